@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_HOST_URL: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_GOODS_PHONE: string
+  readonly VITE_CHAT_SITE: string
+}

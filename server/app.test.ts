@@ -1,0 +1,206 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildApp } from './app'
+import { loadConfig } from './config'
+import { defineController, ok, refuse, withStatus, fail } from './envelope'
+import { DEMO, testApp } from './test-support'
+
+// A controller that exercises the context the real ones get.
+const probe = defineController('Probe', {
+  whoAmI: ({ requireUser }) => ok('ok', { id: requireUser().id }),
+  mine: ({ body, requireUser }) => ok('ok', { id: requireUser(body.user_id).id }),
+  echo: ({ body, query, method }) => ok('ok', { body, query, method }),
+  pending: () => withStatus(300, fail('未支付')),
+  refused: () => refuse('不行', 400),
+  broken: () => {
+    throw new Error('boom at /secret/path')
+  },
+})
+
+let t: Awaited<ReturnType<typeof testApp>>
+beforeAll(async () => {
+  t = await testApp({ controllers: [probe] })
+})
+afterAll(() => t.close())
+
+const LOGIN = '/api/User/login'
+const good = `account=${DEMO.mobile}&password=${DEMO.password}`
+
+describe('routing', () => {
+  it('matches controller and action regardless of letter case', async () => {
+    const spellings = ['/api/Seat/areaSecond', '/api/seat/areaSecond', '/api/SEAT/AREASECOND', '/api/Seat/areasecond']
+    const replies = await Promise.all(spellings.map((url) => t.post(url)))
+    for (const r of replies) expect(r.status).toBe(200)
+    expect(new Set(replies.map((r) => r.raw)).size).toBe(1)
+    expect(replies[0].body.code).toBe(1)
+  })
+
+  it.each([
+    ['POST', '/api/Nothing/index'],
+    ['POST', '/api/Seat/nothing'],
+    ['GET', '/api/Seat'],
+    ['GET', '/api/Seat/areaFirst/extra'],
+    ['GET', '/elsewhere'],
+    ['POST', '/api/Probe/constructor'],
+    ['POST', '/api/Probe/__proto__'],
+  ])('answers %s %s with the 404 envelope', async (method, url) => {
+    const r = await t.call({ method: method as 'GET' | 'POST', url })
+    expect(r.status).toBe(404)
+    expect(r.body).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+})
+
+describe('request bodies', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+  const json = { 'content-type': 'application/json' }
+  it.each([
+    ['JSON object', json, JSON.stringify({ account: DEMO.mobile, password: DEMO.password }), 200, 1, '登录成功'],
+    ['JSON with a numeric account', json, JSON.stringify({ account: Number(DEMO.mobile), password: DEMO.password }), 200, 1, '登录成功'],
+    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify({ account: DEMO.mobile, password: DEMO.password }), 200, 1, '登录成功'],
+    ['form-encoded', form, good, 200, 1, '登录成功'],
+    ['invalid JSON', json, '{"account": ', 400, 0, '请求数据格式错误'],
+    ['a JSON array', json, '[1,2]', 200, 0, '请输入账号和密码'],
+    ['a JSON string', json, '"13800138000"', 200, 0, '请输入账号和密码'],
+    ['JSON null', json, 'null', 200, 0, '请输入账号和密码'],
+    ['an empty body with JSON content type', json, '', 200, 0, '请输入账号和密码'],
+    ['no body and no content type', {}, undefined, 200, 0, '请输入账号和密码'],
+    ['an unknown content type', { 'content-type': 'text/plain' }, good, 200, 0, '请输入账号和密码'],
+    ['a content type that is no media type', { 'content-type': 'Access-Control-Allow-Origin' }, good, 200, 0, '请输入账号和密码'],
+    ['an empty content type', { 'content-type': '' }, good, 200, 0, '请输入账号和密码'],
+    ['fields of the wrong type', json, JSON.stringify({ account: [DEMO.mobile], password: { p: 1 } }), 200, 0, '请输入账号和密码'],
+  ])('login with %s', async (_name, headers, payload, status, code, msg) => {
+    const r = await t.call({ method: 'POST', url: LOGIN, headers, payload })
+    expect(r.status).toBe(status)
+    expect(r.body).toMatchObject({ code, msg })
+    if (code === 0) expect(r.body.data).toBeNull()
+  })
+
+  it.each([
+    ['content-type: Access-Control-Allow-Origin', { 'content-type': 'Access-Control-Allow-Origin' }],
+    ['Content-Type: application/x-www-form-urlencoded', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['Content-Type: application/json', { 'Content-Type': 'application/json' }],
+  ])('answers a GET sent with %s', async (_name, headers) => {
+    const r = await t.call({ method: 'GET', url: '/api/Seat/areaFirst', headers })
+    expect(r.status).toBe(200)
+    expect(r.body.code).toBe(1)
+  })
+
+  it('hands the action the query and a plain object body', async () => {
+    const r = await t.call({ method: 'GET', url: '/api/Probe/echo?page=2&kw=%E9%92%A2', headers: { 'content-type': 'Access-Control-Allow-Origin' } })
+    expect(r.body.data).toEqual({ body: {}, query: { page: '2', kw: '钢' }, method: 'GET' })
+  })
+
+  it('reads the fields of a multipart body as missing for now', async () => {
+    const payload = '--b\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800138000\r\n--b--\r\n'
+    const r = await t.call({ method: 'POST', url: LOGIN, headers: { 'content-type': 'multipart/form-data; boundary=b' }, payload })
+    expect(r.body).toMatchObject({ code: 0, msg: '请输入账号和密码' })
+  })
+
+  it('refuses an oversized body with an envelope', async () => {
+    const r = await t.call({ method: 'POST', url: LOGIN, headers: json, payload: JSON.stringify({ account: 'x'.repeat(2_000_000) }) })
+    expect(r.status).toBe(413)
+    expect(r.body).toEqual({ code: 0, msg: '请求数据过大', data: null })
+  })
+})
+
+describe('action results', () => {
+  it('keeps the HTTP status an action asks for', async () => {
+    expect(await t.post('/api/Probe/pending')).toMatchObject({ status: 300, body: { code: 0, msg: '未支付' } })
+    expect(await t.post('/api/Probe/refused')).toMatchObject({ status: 400, body: { code: 0, msg: '不行', data: null } })
+  })
+
+  it('answers a failing action with an envelope and no trace of the code', async () => {
+    const quiet = vi.spyOn(process.stderr, 'write').mockReturnValue(true)
+    const r = await t.post('/api/Probe/broken')
+    quiet.mockRestore()
+    expect(r.status).toBe(500)
+    expect(r.body).toEqual({ code: 0, msg: '服务器内部错误', data: null })
+    expect(r.raw).not.toMatch(/boom|secret|\.ts/)
+  })
+})
+
+describe('token checks', () => {
+  let token = ''
+  let id = 0
+  beforeAll(async () => {
+    const login = await t.post<{ userinfo: { id: number; token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })
+    token = login.body.data.userinfo.token
+    id = login.body.data.userinfo.id
+  })
+
+  it.each([
+    ['no token', {}, {}, 0, '请先登录'],
+    ['an empty token', { token: '' }, {}, 0, '请先登录'],
+    ['an unknown token', { token: 'f'.repeat(64) }, {}, 0, '请先登录'],
+    ['a valid token', 'valid', {}, 1, 'ok'],
+    ['a valid token naming its own user', 'valid', { user_id: 'self' }, 1, 'ok'],
+    ['a valid token with an empty user_id', 'valid', { user_id: '' }, 1, 'ok'],
+    ['a valid token naming another user', 'valid', { user_id: 999 }, 0, '无权操作'],
+  ])('with %s', async (_name, headers, body, code, msg) => {
+    const h = headers === 'valid' ? { token } : (headers as Record<string, string>)
+    const b = 'user_id' in body && body.user_id === 'self' ? { user_id: String(id) } : body
+    const r = await t.post('/api/Probe/mine', b, h)
+    expect(r.body).toMatchObject({ code, msg })
+    if (code === 1) expect(r.body.data).toEqual({ id })
+  })
+
+  it('stops accepting the token of a closed account', async () => {
+    const other = await testApp({ controllers: [probe] })
+    const login = await other.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })
+    const h = { token: login.body.data.userinfo.token }
+    expect((await other.post('/api/Probe/whoAmI', {}, h)).body.code).toBe(1)
+    other.app.db.prepare('UPDATE users SET closed = 1').run()
+    expect((await other.post('/api/Probe/whoAmI', {}, h)).body).toMatchObject({ code: 0, msg: '请先登录' })
+    await other.close()
+  })
+})
+
+describe('demo outbox', () => {
+  it('is not served outside demo mode', async () => {
+    const prod = await testApp({ demoMode: false })
+    const r = await prod.call({ method: 'GET', url: `/dev/sms?mobile=${DEMO.mobile}` })
+    expect(r.status).toBe(404)
+    expect(r.body).toEqual({ code: 0, msg: '接口不存在', data: null })
+    await prod.close()
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'development' }, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEMO_MODE: '1' }, true],
+    [{ NODE_ENV: 'test', DEMO_MODE: '0' }, false],
+  ])('demo mode for %j is %s', (env, demo) => {
+    expect(loadConfig(env).demoMode).toBe(demo)
+  })
+
+  it('has defaults and reads overrides', () => {
+    expect(loadConfig({})).toMatchObject({
+      host: '127.0.0.1', port: 8080, dbPath: 'data/velmora.db', uploadDir: 'uploads', distDir: 'dist',
+      demoMobile: '13800138000', demoPassword: 'demo1234', smsTtlSeconds: 300, smsIntervalSeconds: 60, reviewDelaySeconds: 5,
+    })
+    expect(loadConfig({ PORT: '9000', SMS_TTL_SECONDS: '10', PORT_: 'x' })).toMatchObject({ port: 9000, smsTtlSeconds: 10 })
+    expect(loadConfig({ PORT: 'eighty' }).port).toBe(8080)
+  })
+})
+
+describe('database file', () => {
+  it('migrates and seeds once across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
+    const dbPath = join(dir, 'nested', 'v.db')
+    try {
+      for (let run = 0; run < 2; run++) {
+        const app = await buildApp({ dbPath, demoMode: false })
+        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 })
+        expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal')
+        await app.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

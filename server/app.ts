@@ -1,0 +1,171 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { userFromToken } from './auth'
+import { loadConfig, type ServerConfig } from './config'
+import { migrate, openDb, type DB } from './db'
+import { registerDevRoutes } from './dev'
+import { fail, Refusal, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
+import { seedUsers } from './seed/users'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: ServerConfig
+  }
+}
+
+export type AppOptions = Partial<ServerConfig> & {
+  /** The clock in ms; tests move it to expire codes. */
+  now?: () => number
+  /** Served beside the controllers found under controllers/ (tests use it for probes). */
+  controllers?: Controller[]
+}
+
+const NOT_FOUND = fail('接口不存在')
+const UPLOAD_LIMIT_BYTES = 10_485_760
+
+let controllersLoaded: Promise<Controller[]> | undefined
+
+/** Every module under controllers/ that default-exports a controller; a new controller is a new file. */
+function loadControllers(): Promise<Controller[]> {
+  controllersLoaded ??= (async () => {
+    const dir = fileURLToPath(new URL('./controllers/', import.meta.url))
+    const files = readdirSync(dir).filter((f) => /^[A-Za-z]\w*\.ts$/.test(f)).sort()
+    const found: Controller[] = []
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Controller }
+      if (mod.default?.actions instanceof Map) found.push(mod.default)
+    }
+    return found
+  })()
+  return controllersLoaded
+}
+
+function isHttpReply(result: ActionResult): result is HttpReply {
+  return 'status' in result && 'body' in result && !('code' in result)
+}
+
+function send(reply: FastifyReply, result: ActionResult): FastifyReply {
+  if (!isHttpReply(result)) return reply.send(result)
+  reply.code(result.status)
+  if (result.contentType) reply.type(result.contentType)
+  return reply.send(result.body)
+}
+
+function plainObject(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+class BadJson extends Error {
+  readonly statusCode = 400
+  readonly code = 'BAD_JSON'
+}
+
+// type/subtype, optionally followed by parameters; anything else is not a media type at all.
+const MEDIA_TYPE = /^[\w!#$%&'*+.^`|~-]+\/[\w!#$%&'*+.^`|~-]+\s*(?:;|$)/
+
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers()
+  // The app sends GETs with a "content-type" of "Access-Control-Allow-Origin"; never refuse them.
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type']
+    if (type !== undefined && !MEDIA_TYPE.test(type)) request.headers['content-type'] = 'application/octet-stream'
+  })
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
+    const source = String(raw)
+    if (source.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(source))
+    } catch {
+      done(new BadJson('bad json'), undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _raw, done) => done(null, {}))
+}
+
+function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+  if (status === 413) return reply.code(413).send(fail('请求数据过大'))
+  if (status < 500) return reply.code(status).send(fail('请求数据格式错误'))
+  process.stderr.write(`internal error: ${error.stack ?? error.message}\n`)
+  return reply.code(500).send(fail('服务器内部错误'))
+}
+
+/** Builds the stand-in API server (database opened, migrated and seeded; controllers routed) without listening. */
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const { now = Date.now, controllers: extra = [], ...overrides } = opts
+  const config: ServerConfig = { ...loadConfig(), ...overrides }
+  const controllers = [...(await loadControllers()), ...extra]
+  const registry = new Map<string, Controller>()
+  for (const c of controllers) {
+    const key = c.name.toLowerCase()
+    if (registry.has(key)) throw new Error(`two controllers named ${key}`)
+    registry.set(key, c)
+  }
+
+  const db = openDb(config.dbPath)
+  try {
+    for (const c of controllers) migrate(db, c.name.toLowerCase(), c.setup.migrations ?? [])
+    await seedUsers(db, config, now())
+    for (const c of controllers) await c.setup.seed?.(db, config)
+    for (const c of controllers) c.setup.warm?.()
+  } catch (error) {
+    db.close()
+    throw error
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.addHook('onClose', async () => db.close())
+
+  // Registered before any route, so that every route (the static files of main.ts too) is compressed.
+  await app.register(compress, { encodings: ['br', 'gzip'] })
+  installBodyParsers(app)
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => errorReply(error, reply))
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND))
+
+  app.all('/api/:controller/:action', async (request: FastifyRequest, reply) => {
+    const params = request.params as { controller: string; action: string }
+    const action = registry.get(params.controller.toLowerCase())?.actions.get(params.action.toLowerCase())
+    if (!action) return reply.code(404).send(NOT_FOUND)
+    const headers = request.headers
+    const ctx: ActionContext = {
+      body: plainObject(request.body),
+      query: plainObject(request.query),
+      headers,
+      method: request.method,
+      db,
+      config,
+      now,
+      request,
+      userFromToken: (token = headers.token) => userFromToken(db, token),
+      requireUser(namedUserId) {
+        const user = userFromToken(db, headers.token)
+        if (!user) throw new Refusal(fail('请先登录'))
+        const named = namedUserId === undefined || namedUserId === null ? '' : String(namedUserId).trim()
+        if (named !== '' && named !== String(user.id)) throw new Refusal(fail('无权操作'))
+        return user
+      },
+    }
+    let result: ActionResult
+    try {
+      result = await action(ctx)
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error
+      result = error.result
+    }
+    return send(reply, result)
+  })
+
+  if (config.demoMode) registerDevRoutes(app, db)
+  return app
+}

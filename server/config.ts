@@ -1,0 +1,53 @@
+/** Settings of the stand-in API server, read from the environment. */
+export interface ServerConfig {
+  host: string
+  port: number
+  dbPath: string
+  uploadDir: string
+  distDir: string
+  demoMobile: string
+  demoPassword: string
+  demoName: string
+  demoScore: number
+  /** Demo mode exposes the SMS outbox at `/dev/sms`. */
+  demoMode: boolean
+  smsTtlSeconds: number
+  smsIntervalSeconds: number
+  reviewDelaySeconds: number
+}
+
+type Env = Record<string, string | undefined>
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
+}
+
+function textOr(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** Reads the settings from `env` (the process environment by default), with defaults. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  return {
+    host: textOr(env.HOST, '127.0.0.1'),
+    port: int(env.PORT, 8080),
+    dbPath: textOr(env.DB_PATH, 'data/velmora.db'),
+    uploadDir: textOr(env.UPLOAD_DIR, 'uploads'),
+    distDir: textOr(env.DIST_DIR, 'dist'),
+    demoMobile: textOr(env.DEMO_MOBILE, '13800138000'),
+    demoPassword: textOr(env.DEMO_PASSWORD, 'demo1234'),
+    demoName: textOr(env.DEMO_NAME, '张师傅'),
+    demoScore: int(env.DEMO_SCORE, 200),
+    demoMode: flag(env.DEMO_MODE, env.NODE_ENV !== 'production'),
+    smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300),
+    smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
+    reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
+  }
+}

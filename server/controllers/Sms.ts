@@ -1,0 +1,65 @@
+import { randomInt } from 'node:crypto'
+import { userByMobile } from '../auth'
+import type { DB } from '../db'
+import { defineController, fail, ok, text } from '../envelope'
+
+export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile'] as const
+export type SmsEvent = (typeof SMS_EVENTS)[number]
+
+/** Mainland mobile numbers. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+// A code dies after this many wrong guesses, so six digits cannot be walked through.
+const MAX_ATTEMPTS = 5
+
+export type SmsCheck = { ok: true } | { ok: false; msg: string }
+
+/**
+ * Checks the latest unused code sent to `mobile` for `event` and consumes it on success.
+ * Wrong codes count against the code; `nowMs` is the caller's clock.
+ */
+export function checkSmsCode(db: DB, mobile: string, event: string, code: string, nowMs: number): SmsCheck {
+  const row = db.prepare(
+    'SELECT id, code, expiretime, attempts FROM sms WHERE mobile = ? AND event = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+  ).get(mobile, event) as { id: number; code: string; expiretime: number; attempts: number } | undefined
+  if (!row || code === '' || row.attempts >= MAX_ATTEMPTS) return { ok: false, msg: '验证码不正确' }
+  if (row.code !== code) {
+    db.prepare('UPDATE sms SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    return { ok: false, msg: '验证码不正确' }
+  }
+  if (Math.floor(nowMs / 1000) > row.expiretime) return { ok: false, msg: '验证码已过期' }
+  const consumed = db.prepare('UPDATE sms SET used = 1 WHERE id = ? AND used = 0').run(row.id)
+  return consumed.changes === 1 ? { ok: true } : { ok: false, msg: '验证码不正确' }
+}
+
+function isEvent(value: string): value is SmsEvent {
+  return (SMS_EVENTS as readonly string[]).includes(value)
+}
+
+export default defineController('Sms', {
+  send({ body, db, config, now }) {
+    const mobile = text(body, 'mobile').trim()
+    const event = text(body, 'event')
+    if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
+    if (!isEvent(event)) return fail('短信类型不正确')
+
+    const registered = userByMobile(db, mobile) !== null
+    if (event === 'register' && registered) return fail('该手机号已注册')
+    if ((event === 'mobilelogin' || event === 'resetpwd') && !registered) return fail('该手机号尚未注册')
+
+    const nowS = Math.floor(now() / 1000)
+    const last = db.prepare('SELECT createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
+      | { createtime: number }
+      | undefined
+    if (last && nowS - last.createtime < config.smsIntervalSeconds) return fail('发送过于频繁，请稍后再试')
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    db.transaction(() => {
+      // Only the newest code of an event stays valid.
+      db.prepare('UPDATE sms SET used = 1 WHERE mobile = ? AND event = ? AND used = 0').run(mobile, event)
+      db.prepare('INSERT INTO sms (mobile, event, code, createtime, expiretime) VALUES (?, ?, ?, ?, ?)')
+        .run(mobile, event, code, nowS, nowS + config.smsTtlSeconds)
+    })()
+    return ok('发送成功', null)
+  },
+})

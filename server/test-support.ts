@@ -1,0 +1,50 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp, type AppOptions } from './app'
+import type { Envelope } from './envelope'
+
+export const DEMO = { mobile: '13800138000', password: 'demo1234', name: '张师傅' }
+
+/** An app on an in-memory database with a clock that the test moves. */
+export async function testApp(opts: AppOptions = {}) {
+  let clock = Date.UTC(2024, 4, 1, 8, 0, 0)
+  const app: FastifyInstance = await buildApp({
+    dbPath: ':memory:',
+    demoMode: true,
+    demoMobile: DEMO.mobile,
+    demoPassword: DEMO.password,
+    demoName: DEMO.name,
+    smsTtlSeconds: 300,
+    smsIntervalSeconds: 60,
+    now: () => clock,
+    ...opts,
+  })
+
+  /** POSTs a JSON body (or none) and returns the status and the parsed envelope. */
+  async function post<T = unknown>(url: string, body?: unknown, headers: Record<string, string> = {}) {
+    return call<T>({ method: 'POST', url, headers, ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }) })
+  }
+
+  async function call<T = unknown>(options: InjectOptions) {
+    const res = await app.inject(options)
+    return { status: res.statusCode, body: res.json() as Envelope<T>, raw: res.body }
+  }
+
+  /** Sends a code and reads it back from the demo outbox. */
+  async function sendCode(mobile: string, event: string): Promise<string> {
+    const sent = await post('/api/Sms/send', { mobile, event })
+    if (sent.body.code !== 1) throw new Error(`send refused: ${sent.body.msg}`)
+    const box = await call<{ event: string; code: string }[]>({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
+    return box.body.data[0].code
+  }
+
+  return {
+    app,
+    post,
+    call,
+    sendCode,
+    advance(seconds: number) {
+      clock += seconds * 1000
+    },
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,46 @@
+import { fireEvent, render } from '@testing-library/vue'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import Dropdown from './dt-dropdown.vue'
+
+describe('dropdown', () => {
+  it.each([
+    [['甲', '乙', '丙'], 1, '乙'],
+    [['甲', '乙', '丙'], '1', '乙'],
+    [['甲', '乙'], 5, ''],
+    [[], 0, ''],
+    [['甲', '乙'], 'x', ''],
+  ])('list %j with current %j shows %j', (list, current, shown) => {
+    const { container } = render(Dropdown, { props: { list, current } })
+    expect(container.querySelector('.text')!.textContent).toBe(shown)
+  })
+
+  it('opens over a full-screen mask, emits the tapped row once and leaves the choice to the page', async () => {
+    const { container, emitted } = render(Dropdown, { props: { list: ['甲', '乙', '丙'], current: 0 } })
+    const list = container.querySelector<HTMLElement>('.list')!
+    const mask = container.querySelector<HTMLElement>('.mask')!
+    expect([list.style.height, mask.classList.contains('active')]).toEqual(['0px', false])
+    await fireEvent.click(container.querySelector('.box')!)
+    expect([list.style.height, mask.classList.contains('active')]).toEqual(['90px', true])
+    await fireEvent.click(container.querySelectorAll('.row')[0])
+    expect(emitted().onClick).toEqual([[0]])
+    expect(list.style.height).toBe('0px')
+    expect(container.querySelector('.text')!.textContent).toBe('甲')
+  })
+
+  it('closes on a tap on the mask, also with an empty list; two boxes open independently', async () => {
+    const Two = defineComponent(() => {
+      const a = ref<string[]>([])
+      return () => h('div', [h(Dropdown, { list: a.value }), h(Dropdown, { list: ['x'] })])
+    })
+    const { container } = render(Two)
+    const [boxA, boxB] = container.querySelectorAll('.box')
+    const [maskA, maskB] = container.querySelectorAll('.mask')
+    await fireEvent.click(boxA)
+    expect([maskA.classList.contains('active'), maskB.classList.contains('active')]).toEqual([true, false])
+    await fireEvent.click(maskA)
+    expect(maskA.classList.contains('active')).toBe(false)
+    await fireEvent.click(boxB)
+    expect(maskB.classList.contains('active')).toBe(true)
+  })
+})

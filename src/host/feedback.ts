@@ -1,0 +1,188 @@
+import { mountOverlay } from './ui/overlay'
+
+export type ToastIcon = 'success' | 'none' | 'error'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to the success mark. */
+  icon?: ToastIcon
+  /** Milliseconds; defaults to 1500. */
+  duration?: number
+  /** Blocks touches on the page while the toast shows. */
+  mask?: boolean
+}
+
+/** A toast with every default filled in: what the implementation is asked to show. */
+export interface ShownToast {
+  title: string
+  icon: ToastIcon
+  duration: number
+  mask: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** Blocks touches on the page while loading. */
+  mask?: boolean
+}
+
+export interface ShownLoading {
+  title: string
+  mask: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ShownModal {
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface Feedback {
+  /** Shows a toast in place of whatever toast or loading indicator is showing. */
+  toast(o: ShownToast): void
+  /** Shows the loading indicator in place of whatever toast is showing. */
+  loading(o: ShownLoading): void
+  /** Closes the toast or loading indicator that is showing. */
+  hide(): void
+  modal(o: ShownModal): Promise<ModalResult>
+  /** The index of the item tapped, or null when cancelled. */
+  actionSheet(o: ActionSheetOptions): Promise<number | null>
+}
+
+export const TOAST_DURATION_MS = 1500
+
+type ToastApi = typeof import('vant/es/toast')
+let toastApi: Promise<ToastApi> | undefined
+// Loaded on first use: the first screen shows no toast. Calls chain on the same promise, so
+// they reach the toast in the order they were made.
+const vantToast = () =>
+  (toastApi ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m))
+
+let modalChain: Promise<unknown> = Promise.resolve()
+
+export const browserFeedback: Feedback = {
+  toast(o) {
+    void vantToast().then((t) =>
+      t.showToast({
+        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+        message: o.title,
+        duration: o.duration,
+        forbidClick: o.mask,
+        wordBreak: 'break-word',
+      }),
+    )
+  },
+  loading(o) {
+    void vantToast().then((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }))
+  },
+  hide() {
+    void vantToast().then((t) => t.closeToast())
+  },
+  modal(o) {
+    // One dialog at a time: the dialog is a single instance, and a second one would silently
+    // take over the first one's answer.
+    const shown = modalChain.then(async () => {
+      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+      return showDialog({
+        title: o.title || undefined,
+        message: o.content,
+        showCancelButton: o.showCancel,
+        cancelButtonText: o.cancelText,
+        confirmButtonText: o.confirmText,
+        cancelButtonColor: o.cancelColor,
+        confirmButtonColor: o.confirmColor,
+        closeOnPopstate: false,
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    })
+    modalChain = shown
+    return shown
+  },
+  async actionSheet(o) {
+    const { default: ActionSheetOverlay } = await import('./ui/ActionSheetOverlay.vue')
+    return mountOverlay<number | null>(ActionSheetOverlay, { items: o.itemList, color: o.itemColor }, null)
+  },
+}
+
+let impl: Feedback = browserFeedback
+/** What the one toast slot holds, as far as the page has asked. */
+let showing: 'toast' | 'loading' | null = null
+
+/** Swap the implementation (tests install doubles). */
+export function setFeedbackImpl(next: Feedback): void {
+  impl = next
+  showing = null
+}
+
+export function showToast(o: ToastOptions): void {
+  showing = 'toast'
+  impl.toast({
+    title: String(o.title ?? ''),
+    icon: o.icon === 'none' || o.icon === 'error' ? o.icon : 'success',
+    duration: typeof o.duration === 'number' && o.duration >= 0 ? o.duration : TOAST_DURATION_MS,
+    mask: o.mask === true,
+  })
+}
+
+/** Closes the toast, or a loading indicator left showing. */
+export function hideToast(): void {
+  if (!showing) return
+  showing = null
+  impl.hide()
+}
+
+export function showLoading(o: LoadingOptions = {}): void {
+  showing = 'loading'
+  impl.loading({ title: String(o.title ?? ''), mask: o.mask === true })
+}
+
+/** Closes the loading indicator only: a toast shown after it stays. */
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = null
+  impl.hide()
+}
+
+export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  return impl.modal({
+    title: o.title ?? '',
+    content: o.content ?? '',
+    showCancel: o.showCancel !== false,
+    cancelText: o.cancelText || '取消',
+    confirmText: o.confirmText || '确定',
+    cancelColor: o.cancelColor,
+    confirmColor: o.confirmColor,
+  })
+}
+
+export function showActionSheet(o: ActionSheetOptions): Promise<number | null> {
+  if (!o.itemList.length) return Promise.resolve(null)
+  return impl.actionSheet({ itemList: o.itemList.map(String), itemColor: o.itemColor })
+}

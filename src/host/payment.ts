@@ -1,0 +1,51 @@
+import { mountOverlay } from './ui/overlay'
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentOptions {
+  provider: PaymentProvider
+  /** What the server handed over for the payment service; the cashier sheet passes it on untouched. */
+  orderInfo: unknown
+  /** Shown as given, e.g. '128.00'. */
+  amount?: string
+  title?: string
+}
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel'
+
+export interface PaymentFailure {
+  errMsg: string
+  reason: 'fail' | 'cancel'
+}
+
+export interface Payment {
+  /** How the user left the payment service. */
+  pay(o: PaymentOptions): Promise<PaymentOutcome>
+}
+
+export const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
+  return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
+}
+
+export const browserPayment: Payment = {
+  async pay(o) {
+    const { default: CashierSheet } = await import('./ui/CashierSheet.vue')
+    return mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
+  },
+}
+
+let impl: Payment = browserPayment
+
+/** Swap the implementation (tests install doubles). */
+export function setPaymentImpl(next: Payment): void {
+  impl = next
+}
+
+/** Resolves when paid; rejects with a `PaymentFailure` on failure or cancel. */
+export async function requestPayment(o: PaymentOptions): Promise<void> {
+  if (!(o.provider in PROVIDER_NAMES)) throw paymentFailure('fail')
+  const outcome = await impl.pay(o)
+  if (outcome !== 'success') throw paymentFailure(outcome)
+}

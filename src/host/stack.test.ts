@@ -1,0 +1,154 @@
+import { defineComponent, h, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { advance, page, pageElement, settle, startApp, tap } from './testing/harness'
+import {
+  onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
+  onSearchInput, onTitleButton,
+} from './lifecycle'
+import { addInterceptor, goBack, hostState, pressBackKey, pushPage, redirectPage, relaunchPage, setLeaveAppHandler, switchTab } from './stack'
+
+const events: string[] = []
+let consumeBack = false
+
+// A page that logs its lifecycle and keeps a counter, standing in for any path it is mounted at.
+function probe(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onPageLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onPageShow(() => events.push(`${name}:show`))
+      onPageReady(() => events.push(`${name}:ready`))
+      onPageHide(() => events.push(`${name}:hide`))
+      onPageUnload(() => events.push(`${name}:unload`))
+      onTitleButton((e) => events.push(`${name}:button:${e.text}`))
+      onSearchInput((e) => events.push(`${name}:input:${e.text}`))
+      onSearchConfirm((e) => events.push(`${name}:confirm:${e.text}`))
+      onPullDown(() => events.push(`${name}:pull`))
+      onBackKey((e) => {
+        events.push(`${name}:back:${e.from}`)
+        return consumeBack
+      })
+      return () => h('button', { onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+vi.mock('./pages', async (original) => {
+  const real = await original<typeof import('./pages')>()
+  return { ...real, loadPageComponent: async (path: string) => probe(path.split('/')[2]) }
+})
+
+async function boot() {
+  events.length = 0
+  consumeBack = false
+  const app = await startApp({ storage: { user_name: '张师傅' } })
+  events.length = 0
+  return app
+}
+
+describe('page stack', () => {
+  it('keeps every page on the stack alive with its state, and closes pages in order on back', async () => {
+    const app = await boot()
+    await pushPage('/pages/company/index?id=7&name=%E9%92%A2')
+    await settle()
+    await tap(page().getByText('company 0'))
+    await pushPage('/pages/resume/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/home/index', '/pages/company/index?id=7&name=%E9%92%A2', '/pages/resume/index'])
+    await goBack()
+    await settle()
+    expect(page().getByText('company 1')).toBeTruthy()
+    expect(events).toEqual([
+      'home:hide', 'company:load:{"id":"7","name":"钢"}', 'company:show', 'company:ready',
+      'company:hide', 'resume:load:{}', 'resume:show', 'resume:ready',
+      'resume:back:code', 'resume:unload', 'company:show',
+    ])
+  })
+
+  it('switchTab closes the pages above and keeps tab pages alive; relaunch closes them too', async () => {
+    const app = await boot()
+    await tap(page().getByText('home 0'))
+    await switchTab('/pages/work/index')
+    await pushPage('/pages/company/index')
+    await switchTab('/pages/home/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/home/index'])
+    expect(page().getByText('home 1')).toBeTruthy()
+    expect(events).toContain('company:unload')
+    expect(events).not.toContain('home:unload')
+    await relaunchPage('/pages/my/index')
+    await settle()
+    expect(events).toEqual(expect.arrayContaining(['home:unload', 'work:unload']))
+    expect(hostState.tabs.map((t) => t.path)).toEqual(['/pages/my/index'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    const app = await boot()
+    await pushPage('/pages/company/index')
+    await redirectPage('/pages/resume/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/home/index', '/pages/resume/index'])
+    expect(events).toContain('company:unload')
+  })
+
+  it('shows interceptors pushes and page-asked tab switches only', async () => {
+    await boot()
+    const seen: string[] = []
+    addInterceptor('push', (u) => (seen.push(`push ${u}`), true))
+    addInterceptor('switchTab', (u) => (seen.push(`tab ${u}`), true))
+    await pushPage('/pages/company/index')
+    await redirectPage('/pages/resume/index')
+    await goBack()
+    await switchTab('/pages/work/index')
+    await relaunchPage('/pages/home/index')
+    await settle()
+    await tap(pageElement().ownerDocument.querySelector('nav.tab-bar button:nth-child(5)')!)
+    expect(seen).toEqual(['push /pages/company/index', 'tab /pages/work/index'])
+    expect(hostState.stack.map((p) => p.path)).toEqual(['/pages/my/index'])
+  })
+
+  it('hands the back key to the page, which may consume it; alone on the stack it leaves the app', async () => {
+    await boot()
+    const left = vi.fn()
+    setLeaveAppHandler(left)
+    await pushPage('/pages/company/index')
+    consumeBack = true
+    expect(await pressBackKey()).toBe('consumed')
+    consumeBack = false
+    expect(await pressBackKey()).toBe('closed')
+    expect(await pressBackKey()).toBe('left')
+    expect(left).toHaveBeenCalledOnce()
+    expect(events.filter((e) => e.includes(':back:'))).toEqual(['company:back:user', 'company:back:user', 'home:back:user'])
+  })
+
+  it('runs title-bar, search and pull-down handlers only where the page table gives them', async () => {
+    await boot()
+    await tap(page().getByText('搜索'))
+    expect(events).toEqual(['home:button:搜索'])
+    await pushPage('/pages/search/search')
+    await settle()
+    const input = page().getByPlaceholderText('请输入搜索名称')
+    await (await import('@testing-library/vue')).fireEvent.update(input, '钢板')
+    await (await import('@testing-library/vue')).fireEvent.keyDown(input, { key: 'Enter' })
+    expect(events).toEqual(expect.arrayContaining(['search:input:钢板', 'search:confirm:钢板']))
+    // The job-post page has no button, search input or pull-down in the table.
+    await pushPage('/pages/introduction/index')
+    await settle()
+    const { dispatchTitleButton, dispatchSearch, dispatchPullDown, topPage } = await import('./stack')
+    const top = topPage()!
+    events.length = 0
+    dispatchTitleButton(top, 0)
+    dispatchSearch(top, 'searchConfirm', 'x')
+    dispatchPullDown(top)
+    expect(events).toEqual([])
+    expect(top.refreshing).toBe(false)
+  })
+
+  it('shows the top page again when the app returns to the foreground', async () => {
+    const app = await boot()
+    app.devices.runtime.fireAppHide()
+    app.devices.runtime.fireAppShow()
+    await advance(0)
+    expect(events).toEqual(['home:hide', 'home:show'])
+  })
+})

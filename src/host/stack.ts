@@ -1,0 +1,332 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { findPage, isTabPath, loadPageComponent, type PageConfig } from './pages'
+
+export type Query = Record<string, string>
+
+export type HookKind =
+  | 'load' | 'show' | 'ready' | 'hide' | 'unload'
+  | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backKey'
+  | 'titleButton' | 'searchInput' | 'searchConfirm'
+
+export interface BackKeyEvent { from: 'user' | 'code' }
+export interface TitleButtonEvent { index: number; text: string }
+export interface SearchInputEvent { text: string }
+export interface PageScrollEvent { scrollTop: number }
+
+type Handler = (arg: never) => unknown
+
+export interface PageInstance {
+  id: number
+  url: string
+  path: string
+  query: Query
+  config: PageConfig
+  component: Component
+  hooks: Record<HookKind, Handler[]>
+  loaded: boolean
+  ready: boolean
+  visible: boolean
+  refreshing: boolean
+  scrollTop: number
+  /** Whatever the page chose to share with the pages above it. */
+  exposed: Record<string, unknown>
+  closed: boolean
+}
+
+export type NavKind = 'push' | 'switchTab'
+export type Interceptor = (url: string) => boolean
+
+interface HostState {
+  stack: PageInstance[]
+  /** Tab pages stay alive under the tab bar even when not on the stack. */
+  tabs: PageInstance[]
+}
+
+export const hostState = reactive<HostState>({ stack: [], tabs: [] })
+
+const interceptors: Record<NavKind, Interceptor[]> = { push: [], switchTab: [] }
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let leaveApp: () => void = () => {}
+
+export function addInterceptor(kind: NavKind, fn: Interceptor): () => void {
+  interceptors[kind].push(fn)
+  return () => {
+    interceptors[kind] = interceptors[kind].filter((f) => f !== fn)
+  }
+}
+
+export function setLeaveAppHandler(fn: () => void): void {
+  leaveApp = fn
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const i = url.indexOf('?')
+  const path = i < 0 ? url : url.slice(0, i)
+  const query: Query = {}
+  if (i >= 0) new URLSearchParams(url.slice(i + 1)).forEach((v, k) => (query[k] = v))
+  return { path, query }
+}
+
+function emptyHooks(): Record<HookKind, Handler[]> {
+  return {
+    load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [],
+    pageScroll: [], backKey: [], titleButton: [], searchInput: [], searchConfirm: [],
+  }
+}
+
+/** Runs a page's handlers of one kind; true when one of them consumed the event. */
+export function fire(inst: PageInstance | undefined, kind: HookKind, arg?: unknown): boolean {
+  if (!inst || inst.closed) return false
+  let consumed = false
+  for (const h of [...inst.hooks[kind]]) {
+    try {
+      if ((h as (a: unknown) => unknown)(arg) === true) consumed = true
+    } catch (e) {
+      console.error(`[page ${inst.path}] ${kind} handler failed`, e)
+    }
+  }
+  return consumed
+}
+
+export function topPage(): PageInstance | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function create(url: string): Promise<PageInstance | undefined> {
+  const { path, query } = parseUrl(url)
+  const config = findPage(path)
+  if (!config) {
+    console.warn(`[host] no page at ${path}`)
+    return undefined
+  }
+  const component = markRaw(await loadPageComponent(path))
+  return reactive({
+    id: nextId++, url, path, query, config, component, hooks: markRaw(emptyHooks()),
+    loaded: false, ready: false, visible: false, refreshing: false, scrollTop: 0, exposed: {}, closed: false,
+  }) as PageInstance
+}
+
+function hide(inst: PageInstance | undefined): void {
+  if (!inst || !inst.visible) return
+  inst.visible = false
+  if (inst.loaded) fire(inst, 'hide')
+}
+
+/** Shows the top page; its show handler runs now if it has loaded, else right after its load. */
+function reveal(): void {
+  const top = topPage()
+  if (!top || top.visible) return
+  top.visible = true
+  if (top.loaded) fire(top, 'show')
+}
+
+function close(inst: PageInstance): void {
+  if (inst.closed) return
+  inst.visible = false
+  if (inst.loaded) fire(inst, 'unload')
+  inst.closed = true
+  hostState.tabs = hostState.tabs.filter((t) => t !== inst)
+}
+
+function closeAbove(keep: number): void {
+  const gone = hostState.stack.slice(keep).reverse()
+  hostState.stack = hostState.stack.slice(0, keep)
+  for (const p of gone) if (!p.config.tab) close(p)
+}
+
+function allows(kind: NavKind, url: string): boolean {
+  return interceptors[kind].every((fn) => fn(url) !== false)
+}
+
+/** Opens a page on top of the stack; the pages beneath stay alive. */
+export function pushPage(url: string): Promise<void> {
+  if (!allows('push', url)) return Promise.resolve()
+  return serial(async () => {
+    if (isTabPath(parseUrl(url).path)) {
+      console.warn(`[host] ${url} is a tab page; use switchTab`)
+      return
+    }
+    const inst = await create(url)
+    if (!inst) return
+    hide(topPage())
+    hostState.stack = [...hostState.stack, inst]
+    reveal()
+  })
+}
+
+/** Replaces the top page. */
+export function redirectPage(url: string): Promise<void> {
+  return serial(async () => {
+    const { path } = parseUrl(url)
+    if (isTabPath(path)) return showTab(url)
+    const inst = await create(url)
+    if (!inst) return
+    const top = topPage()
+    hostState.stack = [...hostState.stack.slice(0, -1), inst]
+    if (top && !top.config.tab) close(top)
+    else hide(top)
+    reveal()
+  })
+}
+
+/** Clears the stack, tab pages included, and opens one page. */
+export function relaunchPage(url: string): Promise<void> {
+  return serial(async () => {
+    const inst = await create(url)
+    if (!inst) return
+    const all = [...hostState.stack].reverse()
+    for (const t of hostState.tabs) if (!all.includes(t)) all.push(t)
+    hostState.stack = []
+    for (const p of all) close(p)
+    hostState.tabs = inst.config.tab ? [inst] : []
+    hostState.stack = [inst]
+    reveal()
+  })
+}
+
+async function showTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!isTabPath(path)) {
+    console.warn(`[host] ${url} is not a tab page`)
+    return
+  }
+  let tab = hostState.tabs.find((t) => t.path === path)
+  if (!tab) {
+    const created = await create(path)
+    if (!created) return
+    tab = created
+    hostState.tabs = [...hostState.tabs, tab]
+  }
+  const top = topPage()
+  if (top === tab) return
+  hide(top)
+  const leaving = hostState.stack.filter((p) => p !== tab).reverse()
+  hostState.stack = [tab]
+  for (const p of leaving) if (!p.config.tab) close(p)
+  reveal()
+}
+
+/** A tab switch asked for by a page; the interceptors see it. */
+export function switchTab(url: string): Promise<void> {
+  if (!allows('switchTab', url)) return Promise.resolve()
+  return serial(() => showTab(url))
+}
+
+/** A tap on the tab bar itself passes no interceptor. */
+export function tapTab(path: string): Promise<void> {
+  return serial(() => showTab(path))
+}
+
+export type BackOutcome = 'consumed' | 'closed' | 'left' | 'none'
+
+function backNow(delta: number, from: BackKeyEvent['from']): BackOutcome {
+  const top = topPage()
+  if (!top) return 'none'
+  if (fire(top, 'backKey', { from } satisfies BackKeyEvent)) return 'consumed'
+  const depth = hostState.stack.length
+  if (depth <= 1) {
+    if (from === 'user') {
+      leaveApp()
+      return 'left'
+    }
+    return 'none'
+  }
+  closeAbove(Math.max(1, depth - Math.max(1, Math.floor(delta) || 1)))
+  reveal()
+  return 'closed'
+}
+
+/** Goes back by a count of pages, as a page's own call. */
+export function goBack(delta = 1): Promise<void> {
+  return serial(async () => void backNow(delta, 'code'))
+}
+
+/** The device back key (the browser's back button, or the title bar's back arrow). */
+export function pressBackKey(): Promise<BackOutcome> {
+  return serial(async () => backNow(1, 'user'))
+}
+
+/** Resolves once every navigation asked for so far has finished. */
+export function navigationSettled(): Promise<void> {
+  return serial(async () => undefined)
+}
+
+/** Called by the page frame once the page's setup has registered its handlers. */
+export function pageLoaded(inst: PageInstance): void {
+  if (inst.loaded || inst.closed) return
+  inst.loaded = true
+  fire(inst, 'load', { ...inst.query })
+  if (inst.visible) fire(inst, 'show')
+}
+
+export function pageDisplayed(inst: PageInstance): void {
+  if (inst.ready || inst.closed || !inst.loaded) return
+  inst.ready = true
+  fire(inst, 'ready')
+}
+
+/** The app came back to the foreground or went to the background. */
+export function appVisibility(shown: boolean): void {
+  const top = topPage()
+  if (top?.loaded) fire(top, shown ? 'show' : 'hide')
+}
+
+export function dispatchTitleButton(inst: PageInstance, index: number): void {
+  const b = inst.config.buttons?.[index]
+  if (b) fire(inst, 'titleButton', { index, text: b.text } satisfies TitleButtonEvent)
+}
+
+export function dispatchSearch(inst: PageInstance, kind: 'searchInput' | 'searchConfirm', text: string): void {
+  if (inst.config.searchInput !== undefined) fire(inst, kind, { text } satisfies SearchInputEvent)
+}
+
+export function dispatchPullDown(inst: PageInstance): void {
+  if (!inst.config.pullDown) {
+    inst.refreshing = false
+    return
+  }
+  inst.refreshing = true
+  fire(inst, 'pullDown')
+}
+
+/** The pages on the stack, bottom first. */
+export function getStackPages(): { path: string; query: Query; exposed: Record<string, unknown> }[] {
+  return hostState.stack.map((p) => ({ path: p.path, query: { ...p.query }, exposed: p.exposed }))
+}
+
+/** Drops every page and handler; tests start each case from nothing. */
+export function resetHost(): void {
+  for (const p of [...hostState.stack, ...hostState.tabs]) p.closed = true
+  hostState.stack = []
+  hostState.tabs = []
+  interceptors.push = []
+  interceptors.switchTab = []
+  queue = Promise.resolve()
+  leaveApp = () => {}
+}
+
+// Events between pages, e.g. a form telling the list beneath it to reload.
+const bus = new Map<string, Set<(payload: unknown) => void>>()
+
+export function emitEvent(name: string, payload?: unknown): void {
+  for (const fn of [...(bus.get(name) ?? [])]) {
+    try {
+      fn(payload)
+    } catch (e) {
+      console.error(`[event ${name}] handler failed`, e)
+    }
+  }
+}
+
+export function onEvent(name: string, fn: (payload: unknown) => void): () => void {
+  if (!bus.has(name)) bus.set(name, new Set())
+  bus.get(name)!.add(fn)
+  return () => void bus.get(name)?.delete(fn)
+}

@@ -1,0 +1,74 @@
+/** Synchronous key-value store; values are kept as JSON so numbers and objects read back as such. */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+function memoryBackend(): StorageBackend {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  }
+}
+
+function browserBackend(): StorageBackend {
+  try {
+    const ls = window.localStorage
+    ls.getItem('')
+    return ls
+  } catch {
+    // Private mode or storage switched off: keep the session working in memory.
+    return memoryBackend()
+  }
+}
+
+let backend: StorageBackend | undefined
+
+function store(): StorageBackend {
+  backend ??= browserBackend()
+  return backend
+}
+
+export function setStorageImpl(next: StorageBackend): void {
+  backend = next
+}
+
+export function createMemoryStorage(initial: Record<string, unknown> = {}): StorageBackend {
+  const b = memoryBackend()
+  for (const [k, v] of Object.entries(initial)) b.setItem(k, JSON.stringify(v))
+  return b
+}
+
+/** A key that is not stored reads as the empty text. */
+export function getStorage<T = unknown>(key: string): T | '' {
+  const raw = store().getItem(key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
+
+/** Reads a key as text, the way request fields use it. */
+export function getStorageText(key: string): string {
+  const v = getStorage(key)
+  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v)
+}
+
+export function setStorage(key: string, value: unknown): void {
+  store().setItem(key, JSON.stringify(value === undefined ? '' : value))
+}
+
+export function removeStorage(key: string): void {
+  store().removeItem(key)
+}
+
+export function clearStorage(): void {
+  store().clear()
+}

@@ -1,0 +1,104 @@
+import { fireEvent, within } from '@testing-library/vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import { vi } from 'vitest'
+import App from '../../App.vue'
+import Dropdown from '../../components/dt-dropdown/dt-dropdown.vue'
+import { installLoginGuard } from '../../shell/guard'
+import { $http } from '../../shell/request'
+import { setHttpImpl } from '../http'
+import { hostState, navigationSettled, resetHost, topPage } from '../stack'
+import { createMemoryStorage, getStorage, setStorageImpl } from '../storage'
+import { createFakeApi, type FakeApi } from './fakeApi'
+import { installDeviceDoubles, restoreDeviceImpls } from './index'
+
+export interface StartOptions {
+  storage?: Record<string, unknown>
+  api?: FakeApi
+  /** Open this page right after start-up instead of waiting for the home tab. */
+  skipStartup?: boolean
+}
+
+let mounted: { app: VueApp; el: HTMLElement } | undefined
+
+/** Lets pending navigations, page chunks and promise callbacks run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await vi.dynamicImportSettled()
+    await navigationSettled()
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+/** Moves the fake clock on and lets everything it set off finish. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** The element of the page on top of the stack. */
+export function pageElement(): HTMLElement {
+  const top = topPage()
+  const all = [...document.querySelectorAll<HTMLElement>('section.page')].filter((el) => el.style.display !== 'none')
+  const el = all.find((e) => e.dataset.path === top?.path) ?? all[all.length - 1]
+  if (!el) throw new Error('no page is showing')
+  return el
+}
+
+/** Queries scoped to the page on top. */
+export function page() {
+  return within(pageElement())
+}
+
+export async function tap(el: Element): Promise<void> {
+  await fireEvent.click(el)
+  await settle()
+}
+
+export async function tapText(text: string | RegExp): Promise<void> {
+  await tap(page().getByText(text))
+}
+
+export async function typeInto(el: Element, value: string): Promise<void> {
+  await fireEvent.update(el, value)
+  await settle()
+}
+
+/** Mounts the whole app (host, shell, pages) with a fake API, memory storage, device doubles and fake timers. */
+export async function startApp(opts: StartOptions = {}) {
+  stopApp()
+  vi.useFakeTimers()
+  resetHost()
+  setStorageImpl(createMemoryStorage(opts.storage))
+  const api = opts.api ?? createFakeApi()
+  setHttpImpl(api.impl)
+  const devices = installDeviceDoubles()
+  installLoginGuard()
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const app = createApp(App)
+  app.config.globalProperties.$http = $http
+  app.component('dropdown', Dropdown)
+  app.mount(el)
+  mounted = { app, el }
+  await settle()
+  if (!opts.skipStartup) await advance(300)
+  return {
+    api,
+    devices,
+    path: () => topPage()?.path,
+    stack: () => hostState.stack.map((p) => p.url),
+    storage: (key: string) => getStorage(key),
+  }
+}
+
+export function stopApp(): void {
+  if (!mounted) return
+  mounted.app.unmount()
+  mounted.el.remove()
+  mounted = undefined
+  resetHost()
+  restoreDeviceImpls()
+  vi.useRealTimers()
+}

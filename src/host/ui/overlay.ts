@@ -1,0 +1,35 @@
+import { createApp, type Component } from 'vue'
+
+const live = new Set<() => void>()
+
+/**
+ * Mounts an overlay component in a small app of its own under `body`. The component emits
+ * `done` with its answer as soon as the user decides, and `closed` once its leave animation
+ * has run, which is when it is taken down.
+ */
+export function mountOverlay<R>(component: Component, props: Record<string, unknown>, fallback: R): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    let answered = false
+    const answer = (r: R) => {
+      if (answered) return
+      answered = true
+      resolve(r)
+    }
+    const dispose = () => {
+      if (!live.delete(dispose)) return
+      app.unmount()
+      el.remove()
+      answer(fallback)
+    }
+    const app = createApp(component, { ...props, onDone: answer, onClosed: dispose })
+    live.add(dispose)
+    app.mount(el)
+  })
+}
+
+/** Takes every open overlay down at once; unanswered ones settle with their fallback. */
+export function disposeOverlays(): void {
+  for (const dispose of [...live]) dispose()
+}

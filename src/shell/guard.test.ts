@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { settle, startApp } from '../host/testing/harness'
+import { pushPage, switchTab } from '../host'
+
+describe('login guard', () => {
+  it.each([
+    // [stored user_name, url, where the push ends]
+    ['', '/pages/introduction/index?id=9', '/pages/login/index'],
+    ['', '/pages/register/index', '/pages/register/index'],
+    ['', '/pages/newPassWord/index', '/pages/newPassWord/index'],
+    ['', '/pages/home/index?x=1', '/pages/login/index'],
+    ['', '/pages/Register/index', '/pages/login/index'],
+    ['', 'pages/register/index', '/pages/login/index'],
+    ['', '/pages/register/index/', '/pages/login/index'],
+    ['', '/pages/search/search', '/pages/login/index'],
+    ['张师傅', '/pages/introduction/index?id=9', '/pages/introduction/index'],
+    [null, '/pages/search/search', '/pages/login/index'],
+  ])('user_name %j, push %s ends on %s', async (name, url, path) => {
+    const app = await startApp({ storage: name === null ? {} : { user_name: name, token: 'kept', user_id: 3 } })
+    await pushPage(url)
+    await settle()
+    expect(app.path()).toBe(path)
+    if (path === '/pages/login/index') {
+      expect(app.stack()).toEqual(['/pages/login/index'])
+      expect(app.devices.feedback.toasts).toEqual([])
+    }
+  })
+
+  it('sends two quick refused pushes to the login page twice and opens nothing else', async () => {
+    const app = await startApp()
+    void pushPage('/pages/resume/index')
+    void pushPage('/pages/company/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/login/index'])
+    expect(app.api.log).toEqual([])
+  })
+
+  it('lets tab switches to open tabs go on and refuses the others when logged out', async () => {
+    const app = await startApp()
+    await switchTab('/pages/work/index')
+    await settle()
+    expect(app.path()).toBe('/pages/work/index')
+    await switchTab('/pages/my/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/login/index'])
+  })
+
+  it('lets the tab bar reach guarded tabs without a login', async () => {
+    const app = await startApp()
+    const tab = [...document.querySelectorAll('nav.tab-bar button')].find((b) => b.textContent?.includes('会员中心'))!
+    ;(tab as HTMLElement).click()
+    await settle()
+    expect(app.path()).toBe('/pages/my/index')
+  })
+})

@@ -1,0 +1,86 @@
+import { settings } from '../app.config'
+import { getStorageText, hideLoading, request, showLoading, type Headers } from '../host'
+
+/** The reply envelope of every API call. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T | null
+}
+
+export interface ApiReply<T = unknown> {
+  status: number
+  body: Envelope<T>
+}
+
+export interface ApiOptions {
+  /** Absent: GET. */
+  method?: 'POST' | 'GET' | 'post' | 'get'
+  /** Object body (or GET query); absent sends no body. */
+  body?: Record<string, unknown>
+  /** Send the body form-encoded. */
+  form?: boolean
+  header?: Headers
+  /** Add the stored `token` header. */
+  auth?: boolean
+}
+
+/** Full URL of a server path such as `/api/User/login`. */
+export function apiUrl(path: string): string {
+  return settings.apiBase.replace(/\/+$/, '') + path
+}
+
+function asEnvelope<T>(data: unknown): Envelope<T> {
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const d = data as Partial<Envelope<T>>
+    return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
+  }
+  return { code: 0, msg: typeof data === 'string' ? data : '', data: null }
+}
+
+/**
+ * One call to the API server. Resolves with the HTTP status and the envelope whatever the status;
+ * resolves null when no answer came (network failure or time-out), so the page stays as it was.
+ */
+export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}): Promise<ApiReply<T> | null> {
+  const header: Headers = { ...(opts.header ?? {}) }
+  if (opts.form) header['Content-Type'] = 'application/x-www-form-urlencoded'
+  if (opts.auth) header.token = getStorageText('token')
+  try {
+    const res = await request({ url: apiUrl(path), method: opts.method ?? 'GET', header, data: opts.body })
+    return { status: res.statusCode, body: asEnvelope<T>(res.data) }
+  } catch {
+    return null
+  }
+}
+
+/** `code` compared by value: 1 and "1" alike. */
+export function isSuccess(code: unknown): boolean {
+  return code == 1 // eslint-disable-line eqeqeq
+}
+
+export function isFailure(code: unknown): boolean {
+  return code == 0 && code !== '' && code !== null // eslint-disable-line eqeqeq
+}
+
+/** The stored `user_id`, or the empty text. */
+export function userId(): string {
+  return getStorageText('user_id')
+}
+
+/**
+ * The shared request function of pages: shows "获取数据中" with a mask, resolves with the reply
+ * body whatever the status, rejects when no answer comes; the indicator is gone before the caller resumes.
+ */
+export async function $http(path: string, method = 'post', data: Record<string, unknown> = {}): Promise<unknown> {
+  showLoading({ title: '获取数据中', mask: true })
+  const url = settings.apiBase.replace(/\/+$/, '') + '/api/' + path.replace(/^\/+/, '')
+  try {
+    const res = await request({ url, method, data })
+    hideLoading()
+    return res.data
+  } catch (e) {
+    hideLoading()
+    throw e
+  }
+}
