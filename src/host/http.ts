@@ -1,4 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '../app.config'
+import { resolveLocalFile } from './media'
 
 export type Headers = Record<string, string>
 
@@ -108,7 +109,8 @@ function readHeaders(h: globalThis.Headers): Headers {
   return out
 }
 
-let localFiles: (path: string) => Blob | undefined = () => undefined
+// Chosen pictures live in memory under local paths; uploads find them here.
+let localFiles: (path: string) => Blob | undefined = resolveLocalFile
 
 /** Lets the picture chooser hand its files to uploads by path. */
 export function setLocalFileResolver(resolve: (path: string) => Blob | undefined): void {

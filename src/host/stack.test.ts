@@ -10,7 +10,7 @@ import { addInterceptor, goBack, hostState, pressBackKey, pushPage, redirectPage
 const events: string[] = []
 let consumeBack = false
 
-// A page that logs its lifecycle and keeps a counter, standing in for any path it is mounted at.
+// A page that logs its lifecycle and keeps a counter, standing in for any path but the start-up pages.
 function probe(name: string) {
   return defineComponent({
     setup() {
@@ -35,7 +35,11 @@ function probe(name: string) {
 
 vi.mock('./pages', async (original) => {
   const real = await original<typeof import('./pages')>()
-  return { ...real, loadPageComponent: async (path: string) => probe(path.split('/')[2]) }
+  return {
+    ...real,
+    loadPageComponent: async (path: string) =>
+      path.startsWith('/pages/once') ? real.loadPageComponent(path) : probe(path.split('/')[2]),
+  }
 })
 
 async function boot() {

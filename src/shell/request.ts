@@ -56,11 +56,11 @@ export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}):
 
 /** `code` compared by value: 1 and "1" alike. */
 export function isSuccess(code: unknown): boolean {
-  return code == 1 // eslint-disable-line eqeqeq
+  return code == 1
 }
 
 export function isFailure(code: unknown): boolean {
-  return code == 0 && code !== '' && code !== null // eslint-disable-line eqeqeq
+  return code == 0 && code !== '' && code !== null
 }
 
 /** The stored `user_id`, or the empty text. */

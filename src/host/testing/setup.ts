@@ -1,4 +1,4 @@
 import { afterEach } from 'vitest'
-import { stopApp } from './harness'
 
-afterEach(() => stopApp())
+// Imported late so that a test file's module mocks apply to the host it stops.
+afterEach(async () => (await import('./harness')).stopApp())

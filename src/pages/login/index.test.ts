@@ -1,7 +1,7 @@
-import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../host/testing/harness'
+import { fireEvent, within } from '@testing-library/vue'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
 import { relaunchPage } from '../../host'
 
 const userinfo = { id: 42, username: '张师傅', avatar: 'https://img.example/a.png', token: 't0ken' }
@@ -13,15 +13,18 @@ async function openLogin(storage: Record<string, unknown> = {}) {
   return app
 }
 
+// Both tabs stay rendered side by side, so each query names its tab's pane.
+const pane = (i: 0 | 1) => within(pageElement().querySelectorAll<HTMLElement>('.pane')[i])
+
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon ?? 'success'])
 
 describe('password login', () => {
   it('sends the typed fields, writes the login record and relaunches the home tab', async () => {
     const app = await openLogin()
     app.api.reply('/api/User/login', envelope(1, '登录成功', { userinfo }))
-    await typeInto(page().getByPlaceholderText('请输入手机号'), '13800138000')
-    await typeInto(page().getByPlaceholderText('请输入账号密码'), 'demo1234')
-    await tapText('登录')
+    await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
+    await typeInto(pane(0).getByPlaceholderText('请输入账号密码'), 'demo1234')
+    await tap(pane(0).getByText('登录'))
     expect(app.api.sent('/api/User/login')[0]).toMatchObject({ method: 'POST', data: { account: '13800138000', password: 'demo1234' } })
     expect(app.api.sent('/api/User/login')[0].header.token).toBeUndefined()
     expect(['username', 'user_id', 'avatar', 'token', 'user_name'].map(app.storage)).toEqual(['13800138000', 42, userinfo.avatar, 't0ken', '张师傅'])
@@ -32,19 +35,19 @@ describe('password login', () => {
   it('shows a refusal without the success mark, keeps the fields and stores nothing', async () => {
     const app = await openLogin()
     app.api.reply('/api/User/login', envelope(0, '账号或密码错误'))
-    await typeInto(page().getByPlaceholderText('请输入手机号'), '13800138000')
-    await tapText('登录')
+    await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
+    await tap(pane(0).getByText('登录'))
     expect(toasts(app).at(-1)).toEqual(['请输入账号密码', 'none'])
     expect(toasts(app).some(([, icon]) => icon === 'success')).toBe(false)
     expect(app.storage('user_name')).toBe('')
-    expect((page().getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800138000')
+    expect((pane(0).getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800138000')
     expect(app.path()).toBe('/pages/login/index')
   })
 
   it('sends empty fields as they are and limits what can be typed', async () => {
     const app = await openLogin()
     app.api.reply('/api/User/login', envelope(0, '请输入账号和密码'))
-    await tapText('登录')
+    await tap(pane(0).getByText('登录'))
     expect(app.api.sent('/api/User/login')[0].data).toEqual({ account: '', password: '' })
     const limits = [['请输入手机号', '11'], ['请输入账号密码', '16'], ['验证码', '6']]
     for (const [placeholder, max] of limits) expect(page().getAllByPlaceholderText(placeholder)[0].getAttribute('maxlength')).toBe(max)
@@ -53,20 +56,20 @@ describe('password login', () => {
 
   it('shows the password when the eye is tapped', async () => {
     await openLogin()
-    const field = page().getByPlaceholderText('请输入账号密码') as HTMLInputElement
+    const field = pane(0).getByPlaceholderText('请输入账号密码') as HTMLInputElement
     expect(field.type).toBe('password')
-    await fireEvent.click(page().getByAltText('显示密码'))
+    await fireEvent.click(pane(0).getByAltText('显示密码'))
     expect(field.type).toBe('text')
   })
 
   it('leaves the page as it was when the network fails', async () => {
     const app = await openLogin()
     app.api.failNetwork('/api/User/login')
-    await typeInto(page().getByPlaceholderText('请输入账号密码'), 'secret')
-    await tapText('登录')
+    await typeInto(pane(0).getByPlaceholderText('请输入账号密码'), 'secret')
+    await tap(pane(0).getByText('登录'))
     expect(app.devices.feedback.toasts).toEqual([])
     expect(app.path()).toBe('/pages/login/index')
-    expect((page().getByPlaceholderText('请输入账号密码') as HTMLInputElement).value).toBe('secret')
+    expect((pane(0).getByPlaceholderText('请输入账号密码') as HTMLInputElement).value).toBe('secret')
   })
 
   it.each([
@@ -74,7 +77,7 @@ describe('password login', () => {
     ['立即注册', '/pages/register/index'],
   ])('"%s" opens %s without a login', async (text, path) => {
     const app = await openLogin()
-    await tapText(text)
+    await tap(pane(0).getByText(text))
     expect(app.path()).toBe(path)
   })
 })
