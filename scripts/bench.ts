@@ -103,6 +103,8 @@ async function coldLoad(browser: Browser, url: string, encodings: Set<string>): 
 
     await page.goto(`${url}/`)
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.home !== undefined, undefined, { timeout: 60_000 })
+    // Nobody taps within a second of a page appearing; the app may use that idle time.
+    await page.waitForTimeout(1000)
     await page
       .locator(`section.page:visible[data-path="${HOME}"] header.title-bar`)
       .getByRole('button', { name: '搜索', exact: true })

@@ -3,6 +3,7 @@ import { installLoginGuard } from './shell/guard'
 import { createApp, defineAsyncComponent } from 'vue'
 import { $http } from './shell/request'
 import App from './App.vue'
+import { getStackPages, isTabPath, pushPage, redirectPage, relaunchPage, switchTab } from './host'
 
 installLoginGuard()
 
@@ -11,3 +12,8 @@ app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
 app.component('dropdown', defineAsyncComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
+
+// Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle.
+Object.defineProperty(window, '__host', {
+  value: Object.freeze({ pushPage, redirectPage, relaunchPage, switchTab, getStackPages, isTabPath }),
+})

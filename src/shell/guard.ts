@@ -1,4 +1,4 @@
-import { addInterceptor, getStorage, relaunchPage } from '../host'
+import { addInterceptor, getStorage, prefetchPage, relaunchPage } from '../host'
 
 /** Pages that open without a login, compared as whole strings. */
 export const OPEN_PAGES: readonly string[] = [
@@ -32,4 +32,9 @@ export function installLoginGuard(): () => void {
     offPush()
     offTab()
   }
+}
+
+/** A logged-out user's first guarded tap lands on the login page: have it ready by then. */
+export function warmLoginPage(): void {
+  if (!isLoggedIn()) prefetchPage(LOGIN_PAGE)
 }
