@@ -8,7 +8,8 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 /** Repository root (this file lives in `scripts/`). */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const DIST_DIR = join(ROOT, 'dist')
+// A helper building elsewhere (to keep out of another build's way) points DIST_DIR at it.
+export const DIST_DIR = process.env.DIST_DIR ? process.env.DIST_DIR : join(ROOT, 'dist')
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

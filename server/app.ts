@@ -9,7 +9,7 @@ import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
 import { registerDevRoutes } from './dev'
-import { fail, Refusal, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
+import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
 import { seedUsers } from './seed/users'
 
 declare module 'fastify' {
@@ -29,17 +29,27 @@ export type AppOptions = Partial<ServerConfig> & {
 const NOT_FOUND = fail('接口不存在')
 const UPLOAD_LIMIT_BYTES = 10_485_760
 
-let controllersLoaded: Promise<Controller[]> | undefined
+/** A controller module and the scope its schema steps are counted under (its file name). */
+interface Loaded {
+  controller: Controller
+  scope: string
+}
 
-/** Every module under controllers/ that default-exports a controller; a new controller is a new file. */
-function loadControllers(): Promise<Controller[]> {
+let controllersLoaded: Promise<Loaded[]> | undefined
+
+/**
+ * Every module under controllers/ that default-exports a controller; a new controller is a new
+ * file. Several files may serve one controller name (`UserCompany.ts` adding actions to `User`),
+ * each with its own schema scope.
+ */
+function loadControllers(): Promise<Loaded[]> {
   controllersLoaded ??= (async () => {
     const dir = fileURLToPath(new URL('./controllers/', import.meta.url))
-    const files = readdirSync(dir).filter((f) => /^[A-Za-z]\w*\.ts$/.test(f)).sort()
-    const found: Controller[] = []
+    const files = readdirSync(dir).filter((f) => /^[A-Za-z]\w*\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
+    const found: Loaded[] = []
     for (const file of files) {
       const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Controller }
-      if (mod.default?.actions instanceof Map) found.push(mod.default)
+      if (mod.default?.actions instanceof Map) found.push({ controller: mod.default, scope: file.slice(0, -3).toLowerCase() })
     }
     return found
   })()
@@ -100,17 +110,22 @@ function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const { now = Date.now, controllers: extra = [], ...overrides } = opts
   const config: ServerConfig = { ...loadConfig(), ...overrides }
-  const controllers = [...(await loadControllers()), ...extra]
-  const registry = new Map<string, Controller>()
+  const loaded = [...(await loadControllers()), ...extra.map((c) => ({ controller: c, scope: c.name.toLowerCase() }))]
+  const controllers = loaded.map((l) => l.controller)
+  const registry = new Map<string, Map<string, Action>>()
   for (const c of controllers) {
     const key = c.name.toLowerCase()
-    if (registry.has(key)) throw new Error(`two controllers named ${key}`)
-    registry.set(key, c)
+    const actions = registry.get(key) ?? new Map<string, Action>()
+    for (const [name, action] of c.actions) {
+      if (actions.has(name)) throw new Error(`two actions named ${key}/${name}`)
+      actions.set(name, action)
+    }
+    registry.set(key, actions)
   }
 
   const db = openDb(config.dbPath)
   try {
-    for (const c of controllers) migrate(db, c.name.toLowerCase(), c.setup.migrations ?? [])
+    for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
     await seedUsers(db, config, now())
     for (const c of controllers) await c.setup.seed?.(db, config)
     for (const c of controllers) c.setup.warm?.()
@@ -135,7 +150,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   app.all('/api/:controller/:action', async (request: FastifyRequest, reply) => {
     const params = request.params as { controller: string; action: string }
-    const action = registry.get(params.controller.toLowerCase())?.actions.get(params.action.toLowerCase())
+    const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
     if (!action) return reply.code(404).send(NOT_FOUND)
     const headers = request.headers
     const ctx: ActionContext = {
