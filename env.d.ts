@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE: string
   readonly VITE_GOODS_PHONE: string
   readonly VITE_CHAT_SITE: string
+  readonly VITE_DEFAULT_AVATAR: string
+  readonly VITE_OPERATOR_NAME: string
+  readonly VITE_OPERATOR_SEAT: string
+  readonly VITE_OPERATOR_EMAIL: string
 }

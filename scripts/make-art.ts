@@ -214,7 +214,51 @@ const START = svg('0 0 750 1334', `
     <text x="375" y="512" font-size="28" fill="#5f6b70" letter-spacing="2">找工作 · 找工人 · 买材料 · 记工账</text>
   </g>`)
 
+// ---- member centre and insurance mock-up ----
+
+const AVATAR = svg('0 0 160 160', `
+  <rect width="160" height="160" fill="#e3f6ee"/>
+  <circle cx="80" cy="64" r="28" fill="#9fd9c0"/>
+  <path d="M26 160 c0 -34 24 -54 54 -54 s54 20 54 54 Z" fill="#9fd9c0"/>`)
+
+const BANNER = svg('0 0 750 300', `
+  <defs>
+    <linearGradient id="bn" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#00c170"/>
+      <stop offset="1" stop-color="${BLUE}"/>
+    </linearGradient>
+  </defs>
+  <rect width="750" height="300" fill="url(#bn)"/>
+  <circle cx="640" cy="40" r="120" fill="#fff" opacity="0.08"/>
+  <circle cx="700" cy="280" r="90" fill="#fff" opacity="0.08"/>
+  <path d="M620 62 L694 90 V148 C694 196 662 228 620 246 C578 228 546 196 546 148 V90 Z" fill="#fff" opacity="0.95"/>
+  <path d="M584 170 a36 36 0 0 1 72 0 Z" fill="${GREEN}"/>
+  <rect x="574" y="166" width="92" height="11" rx="5.5" fill="${GREEN}"/>
+  <rect x="614" y="128" width="12" height="16" rx="4" fill="#fff"/>
+  <g font-family="${FONT}" fill="#fff">
+    <text x="56" y="130" font-size="56" font-weight="700" letter-spacing="3">工作意外保障</text>
+    <text x="58" y="188" font-size="28" opacity="0.92" letter-spacing="2">钢结构工友的安心之选</text>
+  </g>`)
+
+/** a payment-method tile: a coloured rounded square with one white character */
+function payTile(color: string, char: string): string {
+  return svg('0 0 96 96', `
+    <rect width="96" height="96" rx="22" fill="${color}"/>
+    <text x="48" y="66" text-anchor="middle" font-family="${FONT}" font-size="52" font-weight="700" fill="#fff">${char}</text>`)
+}
+
+/** the magnifier of the company-blocking page's search line */
+const MAGNIFIER = svg('0 0 48 48', `
+  <circle cx="21" cy="21" r="13" fill="none" stroke="${GREY}" stroke-width="4"/>
+  <path d="M31 31 L41 41" stroke="${GREY}" stroke-width="5" stroke-linecap="round"/>`)
+
 const ARTS: readonly Art[] = [
+  { file: 'public/static/image/active.png', width: 160, height: 160, svg: AVATAR },
+  // The stand-in serves this at the default-avatar path of the uploads.
+  { file: 'server/media/default-avatar.png', width: 160, height: 160, svg: AVATAR },
+  { file: 'public/static/image/tiao.jpg', width: 750, height: 300, svg: BANNER },
+  { file: 'public/static/image/wei.jpg', width: 96, height: 96, svg: payTile('#1aad19', '微') },
+  { file: 'public/static/image/zhifubao.jpg', width: 96, height: 96, svg: payTile('#1677ff', '支') },
   { file: 'public/static/image/oneopen.jpg', width: 750, height: 1334, svg: START },
   { file: 'public/static/image/home.png', width: 81, height: 81, svg: HOME_LINE },
   { file: 'public/static/image/home1.jpg', width: 81, height: 81, svg: HOME_FILLED },
@@ -230,6 +274,7 @@ const ARTS: readonly Art[] = [
   { file: 'public/static/image/open.png', width: 48, height: 48, svg: EYE_OPEN },
   { file: 'public/static/image/logo.png', width: 192, height: 192, svg: LOGO },
   { file: 'public/favicon.png', width: 64, height: 64, svg: LOGO },
+  { file: 'public/static/image/fangdajing.png', width: 48, height: 48, svg: MAGNIFIER },
 ]
 
 function findChromium(): string {
@@ -272,7 +317,9 @@ async function main(): Promise<void> {
   })
   try {
     mkdirSync(IMAGE_DIR, { recursive: true })
-    for (const art of ARTS) {
+    // Names on the command line render only those files (e.g. `make-art.ts tiao.jpg`).
+    const only = process.argv.slice(2)
+    for (const art of ARTS.filter((a) => !only.length || only.some((name) => a.file.endsWith(name)))) {
       await renderArt(browser, art)
       console.log(`${art.file}  ${art.width}x${art.height}  ${statSync(join(ROOT, art.file)).size} B`)
     }

@@ -193,9 +193,14 @@ describe('database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
     const dbPath = join(dir, 'nested', 'v.db')
     try {
+      // Seeds add accounts of their own (posters, companies); a restart must add none.
+      let users: unknown
       for (let run = 0; run < 2; run++) {
         const app = await buildApp({ dbPath, demoMode: false })
-        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 })
+        const count = app.db.prepare('SELECT COUNT(*) AS n FROM users').get()
+        if (run === 0) users = count
+        else expect(count).toEqual(users)
+        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE password_hash LIKE ?').get('scrypt$%')).toEqual({ n: 2 })
         expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal')
         await app.close()
       }

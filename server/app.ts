@@ -9,7 +9,7 @@ import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
 import { registerDevRoutes } from './dev'
-import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
+import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
 import { seedUsers } from './seed/users'
 
 declare module 'fastify' {
@@ -98,6 +98,24 @@ function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _raw, done) => done(null, {}))
 }
 
+/**
+ * Reads a multipart body: text fields become the action's body, file parts are read into memory.
+ * A file over the limit is kept as its start and marked, so the action can say what was wrong.
+ */
+async function readMultipart(request: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
+  const body: Record<string, unknown> = {}
+  const files: UploadedFile[] = []
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer()
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data, tooLarge: part.file.truncated })
+    } else if (typeof part.value === 'string' && !Object.hasOwn(body, part.fieldname)) {
+      body[part.fieldname] = part.value
+    }
+  }
+  return { body, files }
+}
+
 function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status === 413) return reply.code(413).send(fail('请求数据过大'))
@@ -127,7 +145,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   try {
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
     await seedUsers(db, config, now())
-    for (const c of controllers) await c.setup.seed?.(db, config)
+    for (const c of controllers) await c.setup.seed?.(db, config, now())
     for (const c of controllers) c.setup.warm?.()
   } catch (error) {
     db.close()
@@ -143,7 +161,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(compress, { encodings: ['br', 'gzip'] })
   installBodyParsers(app)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
+  // An oversized file is cut short and marked rather than thrown, so the upload can say what was wrong.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 65_536, parts: 21 } })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => errorReply(error, reply))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND))
@@ -153,8 +172,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
     if (!action) return reply.code(404).send(NOT_FOUND)
     const headers = request.headers
+    const { body, files } = request.isMultipart() ? await readMultipart(request) : { body: plainObject(request.body), files: [] }
     const ctx: ActionContext = {
-      body: plainObject(request.body),
+      body,
+      files,
       query: plainObject(request.query),
       headers,
       method: request.method,

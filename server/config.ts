@@ -9,11 +9,23 @@ export interface ServerConfig {
   demoPassword: string
   demoName: string
   demoScore: number
+  /** The second demo account (a worker beside the first, an employer). */
+  demo2Mobile: string
+  demo2Password: string
+  demo2Name: string
+  demo2Score: number
   /** Demo mode exposes the SMS outbox at `/dev/sms`. */
   demoMode: boolean
   smsTtlSeconds: number
   smsIntervalSeconds: number
   reviewDelaySeconds: number
+  /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
+  publicUrl: string
+  /** The app version the update check offers per platform, and where to download it. */
+  androidVersion: string
+  androidDownloadUrl: string
+  iosVersion: string
+  iosDownloadUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -45,9 +57,18 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPassword: textOr(env.DEMO_PASSWORD, 'demo1234'),
     demoName: textOr(env.DEMO_NAME, '张师傅'),
     demoScore: int(env.DEMO_SCORE, 200),
+    demo2Mobile: textOr(env.DEMO2_MOBILE, '13900139000'),
+    demo2Password: textOr(env.DEMO2_PASSWORD, 'demo1234'),
+    demo2Name: textOr(env.DEMO2_NAME, '李师傅'),
+    demo2Score: int(env.DEMO2_SCORE, 30),
     demoMode: flag(env.DEMO_MODE, env.NODE_ENV !== 'production'),
     smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
     reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
+    publicUrl: env.PUBLIC_URL ?? '',
+    androidVersion: textOr(env.ANDROID_VERSION, '1.0.41'),
+    androidDownloadUrl: env.ANDROID_DOWNLOAD_URL ?? '',
+    iosVersion: textOr(env.IOS_VERSION, '1.0.41'),
+    iosDownloadUrl: env.IOS_DOWNLOAD_URL ?? '',
   }
 }

@@ -66,8 +66,21 @@ export interface ActionContext {
    * (`user_id`, `uid`, a record owner), pass that id: a token of someone else is refused too.
    */
   requireUser(namedUserId?: unknown): User
-  /** The raw request, for what the plain body cannot carry (multipart files). */
+  /** The raw request, for what the plain body cannot carry. */
   request: FastifyRequest
+  /** The file parts of a multipart body (its other fields are in `body`); empty otherwise. */
+  files: readonly UploadedFile[]
+}
+
+/** One file part of a multipart body, read into memory up to the upload limit. */
+export interface UploadedFile {
+  field: string
+  filename: string
+  /** As the sender declared it: not to be trusted. */
+  mimetype: string
+  data: Buffer
+  /** The file was longer than the upload limit; `data` holds only its start. */
+  tooLarge: boolean
 }
 
 export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult>
@@ -76,8 +89,8 @@ export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult
 export interface ControllerSetup {
   /** Schema steps for this controller's own tables; append new steps, never edit old ones. */
   migrations?: readonly string[]
-  /** Fills this controller's tables; runs at every start, so it checks emptiness itself. */
-  seed?: (db: DB, config: ServerConfig) => void | Promise<void>
+  /** Fills this controller's tables; runs at every start, so it checks emptiness itself. `nowMs` is the app's clock. */
+  seed?: (db: DB, config: ServerConfig, nowMs: number) => void | Promise<void>
   /** Work done once at start-up, such as building large cached replies. */
   warm?: () => void
 }

@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs'
-import { basename, resolve, sep } from 'node:path'
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
+import { basename, dirname, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { buildApp } from './app'
 import { loadConfig } from './config'
@@ -11,6 +12,14 @@ const distDir = resolve(config.distDir)
 const assetsDir = resolve(distDir, 'assets') + sep
 // The upload controller creates this folder when it stores the first file.
 const uploadDir = resolve(config.uploadDir)
+
+// The app shows this picture for anyone without an avatar; it lives among the uploads.
+const DEFAULT_AVATAR = '20220517/f57ebce8a72b823912904fe76eda0909.png'
+const defaultAvatar = resolve(uploadDir, DEFAULT_AVATAR)
+if (!existsSync(defaultAvatar)) {
+  mkdirSync(dirname(defaultAvatar), { recursive: true })
+  copyFileSync(fileURLToPath(new URL('./media/default-avatar.png', import.meta.url)), defaultAvatar)
+}
 
 if (existsSync(distDir)) {
   await app.register(fastifyStatic, {

@@ -3,6 +3,7 @@ import { buildApp, type AppOptions } from './app'
 import type { Envelope } from './envelope'
 
 export const DEMO = { mobile: '13800138000', password: 'demo1234', name: '张师傅' }
+export const DEMO2 = { mobile: '13900139000', password: 'demo1234', name: '李师傅' }
 
 /** An app on an in-memory database with a clock that the test moves. */
 export async function testApp(opts: AppOptions = {}) {
@@ -13,6 +14,9 @@ export async function testApp(opts: AppOptions = {}) {
     demoMobile: DEMO.mobile,
     demoPassword: DEMO.password,
     demoName: DEMO.name,
+    demo2Mobile: DEMO2.mobile,
+    demo2Password: DEMO2.password,
+    demo2Name: DEMO2.name,
     smsTtlSeconds: 300,
     smsIntervalSeconds: 60,
     now: () => clock,

@@ -10,6 +10,12 @@ export const settings = {
   servicePhone: import.meta.env.VITE_SERVICE_PHONE || '400-000-0000',
   goodsPhone: import.meta.env.VITE_GOODS_PHONE || '400-000-0001',
   chatSite: import.meta.env.VITE_CHAT_SITE ?? '',
+  /** Path on the API server of the picture shown for a poster without an avatar. */
+  defaultAvatarPath: import.meta.env.VITE_DEFAULT_AVATAR || '/uploads/20220517/f57ebce8a72b823912904fe76eda0909.png',
+  /** The operator named in the agreements: company, seat (province, city, county) and contact e-mail. */
+  operatorName: import.meta.env.VITE_OPERATOR_NAME || '苏州维墨拉网络科技有限公司',
+  operatorSeat: import.meta.env.VITE_OPERATOR_SEAT || '江苏省苏州市吴江区',
+  operatorEmail: import.meta.env.VITE_OPERATOR_EMAIL || 'service@velmora.example',
 }
 
 export const REQUEST_TIMEOUT_MS = 60000

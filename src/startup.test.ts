@@ -12,10 +12,11 @@ describe('start-up road', () => {
     expect(pageElement().querySelector('img')?.getAttribute('src')).toBe('/static/image/oneopen.jpg')
     await advance(299)
     expect(app.path()).toBe('/pages/onceloading/onceloading')
+    // Nothing is fetched while the start picture is up.
+    expect(app.api.log).toEqual([])
     await advance(1)
     expect(app.stack()).toEqual(['/pages/home/index'])
     expect(document.querySelector('nav.tab-bar [aria-current="page"]')?.textContent).toContain('首页')
-    expect(app.api.log).toEqual([])
   })
 
   it('leaves the app on back from the home tab', async () => {

@@ -4,8 +4,18 @@ import { isEmpty, type DB } from '../db'
 
 /** Puts the demo account of the settings into an empty users table. */
 export async function seedUsers(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
-  if (!isEmpty(db, 'users')) return
-  const hash = await hashPassword(config.demoPassword)
+  if (isEmpty(db, 'users')) {
+    const hash = await hashPassword(config.demoPassword)
+    db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(config.demoName, config.demoMobile, hash, '', config.demoScore, Math.floor(nowMs / 1000))
+  }
+  await seedSecondDemo(db, config, nowMs)
+}
+
+/** The second demo account, added once (also to a database made before it existed). */
+async function seedSecondDemo(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
+  if (config.demo2Mobile === '' || db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(config.demo2Mobile)) return
+  const hash = await hashPassword(config.demo2Password)
   db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(config.demoName, config.demoMobile, hash, '', config.demoScore, Math.floor(nowMs / 1000))
+    .run(config.demo2Name, config.demo2Mobile, hash, '', config.demo2Score, Math.floor(nowMs / 1000))
 }

@@ -80,8 +80,12 @@ type ToastApi = typeof import('vant/es/toast')
 let toastApi: Promise<ToastApi> | undefined
 // Loaded on first use: the first screen shows no toast. Calls chain on the same promise, so
 // they reach the toast in the order they were made.
+// The popup's style goes in first: the toast's own rules must come after it, or the popup's white
+// background wins and the toast's white text cannot be seen.
 const vantToast = () =>
-  (toastApi ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m))
+  (toastApi ??= import('vant/es/popup/style/index')
+    .then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]))
+    .then(([m]) => m))
 
 let modalChain: Promise<unknown> = Promise.resolve()
 

@@ -177,7 +177,9 @@ export const browserMedia: Media = {
     }
     const a = document.createElement('a')
     a.href = href
-    a.download = fileName(filePath)
+    // A captured file keeps its own name, so a recording is not saved as a picture.
+    const local = resolveLocalFile(filePath)
+    a.download = local instanceof File && local.name ? local.name : fileName(filePath)
     a.rel = 'noopener'
     a.style.display = 'none'
     document.body.appendChild(a)
@@ -265,6 +267,12 @@ export function isSavablePath(filePath: string): boolean {
 
 export async function saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
   if (!o.filePath || !isSavablePath(o.filePath)) throw fail('saveImageToPhotosAlbum:fail invalid file path')
+  await impl.save(o.filePath)
+}
+
+/** Saves a recorded video to the album: local paths and web addresses only. */
+export async function saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void> {
+  if (!o.filePath || /^data:/i.test(o.filePath) || !isSavablePath(o.filePath)) throw fail('saveVideoToPhotosAlbum:fail invalid file path')
   await impl.save(o.filePath)
 }
 

@@ -28,6 +28,7 @@ describe('login guard', () => {
 
   it('sends two quick refused pushes to the login page twice and opens nothing else', async () => {
     const app = await startApp()
+    app.api.log.length = 0
     void pushPage('/pages/resume/index')
     void pushPage('/pages/company/index')
     await settle()

@@ -41,6 +41,7 @@ describe('$http', () => {
 describe('direct calls', () => {
   it('encode each request form as sent', async () => {
     const app = await startApp({ storage: { token: 'tk' } })
+    app.api.log.length = 0
     await callApi('/api/User/userScore', { method: 'POST', auth: true })
     await callApi('/api/User/userProfile', { method: 'POST', body: {}, auth: true })
     await callApi('/api/User/resetpwd', { method: 'POST', form: true, body: { mobile: '138', newpassword: 'p w' } })

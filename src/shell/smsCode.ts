@@ -1,6 +1,6 @@
 import { onUnmounted, ref } from 'vue'
 import { showToast } from '../host'
-import { callApi } from './request'
+import { callApi, isSuccess } from './request'
 
 export type ToastIcon = 'success' | 'none' | 'error'
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile'
@@ -52,7 +52,10 @@ export function useSmsCode(mobile: () => string, opts: SmsButtonOptions) {
     const pending = callApi('/api/Sms/send', { method: 'POST', body: { mobile: number, event: opts.event } })
     if (!counting.value) startCountdown()
     const reply = await pending
-    if (reply) showToast({ title: reply.body.msg, icon: opts.toastIcon ?? 'success' })
+    if (!reply) return
+    // A refused send never carries the success mark.
+    const icon = opts.toastIcon ?? 'success'
+    showToast({ title: reply.body.msg, icon: icon === 'success' && !isSuccess(reply.body.code) ? 'none' : icon })
   }
 
   onUnmounted(stop)

@@ -15,6 +15,7 @@ describe('region and trade trees', () => {
 
   it('request each list in its own form and give null for a failed or empty answer', async () => {
     const app = await startApp({ storage: { token: 'tk', user_id: 5 } })
+    app.api.log.length = 0
     app.api.reply('/api/Seat/originAreaData', envelope(1, 'ok', [beijing, hebei]))
     app.api.reply('/api/Seat/areaFirst', envelope(0, 'err', null))
     expect(await loadRegionTreeWithIds()).toEqual([beijing, hebei])

@@ -114,7 +114,6 @@ describe('the main roads on a phone', () => {
 
     await tapSearch(await shows(HOME))
     const search = await shows(SEARCH)
-    await search.getByText('此页面尚未开放').waitFor()
     await search.getByPlaceholder('请输入搜索名称').waitFor()
     const [r, g, b] = (await search.locator('header.title-bar').evaluate((el) => getComputedStyle(el).backgroundColor))
       .match(/\d+/g)!

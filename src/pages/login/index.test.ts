@@ -118,6 +118,17 @@ describe('SMS code button', () => {
     expect(page().getByText('获取验证码')).toBeTruthy()
   })
 
+  it.each([
+    [envelope(1, '发送成功'), 'success'],
+    [envelope(0, '手机号格式不正确'), 'none'],
+  ])('shows the reply with the success mark only on success (%j)', async (reply, icon) => {
+    const app = await openLogin()
+    app.api.reply('/api/Sms/send', reply)
+    await typeInto(page().getAllByPlaceholderText('请输入手机号')[1], '13800138000')
+    await tapText('获取验证码')
+    expect(toasts(app)).toEqual([[reply.msg, icon]])
+  })
+
   it('sends on every tap but runs one countdown from 60 to 1, idle again 60 s after the first tap', async () => {
     const app = await openLogin()
     app.api.reply('/api/Sms/send', envelope(0, '发送过于频繁，请稍后再试'))
@@ -138,6 +149,6 @@ describe('SMS code button', () => {
     expect(button().textContent).toBe('1s后获取')
     await advance(1_000)
     expect(button().textContent).toBe('获取验证码')
-    expect(toasts(app)).toEqual([['发送过于频繁，请稍后再试', 'success'], ['发送过于频繁，请稍后再试', 'success']])
+    expect(toasts(app)).toEqual([['发送过于频繁，请稍后再试', 'none'], ['发送过于频繁，请稍后再试', 'none']])
   })
 })

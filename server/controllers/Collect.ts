@@ -1,0 +1,112 @@
+import type { ServerConfig } from '../config'
+import { isEmpty, type DB } from '../db'
+import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
+import { boardPostCardsByIds, boardPostExists, seedBoards, type Board } from '../schema/boards'
+import { jobPostCards } from '../schema/employment'
+import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
+import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
+
+/** What each favourite kind points at. */
+const TARGETS: Readonly<Record<Exclude<FavouriteKind, 2>, { board: Board } | { goods: GoodsKind }>> = {
+  3: { board: 'project' },
+  4: { board: 'logistic' },
+  5: { board: 'pic' },
+  6: { board: 'interact' },
+  7: { goods: 'main' },
+  8: { goods: 'machine' },
+}
+
+function kindOf(body: Record<string, unknown>): FavouriteKind {
+  const raw = text(body, 'relevance_type').trim()
+  const kind = Number(raw) as FavouriteKind
+  if (!/^\d$/.test(raw) || !FAVOURITE_KINDS.includes(kind)) refuse('收藏类型不正确')
+  return kind
+}
+
+/** The record id of a body; adding needs the record to exist, removing does not (it may be gone). */
+function recordOf(db: DB, body: Record<string, unknown>, kind: FavouriteKind, adding: boolean): number {
+  const raw = text(body, 'relevance_id').trim()
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : 0
+  if (id <= 0 || (adding && !recordExists(db, kind, id))) refuse('该信息不存在')
+  return id
+}
+
+function recordExists(db: DB, kind: FavouriteKind, id: number): boolean {
+  if (kind === 2) return db.prepare('SELECT 1 FROM recruits WHERE id = ?').get(id) !== undefined
+  const target = TARGETS[kind]
+  return 'board' in target ? boardPostExists(db, target.board, id) : goodsExists(db, target.goods, id)
+}
+
+/** The favourite a call names, for the user of its token (who must be the `user_id` it names). */
+function favourite(ctx: ActionContext, adding: boolean) {
+  const user = ctx.requireUser(ctx.body.user_id)
+  const kind = kindOf(ctx.body)
+  return { user, kind, id: recordOf(ctx.db, ctx.body, kind, adding) }
+}
+
+function listRows(db: DB, userId: number, kind: FavouriteKind): unknown[] {
+  if (kind === 2) {
+    return jobPostCards(
+      db,
+      'JOIN favourites f ON f.relevance_id = r.id AND f.relevance_type = 2 AND f.user_id = ? ORDER BY f.createtime DESC, f.id DESC',
+      [userId],
+    )
+  }
+  const ids = favouriteIds(db, userId, kind)
+  const target = TARGETS[kind]
+  return 'board' in target ? boardPostCardsByIds(db, target.board, ids) : goodsCardsByIds(db, target.goods, ids)
+}
+
+/**
+ * A few favourites for the demo account, so its lists are not empty on a first visit. Only on a
+ * fresh database: favourites the user removed do not come back at the next start.
+ */
+function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number): void {
+  const fresh = isEmpty(db, 'board_posts') && isEmpty(db, 'favourites')
+  seedGoods(db, nowMs)
+  seedBoards(db, nowMs)
+  if (!fresh) return
+  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
+  if (!demo) return
+  const now = Math.floor(nowMs / 1000)
+  const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
+  const picks: [FavouriteKind, number[]][] = [
+    [3, pick("SELECT id FROM board_posts WHERE board = 'project' ORDER BY id LIMIT 2")],
+    [4, pick("SELECT id FROM board_posts WHERE board = 'logistic' ORDER BY id LIMIT 1")],
+    [5, pick("SELECT id FROM board_posts WHERE board = 'pic' ORDER BY id LIMIT 1")],
+    [6, pick("SELECT id FROM board_posts WHERE board = 'interact' ORDER BY id LIMIT 2")],
+    [7, pick("SELECT id FROM goods WHERE kind = 'main' ORDER BY sort, id LIMIT 2")],
+    [8, pick("SELECT id FROM goods WHERE kind = 'machine' ORDER BY sort, id LIMIT 1")],
+  ]
+  const insert = db.prepare('INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?)')
+  db.transaction(() => {
+    picks.forEach(([kind, ids]) => ids.forEach((id, i) => insert.run(demo.id, kind, id, now - 3600 * (kind * 3 + i))))
+  })()
+}
+
+export default defineController(
+  'Collect',
+  {
+    collect(ctx) {
+      const { user, kind, id } = favourite(ctx, true)
+      const added = ctx.db.prepare(
+        'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      ).run(user.id, kind, id, Math.floor(ctx.now() / 1000))
+      return added.changes === 1 ? ok('收藏成功', null) : fail('已经收藏过了')
+    },
+
+    delCollect(ctx) {
+      const { user, kind, id } = favourite(ctx, false)
+      const removed = ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?').run(user.id, kind, id)
+      return removed.changes === 1 ? ok('取消收藏成功', null) : fail('尚未收藏')
+    },
+
+    /** The user's favourites of one kind, the latest first; `code` 0 and null when there are none. */
+    collectList(ctx) {
+      const user = ctx.requireUser(ctx.body.user_id)
+      const rows = listRows(ctx.db, user.id, kindOf(ctx.body))
+      return rows.length > 0 ? ok('获取成功', rows) : fail('暂无收藏')
+    },
+  },
+  { migrations: FAVOURITE_MIGRATIONS, seed: seedDemoFavourites },
+)

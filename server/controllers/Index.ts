@@ -1,0 +1,55 @@
+import { isEmpty, type DB } from '../db'
+import { defineController, ok } from '../envelope'
+import { companyCards, settleReviews } from '../schema/employment'
+
+/** How many recruiting companies the home tab lists under "名企招聘". */
+const HOME_COMPANIES = 10
+
+interface SlideRow {
+  id: number
+  slide_image: string
+}
+
+const BANNERS = ['banner-1.jpg', 'banner-2.jpg', 'banner-3.jpg']
+
+function seedBanners(db: DB): void {
+  if (!isEmpty(db, 'banners')) return
+  const insert = db.prepare('INSERT INTO banners (slide_image, sort) VALUES (?, ?)')
+  BANNERS.forEach((file, i) => insert.run(`/static/seed/${file}`, i + 1))
+}
+
+export default defineController(
+  'Index',
+  {
+    // The platform's entry is read by the app; `local_version` is not needed to answer.
+    get_version({ config }) {
+      return ok('获取成功', {
+        android: { version: config.androidVersion, download_url: config.androidDownloadUrl },
+        ios: { version: config.iosVersion, download_url: config.iosDownloadUrl },
+      })
+    },
+
+    index({ db, now }) {
+      settleReviews(db, Math.floor(now() / 1000))
+      const swiper = db.prepare('SELECT id, slide_image FROM banners ORDER BY sort, id').all() as SlideRow[]
+      // Companies with job posts on show, the most recently active first.
+      const findWork = companyCards(
+        db,
+        'EXISTS (SELECT 1 FROM recruits r WHERE r.user_id = c.user_id AND r.status = 1)',
+        [],
+        `ORDER BY (SELECT MAX(r.refreshtime) FROM recruits r WHERE r.user_id = c.user_id AND r.status = 1) DESC, c.id LIMIT ${HOME_COMPANIES}`,
+      )
+      return ok('获取成功', { swiper, findWork })
+    },
+  },
+  {
+    migrations: [
+      `CREATE TABLE banners (
+         id INTEGER PRIMARY KEY AUTOINCREMENT,
+         slide_image TEXT NOT NULL,
+         sort INTEGER NOT NULL DEFAULT 0
+       );`,
+    ],
+    seed: seedBanners,
+  },
+)

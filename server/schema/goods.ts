@@ -1,0 +1,146 @@
+/**
+ * Goods of the three shops: main materials, auxiliary materials and equipment.
+ * Migrated and seeded by `controllers/MainGoods.ts`; other controllers read it.
+ * Prices are kept in integer cents and shown as the server formats them ("4150.00").
+ */
+import { isEmpty, type DB } from '../db'
+import { likePattern } from './search'
+
+export type GoodsKind = 'main' | 'assist' | 'machine'
+
+export const GOODS_MIGRATIONS: readonly string[] = [
+  `CREATE TABLE goods (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     kind TEXT NOT NULL CHECK (kind IN ('main', 'assist', 'machine')),
+     title TEXT NOT NULL,
+     category_name TEXT NOT NULL DEFAULT '',
+     price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+     unit TEXT NOT NULL DEFAULT '',
+     image TEXT NOT NULL DEFAULT '',
+     content TEXT NOT NULL DEFAULT '',
+     status TEXT NOT NULL DEFAULT 'normal',
+     sort INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL
+   );
+   CREATE INDEX goods_kind ON goods (kind, status, sort);`,
+]
+
+export interface GoodsRow {
+  id: number
+  kind: GoodsKind
+  title: string
+  category_name: string
+  price_cents: number
+  /** what the price is per ("吨", "米", "台/天"); not part of the card */
+  unit: string
+  image: string
+  content: string
+  /** "normal" on sale, "hidden" off the shelf */
+  status: string
+  sort: number
+  createtime: number
+}
+
+/** A goods card, as every list of goods answers it. */
+export interface GoodsCard {
+  id: number
+  image: string
+  title: string
+  category_name: string
+  price: string
+}
+
+/** Integer cents as the price text of the cards: 415000 → "4150.00". */
+export function formatCents(cents: number): string {
+  const whole = Math.floor(cents / 100)
+  return `${whole}.${String(cents % 100).padStart(2, '0')}`
+}
+
+function card(row: Pick<GoodsRow, 'id' | 'image' | 'title' | 'category_name' | 'price_cents'>): GoodsCard {
+  return { id: row.id, image: row.image, title: row.title, category_name: row.category_name, price: formatCents(row.price_cents) }
+}
+
+const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
+
+/** The goods of one shop on sale whose title holds `search` (any case; the text is data, not a pattern). */
+export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
+  const rows = db.prepare(
+    `SELECT ${CARD_COLUMNS} FROM goods g
+     WHERE g.kind = ? AND g.status = 'normal' AND g.title LIKE ? ESCAPE '\\'
+     ORDER BY g.sort, g.id`,
+  ).all(kind, likePattern(search)) as GoodsRow[]
+  return rows.map(card)
+}
+
+/** The cards of the given goods ids, in the order of `ids`, skipping ids of other kinds or gone. */
+export function goodsCardsByIds(db: DB, kind: GoodsKind, ids: readonly number[]): GoodsCard[] {
+  const one = db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ? AND g.kind = ?`)
+  return ids.flatMap((id) => {
+    const row = one.get(id, kind) as GoodsRow | undefined
+    return row ? [card(row)] : []
+  })
+}
+
+/** True when goods `id` of `kind` exists (on sale or not). */
+export function goodsExists(db: DB, kind: GoodsKind, id: number): boolean {
+  return db.prepare('SELECT 1 FROM goods WHERE id = ? AND kind = ?').get(id, kind) !== undefined
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed: pictures are drawn by scripts/make-media.ts
+
+interface SeedGoods {
+  title: string
+  category: string
+  /** yuan, as written on a price list */
+  price: string
+  unit: string
+  image: string
+  content: string
+}
+
+const MAIN: readonly SeedGoods[] = [
+  { title: 'H型钢 Q235B 300×150×6.5×9', category: '型钢', price: '4150.00', unit: '吨', image: 'goods-hbeam.jpg', content: '热轧H型钢，材质Q235B，定尺12米，可按图切割、钻孔，随货附材质证明。' },
+  { title: '镀锌方管 100×100×3.0', category: '管材', price: '4680.00', unit: '吨', image: 'goods-tube.jpg', content: '热镀锌方管，锌层均匀，适用于钢结构檩条、围栏、雨棚骨架。' },
+  { title: '彩钢瓦 0.5mm 840型 海蓝', category: '彩钢板', price: '23.50', unit: '平方米', image: 'goods-sheet.jpg', content: '宝钢基板彩涂卷压型，840型屋面瓦，可按长度定制，厂家直发。' },
+  { title: 'C型钢檩条 C200×70×20×2.5', category: '型钢', price: '4390.00', unit: '吨', image: 'goods-purlin.jpg', content: '冷弯C型钢，镀锌或黑件可选，冲孔按图加工，适用于屋面墙面檩条。' },
+  { title: 'Q355B 中厚钢板 16mm', category: '板材', price: '4520.00', unit: '吨', image: 'goods-plate.jpg', content: '低合金高强度中厚板，可数控切割下料，适用于柱脚板、牛腿、节点板。' },
+  { title: '热轧等边角钢 L63×6', category: '型钢', price: '4260.00', unit: '吨', image: 'goods-angle.jpg', content: '热轧等边角钢，定尺6米/9米，用于支撑、檩托和网架构件。' },
+]
+
+const ASSIST: readonly SeedGoods[] = [
+  { title: '10.9级扭剪型高强度螺栓 M20×70', category: '紧固件', price: '6.80', unit: '套', image: 'goods-bolt.jpg', content: '含螺栓、螺母、垫圈各一，附扭矩系数检验报告，用于钢结构摩擦型连接。' },
+  { title: 'J422 碳钢焊条 φ3.2 20kg/箱', category: '焊材', price: '118.00', unit: '箱', image: 'goods-rod.jpg', content: '酸性药皮焊条，交直流两用，工艺性能好，适用于Q235钢结构焊接。' },
+  { title: 'ER50-6 二保焊丝 φ1.2 15kg/盘', category: '焊材', price: '96.00', unit: '盘', image: 'goods-wire.jpg', content: '镀铜实心焊丝，送丝稳定、飞溅小，适用于CO₂气体保护焊。' },
+  { title: '钢结构防火涂料 超薄型 20kg/桶', category: '涂料', price: '260.00', unit: '桶', image: 'goods-paint.jpg', content: '水性超薄型防火涂料，耐火极限可达1.5小时，附型式检验报告。' },
+  { title: '彩钢瓦自攻钉 燕尾钉 5.5×25', category: '紧固件', price: '35.00', unit: '盒', image: 'goods-screw.jpg', content: '带防水垫圈，500颗/盒，用于彩钢板与檩条的固定。' },
+  { title: '化学锚栓 M16×190', category: '紧固件', price: '9.50', unit: '套', image: 'goods-anchor.jpg', content: '含玻璃管药剂，适用于钢柱脚、后置埋件在混凝土上的锚固。' },
+]
+
+const MACHINE: readonly SeedGoods[] = [
+  { title: '25吨汽车吊 出租 带司机', category: '起重设备', price: '2200.00', unit: '台班', image: 'goods-crane.jpg', content: '25吨汽车起重机，主臂33米，配持证司机，苏锡常地区可当天进场。' },
+  { title: 'NB-350 二氧化碳保护焊机', category: '焊接设备', price: '3680.00', unit: '台', image: 'goods-welder.jpg', content: 'IGBT逆变式气保焊机，分体送丝机，适合车间与工地钢结构焊接。' },
+  { title: 'LGK-100 等离子切割机', category: '切割设备', price: '5200.00', unit: '台', image: 'goods-cutter.jpg', content: '内置气泵，最大切割厚度30mm，适合钢板、不锈钢快速下料。' },
+  { title: '12米剪叉式升降平台', category: '高空作业', price: '680.00', unit: '天', image: 'goods-lift.jpg', content: '自行走剪叉式高空作业平台，载重320kg，适用于厂房内檩条、屋面安装。' },
+  { title: '磁力钻 MD-40 钢板钻孔', category: '钻孔设备', price: '1850.00', unit: '台', image: 'goods-drill.jpg', content: '吸附式磁座钻，最大钻孔直径40mm，现场钢梁补孔的好帮手。' },
+]
+
+function cents(price: string): number {
+  const [whole, frac = ''] = price.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0').slice(0, 2))
+}
+
+/** Fills an empty goods table with the goods of the three shops. */
+export function seedGoods(db: DB, nowMs: number): void {
+  if (!isEmpty(db, 'goods')) return
+  const now = Math.floor(nowMs / 1000)
+  const insert = db.prepare(
+    `INSERT INTO goods (kind, title, category_name, price_cents, unit, image, content, sort, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const [kind, list] of [['main', MAIN], ['assist', ASSIST], ['machine', MACHINE]] as const) {
+      list.forEach((g, i) => insert.run(kind, g.title, g.category, cents(g.price), g.unit, `/static/seed/${g.image}`, g.content, i + 1, now - i * 3600))
+    }
+  })()
+}

@@ -1,0 +1,73 @@
+/**
+ * Short videos of the two lists: skill videos ("技能交流") and work-injury prevention ("工伤预防").
+ * Migrated and seeded by `controllers/Prevention.ts`; `controllers/Educate.ts` reads it too.
+ * Covers and clips are drawn by scripts/make-media.ts.
+ */
+import { isEmpty, type DB } from '../db'
+import { likePattern } from './search'
+
+export type VideoKind = 'skill' | 'prevention'
+
+export const VIDEO_MIGRATIONS: readonly string[] = [
+  `CREATE TABLE videos (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     kind TEXT NOT NULL CHECK (kind IN ('skill', 'prevention')),
+     title TEXT NOT NULL,
+     image TEXT NOT NULL,
+     video_url TEXT NOT NULL,
+     sort INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL
+   );
+   CREATE INDEX videos_kind ON videos (kind, sort);`,
+]
+
+export interface VideoRow {
+  id: number
+  kind: VideoKind
+  title: string
+  image: string
+  video_url: string
+  sort: number
+  createtime: number
+}
+
+/** A video record, as the lists, the home tab and search answer it. */
+export interface VideoRecord {
+  id: number
+  image: string
+  title: string
+  video_url: string
+}
+
+/** The videos of one list whose title holds `search` (any case; the text is data), in list order. */
+export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[] {
+  return db.prepare(
+    `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND title LIKE ? ESCAPE '\\' ORDER BY sort, id`,
+  ).all(kind, likePattern(search)) as VideoRecord[]
+}
+
+const SKILL = [
+  ['H型钢对接焊缝的焊接要点', 'cover-weld.jpg', 'clip-weld.mp4'],
+  ['高强度螺栓的初拧与终拧', 'cover-bolt.jpg', 'clip-bolt.mp4'],
+  ['彩钢瓦屋面的搭接与固定', 'cover-roof.jpg', 'clip-bolt.mp4'],
+  ['钢柱安装后的垂直度校正', 'cover-column.jpg', 'clip-weld.mp4'],
+] as const
+
+const PREVENTION = [
+  ['高处作业安全带的正确系挂', 'cover-harness.jpg', 'clip-harness.mp4'],
+  ['吊装作业要设警戒区', 'cover-lifting.jpg', 'clip-lifting.mp4'],
+  ['焊接作业防火与防触电', 'cover-fire.jpg', 'clip-harness.mp4'],
+  ['临边洞口的防护措施', 'cover-edge.jpg', 'clip-lifting.mp4'],
+] as const
+
+/** Fills an empty video table with both lists. */
+export function seedVideos(db: DB, nowMs: number): void {
+  if (!isEmpty(db, 'videos')) return
+  const now = Math.floor(nowMs / 1000)
+  const insert = db.prepare('INSERT INTO videos (kind, title, image, video_url, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+  db.transaction(() => {
+    for (const [kind, list] of [['skill', SKILL], ['prevention', PREVENTION]] as const) {
+      list.forEach(([title, cover, clip], i) => insert.run(kind, title, `/static/seed/${cover}`, `/static/seed/${clip}`, i + 1, now - i * 86400))
+    }
+  })()
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { APP_NAME, settings } from '../../app.config'
+import { relaunchPage } from '../../host'
+import { pageElement, settle, startApp } from '../../host/testing/harness'
+
+const DIGITS = '零一二三四五六七八九'
+/** 1 to 99 in Chinese numerals, as the headings count. */
+function zh(n: number): string {
+  const tens = Math.floor(n / 10)
+  const ones = n % 10
+  return (tens > 1 ? DIGITS[tens] : '') + (tens ? '十' : '') + (ones ? DIGITS[ones] : '')
+}
+
+async function open(path: string) {
+  const app = await startApp({ storage: { user_name: '李师傅' } })
+  const before = app.api.log.length
+  await relaunchPage(path)
+  await settle()
+  const sent = app.api.log.slice(before)
+  const paragraphs = [...pageElement().querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim())
+  return { sent, paragraphs, text: pageElement().textContent ?? '' }
+}
+
+const count = (text: string, part: string) => text.split(part).length - 1
+
+describe('user agreement', () => {
+  it('has eight chapters, the first untitled, and 23 articles numbered straight through', async () => {
+    const { paragraphs } = await open('/pages/agent/userAgent')
+    const chapters = paragraphs.filter((p) => /^第.+章/.test(p))
+    expect(chapters.map((c) => c.split(' ')[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `第${zh(n)}章`))
+    expect(chapters[0]).toBe('第一章')
+    expect(chapters.slice(1).every((c) => c.split(' ')[1])).toBe(true)
+    const articles = paragraphs.filter((p) => /^第.+条 /.test(p))
+    expect(articles.map((a) => a.split(' ')[0])).toEqual(Array.from({ length: 23 }, (_, i) => `第${zh(i + 1)}条`))
+    expect(articles.every((a) => a.split(' ')[1])).toBe(true)
+  })
+
+  it('opens with a blank line and the bold title, and ends with the interpretation and the contact line', async () => {
+    const { paragraphs } = await open('/pages/agent/userAgent')
+    const title = pageElement().querySelector('h3')!
+    expect(title.textContent).toBe('用户协议')
+    expect(paragraphs[0]).toBe('')
+    expect(paragraphs.at(-1)).toBe('')
+    expect(paragraphs.at(-3)).toContain('最终解释权')
+    expect(paragraphs.at(-2)).toBe(`开发者联系邮箱：${settings.operatorEmail}`)
+    // No blank paragraphs between the clauses.
+    expect(paragraphs.slice(1, -1).filter((p) => p === '')).toEqual([])
+  })
+
+  it('names the operator and the e-mail from the settings where they belong', async () => {
+    const { paragraphs, text } = await open('/pages/agent/userAgent')
+    const after = (heading: string) => paragraphs[paragraphs.findIndex((p) => p.startsWith(heading)) + 1]
+    expect(after('第一条')).toContain(`${settings.operatorName}（以下简称`)
+    expect(after('第二条')).toMatch(new RegExp(`^1\\..*归${settings.operatorName}所有`))
+    expect(paragraphs.find((p) => p.startsWith('3.') && p.includes(settings.operatorEmail))).toBeTruthy()
+    expect(count(text, APP_NAME)).toBeGreaterThan(30)
+    expect(paragraphs.find((p) => p.startsWith('第十一条'))).toContain(APP_NAME)
+    expect(paragraphs.find((p) => p.startsWith('第二十条'))).toContain(APP_NAME)
+  })
+})
+
+describe('privacy policy', () => {
+  it('lists ten sections, gives bodies to the first nine and ends with the date it took effect', async () => {
+    const { paragraphs } = await open('/pages/agent/privacyAgent')
+    const lead = paragraphs.findIndex((p) => p.startsWith('本政策将帮助您了解'))
+    const contents = paragraphs.slice(lead + 1, lead + 11)
+    expect(contents.map((c) => c.split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
+    const body = paragraphs.slice(lead + 11)
+    for (const n of [1, 2, 3, 4, 5, 6, 7, 8, 9]) expect(body.some((p) => new RegExp(`^${n}\\.\\D`).test(p)), `section ${n}`).toBe(true)
+    expect(body.some((p) => p.startsWith('10.'))).toBe(false)
+    expect(paragraphs.at(-2)).toContain('2023年9月21日')
+    expect(paragraphs.at(-1)).toBe('')
+  })
+
+  it('puts the bold title first and blank lines between most paragraphs, not inside a subsection', async () => {
+    const { paragraphs } = await open('/pages/agent/privacyAgent')
+    const title = pageElement().querySelectorAll('p')[1]
+    expect(title.textContent).toBe('隐私协议')
+    expect(title.tagName).toBe('P')
+    const at = (start: string) => paragraphs.findIndex((p) => p.startsWith(start))
+    expect(paragraphs[at('1.8 ') - 1]).toBe('')
+    expect(paragraphs[at('4.2.1 ') - 1]).toMatch(/^4\.2 /)
+    expect(paragraphs[at('b)访问') - 1]).toMatch(/^a\)/)
+  })
+
+  it('names the operator, its seat and the e-mail from the settings', async () => {
+    const { paragraphs, text } = await open('/pages/agent/privacyAgent')
+    expect(paragraphs[2]).toContain(settings.operatorName)
+    expect(paragraphs[2]).toContain(settings.operatorSeat)
+    expect(paragraphs.find((p) => p.startsWith('2.2 '))).toContain(settings.operatorEmail)
+    expect(paragraphs.find((p) => p.startsWith('本政策签订地'))).toContain(settings.operatorSeat)
+    expect(count(text, APP_NAME)).toBeGreaterThan(3)
+  })
+})
+
+it.each(['/pages/agent/userAgent', '/pages/agent/privacyAgent'])('%s fetches nothing and keeps no storage', async (path) => {
+  const { sent } = await open(path)
+  expect(sent).toEqual([])
+})

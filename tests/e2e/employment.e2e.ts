@@ -1,0 +1,265 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+
+// Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
+const EMPLOYER = { mobile: '13800138000', password: 'demo1234' }
+const WORKER = { mobile: '13900139000', password: 'demo1234' }
+const REVIEW_DELAY_S = 1
+const SHOTS = join(ROOT, 'test-results')
+const WAIT_MS = 15_000
+
+interface Named { id: number | string; shortname?: string; title?: string; son?: Named[] }
+
+let server: RunningServer
+let browser: Browser
+const contexts: BrowserContext[] = []
+
+beforeAll(async () => {
+  requireDist()
+  mkdirSync(SHOTS, { recursive: true })
+  server = await startServer({ env: { REVIEW_DELAY_SECONDS: String(REVIEW_DELAY_S) } })
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close()
+})
+
+/** One phone: its own storage, logged in through the login page. */
+async function phone(account: { mobile: string; password: string }): Promise<Page> {
+  const context = await phoneContext(browser)
+  contexts.push(context)
+  // The dialler is a tel: link; note the numbers instead of leaving the page.
+  await context.addInitScript(`{
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.href.startsWith('tel:')) { (window.__dialled ??= []).push(this.href.slice(4)); return }
+      return click.call(this)
+    }
+  }`)
+  const page = await context.newPage()
+  await page.goto(`${server.url}/`)
+  await shows(page, '/pages/home/index')
+  await go(page, '/pages/login/index', 'relaunchPage')
+  const pane = (await shows(page, '/pages/login/index')).locator('[role="tabpanel"]:not([aria-hidden="true"])')
+  await pane.getByPlaceholder('请输入手机号').fill(account.mobile)
+  await pane.getByPlaceholder('请输入账号密码').fill(account.password)
+  await pane.getByRole('button', { name: '登录', exact: true }).tap()
+  await shows(page, '/pages/home/index')
+  return page
+}
+
+/** The visible page section of `path`, once it shows. */
+async function shows(page: Page, path: string): Promise<Locator> {
+  const section = page.locator(`section.page:visible[data-path="${path}"]`)
+  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
+  return section
+}
+
+/** Opens a page the way another page would (some of their entry tiles belong to later work). */
+async function go(page: Page, url: string, how: 'pushPage' | 'relaunchPage' | 'switchTab' = 'pushPage'): Promise<Locator> {
+  await page.evaluate(`window.__host.${how}(${JSON.stringify(url)})`)
+  return shows(page, url.split('?')[0]!)
+}
+
+/** Picks rows in the open picker by their texts, column by column, then confirms. */
+async function pickTexts(page: Page, texts: string[]): Promise<void> {
+  const popup = page.locator('.host-picker-popup:visible').last()
+  await popup.waitFor({ timeout: WAIT_MS })
+  for (const [i, text] of texts.entries()) {
+    const item = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+    // Rows far down the wheel are clipped; a click event selects them all the same.
+    await item.dispatchEvent('click')
+    await page.waitForTimeout(350)
+  }
+  await popup.locator('.van-picker__confirm').tap()
+  await popup.waitFor({ state: 'hidden', timeout: WAIT_MS })
+}
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: WAIT_MS })
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: join(SHOTS, name) })
+}
+
+async function tree(path: string): Promise<Named[]> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  return ((await res.json()) as { data: Named[] }).data
+}
+
+const reviewed = () => new Promise((r) => setTimeout(r, (REVIEW_DELAY_S + 1) * 1000))
+
+describe('the employment side on two phones', () => {
+  it('an employer posts a job and places it on top; a worker finds it, keeps it and calls the poster', async () => {
+    const trades = await tree('/api/Seat/typeWork')
+    const trade = trades.find((t) => (t.son ?? []).length > 0)!
+    const post = trade.son![0]!
+    const title = `急招${post.title}${Date.now() % 10000}`.slice(0, 14)
+
+    const employer = await phone(EMPLOYER)
+    const form = await go(employer, '/pages/release/index')
+    await form.getByPlaceholder('最多14个字').fill(title)
+    await form.getByText('请先填写职位名称再选择').tap()
+    await pickTexts(employer, [trade.title!, post.title!])
+    await form.getByPlaceholder('请输入金额(元)').fill('9000')
+    await form.getByText('请点击选择省市').tap()
+    await pickTexts(employer, ['江苏', '苏州'])
+    await form.getByPlaceholder('请填写职位介绍').fill('钢结构厂房焊接，包住宿')
+    await form.getByPlaceholder('请输入详细地址').fill('苏州工业园区星湖街1号')
+    await form.getByRole('button', { name: '发布', exact: true }).tap()
+    await toastSays(employer, '添加成功，请等待审核')
+
+    // 1000 ms after the success text the form opens my job posts; once reviewed the post shows.
+    const mine = await shows(employer, '/pages/recruitment/index')
+    await mine.getByText(title).waitFor({ timeout: WAIT_MS })
+    await reviewed()
+    await mine.getByText(title).first().tap()
+    const owner = await shows(employer, '/pages/myintroduction/index')
+    await owner.getByText(title).first().waitFor({ timeout: WAIT_MS })
+    await shot(employer, 'employment-owner.png')
+
+    // A first placement is paid: the page goes back to a re-read list that marks the post.
+    await owner.locator('.top-face').tap()
+    await pickTexts(employer, ['1天     10积分'])
+    await toastSays(employer, '置顶成功')
+    const back = await shows(employer, '/pages/recruitment/index')
+    await back.getByText('已置顶').first().waitFor({ timeout: WAIT_MS })
+
+    // The dearest option costs more than is left: the points dialog leads to the recharge page.
+    await back.getByText(title).first().tap()
+    const again = await shows(employer, '/pages/myintroduction/index')
+    await again.locator('.top-face').tap()
+    await pickTexts(employer, ['30天     200积分'])
+    await again.getByText('是否获取积分').waitFor({ timeout: WAIT_MS })
+    await again.getByText('温馨提示').waitFor()
+    await again.getByRole('button', { name: '获取', exact: true }).tap()
+    await shows(employer, '/pages/integral/index')
+
+    const worker = await phone(WORKER)
+    await worker.locator('nav.tab-bar').getByRole('button', { name: '找工作' }).tap()
+    const tab = await shows(worker, '/pages/work/index')
+    await tab.locator('.filter').first().tap()
+    await pickTexts(worker, ['江苏', '苏州'])
+    await tab.locator('.filter').nth(1).tap()
+    await pickTexts(worker, [trade.title!, post.title!])
+    const card = tab.locator('.card', { hasText: title }).first()
+    await card.waitFor({ timeout: WAIT_MS })
+    await card.getByText('置顶中').waitFor()
+    await shot(worker, 'employment-find-work.png')
+
+    await card.tap()
+    const detail = await shows(worker, '/pages/introduction/index')
+    await detail.getByText(title).first().waitFor({ timeout: WAIT_MS })
+    await detail.getByText('收藏', { exact: true }).tap()
+    await detail.getByText('已收藏', { exact: true }).waitFor({ timeout: WAIT_MS })
+    await detail.getByRole('button', { name: '拨打电话' }).tap()
+    await shot(worker, 'employment-job-detail.png')
+    expect(await worker.evaluate('window.__dialled')).toEqual([EMPLOYER.mobile])
+  })
+
+  it('a worker keeps one resume; the employer finds it on the find-workers tab', async () => {
+    const trades = await tree('/api/Seat/typeWork')
+    const trade = trades.find((t) => (t.son ?? []).length > 0)!
+    const worker = await phone(WORKER)
+    const mine = await go(worker, '/pages/modification/index')
+    await mine.getByText('您还未添加简历').waitFor({ timeout: WAIT_MS })
+    await mine.getByText('点击添加').tap()
+
+    const form = await shows(worker, '/pages/addResume/index')
+    const row = (key: string) => form.locator(`[data-row="${key}"]`)
+    const choose = async (key: string, texts: string[]) => {
+      await row(key).locator('.value').tap()
+      await pickTexts(worker, texts)
+    }
+    await row('name').locator('input').fill('李师傅')
+    await choose('sex', ['男'])
+    await choose('date', ['1988年', '06月', '15日'])
+    await choose('marriage', ['已婚'])
+    await choose('politic', ['群众'])
+    await choose('education', ['高中'])
+    await choose('native', ['安徽', '阜阳'])
+    await choose('location', ['江苏', '苏州'])
+    await choose('workstatus', ['已离职，即刻到岗'])
+    await choose('workyears', ['12'])
+    await choose('wanted', ['江苏', '苏州'])
+    await choose('post', [trade.title!, trade.son![0]!.title!])
+    await choose('salary', ['10000以上'])
+    await row('experience').locator('input').fill('苏州钢构厂十二年')
+    await row('skill').locator('input').fill('二保焊、氩弧焊')
+    await form.getByRole('button', { name: '保存' }).tap()
+    await toastSays(worker, '提交成功,请等待审核')
+
+    const view = await shows(worker, '/pages/modification/index')
+    await view.getByText('姓名：李师傅').waitFor({ timeout: WAIT_MS })
+    await view.getByText('籍贯:安徽阜阳').waitFor()
+    await reviewed()
+
+    // Too few points for the dearest option: the resume page says so in a toast.
+    await view.locator('.top-face').tap()
+    await pickTexts(worker, ['30天     200积分'])
+    await toastSays(worker, '积分不足,请及时充值')
+    await shot(worker, 'employment-my-resume.png')
+
+    const employer = await phone(EMPLOYER)
+    await employer.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
+    const tab = await shows(employer, '/pages/person/index')
+    await tab.getByText('李师傅').first().tap()
+    const detail = await shows(employer, '/pages/resume/index')
+    await detail.getByText('籍贯地区：安徽阜阳').waitFor({ timeout: WAIT_MS })
+    await detail.getByText('拨打电话').tap()
+    expect(await employer.evaluate('window.__dialled')).toEqual([WORKER.mobile])
+    await shot(employer, 'employment-resume-detail.png')
+  })
+
+  it('enterprise certification, then my company and the company page with its introduction made safe', async () => {
+    const employer = await phone(EMPLOYER)
+    const form = await go(employer, '/pages/enterpriseCertification/index')
+    await form.getByPlaceholder('最多十个字').fill('苏州恒钢结构')
+    await form.getByPlaceholder('请输入电话').fill('0512-66668888')
+    await form.getByText('点击选择性质').tap()
+    await pickTexts(employer, ['私营企业'])
+    await form.getByPlaceholder('请填写公司介绍').fill('<b>专业</b>钢构<img src="x" onerror="window.__ran=1">')
+    await form.getByPlaceholder('请输入注册资金').fill('800万')
+    await form.getByPlaceholder('请输入年份').fill('2012')
+    await form.getByText('点击选择人数').tap()
+    await pickTexts(employer, ['20-99人'])
+    await form.getByText('点击选择省份').tap()
+    await pickTexts(employer, ['江苏'])
+    await form.getByPlaceholder('请输入详细地址').fill('苏州工业园区星湖街2号')
+    await form.getByPlaceholder('请输入社会信用代码').fill('91320594MA1XYZ0012')
+
+    const chooser = employer.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加营业执照' }).tap()
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png })
+    await form.locator('img[alt="营业执照"]').waitFor({ timeout: WAIT_MS })
+    await form.getByRole('button', { name: '认证' }).tap()
+    await toastSays(employer, '提交成功,请等待审核')
+    await shows(employer, '/pages/my/index')
+    await reviewed()
+
+    const info = employer.waitForResponse((r) => r.url().endsWith('/api/User/companyInfo'))
+    const mine = await go(employer, '/pages/mycompany/index')
+    const record = ((await (await info).json()) as { data: { id: number } }).data
+    await mine.getByText('苏州恒钢结构').first().waitFor({ timeout: WAIT_MS })
+    await mine.getByText('<b>专业</b>钢构', { exact: false }).waitFor()
+
+    const company = await go(employer, `/pages/company/index?id=${record.id}`)
+    const intro = company.locator('.intro')
+    await intro.locator('b', { hasText: '专业' }).waitFor({ timeout: WAIT_MS })
+    expect(await intro.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
+    expect(await employer.evaluate('window.__ran')).toBeUndefined()
+    await shot(employer, 'employment-company.png')
+  })
+})
