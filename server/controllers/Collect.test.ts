@@ -138,10 +138,10 @@ describe('refusals', () => {
 })
 
 describe('the demo account', () => {
-  it('starts with favourites of the board and goods kinds', async () => {
+  it('starts with favourites of every kind', async () => {
     const login = await t.post<{ userinfo: { id: number; token: string } }>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })
     const demo = login.body.data.userinfo
-    for (const type of [3, 4, 5, 6, 7, 8]) {
+    for (const type of [2, 3, 4, 5, 6, 7, 8]) {
       const r = await list(demo, type)
       expect(r.body.code).toBe(1)
       expect(r.body.data?.length).toBeGreaterThan(0)

@@ -2,7 +2,7 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { boardPostCardsByIds, boardPostExists, seedBoards, type Board } from '../schema/boards'
-import { jobPostCards } from '../schema/employment'
+import { jobPostCards, seedEmployment } from '../schema/employment'
 import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
 import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
 
@@ -65,12 +65,14 @@ function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number): void {
   const fresh = isEmpty(db, 'board_posts') && isEmpty(db, 'favourites')
   seedGoods(db, nowMs)
   seedBoards(db, nowMs)
+  seedEmployment(db, config, nowMs)
   if (!fresh) return
   const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
   if (!demo) return
   const now = Math.floor(nowMs / 1000)
   const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
   const picks: [FavouriteKind, number[]][] = [
+    [2, pick('SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2', demo.id)],
     [3, pick("SELECT id FROM board_posts WHERE board = 'project' ORDER BY id LIMIT 2")],
     [4, pick("SELECT id FROM board_posts WHERE board = 'logistic' ORDER BY id LIMIT 1")],
     [5, pick("SELECT id FROM board_posts WHERE board = 'pic' ORDER BY id LIMIT 1")],

@@ -89,6 +89,13 @@ describe('Educate.mutiSearch', () => {
   })
 
   it.each([
+    ['q355b', 2, 'Q355B 中厚钢板 16mm'],
+    ['Φ3.2', 3, 'J422 碳钢焊条 φ3.2 20kg/箱'],
+  ])('finds "%s" whatever the case of its letters, beyond ASCII too', async (word, type, title) => {
+    expect((await search(word, type)).body.data?.map(text)).toEqual([title])
+  })
+
+  it.each([
     ['a text nothing holds', '钢结构月球基地'],
     ['SQL in the text', "' OR '1'='1"],
     ['a pattern that would match anything', '%_%'],

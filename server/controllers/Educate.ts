@@ -2,7 +2,7 @@ import { defineController, fail, ok, text } from '../envelope'
 import { BOARD_MIGRATIONS, searchBoardPosts, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
 import { companyCards, jobPostCards, settleReviews } from '../schema/employment'
 import { goodsCards, type GoodsKind } from '../schema/goods'
-import { likePattern } from '../schema/search'
+import { likePattern, likeText } from '../schema/search'
 import { videoRecords, type VideoKind } from '../schema/videos'
 import { videoList } from './Prevention'
 
@@ -49,8 +49,8 @@ export default defineController(
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)
         list = source === 'jobs'
-          ? jobPostCards(db, "WHERE r.status = 1 AND r.title LIKE ? ESCAPE '\\' ORDER BY (r.is_top = 1 AND r.toptime > ?) DESC, r.refreshtime DESC, r.id DESC", [likePattern(title), nowSeconds])
-          : companyCards(db, "c.company LIKE ? ESCAPE '\\'", [likePattern(title)])
+          ? jobPostCards(db, `WHERE r.status = 1 AND ${likeText(db, 'r.title')} ORDER BY (r.is_top = 1 AND r.toptime > ?) DESC, r.refreshtime DESC, r.id DESC`, [likePattern(title), nowSeconds])
+          : companyCards(db, likeText(db, 'c.company'), [likePattern(title)])
       } else if ('goods' in source) {
         list = goodsCards(db, source.goods, title)
       } else if ('board' in source) {

@@ -8,7 +8,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { formatTime } from './employment'
-import { likePattern } from './search'
+import { likePattern, likeText } from './search'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
@@ -153,7 +153,7 @@ const LOGISTIC_FIELDS = ['p.content', 'p.shipping_address', 'p.shipping_details'
 /** The posts of `board` on show whose text holds `search` (any case; the text is data), pinned and newest first. */
 export function searchBoardPosts(db: DB, board: Board, search: string, nowSeconds: number): BoardPostCard[] {
   const fields = board === 'logistic' ? LOGISTIC_FIELDS : ['p.content']
-  const match = fields.map((f) => `${f} LIKE @pattern ESCAPE '\\'`).join(' OR ')
+  const match = fields.map((f) => likeText(db, f, '@pattern')).join(' OR ')
   const rows = db.prepare(
     `${CARD_SQL} WHERE p.board = @board AND ${ON_SHOW} AND (${match})
      ORDER BY (p.is_top = 1 AND p.toptime > @now) DESC, p.createtime DESC, p.id DESC`,

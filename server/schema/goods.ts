@@ -4,7 +4,7 @@
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
 import { isEmpty, type DB } from '../db'
-import { likePattern } from './search'
+import { likePattern, likeText } from './search'
 
 export type GoodsKind = 'main' | 'assist' | 'machine'
 
@@ -66,7 +66,7 @@ const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
 export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
   const rows = db.prepare(
     `SELECT ${CARD_COLUMNS} FROM goods g
-     WHERE g.kind = ? AND g.status = 'normal' AND g.title LIKE ? ESCAPE '\\'
+     WHERE g.kind = ? AND g.status = 'normal' AND ${likeText(db, 'g.title')}
      ORDER BY g.sort, g.id`,
   ).all(kind, likePattern(search)) as GoodsRow[]
   return rows.map(card)

@@ -4,7 +4,7 @@
  * Covers and clips are drawn by scripts/make-media.ts.
  */
 import { isEmpty, type DB } from '../db'
-import { likePattern } from './search'
+import { likePattern, likeText } from './search'
 
 export type VideoKind = 'skill' | 'prevention'
 
@@ -42,7 +42,7 @@ export interface VideoRecord {
 /** The videos of one list whose title holds `search` (any case; the text is data), in list order. */
 export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[] {
   return db.prepare(
-    `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND title LIKE ? ESCAPE '\\' ORDER BY sort, id`,
+    `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND ${likeText(db, 'title')} ORDER BY sort, id`,
   ).all(kind, likePattern(search)) as VideoRecord[]
 }
 

@@ -17,6 +17,17 @@ function register<A>(kind: HookKind, fn: (arg: A) => unknown): void {
   if (!page) return
   const list = page.hooks[kind] as unknown as ((arg: A) => unknown)[]
   list.push(fn)
+  // A component set up inside the page after the page's own load (its children) still gets
+  // the load and, while the page is being shown for the first time, the show — once its
+  // setup has finished.
+  if ((kind === 'load' || kind === 'show') && page.loaded && !page.ready) {
+    const late = fn as unknown as (arg?: unknown) => unknown
+    void Promise.resolve().then(() => {
+      if (page.closed || !list.includes(fn as never)) return
+      if (kind === 'load') late({ ...page.query })
+      else if (page.visible) late()
+    })
+  }
   onUnmounted(() => {
     const i = list.indexOf(fn)
     if (i >= 0) list.splice(i, 1)

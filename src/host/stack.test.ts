@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, page, pageElement, settle, startApp, tap } from './testing/harness'
 import {
   onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
@@ -9,6 +9,8 @@ import { addInterceptor, goBack, hostState, pressBackKey, pushPage, redirectPage
 
 const events: string[] = []
 let consumeBack = false
+// When set, the next non-start-up page opened is this component instead of a probe.
+let probeOverride: ReturnType<typeof defineComponent> | undefined
 
 // A page that logs its lifecycle and keeps a counter, standing in for any path but the start-up pages.
 function probe(name: string) {
@@ -38,7 +40,11 @@ vi.mock('./pages', async (original) => {
   return {
     ...real,
     loadPageComponent: async (path: string) =>
-      path.startsWith('/pages/once') ? real.loadPageComponent(path) : probe(path.split('/')[2]),
+      path.startsWith('/pages/once')
+        ? real.loadPageComponent(path)
+        : path === '/pages/company/index' && probeOverride
+          ? probeOverride
+          : probe(path.split('/')[2]),
   }
 })
 
@@ -154,5 +160,34 @@ describe('page stack', () => {
     app.devices.runtime.fireAppShow()
     await advance(0)
     expect(events).toEqual(['home:hide', 'home:show'])
+  })
+})
+
+describe('hooks of components inside a page', () => {
+  afterEach(() => (probeOverride = undefined))
+
+  it('a child set up after the page loaded still gets its load and first show', async () => {
+    const Child = defineComponent({
+      setup() {
+        onPageLoad((q) => events.push(`child:load:${JSON.stringify(q)}`))
+        onPageShow(() => events.push('child:show'))
+        return () => h('i')
+      },
+    })
+    const Parent = defineComponent({
+      setup() {
+        onPageLoad(() => events.push('parent:load'))
+        return () => h(Child)
+      },
+    })
+    probeOverride = Parent
+    await boot()
+    await pushPage('/pages/company/index?id=3')
+    await settle()
+    expect(events).toEqual(['home:hide', 'parent:load', 'child:load:{"id":"3"}', 'child:show'])
+    events.length = 0
+    await goBack()
+    await settle()
+    expect(events.filter((e) => e.startsWith('child'))).toEqual([])
   })
 })

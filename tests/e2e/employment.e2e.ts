@@ -143,6 +143,7 @@ describe('the employment side on two phones', () => {
     await pickTexts(employer, ['30天     200积分'])
     await again.getByText('是否获取积分').waitFor({ timeout: WAIT_MS })
     await again.getByText('温馨提示').waitFor()
+    await shot(employer, 'employment-points-dialog.png')
     await again.getByRole('button', { name: '获取', exact: true }).tap()
     await shows(employer, '/pages/integral/index')
 
@@ -211,12 +212,32 @@ describe('the employment side on two phones', () => {
     await toastSays(worker, '积分不足,请及时充值')
     await shot(worker, 'employment-my-resume.png')
 
+    await view.getByRole('button', { name: '下架', exact: true }).tap()
+    await toastSays(worker, '下架成功')
+    await view.getByRole('button', { name: '上架', exact: true }).waitFor({ timeout: WAIT_MS })
+
+    // The edit form finds the picks again from the names the server gives back.
+    await view.getByRole('button', { name: '修改', exact: true }).tap()
+    const edit = await shows(worker, '/pages/updateResume/index')
+    const editRow = (key: string) => edit.locator(`[data-row="${key}"] .value`)
+    await editRow('location').getByText('江苏,苏州').waitFor({ timeout: WAIT_MS })
+    expect(await Promise.all(['native', 'wanted', 'post', 'date'].map((k) => editRow(k).textContent()))).toEqual(
+      ['安徽,阜阳', '江苏,苏州', `${trade.title},${trade.son![0]!.title}`, '1988-06-15'],
+    )
+    await editRow('salary').tap()
+    await pickTexts(worker, ['面议'])
+    await edit.getByRole('button', { name: '保存' }).tap()
+    await toastSays(worker, '提交成功,请等待审核')
+    await shows(worker, '/pages/my/index')
+    await reviewed()
+
     const employer = await phone(EMPLOYER)
     await employer.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
     const tab = await shows(employer, '/pages/person/index')
     await tab.getByText('李师傅').first().tap()
     const detail = await shows(employer, '/pages/resume/index')
     await detail.getByText('籍贯地区：安徽阜阳').waitFor({ timeout: WAIT_MS })
+    await detail.getByText('【月薪要求】：面议').waitFor()
     await detail.getByText('拨打电话').tap()
     expect(await employer.evaluate('window.__dialled')).toEqual([WORKER.mobile])
     await shot(employer, 'employment-resume-detail.png')

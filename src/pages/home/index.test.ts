@@ -27,9 +27,12 @@ function homeApi(): FakeApi {
   return api
 }
 
+/** The sections under the banner, the update check and the region cache wait for the first frame. */
+const nextFrame = () => advance(20)
+
 async function openHome(api = homeApi(), storage: Record<string, unknown> = LOGGED_IN) {
   const app = await startApp({ api, storage })
-  await settle()
+  await nextFrame()
   return app
 }
 
@@ -41,7 +44,7 @@ async function showAgain() {
   await pushPage('/pages/tavrin/index')
   await settle()
   await goBack()
-  await settle()
+  await nextFrame()
 }
 
 describe('home sections', () => {
@@ -107,7 +110,7 @@ describe('home sections', () => {
   it('relaunches itself on pull-down and loads everything afresh', async () => {
     const app = await openHome()
     startPullDownRefresh()
-    await settle()
+    await nextFrame()
     expect(app.stack()).toEqual(['/pages/home/index'])
     expect(app.api.sent('/api/Index/index')).toHaveLength(2)
     expect(pageElement().querySelectorAll('.company-card')).toHaveLength(2)
@@ -180,6 +183,7 @@ describe('update check', () => {
     const app = await startApp({ api, storage: LOGGED_IN, skipStartup: true })
     app.devices.device.systemInfo.platform = platform
     await advance(300)
+    await nextFrame()
     expect(app.api.sent('/api/index/get_version')[0].data).toEqual({ local_version: '1.0.41' })
     expect(app.devices.feedback.modals.map((m) => m.title)).toEqual(asks ? ['检测有新版本要更新吗？'] : [])
   })

@@ -13,7 +13,8 @@ const TRADE_CLEARED = '所有,所有'
 /** The entry the tabs put in front of the trade tree: every trade. */
 export const ALL_TRADES: CascadeNode = { id: '', title: '所有', son: [{ id: '', title: '所有', son: [] }] }
 
-export const PULL_TEXTS = { pulling: '正在下拉', more: '获取更多数据', loading: '正在加载中...', end: '--我是有底线的--' }
+/** The list has no paging: it shows the whole answer and then its end line. */
+export const PULL_TEXTS = { pulling: '正在下拉', loading: '正在加载中...', end: '--我是有底线的--' }
 
 export interface TabListConfig {
   allPath: string
