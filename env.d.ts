@@ -11,7 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_GOODS_PHONE: string
   readonly VITE_CHAT_SITE: string
   readonly VITE_DEFAULT_AVATAR: string
+  readonly VITE_EMPTY_CAR_PICTURE: string
   readonly VITE_OPERATOR_NAME: string
   readonly VITE_OPERATOR_SEAT: string
   readonly VITE_OPERATOR_EMAIL: string
+  readonly VITE_PAYEE_NAME: string
+  readonly VITE_PAYEE_BANK: string
+  readonly VITE_PAYEE_ACCOUNT: string
+  readonly VITE_COMMUNITY_UPLOAD_URL: string
 }

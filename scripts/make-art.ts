@@ -252,6 +252,35 @@ const MAGNIFIER = svg('0 0 48 48', `
   <circle cx="21" cy="21" r="13" fill="none" stroke="${GREY}" stroke-width="4"/>
   <path d="M31 31 L41 41" stroke="${GREY}" stroke-width="5" stroke-linecap="round"/>`)
 
+// ---- project bookkeeping: header tiles and card marks ----
+
+/** a header tile of the project list: a coloured rounded square with a white line drawing */
+function bookTile(color: string, body: string): string {
+  return svg('0 0 96 96', `
+    <rect width="96" height="96" rx="24" fill="${color}"/>
+    <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+}
+
+const NEW_PROJECT = bookTile(GREEN, `
+  <rect x="24" y="22" width="48" height="54" rx="6"/>
+  <path d="M48 38 V62 M36 50 H60"/>`)
+
+const ALL_SUMS = bookTile(SKY, `
+  <path d="M34 24 L48 42 L62 24 M48 42 V74 M34 50 H62 M34 62 H62"/>`)
+
+const STATS = bookTile('#f5a623', `
+  <path d="M26 74 H70 M32 66 V50 M44 66 V34 M56 66 V44 M68 66 V26"/>`)
+
+const CARD_ARROW = svg('0 0 48 48', `
+  <path d="M18 12 L30 24 L18 36" fill="none" stroke="${GREY}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`)
+
+const CARD_GEAR = svg('0 0 48 48', `
+  <g fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round">
+    <circle cx="24" cy="24" r="7"/>
+    <path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>
+    <circle cx="24" cy="24" r="14"/>
+  </g>`)
+
 const ARTS: readonly Art[] = [
   { file: 'public/static/image/active.png', width: 160, height: 160, svg: AVATAR },
   // The stand-in serves this at the default-avatar path of the uploads.
@@ -275,6 +304,11 @@ const ARTS: readonly Art[] = [
   { file: 'public/static/image/logo.png', width: 192, height: 192, svg: LOGO },
   { file: 'public/favicon.png', width: 64, height: 64, svg: LOGO },
   { file: 'public/static/image/fangdajing.png', width: 48, height: 48, svg: MAGNIFIER },
+  { file: 'public/static/image/jigong_03.jpg', width: 96, height: 96, svg: NEW_PROJECT },
+  { file: 'public/static/image/jigong_03.png', width: 96, height: 96, svg: ALL_SUMS },
+  { file: 'public/static/image/tongji_03.jpg', width: 96, height: 96, svg: STATS },
+  { file: 'public/static/image/jiantou_07.jpg', width: 48, height: 48, svg: CARD_ARROW },
+  { file: 'public/static/image/jigong_07.png', width: 48, height: 48, svg: CARD_GEAR },
 ]
 
 function findChromium(): string {

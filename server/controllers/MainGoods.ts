@@ -1,5 +1,41 @@
-import { defineController, ok, text } from '../envelope'
-import { GOODS_MIGRATIONS, goodsCards, seedGoods } from '../schema/goods'
+import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
+import { collectState } from '../schema/favourites'
+import {
+  GOODS_MIGRATIONS, contentHtml, formatCents, goodsCards, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
+} from '../schema/goods'
+import { idOf, optionalUser } from './_employment'
+
+/** Free delivery from this goods amount on (cents). */
+const FREE_FREIGHT_CENTS = 200000
+/** Freight to the provinces near the warehouse, and to all others (cents). */
+const NEAR_FREIGHT_CENTS = 1000
+const FAR_FREIGHT_CENTS = 2500
+const NEAR_PROVINCES = ['江苏', '浙江', '上海', '安徽']
+const MAX_QUOTE_LINES = 200
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** Goods amount of the quoted lines, priced from the SKUs (the prices the page sends are not trusted). */
+function quotedGoodsCents(ctx: ActionContext, lines: unknown): number {
+  if (!Array.isArray(lines) || lines.length === 0) refuse('请先选择商品')
+  if (lines.length > MAX_QUOTE_LINES) refuse('商品数量过多')
+  let total = 0
+  for (const raw of lines) {
+    const line = record(raw) ?? {}
+    const goodsId = idOf(line, 'goods_id')
+    const specId = idOf(line, 'spec_id')
+    const valueId = idOf(line, 'spec_value_id')
+    const goods = goodsId === null ? undefined : goodsOnSale(ctx.db, 'assist', goodsId)
+    const sku = goods && specId !== null && valueId !== null ? skuOfValue(ctx.db, goods.id, specId, valueId) : undefined
+    if (!sku || sku.is_del === 1) refuse('商品不存在或已下架')
+    const num = quantityOf(line.num)
+    if (num === null) refuse('商品数量不正确')
+    total += sku.price_cents * num
+  }
+  return total
+}
 
 export default defineController(
   'mainGoods',
@@ -9,6 +45,48 @@ export default defineController(
       const list = goodsCards(db, 'main', text(body, 'search_value'))
       return ok('获取成功', list.length > 0 ? list : null)
     },
+
+    /** One main-material goods with its gallery, description and the reader's favourite state. */
+    goodsDetail(ctx) {
+      const viewer = optionalUser(ctx)
+      const id = idOf(ctx.body, 'goods_id')
+      const row = id === null ? undefined : goodsOnSale(ctx.db, 'main', id)
+      if (!row) return fail('商品不存在或已下架')
+      return ok('获取成功', {
+        id: row.id,
+        title: row.title,
+        category_name: row.category_name,
+        price: formatCents(row.price_cents),
+        unit: row.unit,
+        images: row.image ? [row.image] : [],
+        content: contentHtml(row),
+        is_collect: collectState(ctx.db, viewer?.id, 7, row.id),
+      })
+    },
+
+    /**
+     * Freight quote of an order: answers `msg` 200 with the amounts in `code`
+     * ({totalPrice, feePrice, payPrice}); a refusal is an ordinary failure envelope.
+     */
+    calc_fee(ctx) {
+      ctx.requireUser(text(ctx.body, 'uid'))
+      const address = record(ctx.body.address)
+      const province = address ? text(address, 'province').trim() : ''
+      if (!address || province === '' || text(address, 'username').trim() === '') return fail('请选择收货地址')
+      const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
+      const fee = goodsCents >= FREE_FREIGHT_CENTS ? 0 : NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
+      return withStatus(200, {
+        code: { totalPrice: formatCents(goodsCents), feePrice: formatCents(fee), payPrice: formatCents(goodsCents + fee) },
+        msg: 200,
+        data: null,
+      })
+    },
   },
-  { migrations: GOODS_MIGRATIONS, seed: (db, _config, nowMs) => seedGoods(db, nowMs) },
+  {
+    migrations: GOODS_MIGRATIONS,
+    seed: (db, _config, nowMs) => {
+      seedGoods(db, nowMs)
+      seedGoodsSpecs(db)
+    },
+  },
 )

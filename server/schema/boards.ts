@@ -47,6 +47,15 @@ export const BOARD_MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX board_posts_list ON board_posts (board, status, createtime);
    CREATE INDEX board_posts_user ON board_posts (user_id);`,
+  // The lists order by the later of creation and the owner's last "刷新"; one like per reader and post.
+  `ALTER TABLE board_posts ADD COLUMN refreshtime INTEGER NOT NULL DEFAULT 0;
+   CREATE TABLE board_likes (
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     post_id INTEGER NOT NULL REFERENCES board_posts(id) ON DELETE CASCADE,
+     createtime INTEGER NOT NULL,
+     PRIMARY KEY (user_id, post_id)
+   );
+   CREATE INDEX board_likes_post ON board_likes (post_id);`,
 ]
 
 export interface BoardPostRow {
@@ -83,6 +92,8 @@ export interface BoardPostRow {
   contactName: string
   createtime: number
   updatetime: number
+  /** Unix seconds of the owner's last refresh; 0 for none */
+  refreshtime: number
 }
 
 /** The post row of search results and the favourites lists. */

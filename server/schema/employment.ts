@@ -416,6 +416,8 @@ interface SeedCompany {
     age?: string
     responsibility: string
     pinDays?: number
+    /** Marked "急聘" on the find-work tab (`is_top` -1). */
+    urgent?: boolean
   }>
 }
 
@@ -466,7 +468,7 @@ const COMPANIES: readonly SeedCompany[] = [
     address: '济南市章丘区明水经济开发区工业四路',
     intro: '<p>集钢结构设计、制作、安装于一体，主营多层钢结构住宅、工业厂房和桥梁钢结构。</p>',
     posts: [
-      { title: '二保焊工 计件多劳多得', post: '二保焊工', salary: '8000-13000', experience: '1', man_num: '20', sex: '男', education: '不限', age: '18-50', responsibility: '车间内H型钢、箱型柱二保焊焊接，计件工资，旺季加班多。' },
+      { title: '二保焊工 计件多劳多得', post: '二保焊工', salary: '8000-13000', experience: '1', man_num: '20', sex: '男', education: '不限', age: '18-50', responsibility: '车间内H型钢、箱型柱二保焊焊接，计件工资，旺季加班多。', urgent: true },
       { title: '钢构质检员', post: '钢构质检员', salary: '7000-9000', experience: '2', man_num: '2', sex: '不限', education: '高中及以上', age: '22-45', responsibility: '钢构件尺寸与焊缝外观检验，填写检验记录，熟悉GB50205。' },
       { title: '喷漆工 防腐涂装', post: '喷漆工', salary: '7500-9500', experience: '1', man_num: '4', sex: '不限', education: '不限', age: '20-55', responsibility: '钢构件抛丸后的底漆、中间漆、面漆喷涂，能操作高压无气喷涂机。' },
     ],
@@ -483,7 +485,7 @@ const COMPANIES: readonly SeedCompany[] = [
     address: '唐山市丰润区新华街道钢构产业园12号',
     intro: '<p>专注彩钢围护与轻钢厂房施工，承接屋面、墙面彩钢板安装及改造。</p>',
     posts: [
-      { title: '彩钢板安装工 包吃住', post: '彩钢板安装工', salary: '350元/天', experience: '1', man_num: '8', sex: '男', education: '不限', age: '20-55', responsibility: '厂房屋面及墙面彩钢板、保温棉安装，能上高空，有团队可整队来。' },
+      { title: '彩钢板安装工 包吃住', post: '彩钢板安装工', salary: '350元/天', experience: '1', man_num: '8', sex: '男', education: '不限', age: '20-55', responsibility: '厂房屋面及墙面彩钢板、保温棉安装，能上高空，有团队可整队来。', urgent: true },
       { title: '汽车吊司机', post: '汽车吊司机', salary: '10000-12000', experience: '3', man_num: '1', sex: '男', education: '不限', age: '25-55', responsibility: '驾驶25吨汽车吊配合钢结构吊装，持特种作业操作证及B2驾照。' },
     ],
   },
@@ -610,7 +612,7 @@ export function seedEmployment(db: DB, _config: ServerConfig, nowMs: number): vo
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
           ).run(userId, p.title, trade.type_work, trade.type_works, trade.work, trade.works, p.salary, pv.id, city.id, pv.shortname,
             city.shortname, p.experience ?? '', p.man_num ?? '', p.sex ?? '', p.education ?? '不限', p.age ?? '', p.responsibility,
-            c.address, t, p.pinDays ? 1 : 0, p.pinDays ? now + p.pinDays * 86400 : 0, t, t, t)
+            c.address, t, p.pinDays ? 1 : p.urgent ? -1 : 0, p.pinDays ? now + p.pinDays * 86400 : 0, t, t, t)
         }
       }
     }

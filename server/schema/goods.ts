@@ -23,6 +23,36 @@ export const GOODS_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL
    );
    CREATE INDEX goods_kind ON goods (kind, status, sort);`,
+  // Specifications of the auxiliary goods: groups, their values, and one SKU per value that
+  // carries the price, stock and picture. `sku_id` lists the value ids the SKU stands for.
+  `CREATE TABLE goods_specs (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     goods_id INTEGER NOT NULL REFERENCES goods(id),
+     title TEXT NOT NULL,
+     sort INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX goods_specs_goods ON goods_specs (goods_id, sort);
+   CREATE TABLE goods_spec_values (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     spec_id INTEGER NOT NULL REFERENCES goods_specs(id),
+     title TEXT NOT NULL,
+     sort INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX goods_spec_values_spec ON goods_spec_values (spec_id, sort);
+   CREATE TABLE goods_skus (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     goods_id INTEGER NOT NULL REFERENCES goods(id),
+     sku_id TEXT NOT NULL,
+     spec_id INTEGER NOT NULL REFERENCES goods_specs(id),
+     spec_value_id INTEGER NOT NULL REFERENCES goods_spec_values(id),
+     price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+     stocks INTEGER NOT NULL CHECK (stocks >= 0),
+     image TEXT NOT NULL DEFAULT '',
+     is_del INTEGER NOT NULL DEFAULT 0 CHECK (is_del IN (0, 1)),
+     sort INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX goods_skus_goods ON goods_skus (goods_id, sort);
+   CREATE INDEX goods_skus_value ON goods_skus (spec_value_id);`,
 ]
 
 export interface GoodsRow {
@@ -141,6 +171,177 @@ export function seedGoods(db: DB, nowMs: number): void {
   db.transaction(() => {
     for (const [kind, list] of [['main', MAIN], ['assist', ASSIST], ['machine', MACHINE]] as const) {
       list.forEach((g, i) => insert.run(kind, g.title, g.category, cents(g.price), g.unit, `/static/seed/${g.image}`, g.content, i + 1, now - i * 3600))
+    }
+  })()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Details and specifications
+
+/** A quantity to buy: one or more, as a number or digit text; null for anything else. */
+export function quantityOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 && n <= 1_000_000 ? n : null
+}
+
+/** The goods `id` of `kind` while it is on sale. */
+export function goodsOnSale(db: DB, kind: GoodsKind, id: number): GoodsRow | undefined {
+  return db.prepare("SELECT * FROM goods WHERE id = ? AND kind = ? AND status = 'normal'").get(id, kind) as GoodsRow | undefined
+}
+
+/** The goods `id` of any kind, on sale or not. */
+export function goodsById(db: DB, id: number): GoodsRow | undefined {
+  return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The description as the detail pages show it: the text, then the goods picture. */
+export function contentHtml(row: Pick<GoodsRow, 'content' | 'image' | 'title'>): string {
+  const text = row.content.split('\n').map((line) => `<p>${escapeHtml(line)}</p>`).join('')
+  return row.image ? `${text}<p><img src="${escapeHtml(row.image)}" alt="${escapeHtml(row.title)}"></p>` : text
+}
+
+export interface SpecRow {
+  id: number
+  goods_id: number
+  title: string
+  sort: number
+}
+
+export interface SpecValueRow {
+  id: number
+  spec_id: number
+  title: string
+  sort: number
+}
+
+export interface SkuRow {
+  id: number
+  goods_id: number
+  sku_id: string
+  spec_id: number
+  spec_value_id: number
+  price_cents: number
+  stocks: number
+  image: string
+  is_del: number
+  sort: number
+}
+
+/** A SKU as the detail and the cart answer it. */
+export interface SkuView {
+  id: number
+  sku_id: string
+  goods_id: number
+  spec_id: number
+  spec_value_id: number
+  price: string
+  stocks: number
+  image: string
+  is_del: number
+  num: number
+}
+
+export function skuView(row: SkuRow): SkuView {
+  return {
+    id: row.id,
+    sku_id: row.sku_id,
+    goods_id: row.goods_id,
+    spec_id: row.spec_id,
+    spec_value_id: row.spec_value_id,
+    price: formatCents(row.price_cents),
+    stocks: row.stocks,
+    image: row.image,
+    is_del: row.is_del,
+    num: 0,
+  }
+}
+
+/** The live SKUs of a goods, in their order. */
+export function goodsSkus(db: DB, goodsId: number): SkuRow[] {
+  return db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? AND is_del = 0 ORDER BY sort, id').all(goodsId) as SkuRow[]
+}
+
+/** The SKU of one specification value (a deleted one too, so the cart can show it gone). */
+export function skuOfValue(db: DB, goodsId: number, specId: number, valueId: number): SkuRow | undefined {
+  return db.prepare(
+    'SELECT * FROM goods_skus WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? ORDER BY is_del, sort, id LIMIT 1',
+  ).get(goodsId, specId, valueId) as SkuRow | undefined
+}
+
+export function specById(db: DB, id: number): SpecRow | undefined {
+  return db.prepare('SELECT * FROM goods_specs WHERE id = ?').get(id) as SpecRow | undefined
+}
+
+export function specValueById(db: DB, id: number): SpecValueRow | undefined {
+  return db.prepare('SELECT * FROM goods_spec_values WHERE id = ?').get(id) as SpecValueRow | undefined
+}
+
+/** The specification groups of a goods with their values, in their order. */
+export function goodsSpecs(db: DB, goodsId: number): { id: number; title: string; sku_value: { id: number; title: string; spec_id: number }[] }[] {
+  const groups = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id').all(goodsId) as SpecRow[]
+  const values = db.prepare('SELECT * FROM goods_spec_values WHERE spec_id = ? ORDER BY sort, id')
+  return groups.map((g) => ({
+    id: g.id,
+    title: g.title,
+    sku_value: (values.all(g.id) as SpecValueRow[]).map((v) => ({ id: v.id, title: v.title, spec_id: g.id })),
+  }))
+}
+
+// Seed of the specifications: group title "无" means the goods has a single list of values.
+interface SeedSpec {
+  title: string
+  values: readonly { title: string; price: string; stocks: number }[]
+}
+
+const ASSIST_SPECS: Readonly<Record<string, readonly SeedSpec[]>> = {
+  'goods-bolt.jpg': [
+    { title: '长度', values: [{ title: 'M20×60', price: '6.50', stocks: 3200 }, { title: 'M20×70', price: '6.80', stocks: 2600 }, { title: 'M20×80', price: '7.20', stocks: 1800 }] },
+    { title: '表面处理', values: [{ title: '发黑', price: '6.80', stocks: 1500 }, { title: '达克罗', price: '8.60', stocks: 6 }] },
+  ],
+  'goods-rod.jpg': [
+    { title: '无', values: [{ title: 'φ2.5 20kg/箱', price: '120.00', stocks: 80 }, { title: 'φ3.2 20kg/箱', price: '118.00', stocks: 150 }, { title: 'φ4.0 20kg/箱', price: '115.50', stocks: 60 }] },
+  ],
+  'goods-wire.jpg': [
+    { title: '无', values: [{ title: 'φ1.0 15kg/盘', price: '98.00', stocks: 40 }, { title: 'φ1.2 15kg/盘', price: '96.00', stocks: 120 }] },
+  ],
+  'goods-paint.jpg': [
+    { title: '类型', values: [{ title: '超薄型', price: '260.00', stocks: 45 }, { title: '薄型', price: '230.00', stocks: 30 }, { title: '厚型', price: '180.00', stocks: 20 }] },
+  ],
+  'goods-screw.jpg': [
+    { title: '长度', values: [{ title: '5.5×25', price: '35.00', stocks: 300 }, { title: '5.5×32', price: '38.00', stocks: 260 }, { title: '5.5×38', price: '42.50', stocks: 180 }] },
+    { title: '垫圈颜色', values: [{ title: '海蓝', price: '36.00', stocks: 200 }, { title: '白灰', price: '36.00', stocks: 200 }] },
+  ],
+  'goods-anchor.jpg': [
+    { title: '无', values: [{ title: 'M12×160', price: '6.50', stocks: 500 }, { title: 'M16×190', price: '9.50', stocks: 400 }, { title: 'M20×260', price: '14.80', stocks: 8 }] },
+  ],
+}
+
+/** Gives each seeded auxiliary goods its specifications, once (the SKU table empty). */
+export function seedGoodsSpecs(db: DB): void {
+  if (!isEmpty(db, 'goods_skus')) return
+  const goods = db.prepare("SELECT id, image FROM goods WHERE kind = 'assist' ORDER BY sort, id").all() as { id: number; image: string }[]
+  const addSpec = db.prepare('INSERT INTO goods_specs (goods_id, title, sort) VALUES (?, ?, ?)')
+  const addValue = db.prepare('INSERT INTO goods_spec_values (spec_id, title, sort) VALUES (?, ?, ?)')
+  const addSku = db.prepare(
+    `INSERT INTO goods_skus (goods_id, sku_id, spec_id, spec_value_id, price_cents, stocks, image, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const g of goods) {
+      const specs = ASSIST_SPECS[g.image.split('/').pop() ?? '']
+      if (!specs) continue
+      let sort = 0
+      specs.forEach((spec, i) => {
+        const specId = Number(addSpec.run(g.id, spec.title, i + 1).lastInsertRowid)
+        spec.values.forEach((v, j) => {
+          const valueId = Number(addValue.run(specId, v.title, j + 1).lastInsertRowid)
+          addSku.run(g.id, String(valueId), specId, valueId, cents(v.price), v.stocks, g.image, ++sort)
+        })
+      })
     }
   })()
 }

@@ -5,6 +5,7 @@ import { browserHttp } from './http'
 import { registerLocalFile } from './media'
 import { browserPayment, requestPayment, setPaymentImpl } from './payment'
 import { openURL } from './runtime'
+import { setStorage } from './storage'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
 afterEach(() => {
@@ -49,11 +50,29 @@ describe('payment cashier sheet', () => {
     ['取消', 'cancel'],
     ['模拟支付失败', 'fail'],
   ])('"%s" ends the payment with %s', async (button, reason) => {
+    vi.stubGlobal('fetch', async () => new Response('{"code":1,"msg":"支付成功","data":null}', { status: 200 }))
     setPaymentImpl(browserPayment)
     const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00' })
     const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
-    await fireEvent.click(await screen.findByText(button))
+    await fireEvent.click(await screen.findByText(button, {}, { timeout: 5000 }))
     expect(await outcome).toBe(reason)
+  })
+
+  it('reports a confirmation to the server with the token and the order info, and fails when it is not taken', async () => {
+    const sent: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      return new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })
+    })
+    setStorage('token', 'tk9')
+    setPaymentImpl(browserPayment)
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
+    const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
+    await fireEvent.click(await screen.findByText('确认支付'))
+    expect(await outcome).toBe('fail')
+    expect(sent[0]!.url).toMatch(/\/api\/Pay\/notify$/)
+    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
+    expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
   })
 
   it('refuses a provider it does not know without showing the sheet', async () => {
@@ -80,5 +99,23 @@ describe('upload of a chosen picture', () => {
     expect((form.get('file') as File).name).toBe('me.png')
     expect((form.get('file') as File).size).toBe(4)
     expect(sent[0].init.headers).toEqual({ token: 't' })
+  })
+})
+
+describe('overlays and the page stack', () => {
+  it('a picker opened over a page closes with it, answering as cancelled', async () => {
+    const { startApp, settle } = await import('./testing/harness')
+    const { browserPickers, pickOne, setPickersImpl } = await import('./pickers')
+    const { pushPage, relaunchPage } = await import('./stack')
+    await startApp({ storage: { user_name: '张师傅' } })
+    await pushPage('/pages/register/index')
+    await settle()
+    setPickersImpl(browserPickers)
+    const picked = pickOne({ range: ['一', '二'] })
+    await screen.findByText('二')
+    await relaunchPage('/pages/home/index')
+    await settle()
+    expect(await picked).toBeNull()
+    expect(screen.queryByText('二')).toBeNull()
   })
 })

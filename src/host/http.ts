@@ -117,6 +117,11 @@ export function setLocalFileResolver(resolve: (path: string) => Blob | undefined
   localFiles = resolve
 }
 
+/** Upload headers without a content type: the browser writes the multipart type with its own boundary. */
+export function uploadHeaders(h: Headers | undefined): Headers {
+  return Object.fromEntries(Object.entries(h ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+}
+
 export const browserHttp: Http = {
   request(req) {
     const { url, method, headers, body } = encodeRequest(req)
@@ -133,7 +138,7 @@ export const browserHttp: Http = {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, file, (file as File).name || 'upload')
-      const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
+      const res = await fetch(req.url, { method: 'POST', headers: uploadHeaders(req.header), body: form, signal })
       return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
     }, 'uploadFile')
   },

@@ -207,11 +207,12 @@ export async function loadPageComponent(path: string): Promise<Component> {
   return (await import('./PlaceholderPage.vue')).default
 }
 
-/** Fetches a page's chunk ahead of its first opening, once the device is idle. */
-export function prefetchPage(path: string): void {
+/** Fetches a page's chunk ahead of its first opening: at once, or once the device is idle. */
+export function prefetchPage(path: string, when: 'now' | 'idle' = 'idle'): void {
   const load = modules[pageModulePath(path)]
   if (!load) return
   const run = () => void load().catch(() => undefined)
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
+  if (when === 'now') run()
+  else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
   else setTimeout(run, 200)
 }

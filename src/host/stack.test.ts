@@ -191,3 +191,24 @@ describe('hooks of components inside a page', () => {
     expect(events.filter((e) => e.startsWith('child'))).toEqual([])
   })
 })
+
+describe('pull-down refresh', () => {
+  it('a pull past the head refreshes with the page table captions; a short pull does nothing', async () => {
+    const { fireEvent } = await import('@testing-library/vue')
+    await boot()
+    const pull = pageElement().querySelector<HTMLElement>('.pull')!
+    const drag = async (dy: number) => {
+      await fireEvent.touchStart(pull, { touches: [{ clientX: 100, clientY: 100 }] })
+      await fireEvent.touchMove(pull, { touches: [{ clientX: 100, clientY: 100 + dy }] })
+      const caption = pull.querySelector('.head')!.textContent!.trim()
+      await fireEvent.touchEnd(pull, { touches: [] })
+      return caption
+    }
+    expect(await drag(30)).toBe('下拉可刷新')
+    expect(events).not.toContain('home:pull')
+    expect(await drag(120)).toBe('释放可刷新')
+    expect(events).toContain('home:pull')
+    expect(pull.querySelector('.head')!.textContent!.trim()).toBe('正在刷新')
+    expect(pull.classList.contains('red')).toBe(true)
+  })
+})

@@ -127,11 +127,20 @@ function reveal(): void {
   if (top.loaded) fire(top, 'show')
 }
 
+const closeListeners = new Set<(inst: PageInstance) => void>()
+
+/** Calls back whenever a page leaves the stack (overlays opened over it go with it). */
+export function onPageClosed(fn: (inst: PageInstance) => void): () => void {
+  closeListeners.add(fn)
+  return () => void closeListeners.delete(fn)
+}
+
 function close(inst: PageInstance): void {
   if (inst.closed) return
   inst.visible = false
   if (inst.loaded) fire(inst, 'unload')
   inst.closed = true
+  for (const fn of [...closeListeners]) fn(inst)
   hostState.tabs = hostState.tabs.filter((t) => t !== inst)
 }
 

@@ -72,11 +72,13 @@ export function userId(): string {
  * The shared request function of pages: shows "获取数据中" with a mask, resolves with the reply
  * body whatever the status, rejects when no answer comes; the indicator is gone before the caller resumes.
  */
-export async function $http(path: string, method = 'post', data: Record<string, unknown> = {}): Promise<unknown> {
+export async function $http(path: string, method = 'post', data: Record<string, unknown> = {}, opts: { auth?: boolean } = {}): Promise<unknown> {
   showLoading({ title: '获取数据中', mask: true })
   const url = settings.apiBase.replace(/\/+$/, '') + '/api/' + path.replace(/^\/+/, '')
+  // `auth` adds the stored `token` header, for the calls that name the user.
+  const header: Headers | undefined = opts.auth ? { token: getStorageText('token') } : undefined
   try {
-    const res = await request({ url, method, data })
+    const res = await request({ url, method, data, ...(header ? { header } : {}) })
     hideLoading()
     return res.data
   } catch (e) {

@@ -131,6 +131,10 @@ describe('the employment side on two phones', () => {
 
     // A first placement is paid: the page goes back to a re-read list that marks the post.
     await owner.locator('.top-face').tap()
+    // The option rows read as written, their five blanks kept on screen.
+    const option = employer.locator('.host-picker-popup:visible .van-picker-column__item').nth(1)
+    await option.waitFor({ timeout: WAIT_MS })
+    expect(await option.innerText()).toBe('1天     10积分')
     await pickTexts(employer, ['1天     10积分'])
     await toastSays(employer, '置顶成功')
     const back = await shows(employer, '/pages/recruitment/index')

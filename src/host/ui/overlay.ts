@@ -1,4 +1,5 @@
 import { createApp, type Component } from 'vue'
+import { onPageClosed, topPage } from '../stack'
 
 const live = new Set<() => void>()
 
@@ -17,8 +18,12 @@ export function mountOverlay<R>(component: Component, props: Record<string, unkn
       answered = true
       resolve(r)
     }
+    // A picker or sheet belongs to the page it was opened over and closes with it.
+    const owner = topPage()
+    const offClose = onPageClosed((page) => page === owner && dispose())
     const dispose = () => {
       if (!live.delete(dispose)) return
+      offClose()
       app.unmount()
       el.remove()
       answer(fallback)

@@ -74,9 +74,12 @@ export function useEmploymentTab<Row>(cfg: TabListConfig) {
     recommendedNone.value = data === null || data === undefined
   }
 
+  const getRegionTree = () => void loadRegionTreeNationwide().then((tree) => region.load(tree))
+  const getTradeTree = () => void loadTradeTree().then((tree) => trade.load(tree))
+
   function getTrees(): void {
-    void loadRegionTreeNationwide().then((tree) => region.load(tree))
-    void loadTradeTree().then((tree) => trade.load(tree))
+    getRegionTree()
+    getTradeTree()
   }
 
   function getLists(): void {
@@ -90,7 +93,8 @@ export function useEmploymentTab<Row>(cfg: TabListConfig) {
 
   function onPull(): void {
     getLists()
-    getTrees()
+    getTradeTree()
+    getRegionTree()
     refreshing.value = false
   }
 

@@ -1,0 +1,32 @@
+import { defineController, fail, ok } from '../envelope'
+import { formatTime } from '../schema/employment'
+import { MODEL_MIGRATIONS, seedModels, type ModelRow } from '../schema/modelList'
+import { idOf } from './_employment'
+
+function pictures(images: string): string[] {
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+// The controller's name is spelled so in the app's paths.
+export default defineController(
+  'ArticleModeLlist',
+  {
+    modelList(ctx) {
+      const rows = ctx.db.prepare('SELECT id, img, title, description, createtime FROM model_entries ORDER BY createtime DESC, id DESC').all() as ModelRow[]
+      return ok('查询成功', rows.map((r) => ({ ...r, createtime: formatTime(r.createtime) })))
+    },
+
+    modelDetail(ctx) {
+      const id = idOf(ctx.body, 'model_id')
+      const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM model_entries WHERE id = ?').get(id) as ModelRow | undefined)
+      if (!row) return fail('该榜单不存在')
+      return ok('查看成功', { id: row.id, title: row.title, createtime: formatTime(row.createtime), content: row.content, images: pictures(row.images) })
+    },
+  },
+  { migrations: MODEL_MIGRATIONS, seed: (db, _config, nowMs) => seedModels(db, nowMs) },
+)

@@ -1,0 +1,133 @@
+import { createHmac, randomBytes } from 'node:crypto'
+import type { User } from '../auth'
+import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
+import {
+  ORDER_STATUS, PAY_MIGRATIONS, seedRechargeConfigs, yuanText,
+  type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
+} from '../schema/pay'
+
+type Provider = PaymentRow['provider']
+
+const APP_ID = 'wxvelmorastandin'
+const PARTNER_ID = '1900000109'
+// The stand-in's own signature key, new at every start: tickets outlive no restart of the process.
+const SIGN_KEY = randomBytes(32)
+
+const nowSeconds = (ctx: ActionContext) => Math.floor(ctx.now() / 1000)
+
+function sign(fields: Record<string, string>): string {
+  const canonical = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  return createHmac('sha256', SIGN_KEY).update(canonical).digest('hex').toUpperCase()
+}
+
+/** 1 WeChat Pay, 2 Alipay, as a number or its text. */
+function providerOf(body: Record<string, unknown>): Provider | null {
+  const code = text(body, 'pay_type').trim()
+  return code === '1' ? 'wxpay' : code === '2' ? 'alipay' : null
+}
+
+function openTicket(ctx: ActionContext, kind: PaymentRow['kind'], orderSn: string, user: User, provider: Provider, amount: number): string {
+  const ticket = randomBytes(16).toString('hex')
+  ctx.db.prepare('INSERT INTO payments (ticket, kind, order_sn, user_id, provider, amount_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(ticket, kind, orderSn, user.id, provider, amount, nowSeconds(ctx))
+  return ticket
+}
+
+/** The seven app-payment fields of WeChat Pay, and the amount the cashier shows. */
+function wechatInfo(ctx: ActionContext, ticket: string, amount: number) {
+  const fields = {
+    appid: APP_ID,
+    noncestr: randomBytes(8).toString('hex'),
+    package: 'Sign=WXPay',
+    prepayid: ticket,
+    partnerid: PARTNER_ID,
+    timestamp: String(nowSeconds(ctx)),
+  }
+  return { ...fields, sign: sign(fields), amount: yuanText(amount) }
+}
+
+/** Alipay's order string: form-encoded fields ending in the signature. */
+function alipayString(orderSn: string, ticket: string, amount: number, subject: string): string {
+  const fields = {
+    app_id: APP_ID,
+    biz_content: JSON.stringify({ out_trade_no: orderSn, total_amount: yuanText(amount), subject }),
+    method: 'alipay.trade.app.pay',
+    trade_no: ticket,
+  }
+  return new URLSearchParams({ ...fields, sign: sign(fields) }).toString()
+}
+
+/** The ticket that the payment service names in its report. */
+function ticketOf(body: Record<string, unknown>): string {
+  const info = body.order_info
+  if (typeof info === 'string') return new URLSearchParams(info).get('trade_no') ?? ''
+  if (info && typeof info === 'object' && typeof (info as { prepayid?: unknown }).prepayid === 'string') return (info as { prepayid: string }).prepayid
+  return ''
+}
+
+function orderSnOf(body: Record<string, unknown>): string {
+  const sn = text(body, 'order_sn').trim()
+  if (sn === '') refuse('订单不存在')
+  return sn
+}
+
+export default defineController(
+  'Pay',
+  {
+    // Points recharge: WeChat Pay answers its fields in `data`; Alipay its order string in `code.str`,
+    // the shape the recharge page reads.
+    pay(ctx) {
+      const user = ctx.requireUser()
+      const sn = orderSnOf(ctx.body)
+      const order = ctx.db.prepare('SELECT * FROM recharge_orders WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as RechargeOrderRow | undefined
+      if (!order) return fail('订单不存在')
+      if (order.status !== 0) return fail('订单已支付')
+      const provider = providerOf(ctx.body)
+      if (!provider) return fail('请选择支付方式')
+      const ticket = openTicket(ctx, 'recharge', sn, user, provider, order.money_cents)
+      if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.money_cents))
+      const str = alipayString(sn, ticket, order.money_cents, `充值${order.score}积分`)
+      return withStatus(200, { code: { str, amount: yuanText(order.money_cents) }, msg: '获取成功', data: null })
+    },
+
+    payGoods(ctx) {
+      const user = ctx.requireUser(text(ctx.body, 'user_id'))
+      const sn = orderSnOf(ctx.body)
+      const order = ctx.db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as GoodsOrderRow | undefined
+      if (!order) return fail('订单不存在')
+      if (order.status !== ORDER_STATUS.unpaid && order.status !== 3) return fail('订单已支付')
+      if (text(ctx.body, 'pay_type').trim() === '3') return fail('线下支付订单请按转账信息汇款')
+      const provider = providerOf(ctx.body)
+      if (!provider) return fail('请选择支付方式')
+      const ticket = openTicket(ctx, 'goods', sn, user, provider, order.price_cents)
+      if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.price_cents))
+      const str = alipayString(sn, ticket, order.price_cents, order.title || '订单支付')
+      return ok('获取成功', { str, amount: yuanText(order.price_cents) })
+    },
+
+    // The payment service's report that the payer confirmed: the only road by which an order becomes paid.
+    notify(ctx) {
+      const user = ctx.requireUser()
+      const ticket = ticketOf(ctx.body)
+      const payment = ticket === '' ? undefined : (ctx.db.prepare('SELECT * FROM payments WHERE ticket = ?').get(ticket) as PaymentRow | undefined)
+      if (!payment || payment.user_id !== user.id) return fail('支付单不存在')
+      if (payment.status === 1) return ok('支付成功', null)
+      const now = nowSeconds(ctx)
+      const done = ctx.db.transaction(() => {
+        const table = payment.kind === 'recharge' ? 'recharge_orders' : 'orders'
+        const unpaid = payment.kind === 'recharge' ? 'status = 0' : 'status IN (0, 3)'
+        const changed = ctx.db.prepare(`UPDATE ${table} SET status = 1, paytime = ? WHERE order_sn = ? AND user_id = ? AND ${unpaid}`)
+          .run(now, payment.order_sn, user.id).changes
+        if (changed === 0) return false
+        if (payment.kind === 'recharge') {
+          const { score } = ctx.db.prepare('SELECT score FROM recharge_orders WHERE order_sn = ?').get(payment.order_sn) as { score: number }
+          ctx.db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, user.id)
+        }
+        ctx.db.prepare('UPDATE payments SET status = 1, paytime = ? WHERE id = ?').run(now, payment.id)
+        return true
+      })()
+      return done ? ok('支付成功', null) : fail('订单已支付')
+    },
+  },
+  { migrations: PAY_MIGRATIONS, seed: (db) => seedRechargeConfigs(db) },
+)

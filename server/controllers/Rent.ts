@@ -1,0 +1,23 @@
+import { defineController, fail, ok } from '../envelope'
+import { formatTime } from '../schema/employment'
+import { RENT_MIGRATIONS, seedRent, type RentRow } from '../schema/rent'
+import { idOf } from './_employment'
+
+const view = (r: RentRow) => ({ ...r, createtime: formatTime(r.createtime) })
+
+export default defineController(
+  'Rent',
+  {
+    rentList(ctx) {
+      const rows = ctx.db.prepare('SELECT * FROM rent_listings ORDER BY createtime DESC, id DESC LIMIT 200').all() as RentRow[]
+      return ok('查询成功', rows.map(view))
+    },
+
+    rentDetail(ctx) {
+      const id = idOf(ctx.body, 'rent_id')
+      const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM rent_listings WHERE id = ?').get(id) as RentRow | undefined)
+      return row ? ok('查看成功', view(row)) : fail('该信息不存在')
+    },
+  },
+  { migrations: RENT_MIGRATIONS, seed: (db, _config, nowMs) => seedRent(db, nowMs) },
+)

@@ -1,0 +1,135 @@
+/**
+ * Payments: recharge tiers and recharge orders, the shop's goods orders as far as paying them
+ * goes, and the payment tickets handed to the payment service. Migrated by `controllers/Pay.ts`.
+ *
+ * How a payment completes in the stand-in: `/api/Pay/pay` or `/api/Pay/payGoods` opens a ticket
+ * (a random id, the WeChat `prepayid` or the Alipay `trade_no`) for one unpaid order; the app's
+ * cashier sheet, standing in for the payment service, reports the user's confirmation to
+ * `/api/Pay/notify` with that ticket and the payer's token. Only then is the order marked paid
+ * (a recharge also credits its points), once, in one transaction.
+ */
+import { randomBytes } from 'node:crypto'
+import { isEmpty, type DB } from '../db'
+
+export const PAY_MIGRATIONS: readonly string[] = [
+  `CREATE TABLE recharge_configs (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+     score INTEGER NOT NULL CHECK (score > 0),
+     sort INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE recharge_orders (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     order_sn TEXT NOT NULL UNIQUE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     config_id INTEGER NOT NULL REFERENCES recharge_configs(id),
+     money_cents INTEGER NOT NULL,
+     score INTEGER NOT NULL,
+     pay_type INTEGER NOT NULL,
+     status INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL,
+     paytime INTEGER
+   );
+   CREATE TABLE orders (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     order_sn TEXT NOT NULL UNIQUE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     status INTEGER NOT NULL DEFAULT 0,
+     pay_type INTEGER NOT NULL,
+     title TEXT,
+     good_id INTEGER,
+     goods_price_cents INTEGER NOT NULL DEFAULT 0,
+     freight_fee_cents INTEGER NOT NULL DEFAULT 0,
+     price_cents INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL,
+     paytime INTEGER
+   );
+   CREATE TABLE payments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     ticket TEXT NOT NULL UNIQUE,
+     kind TEXT NOT NULL CHECK (kind IN ('recharge', 'goods')),
+     order_sn TEXT NOT NULL,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     provider TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+     amount_cents INTEGER NOT NULL,
+     status INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL,
+     paytime INTEGER
+   );
+   CREATE INDEX payments_order ON payments (kind, order_sn);`,
+]
+
+/** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */
+export const ORDER_STATUS = { unpaid: 0, paid: 1, refunded: 2, done: 4 } as const
+
+export interface RechargeConfigRow {
+  id: number
+  money_cents: number
+  score: number
+  sort: number
+}
+
+export interface RechargeOrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  config_id: number
+  money_cents: number
+  score: number
+  pay_type: number
+  status: number
+  createtime: number
+  paytime: number | null
+}
+
+export interface GoodsOrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  status: number
+  pay_type: number
+  price_cents: number
+  title: string | null
+}
+
+export interface PaymentRow {
+  id: number
+  ticket: string
+  kind: 'recharge' | 'goods'
+  order_sn: string
+  user_id: number
+  provider: 'wxpay' | 'alipay'
+  amount_cents: number
+  status: number
+  createtime: number
+  paytime: number | null
+}
+
+// 0.5 yuan a point, as the recharge page says.
+const TIERS: readonly [number, number][] = [[1000, 20], [3000, 60], [5000, 100], [10000, 200], [20000, 400], [50000, 1000]]
+
+export function seedRechargeConfigs(db: DB): void {
+  if (!isEmpty(db, 'recharge_configs')) return
+  const insert = db.prepare('INSERT INTO recharge_configs (money_cents, score, sort) VALUES (?, ?, ?)')
+  TIERS.forEach(([money, score], i) => insert.run(money, score, i))
+}
+
+/** An order number: time of day to the second and random digits, unique by the table's index. */
+export function newOrderSn(nowMs: number, prefix: string): string {
+  const d = new Date(nowMs)
+  const stamp = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('')
+  const tail = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0')
+  return `${prefix}${stamp}${tail}`
+}
+
+/** Yuan text of an amount in cents: 1050 → "10.50". */
+export function yuanText(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+/** The amount as a JSON number of yuan (1050 → 10.5); its shortest text is the exact decimal. */
+export function yuanNumber(cents: number): number {
+  return cents / 100
+}

@@ -1,0 +1,519 @@
+/**
+ * The four information boards as data: one record per board drives all of its pages (public
+ * list and detail, publish form, own list, owner's detail, edit form), so the 24 board pages
+ * are thin wrappers over one module.
+ *
+ * Exported API
+ * - `BoardKey` — 'project' (工程项目), 'interact' (互动家园), 'pic' (详图服务), 'logistic' (物流运输);
+ *   the same names as the stand-in's `board` column.
+ * - `BOARDS[key]` / `BOARD_KEYS` — the catalogue record (`BoardRecord`): `name`, `pages` (page
+ *   paths with a leading "/"), `titles`, `idField`, the codes `favouriteKind` (`relevance_type`),
+ *   `topType` (`top_type`), `searchKind`, and per page family its calls and reactions:
+ *   `list`, `detail` (public), `publish`, `own` (own list), `owner` (owner's detail), `edit`.
+ * - `BoardCall` `{ path, fields }` — a POST whose JSON body holds `fields` in that order;
+ *   `callBody(call, postId, userId)` builds that body ('user_id' gets the user, every other
+ *   field the post id). Every board call carries the `token` header: each names the user or
+ *   is an owner action.
+ * - `LikeReaction` — how a page answers a like or unlike reply; `likeOutcome(reaction, reply)`
+ *   says which toast to show, whether to re-read and whether to repeat the toast.
+ * - `BoardPost`, `LogisticPost` — the post records as list and detail replies give them.
+ * - `filterPrice(price)` — the logistics price text; `isPinned(post, nowMs)` — the pinned test;
+ *   `isOnShow(status)` / `isTakenDown(status)` — "normal"/1 and "hidden"/2 alike.
+ * - `detailUrl(path, id)` — `path?id=…` with the id encoded (re-exported from the cards).
+ */
+import type { FavouriteKind } from '../../shell/favourites'
+import type { TopType } from '../../shell/topPlacement'
+import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
+
+export { detailUrl }
+
+export type BoardKey = 'project' | 'interact' | 'pic' | 'logistic'
+export const BOARD_KEYS: readonly BoardKey[] = ['project', 'interact', 'pic', 'logistic']
+
+export type IdField = 'project_id' | 'interact_id' | 'pic_id'
+export type BodyField = 'user_id' | 'id' | IdField
+
+/** A POST to `path` with a JSON body of `fields` in this order. */
+export interface BoardCall {
+  path: string
+  fields: readonly BodyField[]
+}
+
+/** The JSON body of a board call: `user_id` is the reading user, every other field the post id. */
+export function callBody(call: BoardCall, postId: RecordId, userId: string): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (const f of call.fields) body[f] = f === 'user_id' ? userId : postId
+  return body
+}
+
+/**
+ * How a page answers a like or unlike reply.
+ * - `toast`: 'any' shows every reply's `msg`; 'coded' only replies with `code` 1 or 0;
+ *   'exact' only a reply whose `msg` is `exactMsg`; 'none' nothing.
+ * - `reread`: 'liked' when `msg` is "点赞成功"; 'coded' on `code` 1 or 0; 'success' on `code`
+ *   1; 'exact' when `msg` is `exactMsg`; 'any' always; 'never'.
+ * - `repeatToast`: a re-read after "点赞成功" shows the same toast once more.
+ * - `rereadDelayMs`: the wait between the toast and the re-read.
+ */
+export interface LikeReaction {
+  toast: 'any' | 'coded' | 'exact' | 'none'
+  reread: 'liked' | 'coded' | 'success' | 'exact' | 'any' | 'never'
+  exactMsg?: string
+  repeatToast?: boolean
+  rereadDelayMs?: number
+}
+
+export const LIKED_MSG = '点赞成功'
+export const UNLIKED_MSG = '取消点赞成功'
+
+export interface LikeOutcome {
+  /** The toast to show, or null. Its mark is the success mark only for a success reply. */
+  toast: { title: string; icon: 'success' | 'error' | 'none' } | null
+  reread: boolean
+  repeatToast: boolean
+}
+
+/** What a reply `{code, msg}` to a like or unlike leads to under `reaction`. */
+export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg: string }): LikeOutcome {
+  const success = reply.code == 1
+  const failure = reply.code == 0 && reply.code !== '' && reply.code !== null
+  const exact = reply.msg === reaction.exactMsg
+  const showToast = { any: true, coded: success || failure, exact, none: false }[reaction.toast]
+  const liked = reply.msg === LIKED_MSG
+  const reread = { liked, coded: success || failure, success, exact, any: true, never: false }[reaction.reread]
+  return {
+    toast: showToast ? { title: reply.msg, icon: success ? 'success' : failure ? 'error' : 'none' } : null,
+    reread,
+    repeatToast: Boolean(reaction.repeatToast && reread && liked),
+  }
+}
+
+export interface BoardPages {
+  list: string
+  detail: string
+  publish: string
+  own: string
+  ownerDetail: string
+  edit: string
+}
+
+export interface BoardRecord {
+  key: BoardKey
+  /** The name shown on the home tiles and the publish tab. */
+  name: string
+  pages: BoardPages
+  titles: BoardPages
+  /** The field under which the detail pages send the post id when reading it. */
+  idField: IdField
+  favouriteKind: FavouriteKind
+  topType: TopType
+  searchKind: number
+  /** Public list: free-text boards GET without body; logistics POSTs `load`, `uninstall`. */
+  list: { path: string; method: 'GET' | 'POST' }
+  /** Public detail. */
+  detail: {
+    read: BoardCall
+    like: BoardCall
+    unlike: BoardCall
+    likeReaction: LikeReaction
+    unlikeReaction: LikeReaction
+    /** The drawings service shows the default avatar for an empty or bare avatar. */
+    defaultAvatar: boolean
+    /** The phone line's call text: a button or the bracketed text. */
+    callButton: boolean
+  }
+  publish: {
+    path: string
+    placeholder: string
+    /** Toast (error icon) when the phone fails the phone-number rule. */
+    phoneRefusal: string
+    /** Wait before going back after a success. */
+    backDelayMs: number
+    /** An upload answered with an HTTP status other than 200 shows the modal "上传失败". */
+    uploadStatusModal: boolean
+    /** A reply whose `code` is not 1 shows a modal titled with its `msg`. */
+    refusalModal: boolean
+  }
+  own: {
+    path: string
+    /** 'listed': only `msg` "查询成功" is taken; 'any': every answer, `data` null being empty. */
+    accept: 'listed' | 'any'
+    empty: 'none' | 'text' | 'control'
+  }
+  owner: {
+    load: BoardCall
+    refresh: BoardCall
+    up: BoardCall
+    down: BoardCall
+    del: BoardCall
+    like: BoardCall
+    unlike: BoardCall
+    likeReaction: LikeReaction
+    unlikeReaction: LikeReaction
+    /** Re-reads on `navBackEvent` (the edit form goes back instead of pushing the own list). */
+    listensNavBack: boolean
+    /** The counter marks are icon-font icons (else the app's own pictures). */
+    iconMarks: boolean
+    topConfigPath: string
+    topDoPath: string
+    /** A pick of the row "置顶" sends a placement with `top_config_id` 0. */
+    sendsPromptRow: boolean
+  }
+  edit: {
+    load: BoardCall
+    path: string
+    /** Free-text boards: the update body fields in order; the logistics form has its own. */
+    fields: readonly string[]
+  }
+}
+
+const codedBoth: LikeReaction = { toast: 'coded', reread: 'coded' }
+const ownerExactUnlike: LikeReaction = { toast: 'exact', reread: 'never', exactMsg: UNLIKED_MSG }
+const silent: LikeReaction = { toast: 'none', reread: 'never' }
+
+export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
+  project: {
+    key: 'project',
+    name: '工程项目',
+    pages: {
+      list: '/pages/engineering/index',
+      detail: '/pages/engineeringDetail/index',
+      publish: '/pages/project/index',
+      own: '/pages/mygongcheng/index',
+      ownerDetail: '/pages/mygongchengDetail/index',
+      edit: '/pages/updatemyproject/index',
+    },
+    titles: {
+      list: '工程项目',
+      detail: '工程项目详情',
+      publish: '工程项目信息',
+      own: '我的工程项目',
+      ownerDetail: '我的工程详情',
+      edit: '修改工程项目',
+    },
+    idField: 'project_id',
+    favouriteKind: 3,
+    topType: 2,
+    searchKind: 7,
+    list: { path: '/api/articleProject/projectlist', method: 'GET' },
+    detail: {
+      read: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
+      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      likeReaction: { toast: 'any', reread: 'liked' },
+      unlikeReaction: codedBoth,
+      defaultAvatar: false,
+      callButton: true,
+    },
+    publish: {
+      path: '/api/articleProject/projectAdd',
+      placeholder: '请您输入您要发布的工程信息',
+      phoneRefusal: '请输入正确的手机号',
+      backDelayMs: 0,
+      uploadStatusModal: false,
+      refusalModal: true,
+    },
+    own: { path: '/api/articleProject/myProject', accept: 'listed', empty: 'none' },
+    owner: {
+      load: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
+      refresh: { path: '/api/ArticleProject/refresh', fields: ['id', 'user_id'] },
+      up: { path: '/api/ArticleProject/up', fields: ['id'] },
+      down: { path: '/api/ArticleProject/down', fields: ['id'] },
+      del: { path: '/api/articleProject/projectDel', fields: ['user_id', 'project_id'] },
+      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      likeReaction: codedBoth,
+      unlikeReaction: codedBoth,
+      listensNavBack: true,
+      iconMarks: true,
+      topConfigPath: '/api/Topping/topInfoConfig',
+      topDoPath: '/api/Topping/topInfoDo',
+      sendsPromptRow: true,
+    },
+    edit: {
+      load: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
+      path: '/api/articleProject/projectUpdate',
+      fields: ['mobile', 'content', 'user_id', 'image', 'project_id'],
+    },
+  },
+  interact: {
+    key: 'interact',
+    name: '互动家园',
+    pages: {
+      list: '/pages/family/index',
+      detail: '/pages/familyDetail/index',
+      publish: '/pages/interact/interact',
+      own: '/pages/myhudong/index',
+      ownerDetail: '/pages/myhudongDetail/index',
+      edit: '/pages/updatemyhudong/index',
+    },
+    titles: {
+      list: '互动家园',
+      detail: '家园详情',
+      publish: '互动信息',
+      own: '我的互动家园',
+      ownerDetail: '我的家园详情',
+      edit: '修改我的互动家园',
+    },
+    idField: 'interact_id',
+    favouriteKind: 6,
+    topType: 4,
+    searchKind: 6,
+    list: { path: '/api/articleInteract/interactList', method: 'GET' },
+    detail: {
+      read: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
+      like: { path: '/api/articleInteract/addLike', fields: ['user_id', 'interact_id'] },
+      // The interactive home shares the projects board's unlike, naming its post as `project_id`.
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      likeReaction: codedBoth,
+      unlikeReaction: codedBoth,
+      defaultAvatar: false,
+      callButton: false,
+    },
+    publish: {
+      path: '/api/articleInteract/interactAdd',
+      placeholder: '请您输入您要发布的互动信息',
+      phoneRefusal: '请输入手机号',
+      backDelayMs: 1000,
+      uploadStatusModal: true,
+      refusalModal: false,
+    },
+    own: { path: '/api/articleInteract/myInteract', accept: 'any', empty: 'text' },
+    owner: {
+      load: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
+      refresh: { path: '/api/ArticleInteract/refresh', fields: ['id', 'user_id'] },
+      up: { path: '/api/ArticleInteract/up', fields: ['id'] },
+      down: { path: '/api/ArticleInteract/down', fields: ['id'] },
+      del: { path: '/api/articleInteract/interactDel', fields: ['user_id', 'interact_id'] },
+      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'interact_id'] },
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'interact_id'] },
+      likeReaction: silent,
+      unlikeReaction: ownerExactUnlike,
+      listensNavBack: false,
+      iconMarks: false,
+      topConfigPath: '/api/Topping/topInfoConfig',
+      topDoPath: '/api/Topping/topInfoDo',
+      sendsPromptRow: true,
+    },
+    edit: {
+      load: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
+      path: '/api/articleInteract/interactUpdate',
+      fields: ['content', 'user_id', 'images', 'interact_id'],
+    },
+  },
+  pic: {
+    key: 'pic',
+    name: '详图服务',
+    pages: {
+      list: '/pages/xiangtu/xiangtu',
+      detail: '/pages/xiangtudetail/xiangtudetail',
+      publish: '/pages/xiangturelease/xiangturelease',
+      own: '/pages/myxiangtu/myxiangtu',
+      ownerDetail: '/pages/myxiangtudetail/myxiangtudetail',
+      edit: '/pages/updatemyxiangtu/updatemyxiangtu',
+    },
+    titles: {
+      list: '详图服务',
+      detail: '详图服务详情',
+      publish: '详图服务信息',
+      own: '我的详图服务',
+      ownerDetail: '我的详图服务详情',
+      edit: '修改详图',
+    },
+    idField: 'pic_id',
+    favouriteKind: 5,
+    topType: 5,
+    searchKind: 10,
+    list: { path: '/api/projectPic/getList', method: 'GET' },
+    detail: {
+      read: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
+      like: { path: '/api/projectPic/addLike', fields: ['user_id', 'id'] },
+      unlike: { path: '/api/projectPic/delLike', fields: ['user_id', 'id'] },
+      likeReaction: { toast: 'any', reread: 'liked' },
+      unlikeReaction: { toast: 'any', reread: 'any' },
+      defaultAvatar: true,
+      callButton: false,
+    },
+    publish: {
+      path: '/api/projectPic/picAdd',
+      placeholder: '请您输入您要发布的详图信息',
+      phoneRefusal: '请输入正确的手机号',
+      backDelayMs: 1000,
+      uploadStatusModal: false,
+      refusalModal: false,
+    },
+    own: { path: '/api/projectPic/getMyList', accept: 'any', empty: 'control' },
+    owner: {
+      load: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
+      refresh: { path: '/api/ProjectPic/refresh', fields: ['id', 'user_id'] },
+      up: { path: '/api/ProjectPic/up', fields: ['id'] },
+      down: { path: '/api/ProjectPic/down', fields: ['id'] },
+      del: { path: '/api/ProjectPic/picDel', fields: ['user_id', 'pic_id'] },
+      like: { path: '/api/articleproject/addLike', fields: ['user_id', 'id'] },
+      unlike: { path: '/api/ProjectPic/delLike', fields: ['user_id', 'pic_id'] },
+      likeReaction: silent,
+      unlikeReaction: ownerExactUnlike,
+      listensNavBack: false,
+      iconMarks: false,
+      topConfigPath: '/api/topping/topInfoConfig',
+      topDoPath: '/api/topping/topInfoDo',
+      sendsPromptRow: true,
+    },
+    edit: {
+      load: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
+      path: '/api/projectPic/picUpdate',
+      fields: ['mobile', 'content', 'user_id', 'image', 'pic_id'],
+    },
+  },
+  logistic: {
+    key: 'logistic',
+    name: '物流运输',
+    pages: {
+      list: '/pages/transport/index',
+      detail: '/pages/transportdetail/index',
+      publish: '/pages/transportrelease/index',
+      own: '/pages/mywuliu/index',
+      ownerDetail: '/pages/mywuliuDetail/index',
+      edit: '/pages/updatemywuliu/index',
+    },
+    titles: {
+      list: '物流运输',
+      detail: '物流运输详情',
+      publish: '物流运输发布',
+      own: '我的物流运输',
+      ownerDetail: '我的物流详情',
+      edit: '修改我的物流',
+    },
+    idField: 'project_id',
+    favouriteKind: 4,
+    topType: 3,
+    searchKind: 5,
+    list: { path: '/api/articleLogistic/logisticList', method: 'POST' },
+    detail: {
+      read: { path: '/api/articleLogistic/logisticDetail', fields: ['user_id', 'project_id'] },
+      like: { path: '/api/articleLogistic/addLike', fields: ['user_id', 'project_id'] },
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      likeReaction: { toast: 'any', reread: 'liked', repeatToast: true },
+      unlikeReaction: { toast: 'coded', reread: 'success' },
+      defaultAvatar: false,
+      callButton: false,
+    },
+    publish: {
+      path: '/api/articleLogistic/logisticAdd',
+      placeholder: '',
+      phoneRefusal: '请输入正确手机号',
+      backDelayMs: 1000,
+      uploadStatusModal: false,
+      refusalModal: true,
+    },
+    own: { path: '/api/articleLogistic/myLogistic', accept: 'any', empty: 'control' },
+    owner: {
+      load: { path: '/api/articleLogistic/logisticDetail', fields: ['project_id', 'user_id'] },
+      refresh: { path: '/api/ArticleLogistic/refresh', fields: ['project_id', 'user_id'] },
+      up: { path: '/api/ArticleLogistic/up', fields: ['id'] },
+      down: { path: '/api/ArticleLogistic/down', fields: ['id'] },
+      del: { path: '/api/articleLogistic/logisticDel', fields: ['user_id', 'project_id'] },
+      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
+      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      likeReaction: { toast: 'any', reread: 'any', rereadDelayMs: 500 },
+      unlikeReaction: { toast: 'exact', reread: 'exact', exactMsg: UNLIKED_MSG },
+      listensNavBack: true,
+      iconMarks: false,
+      topConfigPath: '/api/Topping/topInfoConfig',
+      topDoPath: '/api/Topping/topInfoDo',
+      sendsPromptRow: false,
+    },
+    edit: {
+      load: { path: '/api/articleLogistic/logisticDetail', fields: ['user_id', 'project_id'] },
+      path: '/api/articleLogistic/logisticUpdate',
+      fields: [
+        'project_id', 'shipping_address', 'shipping_details', 'unloading_address', 'unloading_details', 'shipping_data',
+        'shipping_time', 'unloading_data', 'unloading_time', 'commodity_name', 'commodity_weight', 'car_lenght',
+        'car_type', 'price', 'contactName', 'mobile', 'user_id', 'image',
+      ],
+    },
+  },
+}
+
+/** The board whose page family holds `path` (with or without its query), or null. */
+export function boardOfPage(path: string): BoardRecord | null {
+  const bare = path.split('?')[0]!
+  for (const key of BOARD_KEYS) {
+    if (Object.values(BOARDS[key].pages).includes(bare)) return BOARDS[key]
+  }
+  return null
+}
+
+/** A post of any board as list, own-list and detail replies give it; any field but `id` may be missing. */
+export interface BoardPost {
+  id: RecordId
+  user_id?: RecordId | null
+  avatar?: string | null
+  username?: string | null
+  /** Shown exactly as sent. */
+  createtime?: string | number | null
+  mobile?: string | number | null
+  images?: string[] | null
+  views?: string | number | null
+  likes?: string | number | null
+  /** Detail only: 1 in the reader's favourites, 2 not. */
+  is_collect?: string | number | null
+  is_top?: string | number | null
+  /** End of the top placement, Unix seconds. */
+  toptime?: string | number | null
+  /** "normal" or 1 on show; "hidden" or 2 taken down. */
+  status?: string | number | null
+  /** 1: the owner's lists show the review stamp. */
+  checkstatus?: string | number | null
+  /** Free-text boards. */
+  content?: string | null
+}
+
+/** A post of the logistics board: its route, times, goods and vehicle in place of `content`. */
+export interface LogisticPost extends BoardPost {
+  shipping_address?: string | null
+  shipping_details?: string | null
+  unloading_address?: string | null
+  unloading_details?: string | null
+  /** YYYY-MM-DD (spelled `_data`). */
+  shipping_data?: string | null
+  /** HH:MM */
+  shipping_time?: string | null
+  unloading_data?: string | null
+  unloading_time?: string | null
+  commodity_name?: string | null
+  commodity_weight?: string | null
+  /** Spelled so. */
+  car_lenght?: string | null
+  car_type?: string | null
+  /** "电议" or digits, possibly with one leading "0". */
+  price?: string | number | null
+  contactName?: string | null
+}
+
+/** The nine weight classes of a logistics post. */
+export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const
+
+/** The freight text: "电议" unchanged; else one leading "0" or blank (or an empty text's nothing) goes and "元" follows. */
+export function filterPrice(price: unknown): string {
+  const p = price === null || price === undefined ? '' : String(price)
+  if (p === '电议') return p
+  return `${p === '' || /^[0\s]/.test(p) ? p.slice(1) : p}元`
+}
+
+/** Placed on top: `is_top` 1 and `toptime` later than now in whole seconds (rounded). */
+export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
+  if (!isOne(post.is_top)) return false
+  const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
+  return end > Math.round(nowMs / 1000)
+}
+
+/** `status` "normal" or 1. */
+export function isOnShow(status: unknown): boolean {
+  return status === 'normal' || (status !== '' && status !== null && status !== undefined && Number(status) === 1)
+}
+
+/** `status` "hidden" or 2. */
+export function isTakenDown(status: unknown): boolean {
+  return status === 'hidden' || (status !== '' && status !== null && status !== undefined && Number(status) === 2)
+}

@@ -1,0 +1,20 @@
+import DOMPurify from 'dompurify'
+import { settings } from '../../app.config'
+
+/**
+ * A goods description as it may be shown: every picture made as wide as the page when asked
+ * (`<img` in any case gets `style="width:100%;"` first, so it wins over a style of its own),
+ * then cleaned of scripts, handlers and `javascript:` links.
+ */
+export function goodsHtml(html: unknown, fullWidthPictures = false): string {
+  let source = typeof html === 'string' ? html : ''
+  if (fullWidthPictures) source = source.replace(/<img/gi, '<img style="width:100%;"')
+  return DOMPurify.sanitize(source, { FORBID_TAGS: ['style', 'form', 'iframe'] })
+}
+
+/** Picture address of the cart and the checkouts: one holding "http" is used as it is, any other gets `hostUrl` in front. */
+export function pictureUrl(path: unknown): string {
+  const p = typeof path === 'string' ? path : ''
+  if (p === '' || p.includes('http')) return p
+  return settings.hostUrl + p
+}

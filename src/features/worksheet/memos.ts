@@ -1,0 +1,32 @@
+/** Memos are filed under the month and mode that the month sheet shows. */
+import { getCurrentMonth, serverType } from './sheet'
+import { storedMode, storedMonth } from './worksheet'
+
+export interface Memo {
+  id: number | string
+  con: string
+  date: string
+  record_date?: string
+}
+
+export const MEMO_PATHS = {
+  list: '/api/WriteWork/get_memorandum',
+  info: '/api/WriteWork/info_memorandum',
+  save: '/api/WriteWork/memorandum',
+  del: '/api/WriteWork/del_memorandum',
+} as const
+
+/**
+ * The filing keys of a memo request. With no month stored the sheet shows the current month, so
+ * memos go under that month too and are listed beside the sheet they were written for.
+ */
+export function memoFiling(now = new Date()): { r_date: string; type: 1 | 2 } {
+  return { r_date: storedMonth() || getCurrentMonth(undefined, now), type: serverType(storedMode()) }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The date text of a save, local time: 2024-3-5 08:07. */
+export function dateTextOf(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`
+}

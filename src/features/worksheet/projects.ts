@@ -1,0 +1,68 @@
+/** Project bookkeeping: the calls of its pages and how they tell the answer of a change. */
+import { showToast, topPage, type PageInstance } from '../../host'
+import { callApi, isSuccess, userId, type ApiReply } from '../../shell/request'
+
+export interface WorkProject {
+  id: number | string
+  title: string
+  createtime: string
+}
+
+export interface EntryGroup {
+  write_time: string
+  list: { type: string | number; write_work: string; remark: string; wages: string | number; cash: string | number }[]
+}
+
+export const PROJECT_LIST_PAGE = '/pages/bookKeeping/index'
+
+/** The pictures of the project cards and the list header. */
+export const PICTURES = {
+  newProject: '/static/image/jigong_03.jpg',
+  sums: '/static/image/jigong_03.png',
+  arrow: '/static/image/jiantou_07.jpg',
+  settings: '/static/image/jigong_07.png',
+  stats: '/static/image/tongji_03.jpg',
+} as const
+
+/** Day parts: "1" whole day, "2" forenoon, "3" afternoon. */
+export const DAY_PARTS: Record<string, string> = { 1: '全天', 2: '上午', 3: '下午' }
+
+/** One call of the `writeWork` book, naming the user first and carrying the token. */
+export function projectCall<T = unknown>(action: string, body: Record<string, unknown> = {}): Promise<ApiReply<T> | null> {
+  return callApi<T>(`/api/writeWork/${action}`, { method: 'POST', body: { user_id: userId(), ...body }, auth: true })
+}
+
+/** The list data of an answer, or nothing when it holds no list. */
+export function listOf<T>(reply: ApiReply<unknown> | null): T[] | null {
+  const data = reply?.body.data
+  return Array.isArray(data) ? (data as T[]) : null
+}
+
+/**
+ * Tells the answer of a change: a success shows its `msg` and, when it is `done`, runs `next`
+ * 1000 ms later while `owner` is still on top; a refusal shows its `msg` without the success mark.
+ */
+export function tellChange(reply: ApiReply<unknown> | null, done: string, next: () => void, owner: PageInstance | undefined): boolean {
+  if (!reply) return false
+  const { code, msg } = reply.body
+  if (!isSuccess(code)) {
+    if (msg) showToast({ title: msg, icon: 'none' })
+    return false
+  }
+  showToast({ title: msg })
+  if (msg !== done) return false
+  setTimeout(() => {
+    if (!owner || topPage() === owner) next()
+  }, 1000)
+  return true
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A day as YYYY-MM-DD, `years` from `d`. */
+export function dayText(d: Date, years = 0): string {
+  const y = d.getFullYear() + years
+  // 29 February has no twin in most years: take the last day of February then.
+  const last = new Date(y, d.getMonth() + 1, 0).getDate()
+  return `${y}-${pad(d.getMonth() + 1)}-${pad(Math.min(d.getDate(), last))}`
+}

@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+
+const SHEET = '/pages/jigongjizhang/jigongjizhang'
+const MEMOS = '/pages/memorandum/index'
+const MEMO = '/pages/memorandumDetails/index'
+const HOME = '/pages/home/index'
+const SHOTS = join(ROOT, 'test-results')
+const WAIT_MS = 15_000
+
+let server: RunningServer
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  requireDist()
+  mkdirSync(SHOTS, { recursive: true })
+  server = await startServer()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+beforeEach(async () => {
+  context = await phoneContext(browser)
+  const res = await fetch(`${server.url}/api/User/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
+  })
+  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
+  const record = { user_id: info.id, token: info.token, user_name: info.username, username: '13800138000', mounth: '2024-03' }
+  await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
+  page = await context.newPage()
+})
+
+afterEach(async () => {
+  await context?.close()
+})
+
+async function shows(path: string): Promise<Locator> {
+  const section = page.locator(`section.page:visible[data-path="${path}"]`)
+  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
+  return section
+}
+
+const cell = (sheet: Locator, day: number, half: string) => sheet.locator(`[data-day="${day}"] [data-half="${half}"]`)
+
+async function openSheet(): Promise<Locator> {
+  await page.goto(`${server.url}/`)
+  const home = await shows(HOME)
+  await home.getByText('记工记账', { exact: true }).tap()
+  const sheet = await shows(SHEET)
+  await cell(sheet, 31, 'forenoon').waitFor()
+  return sheet
+}
+
+describe('the month work sheet', () => {
+  it('ticks half-days, picks overtime, sets wages, leaves with a save, and finds it all again', async () => {
+    const sheet = await openSheet()
+    for (const d of [1, 2, 3]) {
+      await cell(sheet, d, 'forenoon').tap()
+      await cell(sheet, d, 'afternoon').tap()
+    }
+    await cell(sheet, 3, 'afternoon').tap()
+    await cell(sheet, 2, 'overtime').tap()
+    const picker = page.locator('.host-picker-popup')
+    await picker.getByText('1.5', { exact: true }).tap()
+    await page.waitForTimeout(400)
+    await picker.getByText('确定', { exact: true }).tap()
+    await expect.poll(() => cell(sheet, 2, 'overtime').textContent()).toBe('1.5')
+
+    await sheet.getByText('参数设置', { exact: true }).tap()
+    const inputs = sheet.getByRole('dialog').locator('input')
+    await inputs.nth(0).fill('150')
+    await inputs.nth(1).fill('120.5')
+    await inputs.nth(2).fill('10')
+    await page.screenshot({ path: join(SHOTS, 'worksheet-parameters.png') })
+    await page.mouse.click(20, 780)
+    await sheet.locator('[data-debit="1"] input').fill('200')
+    await expect.poll(() => sheet.locator('[data-total="Allprice"] input').inputValue()).toBe('521')
+    expect(await sheet.locator('[data-total="attendance"] input').inputValue()).toBe('2.5')
+    await page.screenshot({ path: join(SHOTS, 'worksheet-grid.png') })
+
+    await page.goBack()
+    await page.getByRole('button', { name: '是' }).tap()
+    await shows(HOME)
+    await page.getByText('编辑成功').waitFor({ timeout: WAIT_MS })
+
+    const again = await openSheet()
+    await expect.poll(() => cell(again, 3, 'afternoon').textContent()).toBe('✕')
+    expect(await cell(again, 2, 'overtime').textContent()).toBe('1.5')
+    expect(await again.locator('[data-total="Allprice"] input').inputValue()).toBe('521')
+  })
+
+  it('switches to piece work and files a memo under the month', async () => {
+    const sheet = await openSheet()
+    await sheet.locator('.select-box').tap()
+    await sheet.getByRole('option', { name: '计件' }).tap()
+    await sheet.getByPlaceholder('请输入工作内容').first().waitFor()
+    expect(await sheet.locator('table.pieces tbody tr').count()).toBe(31)
+    await sheet.getByPlaceholder('请输入工作内容').first().fill('钢梁吊装')
+    await sheet.getByPlaceholder('请输入工资').first().fill('380')
+    await expect.poll(() => sheet.locator('[data-total="Allprice"] input').inputValue()).toBe('380')
+    await page.screenshot({ path: join(SHOTS, 'worksheet-pieces.png') })
+
+    await sheet.getByText('备忘录', { exact: true }).tap()
+    const list = await shows(MEMOS)
+    await list.getByRole('button', { name: '新建备忘录' }).tap()
+    const memo = await shows(MEMO)
+    await memo.getByLabel('备忘内容').fill('三号楼钢梁 12 根')
+    await memo.getByText('保存', { exact: true }).tap()
+    await page.getByText('编辑成功').waitFor({ timeout: WAIT_MS })
+    const back = await shows(MEMOS)
+    await back.getByText('三号楼钢梁 12 根').waitFor({ timeout: WAIT_MS })
+    await page.screenshot({ path: join(SHOTS, 'worksheet-memos.png') })
+  })
+})
+
+describe('project bookkeeping', () => {
+  it('creates a project, records a day on it, lists the entry and sums it', async () => {
+    await page.goto(`${server.url}/`)
+    await shows(HOME)
+    await page.evaluate(`window.__host.relaunchPage('/pages/bookKeeping/index')`)
+    const list = await shows('/pages/bookKeeping/index')
+    await list.getByText('新建项目', { exact: true }).tap()
+    await list.getByPlaceholder('请输入项目名称').fill('三号厂房')
+    await list.getByRole('button', { name: '创建' }).tap()
+    const entry = await shows('/pages/recordWork/index')
+    await entry.getByText('下午', { exact: true }).tap()
+    await entry.getByPlaceholder('请输入工作内容').fill('檩条安装')
+    await entry.getByPlaceholder('请输入收入').fill('180.5')
+    await entry.getByPlaceholder('请输入支出').fill('12')
+    await entry.getByRole('button', { name: '确认记工' }).tap()
+    const again = await shows('/pages/bookKeeping/index')
+    await again.getByText('三号厂房').waitFor({ timeout: WAIT_MS })
+    await page.screenshot({ path: join(SHOTS, 'bookkeeping-projects.png') })
+    await again.getByText('详情', { exact: true }).tap()
+    const entries = await shows('/pages/recordlist/index')
+    await entries.getByText('下午半个工').waitFor({ timeout: WAIT_MS })
+    expect(await entries.locator('.money').textContent()).toBe('收入:180.5支出:12')
+    await page.goBack()
+    const back = await shows('/pages/bookKeeping/index')
+    await back.getByText('全部收支', { exact: true }).tap()
+    const sums = await shows('/pages/annualPayments/index')
+    await expect.poll(() => sums.locator('[data-sum="income"] .value').textContent()).toBe('180.5')
+    expect(await sums.locator('[data-sum="expense"] .value').textContent()).toBe('12')
+  })
+})
