@@ -37,7 +37,9 @@ try {
     const p = JSON.stringify(path)
     await page.evaluate(`(h => h.isTabPath(${p}.split('?')[0]) ? h.switchTab(${p}) : h.relaunchPage(${p}))(window.__host)`)
     await page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 1200))
-    const file = join(out, path.replace(/^\/pages\//, '').replace(/[/?&=]/g, '_') + '.png')
+    // Long queries (records handed over as JSON) would make a name the file system refuses.
+    const name = path.replace(/^\/pages\//, '').replace(/[^\w.-]+/g, '_').slice(0, 120)
+    const file = join(out, name + '.png')
     await page.screenshot({ path: file })
     console.log(file)
   }

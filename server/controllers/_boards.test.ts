@@ -167,11 +167,15 @@ describe('publishing and review', () => {
     expect((await e.as(e.a, BOARDS.logistic.add, addBody('logistic', e.a.id, over))).body).toMatchObject({ code: 0, msg })
   })
 
-  it('keeps "电议" and a price with a leading 0 as sent', async () => {
-    const id = await addPost('logistic', { price: '电议' })
-    expect((await read('logistic', e.a, id)).body.data.price).toBe('电议')
+  it('keeps "电议", a price with a leading 0 and the vehicle texts with their trailing separators as sent', async () => {
+    const id = await addPost('logistic', { price: '电议', car_lenght: '9.6米 13米 ', car_type: '高栏 ' })
+    expect((await read('logistic', e.a, id)).body.data).toMatchObject({ price: '电议', car_lenght: '9.6米 13米 ', car_type: '高栏 ' })
     const other = await addPost('logistic')
     expect((await read('logistic', e.a, other)).body.data.price).toBe('050')
+    const r = await e.as(e.a, BOARDS.logistic.update, { project_id: id, ...cargoBody({ car_lenght: '4.2,5,', car_type: '平板,' }), user_id: e.a.id })
+    expect(r.body.msg).toBe('修改成功')
+    expect((await read('logistic', e.a, id)).body.data).toMatchObject({ car_lenght: '4.2,5,', car_type: '平板,' })
+    expect((await e.as(e.a, BOARDS.logistic.add, addBody('logistic', e.a.id, { car_type: '  ' }))).body).toMatchObject({ code: 0, msg: '请选择车型' })
   })
 })
 

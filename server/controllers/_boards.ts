@@ -244,8 +244,15 @@ function logisticFields(body: Record<string, unknown>) {
   const commodity_name = need('commodity_name', 50, '请填写货物名称')
   const commodity_weight = text(body, 'commodity_weight')
   if (!WEIGHTS.includes(commodity_weight)) refuse('请选择货物重量')
-  const car_lenght = need('car_lenght', 60, '请选择车长')
-  const car_type = need('car_type', 60, '请选择车型')
+  // The forms end each chosen vehicle text with its separator; the lists show the texts as stored.
+  const vehicle = (key: string, missing: string) => {
+    const v = text(body, key)
+    if ([...v].length > 60) refuse(`${missing.replace(/^请选择/, '')}过长`)
+    if (v.trim() === '') refuse(missing)
+    return v
+  }
+  const car_lenght = vehicle('car_lenght', '请选择车长')
+  const car_type = vehicle('car_type', '请选择车型')
   const price = text(body, 'price').trim()
   if (price !== '电议' && (!/^\d{1,9}$/.test(price) || Number(price) <= 0)) refuse('请填写运费')
   const contactName = need('contactName', 20, '请填写联系人')

@@ -127,7 +127,7 @@ export function filterPrice(price: string): string {
 export function logisticSummary(p: Pick<BoardPostRow, 'shipping_address' | 'unloading_address' | 'commodity_name' | 'commodity_weight' | 'car_lenght' | 'car_type' | 'price'>): string {
   const route = `${p.shipping_address} → ${p.unloading_address}`
   const load = [p.commodity_name, p.commodity_weight].filter(Boolean).join(' ')
-  const car = [p.car_lenght, p.car_type].filter(Boolean).join(' ')
+  const car = [p.car_lenght.trim(), p.car_type.trim()].filter(Boolean).join(' ')
   return [route, load, car, `运费：${filterPrice(p.price)}`].filter(Boolean).join('，')
 }
 
@@ -236,10 +236,10 @@ const PICS: readonly SeedPost[] = [
 ]
 
 const LOGISTICS: readonly SeedPost[] = [
-  { by: 3, mobile: '13412345606', age: 3, pinDays: 3, logistic: { shipping_address: '江苏 苏州', shipping_details: '相城区黄埭镇钢构产业园', unloading_address: '安徽 合肥', unloading_details: '肥西县物流园工地', shipping_data: '2027-01-05', shipping_time: '08:00', unloading_data: '2027-01-06', unloading_time: '18:00', commodity_name: 'H型钢钢构件', commodity_weight: '20-25吨', car_lenght: '13米', car_type: '高栏', price: '电议', contactName: '王先生' } },
-  { by: 3, mobile: '13412345606', age: 30, logistic: { shipping_address: '山东 济南', shipping_details: '章丘区明水开发区', unloading_address: '河北 唐山', unloading_details: '丰润区钢构产业园', shipping_data: '2027-01-08', shipping_time: '06:30', unloading_data: '2027-01-08', unloading_time: '23:59', commodity_name: '彩钢瓦', commodity_weight: '10-15吨', car_lenght: '9.6米', car_type: '平板', price: '3200', contactName: '刘女士' } },
-  { by: 4, mobile: '13812345602', age: 60, logistic: { shipping_address: '浙江 杭州', shipping_details: '萧山经济技术开发区', unloading_address: '上海 上海', unloading_details: '浦东新区临港新片区', shipping_data: '2027-01-10', shipping_time: '00:00', unloading_data: '2027-01-10', unloading_time: '23:59', commodity_name: '网架球节点及杆件', commodity_weight: '5-10吨', car_lenght: '6.8米', car_type: '厢式', price: '01800', contactName: '李师傅' } },
-  { by: 3, mobile: '13412345606', age: 110, logistic: { shipping_address: '广东 佛山', shipping_details: '顺德区北滘镇', unloading_address: '广西 南宁', unloading_details: '江南区工业园', shipping_data: '2027-01-12', shipping_time: '09:00', unloading_data: '2027-01-13', unloading_time: '12:00', commodity_name: '钢结构檩条', commodity_weight: '15-20吨', car_lenght: '17.5米', car_type: '高低板', price: '电议', contactName: '陈先生' } },
+  { by: 3, mobile: '13412345606', age: 3, pinDays: 3, logistic: { shipping_address: '江苏 苏州', shipping_details: '相城区黄埭镇钢构产业园', unloading_address: '安徽 合肥', unloading_details: '肥西县物流园工地', shipping_data: '2027-01-05', shipping_time: '08:00', unloading_data: '2027-01-06', unloading_time: '18:00', commodity_name: 'H型钢钢构件', commodity_weight: '20-25吨', car_lenght: '13米 ', car_type: '高栏 ', price: '电议', contactName: '王先生' } },
+  { by: 3, mobile: '13412345606', age: 30, logistic: { shipping_address: '山东 济南', shipping_details: '章丘区明水开发区', unloading_address: '河北 唐山', unloading_details: '丰润区钢构产业园', shipping_data: '2027-01-08', shipping_time: '06:30', unloading_data: '2027-01-08', unloading_time: '23:59', commodity_name: '彩钢瓦', commodity_weight: '10-15吨', car_lenght: '9.6米 ', car_type: '平板 ', price: '3200', contactName: '刘女士' } },
+  { by: 4, mobile: '13812345602', age: 60, logistic: { shipping_address: '浙江 杭州', shipping_details: '萧山经济技术开发区', unloading_address: '上海 上海', unloading_details: '浦东新区临港新片区', shipping_data: '2027-01-10', shipping_time: '00:00', unloading_data: '2027-01-10', unloading_time: '23:59', commodity_name: '网架球节点及杆件', commodity_weight: '5-10吨', car_lenght: '6.8米 ', car_type: '厢式 ', price: '01800', contactName: '李师傅' } },
+  { by: 3, mobile: '13412345606', age: 110, logistic: { shipping_address: '广东 佛山', shipping_details: '顺德区北滘镇', unloading_address: '广西 南宁', unloading_details: '江南区工业园', shipping_data: '2027-01-12', shipping_time: '09:00', unloading_data: '2027-01-13', unloading_time: '12:00', commodity_name: '钢结构檩条', commodity_weight: '15-20吨', car_lenght: '17.5米 ', car_type: '高低板 ', price: '电议', contactName: '陈先生' } },
 ]
 
 const BOARD_SEED: ReadonlyArray<readonly [Board, readonly SeedPost[]]> = [

@@ -280,7 +280,7 @@ export function specValueById(db: DB, id: number): SpecValueRow | undefined {
   return db.prepare('SELECT * FROM goods_spec_values WHERE id = ?').get(id) as SpecValueRow | undefined
 }
 
-/** The specification groups of a goods with their values, in their order. */
+/** Spec groups of a goods with their values, in their order. */
 export function goodsSpecs(db: DB, goodsId: number): { id: number; title: string; sku_value: { id: number; title: string; spec_id: number }[] }[] {
   const groups = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id').all(goodsId) as SpecRow[]
   const values = db.prepare('SELECT * FROM goods_spec_values WHERE spec_id = ? ORDER BY sort, id')
@@ -291,7 +291,7 @@ export function goodsSpecs(db: DB, goodsId: number): { id: number; title: string
   }))
 }
 
-// Seed of the specifications: group title "无" means the goods has a single list of values.
+// Seeded spec groups: a group title "无" means the goods has a single list of values.
 interface SeedSpec {
   title: string
   values: readonly { title: string; price: string; stocks: number }[]

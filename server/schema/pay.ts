@@ -1,6 +1,7 @@
 /**
- * Payments: recharge tiers and recharge orders, the shop's goods orders as far as paying them
- * goes, and the payment tickets handed to the payment service. Migrated by `controllers/Pay.ts`.
+ * Payments: recharge tiers and recharge orders, the shop's goods orders with their lines, and
+ * the payment tickets handed to the payment service. Migrated by `controllers/Pay.ts`; the orders
+ * are made, listed and refunded by `controllers/Order.ts`.
  *
  * How a payment completes in the stand-in: `/api/Pay/pay` or `/api/Pay/payGoods` opens a ticket
  * (a random id, the WeChat `prepayid` or the Alipay `trade_no`) for one unpaid order; the app's
@@ -57,6 +58,31 @@ export const PAY_MIGRATIONS: readonly string[] = [
      paytime INTEGER
    );
    CREATE INDEX payments_order ON payments (kind, order_sn);`,
+  // What a checkout fills in beside the amounts: the copies of the address and the invoice title
+  // as they were when ordering, the refund, a user's deletion; and one row per ordered line, with
+  // the unit price it was sold at.
+  `ALTER TABLE orders ADD COLUMN address TEXT;
+   ALTER TABLE orders ADD COLUMN invoice_type INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE orders ADD COLUMN invoice_vat INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE orders ADD COLUMN invoice_content TEXT NOT NULL DEFAULT '';
+   ALTER TABLE orders ADD COLUMN apply_image TEXT NOT NULL DEFAULT '';
+   ALTER TABLE orders ADD COLUMN refund_reason TEXT;
+   ALTER TABLE orders ADD COLUMN refundtime INTEGER;
+   ALTER TABLE orders ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX orders_user ON orders (user_id, deleted, id);
+   CREATE TABLE order_lines (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+     goods_id INTEGER NOT NULL REFERENCES goods(id),
+     spec_id INTEGER NOT NULL,
+     spec_value_id INTEGER NOT NULL,
+     num INTEGER NOT NULL CHECK (num > 0),
+     price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+     spec_name TEXT NOT NULL DEFAULT '',
+     value_title TEXT NOT NULL DEFAULT '',
+     image TEXT NOT NULL DEFAULT ''
+   );
+   CREATE INDEX order_lines_order ON order_lines (order_id, id);`,
 ]
 
 /** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */

@@ -10,6 +10,7 @@
  *     `reason` is 'network' (no answer; nothing is shown), 'not-json', 'refused' (`code` 0 or
  *     not 1) or 'no-url'; the last three show a toast without icon (the server's `msg` when
  *     it gave one) unless `opts.quiet`. `text` is the reply body exactly as received.
+ *     `opts.headerOnly` sends the token as the header alone, with no form fields.
  *     `opts.remember`: 'url' stores `data.url` under `image` on success, 'text' stores the raw
  *     reply text there on success; absent stores nothing.
  *
@@ -27,6 +28,8 @@ export interface UploadOptions {
   remember?: 'url' | 'text'
   /** Show nothing on failure; the caller tells the user itself. */
   quiet?: boolean
+  /** Send the token only as the header, with no form fields (the board forms). */
+  headerOnly?: boolean
 }
 
 export interface UploadSuccess {
@@ -77,7 +80,7 @@ export async function uploadPicture(file: string | Blob, opts: UploadOptions = {
       name: 'file',
       ...(typeof file === 'string' ? { filePath: file } : { file }),
       header: { token },
-      formData: { token },
+      ...(opts.headerOnly ? {} : { formData: { token } }),
     })
     status = res.statusCode
     text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)

@@ -13,6 +13,9 @@ async function from(caller: PayCaller, reply: unknown) {
   app.api.reply(PAY_GOODS, reply)
   await pushPage(caller === 'order' ? '/pages/order/order?id=1' : caller === 'cart' ? '/pages/allcarList/index' : '/pages/submit/index')
   await settle()
+  // Only what the exchange shows counts: the opened page's own loading and toasts are forgotten.
+  app.devices.feedback.toasts.length = 0
+  app.devices.feedback.loadings.length = 0
   return app
 }
 

@@ -1,5 +1,5 @@
 /**
- * The specification chooser of an auxiliary goods: turns the detail's `sku` and `sku_spec` into
+ * Chooser of an auxiliary goods' specs: turns the detail's `sku` and `sku_spec` into
  * lines (one per specification value, carrying its SKU's price, stock and picture), keeps the
  * chosen lines in the order they were first given a quantity, and totals them exactly.
  *
@@ -119,7 +119,6 @@ export class Chooser {
       return
     }
     this.mode = 'groups'
-    this.range = priceRange(this.skus, first)
     this.selectGroup(0)
   }
 
@@ -128,6 +127,7 @@ export class Chooser {
     const group = this.groups[index]
     if (!group) return
     this.active = index
+    this.range = priceRange(this.skus, group)
     this.rows = valuesOf(group).map((v) => this.chosen.find((l) => l.titleson === group && idText(l.id) === idText(v.id)) ?? buildLine(v, group, this.skus))
     this.picture = groupPicture(group, this.skus) ?? this.picture
   }

@@ -1,5 +1,5 @@
 /** Memos are filed under the month and mode that the month sheet shows. */
-import { getCurrentMonth, serverType } from './sheet'
+import { serverType } from './sheet'
 import { storedMode, storedMonth } from './worksheet'
 
 export interface Memo {
@@ -17,11 +17,11 @@ export const MEMO_PATHS = {
 } as const
 
 /**
- * The filing keys of a memo request. With no month stored the sheet shows the current month, so
- * memos go under that month too and are listed beside the sheet they were written for.
+ * The filing keys of a memo request: the month last picked on the sheet, or '' when none was ever
+ * picked. Memos already filed under '' are listed that way, so the empty month is kept as it is.
  */
-export function memoFiling(now = new Date()): { r_date: string; type: 1 | 2 } {
-  return { r_date: storedMonth() || getCurrentMonth(undefined, now), type: serverType(storedMode()) }
+export function memoFiling(): { r_date: string; type: 1 | 2 } {
+  return { r_date: storedMonth(), type: serverType(storedMode()) }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -28,6 +28,8 @@ export function createFakeApi() {
   const routes = new Map<string, Route>()
   const held = new Map<string, Held[]>()
   const holding = new Set<string>()
+  const downloads: string[] = []
+  const downloadRoutes = new Map<string, number | 'fail'>()
 
   function record(req: HttpRequest): SentRequest {
     const wire = encodeRequest(req)
@@ -70,7 +72,12 @@ export function createFakeApi() {
       const res = await respond(sent, req.timeout ?? 60000)
       return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
     },
-    download: async (req) => ({ statusCode: 200, tempFilePath: `blob:${req.url}` }),
+    download: async (req) => {
+      downloads.push(req.url)
+      const outcome = downloadRoutes.get(req.url.split('?')[0]) ?? 200
+      if (outcome === 'fail') throw { errMsg: 'downloadFile:fail network' }
+      return { statusCode: outcome, tempFilePath: `blob:${req.url}` }
+    },
   }
 
   return {
@@ -92,6 +99,12 @@ export function createFakeApi() {
       holding.add(path)
     },
     held: (path: string) => held.get(path) ?? [],
+    /** Addresses of every download asked for. */
+    downloads,
+    /** Makes downloads of this address (without its query) answer this HTTP status, or fail in the network. */
+    replyDownload(url: string, outcome: number | 'fail') {
+      downloadRoutes.set(url, outcome)
+    },
   }
 }
 

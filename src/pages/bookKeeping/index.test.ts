@@ -30,6 +30,7 @@ describe('project list', () => {
     const app = await open('/pages/bookKeeping/index')
     expect(app.api.sent(api('projectList'))[0]).toMatchObject({ method: 'POST', data: { user_id: '42' }, header: { token: 'tk42' } })
     expect([...pageElement().querySelectorAll('.name')].map((n) => n.textContent)).toEqual(['一号厂房', '二号仓库'])
+    expect(page().getByText('--我是有底线的--')).toBeTruthy()
     const opens: [string, string][] = [['上次记功', '/pages/recordlist/index?id=8'], ['设置', '/pages/proset/index?id=8'],
       ['详情', '/pages/recordlist/index?id=8'], ['记功', '/pages/recordWork/index?id=8']]
     for (const [text, url] of opens) {

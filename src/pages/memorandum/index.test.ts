@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { goBack, pushPage } from '../../host'
+import { goBack, pushPage, setStorage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { page, pageElement, settle, startApp, tap } from '../../host/testing/harness'
 
@@ -30,13 +30,18 @@ describe('memo list', () => {
     expect(rows()).toEqual([[memos[1]!.con, '2024-3-2 09:30'], ['第一条', '2024-3-1 08:00']])
   })
 
-  it('files under day-work and the month the sheet shows when nothing is stored', async () => {
+  it('files under day-work and the empty month until a month is picked on the sheet', async () => {
     const app = await startApp({ storage: login })
     vi.setSystemTime(new Date(2024, 6, 4, 10, 0))
     app.api.reply(LIST, envelope(1, '', []))
     await pushPage('/pages/memorandum/index')
     await settle()
-    expect(app.api.sent(LIST)[0]!.data).toEqual({ r_date: '2024-07', type: 1, user_id: '42' })
+    expect(app.api.sent(LIST)[0]!.data).toEqual({ r_date: '', type: 1, user_id: '42' })
+    setStorage('mounth', '2024-05')
+    await pushPage('/pages/memorandumDetails/index?id=')
+    await goBack()
+    await settle()
+    expect(app.api.sent(LIST).at(-1)!.data).toEqual({ r_date: '2024-05', type: 1, user_id: '42' })
   })
 
   it('opens a memo by its id and a new memo by the add button, and reloads when shown again', async () => {

@@ -47,6 +47,14 @@ describe('a new memo', () => {
     expect(app.path()).toBe('/pages/memorandum/index')
   })
 
+  it('saved before any month or mode was picked, goes out under the empty month and day-work', async () => {
+    const app = await openMemo('', { user_id: 42, token: 'tk42', user_name: '张师傅' })
+    app.api.reply(SAVE, envelope(1, '编辑成功', 3))
+    await typeInto(area(), '工具清单')
+    await tapText('保存')
+    expect(app.api.sent(SAVE)[0]!.data).toMatchObject({ r_date: '', type: 1, id: 0 })
+  })
+
   it.each([
     ['blanks only', '   ', 0],
     ['line breaks', '\n\n', 1],

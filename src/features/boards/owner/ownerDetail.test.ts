@@ -141,12 +141,15 @@ describe('owner detail screens', () => {
     expect(buttons()).toEqual(shown)
   })
 
-  it('a refused delete shows its msg without the success mark and stays', async () => {
+  it.each([
+    ['a refused delete shows nothing', envelope(0, '删除失败'), []],
+    ['a delete answered with another text stays', envelope(1, '已删除'), [['已删除', 'success']]],
+  ])('%s and stays', async (_, reply, shown) => {
     const app = await openOwner(PIC)
-    app.api.reply(PIC.del, envelope(0, '删除失败'))
+    app.api.reply(PIC.del, reply)
     await tapText('删除')
     await advance(1000)
-    expect([toasts(app), app.path()]).toEqual([[['删除失败', 'none']], PIC.url])
+    expect([toasts(app), app.path()]).toEqual([shown, PIC.url])
   })
 
   it('the logistics post shows its seven lines', async () => {

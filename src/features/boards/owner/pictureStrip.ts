@@ -41,7 +41,7 @@ export function usePictureStrip(opts: StripOptions) {
   const pictures = shallowRef<StripPicture[]>([])
 
   async function upload(p: StripPicture): Promise<void> {
-    const r = await uploadPicture(p.local, { quiet: true })
+    const r = await uploadPicture(p.local, { quiet: true, headerOnly: true })
     if (r.ok) {
       // The picture may have been removed meanwhile; its object is then no longer in the strip.
       p.url = r.url

@@ -45,6 +45,8 @@ describe('picture strip', () => {
     const held = app.api.held(UPLOAD)
     expect(held).toHaveLength(3)
     expect(held[0]!.request.header.token).toBe('tk42')
+    // The file alone: the token goes as the header only.
+    expect(Object.keys(held[0]!.request.data as object)).toEqual(['file'])
     // Answers in reverse order still fill each picture's own place.
     for (const [i, name] of [[2, 'c'], [1, 'b'], [0, 'a']] as const) held[i]!.answer(JSON.stringify(envelope(1, 'ok', { url: `/u/${name}.jpg`, fullurl: '' })))
     await settle()

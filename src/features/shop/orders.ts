@@ -1,0 +1,189 @@
+/**
+ * Shop orders as the order pages read them: the order record and its lines, the status texts,
+ * the invoice title an order carries, and the amounts, all exact (integer cents).
+ */
+import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents, type Cents } from './money'
+
+export interface OrderSku {
+  image?: unknown
+  price?: unknown
+  is_del?: unknown
+  [k: string]: unknown
+}
+
+export interface OrderLine {
+  id?: number | string
+  num?: unknown
+  spec_info?: { name?: unknown; [k: string]: unknown } | null
+  spec_value_order?: { value?: unknown; spec_sku_order?: OrderSku | null; [k: string]: unknown } | null
+  [k: string]: unknown
+}
+
+export interface OrderAddress {
+  username?: unknown
+  phone?: unknown
+  address?: unknown
+  [k: string]: unknown
+}
+
+export interface OrderRecord {
+  id: number | string
+  user_id?: number | string
+  order_sn?: unknown
+  status?: unknown
+  pay_type?: unknown
+  title?: unknown
+  goods_price?: unknown
+  good_id?: unknown
+  price?: unknown
+  freight_fee?: unknown
+  create_time?: unknown
+  address?: OrderAddress | null
+  invoice_type?: unknown
+  invoice_vat?: unknown
+  invoice_content?: unknown
+  apply_image?: unknown
+  cart_spec_order?: OrderLine[] | null
+  [k: string]: unknown
+}
+
+/** An invoice title copied into an order (`invoice_content`). */
+export interface InvoiceTitle {
+  name?: unknown
+  num?: unknown
+  address?: unknown
+  mobile?: unknown
+  bank?: unknown
+  account?: unknown
+  [k: string]: unknown
+}
+
+/** A value as the server gave it, as text ('' for none). */
+export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The order records of a list reply; anything that is no list counts as none. */
+export function orderList(data: unknown): OrderRecord[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as OrderRecord[]) : []
+}
+
+export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
+  Array.isArray(order?.cart_spec_order) ? order.cart_spec_order.filter(isRecord) : []
+
+export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {})
+
+export const isDeletedSku = (line: OrderLine): boolean => Number(skuOf(line).is_del) === 1
+
+const statusNumber = (v: unknown): number | null => {
+  const t = shown(v).trim()
+  return /^-?\d+$/.test(t) ? Number(t) : null
+}
+
+/** Badge of an order in my orders. */
+export function orderBadge(status: unknown): string {
+  return ({ 0: '未付款', 1: '已付款', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+}
+
+/** Badge of an order inside the invoicing records. */
+export function invoicedOrderBadge(status: unknown): string {
+  return ({ 1: '已支付', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+}
+
+/** What the order page offers: re-payment for unpaid orders, refund for paid ones; nothing for transfers. */
+export function orderAction(order: OrderRecord): 'pay' | 'refund' | null {
+  if (statusNumber(order.pay_type) === 3) return null
+  const s = statusNumber(order.status)
+  if (s === 0 || s === 3) return 'pay'
+  if (s === 1 || s === 4) return 'refund'
+  return null
+}
+
+/** "规格-值"; for goods without specifications ("无") the order's title takes the name's place. */
+export function lineNameWithTitle(order: OrderRecord, line: OrderLine): string {
+  const name = shown(line.spec_info?.name)
+  const value = shown(line.spec_value_order?.value)
+  return `${name === '无' ? shown(order.title) : name}-${value}`
+}
+
+/** "规格-值", or the value alone for goods without specifications. */
+export function lineNameValueOnly(line: OrderLine): string {
+  const name = shown(line.spec_info?.name)
+  const value = shown(line.spec_value_order?.value)
+  return name === '无' ? value : `${name}-${value}`
+}
+
+/**
+ * The price my orders shows on a line: the order's goods price over the line's quantity.
+ * Cut to the cent when it does not divide evenly; '' when either cannot be read or the quantity is 0.
+ */
+export function goodsPricePerLine(goodsPrice: unknown, num: unknown): string {
+  const cents = parseCents(goodsPrice)
+  const qty = parseQuantity(num)
+  if (cents === null || qty === null || qty === 0) return ''
+  return formatTrimmed(Math.trunc(cents / qty))
+}
+
+/** A line's total (SKU price × quantity) without trailing zeros; '' when it cannot be read. */
+export function lineTotal(line: OrderLine): string {
+  const c = lineCents(skuOf(line).price, line.num)
+  return c === null ? '' : formatTrimmed(c)
+}
+
+/** The goods total of an order's lines, in cents. */
+export function goodsTotalCents(order: OrderRecord): Cents {
+  return sumCents(linesOf(order).map((l) => lineCents(skuOf(l).price, l.num)))
+}
+
+/** The amount payable: goods total plus freight, in cents. */
+export function payableCents(order: OrderRecord): Cents {
+  return goodsTotalCents(order) + (parseCents(order.freight_fee) ?? 0)
+}
+
+/** Two decimals, and a bare "0" for nothing. */
+export function twoDecimals(cents: Cents): string {
+  return cents === 0 ? '0' : formatFixed2(cents)
+}
+
+/** The freight is still unset ("0.00", or 0): the order cannot be paid yet. */
+export function freightUnset(order: OrderRecord): boolean {
+  return parseCents(order.freight_fee) === 0
+}
+
+/** The invoice title of an order, or null when it carries none or it cannot be read. */
+export function invoiceTitleOf(order: OrderRecord | null | undefined): InvoiceTitle | null {
+  const raw = order?.invoice_content
+  let value: unknown = raw
+  if (typeof raw === 'string') {
+    if (raw.trim() === '') return null
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!isRecord(value)) return null
+  return shown(value.name) === '' ? null : (value as InvoiceTitle)
+}
+
+/** "个人" for a personal title (0), "单位" for a unit (1). */
+export function titleKind(invoiceType: unknown): string {
+  const t = statusNumber(invoiceType)
+  return t === 0 ? '个人' : t === 1 ? '单位' : ''
+}
+
+export const isUnitTitle = (invoiceType: unknown): boolean => statusNumber(invoiceType) === 1
+
+/** The unit title's rows after its name, in their order. */
+export const UNIT_ROWS: readonly [label: string, key: keyof InvoiceTitle][] = [
+  ['纳税人识别号:', 'num'],
+  ['注册地址:', 'address'],
+  ['注册电话:', 'mobile'],
+  ['开户银行:', 'bank'],
+  ['银行账户:', 'account'],
+]
+
+/** Payment type text of the order page. */
+export function payTypeText(payType: unknown): string {
+  return ({ 1: '微信支付', 2: '支付宝支付', 3: '线下支付' } as Record<number, string>)[statusNumber(payType) ?? -9] ?? ''
+}

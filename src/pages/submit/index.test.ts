@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest'
+import { getStackPages, pushPage } from '../../host'
+import { envelope } from '../../host/testing/fakeApi'
+import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+
+const login = { user_id: 42, token: 'tk42', user_name: '张师傅', goods_id: '7' }
+const ADDR = '/api/Address/addressList'
+const FEE = '/api/MainGoods/calc_fee'
+const TITLES = '/api/Invoicing/invoiceList'
+const CREATE = '/api/Order/createOrder'
+const PAY = '/api/Pay/payGoods'
+
+// Two rows of a goods with groups, as the detail page hands them over.
+const ROWS = [
+  { id: 11, title: 'M20×60', titleson: { title: '长度' }, price: '6.50', image: '/p/a.jpg', stocks: 5, num: 2, goods_id: 7, spec_id: 3, spec_value_id: 11, sku_id: '11' },
+  { id: 12, title: 'φ3.2', titleson: { title: '无' }, price: 12.345, image: 'http://x/b.jpg', stocks: 9, num: 1, goods_id: 7, spec_id: 4, spec_value_id: 12 },
+]
+const home = (over = {}) => ({ id: 1, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号', username: '王工', phone: '13812345678', option_key: 0, ...over })
+const quote = (total: string, fee: string, pay: string) => ({ code: { totalPrice: total, feePrice: fee, payPrice: pay }, msg: 200, data: null })
+const TITLE_LIST = [
+  { id: 5, invoice_type: 0, name: '王工' },
+  { id: 6, invoice_type: 1, name: '苏州钢构', num: '91320500MA1X00000X' },
+]
+const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p', partnerid: '1', timestamp: '1', sign: 's', amount: '28.50' }
+
+type App = Awaited<ReturnType<typeof startApp>>
+const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
+const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
+/** The texts of the paragraphs under `el`, joined by "|". */
+const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textContent?.trim()).join('|')
+const submit = () => tap(pageElement().querySelector('.bar .submit')!)
+const bar = () => squash(pageElement().querySelector('.bar .sums')?.textContent)
+
+async function open(addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
+  const app = await startApp({ storage: login })
+  app.api.reply(ADDR, envelope(1, 'ok', addresses))
+  app.api.reply(FEE, quote('25.34', '10.00', '35.34'))
+  app.api.reply(TITLES, envelope(1, 'ok', TITLE_LIST))
+  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
+  app.api.reply(PAY, envelope(1, 'ok', WX))
+  await pushPage('/pages/assistShop/index')
+  await pushPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(rows))}`)
+  await settle()
+  return app
+}
+
+describe('single-item checkout', () => {
+  it('shows the rows, takes the default address, quotes its freight with the token and shows the amounts', async () => {
+    const app = await open()
+    const rows = [...pageElement().querySelectorAll('.goods .row .info')].map((r) => squash(r.textContent))
+    expect(rows).toEqual(['长度-M20×60￥6.5', 'φ3.2￥12.34'])
+    expect(pageElement().querySelector('.pic')!.getAttribute('src')).toBe('/p/a.jpg')
+    // 北京 shows no area
+    expect(lines(pageElement().querySelector('.address')!)).toBe('王工 \u00a0\u00a0\u00a0\u00a0 13812345678|北京/北京|建国路1号')
+    const [sent] = app.api.sent(FEE)
+    expect(sent!.header.token).toBe('tk42')
+    expect(sent!.data).toMatchObject({ uid: '42', address: { id: 1 }, goods_list: [{ id: 11, num: 2 }, { id: 12, num: 1 }] })
+    expect(app.api.sent(TITLES)[0]!.header.token).toBe('tk42')
+    expect(bar()).toBe('商品总额：￥25.34运费：￥10.00应付款：￥35.34')
+  })
+
+  it('without a default: "选择地址", "请选择地址" and nothing sent; a row of the sheet is picked, masked and quoted', async () => {
+    const app = await open([home(), home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工' })])
+    expect(squash(pageElement().querySelector('.address')!.textContent)).toBe('选择地址')
+    expect(app.api.sent(FEE)).toHaveLength(0)
+    await submit()
+    expect(toasts(app)).toEqual([['请选择地址', 'none']])
+    expect(app.api.sent(CREATE)).toHaveLength(0)
+    await tap(pageElement().querySelector('.address')!)
+    const sheetRows = [...pageElement().querySelectorAll('.address-sheet .row .text')].map(lines)
+    expect(sheetRows).toEqual(['北京北京|王工 138****5678|建国路1号', '上海上海浦东新区|李工 138****5678|建国路1号'])
+    await tap(pageElement().querySelectorAll('.address-sheet .row .text')[1]!)
+    expect(app.api.sent(FEE)[0]!.data).toMatchObject({ address: { id: 2 } })
+    expect(squash(pageElement().querySelector('.address')!.textContent)).toContain('上海/上海/浦东新区')
+    await tap(pageElement().querySelector('.address')!)
+    expect(pageElement().querySelectorAll('.address-sheet .row')[1]!.getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('a quantity change asks again; a refused quote falls back to the goods sum plus the last freight', async () => {
+    const app = await open()
+    app.api.reply(FEE, envelope(0, '请选择收货地址'))
+    await tap(pageElement().querySelectorAll('.van-stepper__plus')[0]!)
+    expect(app.api.sent(FEE)).toHaveLength(2)
+    expect(app.api.sent(FEE)[1]!.data).toMatchObject({ goods_list: [{ num: 3 }, { num: 1 }] })
+    // 3 × 6.50 + 12.34 (digits below the cent cut) = 31.84, and the freight 10.00 quoted before
+    expect(bar()).toBe('商品总额：￥31.84运费：￥10.00应付款：￥41.84')
+  })
+
+  it('only the latest freight answer counts', async () => {
+    const app = await open()
+    app.api.hold(FEE)
+    await tap(pageElement().querySelectorAll('.van-stepper__plus')[0]!)
+    await tap(pageElement().querySelectorAll('.van-stepper__plus')[0]!)
+    const [older, newer] = app.api.held(FEE)
+    newer!.answer(quote('38.34', '10.00', '48.34'))
+    await settle()
+    older!.answer(quote('31.84', '10.00', '41.84'))
+    await settle()
+    expect(bar()).toBe('商品总额：￥38.34运费：￥10.00应付款：￥48.34')
+  })
+
+  it('an order tapped while the freight is asked waits for its answer and carries the new amounts', async () => {
+    const app = await open()
+    app.api.hold(FEE)
+    await tap(pageElement().querySelectorAll('.van-stepper__plus')[0]!)
+    await submit()
+    expect(app.api.sent(CREATE)).toHaveLength(0)
+    app.api.held(FEE)[0]!.answer(quote('31.84', '10.00', '41.84'))
+    await settle()
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { price: 41.84, fee: 10 } })
+  })
+
+  it('WeChat Pay: one order while it is under way, the shown amounts and the token, paid 1000 ms after the toast', async () => {
+    const app = await open()
+    app.api.hold(CREATE)
+    await submit()
+    await submit()
+    expect(app.api.sent(CREATE)).toHaveLength(1)
+    const [req] = app.api.sent(CREATE)
+    expect(req!.header.token).toBe('tk42')
+    expect(req!.data).toEqual({
+      goods: {
+        type: 2, goods_id: '7', price: 35.34, fee: 10,
+        spec: [{ goods_id: 7, spec_id: 3, spec_value_id: 11, num: 2 }, { goods_id: 7, spec_id: 4, spec_value_id: 12, num: 1 }],
+      },
+      user_id: '42', pay_type: 1, invoice_type: 0, invoice_vat: 0, invoice_content: {}, address: home({ option_key: 1 }),
+    })
+    app.api.held(CREATE)[0]!.answer(envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
+    await settle()
+    expect(toasts(app)).toEqual([['下单成功', 'success']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
+    await advance(1000)
+    expect(app.api.sent(PAY)[0]!.data).toEqual({ user_id: '42', pay_type: 1, order_sn: 'G1' })
+    app.devices.payment.answer('cancel')
+    await settle()
+    expect(toasts(app).at(-1)).toEqual(['已取消支付', 'none'])
+    await advance(1000)
+    expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
+  })
+
+  it('Alipay pays at once; a refused order shows its msg without the success mark and pays nothing', async () => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(0, '订单金额有变动，请重新下单'))
+    await tapText('支付宝支付')
+    await submit()
+    expect(toasts(app)).toEqual([['订单金额有变动，请重新下单', 'none']])
+    await advance(1000)
+    expect(app.api.sent(PAY)).toHaveLength(0)
+    app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G2', order_id: 92 }))
+    app.api.reply(PAY, envelope(1, 'ok', { str: 'trade_no=t', amount: '35.34' }))
+    await submit()
+    expect(app.api.sent(CREATE)[1]!.data).toMatchObject({ pay_type: 2 })
+    expect(app.api.sent(PAY)[0]!.data).toMatchObject({ pay_type: 2, order_sn: 'G2' })
+    expect(app.devices.payment.requests[0]).toMatchObject({ provider: 'alipay', orderInfo: 'trade_no=t' })
+  })
+
+  it('offline transfer: the goods sum cut to cents and no freight; the transfer screen opens, or a refusal stays', async () => {
+    const app = await open()
+    await tapText('线下支付')
+    app.api.reply(CREATE, envelope(0, '请选择地址'))
+    await submit()
+    expect(app.devices.feedback.toasts.at(-1)).toMatchObject({ title: '请选择地址', icon: 'error', duration: 2000 })
+    expect(app.path()).toBe('/pages/submit/index')
+    app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G3', order_id: 93 }))
+    app.api.reply('/api/order/detail', envelope(1, 'ok', { price: 25.34, order_sn: 'G3' }))
+    await submit()
+    expect(app.api.sent(CREATE)[1]!.data).toMatchObject({ goods: { price: 25.34, fee: 0 }, pay_type: 3 })
+    expect(app.stack().at(-1)).toBe('/pages/orderDetail/orderDetail?id=93&type=2')
+    expect(app.api.sent(PAY)).toHaveLength(0)
+  })
+
+  it('invoice: a personal title takes no special VAT invoice; the confirmed unit title goes into the order', async () => {
+    const app = await open()
+    await tapText('申请开票')
+    await tapText('增值税专用发票')
+    expect(toasts(app)).toEqual([['个人只能开普通发票', 'none']])
+    await tapText('确定')
+    expect(toasts(app).at(-1)).toEqual(['请选择开票信息', 'error'])
+    // 单位, 专用, 个人 (back to 普通), 单位, a unit title
+    const inPopup = () => page().getByRole('button', { name: '单位' })
+    await tap(inPopup())
+    await tapText('增值税专用发票')
+    await tap(page().getByRole('button', { name: '个人' }))
+    await tap(inPopup())
+    await tap(pageElement().querySelector('.invoice .title')!)
+    await tapText('确定')
+    expect(squash(pageElement().querySelector('.invoice-btn')!.textContent)).toBe('已开发票普票(单位-苏州钢构)')
+    await submit()
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 1, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
+  })
+
+  it('picking a title and then switching the kind asks for a title again', async () => {
+    const app = await open()
+    await tapText('申请开票')
+    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(page().getByRole('button', { name: '单位' }))
+    await tapText('确定')
+    expect(toasts(app)).toEqual([['请选择开票信息', 'error']])
+  })
+
+  it('reloads the addresses on a show after the edit form marked it, and on its call', async () => {
+    const app = await open()
+    expect(app.api.sent(ADDR)).toHaveLength(1)
+    const self = getStackPages().at(-1)!.exposed
+    self.refreshIfNeeded = true
+    await pushPage('/pages/setAddress/index?id=1')
+    await settle()
+    const { goBack } = await import('../../host')
+    await goBack()
+    await settle()
+    expect(app.api.sent(ADDR)).toHaveLength(2)
+    expect(self.refreshIfNeeded).toBe(false)
+    await (self.getaddressList as () => Promise<void>)()
+    expect(app.api.sent(ADDR)).toHaveLength(3)
+  })
+})
