@@ -33,8 +33,8 @@ function seedOrders(): void {
       const goods = sku.price_cents * 2
       const id = Number(db.prepare(
         `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
-         VALUES (?, ?, ?, 1, '高强螺栓', ?, ?, 1000, ?, 0, ?, 1, ?, ?)`,
-      ).run(sn, user.id, status, sku.goods_id, goods, goods + 1000, JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }), invoice, image).lastInsertRowid)
+         VALUES (?, ?, ?, 1, '高强螺栓', ?, ?, 1000, ?, ?, ?, 1, ?, ?)`,
+      ).run(sn, user.id, status, sku.goods_id, goods, goods + 1000, Math.floor(Date.now() / 1000), JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }), invoice, image).lastInsertRowid)
       db.prepare("INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 2, ?, '规格', 'M20', ?)")
         .run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.price_cents, sku.image)
     }
@@ -108,6 +108,7 @@ describe('orders', () => {
 
     await detail.getByRole('button', { name: '退款' }).tap()
     await page.locator('.lmodel textarea').fill('规格买错了')
+    await page.screenshot({ path: join(SHOTS, 'orders-refund-reason.png') })
     await page.locator('.lmodel').getByText('确定', { exact: true }).tap()
     await page.getByText('退款成功').waitFor({ timeout: WAIT_MS })
     await expect.poll(() => detail.locator('.act').count(), { timeout: WAIT_MS }).toBe(0)
@@ -132,6 +133,7 @@ describe('orders', () => {
     const list = await shows(RECORDS)
     await list.getByText('订单单号:E2EPAID').waitFor({ timeout: WAIT_MS })
     await list.getByText('已支付').waitFor()
+    await page.screenshot({ path: join(SHOTS, 'invoice-list.png') })
     await list.getByText('订单单号:E2EPAID').tap()
     const detail = await shows(RECORD)
     await detail.getByText('单位名称:').waitFor({ timeout: WAIT_MS })

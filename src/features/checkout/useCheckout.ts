@@ -15,7 +15,7 @@ import { hideLoading, showLoading, showToast } from '../../host'
 import { $http, callApi, userId } from '../../shell/request'
 import type { AddressRecord } from '../pay/address'
 import type { InvoiceTitle } from '../pay/invoiceTitle'
-import { parseCents, type Cents } from '../shop/money'
+import { formatTrimmed, parseCents, type Cents } from '../shop/money'
 
 export type Rec = Record<string, unknown>
 export type PayChoice = 1 | 2 | 3
@@ -52,6 +52,8 @@ export function useCheckout(o: CheckoutOptions) {
 
   // Amounts of the bottom bar
   const pay = reactive({ total: 0 as Cents, fee: 0 as Cents, payable: 0 as Cents })
+  // What the bar shows: a quote's amounts as the server wrote them, a computed sum without trailing zeros.
+  const payText = reactive({ total: '0', fee: '0', payable: '0' })
   let quoteAsk = 0
 
   let lastQuote: Promise<void> = Promise.resolve()
@@ -83,13 +85,18 @@ export function useCheckout(o: CheckoutOptions) {
     if (!reply) return
     const code = reply.body.code
     const fee = isRecord(code) ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) } : null
-    if (String(reply.body.msg) === '200' && fee && fee.total !== null && fee.fee !== null && fee.payable !== null) {
+    if (String(reply.body.msg) === '200' && isRecord(code) && fee && fee.total !== null && fee.fee !== null && fee.payable !== null) {
       pay.total = fee.total
       pay.fee = fee.fee
       pay.payable = fee.payable
+      payText.total = String(code.totalPrice).trim()
+      payText.fee = String(code.feePrice).trim()
+      payText.payable = String(code.payPrice).trim()
     } else {
       pay.total = o.goodsCents()
       pay.payable = pay.total + pay.fee
+      payText.total = formatTrimmed(pay.total)
+      payText.payable = formatTrimmed(pay.payable)
     }
   }
 
@@ -99,11 +106,10 @@ export function useCheckout(o: CheckoutOptions) {
     const list = records<AddressRecord>(reply.body.data)
     if (list.length === 0) chosen.value = {}
     addresses.value = list
-    const defaults = list.filter((a) => String(a.option_key) === '1')
-    // The last default is the one that stays; one quote for it is enough.
-    const last = defaults[defaults.length - 1]
-    if (last) {
-      chosen.value = last
+    // Each default is taken and quoted in turn; the last one stays, and only its quote counts.
+    for (const a of list) {
+      if (String(a.option_key) !== '1') continue
+      chosen.value = a
       picked.value = -1
       void quote()
     }
@@ -184,7 +190,7 @@ export function useCheckout(o: CheckoutOptions) {
   const choosePay = (code: PayChoice) => void (payType.value = code)
 
   return {
-    addresses, picked, chosen, sheetOpen, hasAddress, pay, quote, quoteSettled, getaddressList, pickAddress,
+    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress,
     invoiceOpen, vat, kind, personal, unit, pickedTitle, label, chosenTitle, shownTitles, vatWord, confirmedKind, confirmedVat,
     getTitles, chooseVat, chooseKind, confirmInvoice, hasInvoice, payType, setSheet, setInvoice, pickTitle, choosePay,
   }

@@ -53,6 +53,16 @@ describe('cart checkout', () => {
     expect(pageElement().querySelector('.invoice-btn')!.textContent).toContain('请填写发票信息')
   })
 
+  it('a refused freight quote shows the goods sum of every group, without trailing zeros, plus the last freight', async () => {
+    const app = await open()
+    const bar = () => pageElement().querySelector('.bar .sums')!.textContent!.replace(/\s+/g, '')
+    expect(bar()).toBe('商品总额：￥57.70运费：￥10.00应付款：￥67.70')
+    app.api.reply(FEE, envelope(0, '请选择收货地址'))
+    await tap(pageElement().querySelectorAll('.van-stepper__plus')[0]!)
+    // 4 × 12.50 + 20.00 + 2 × 0.10
+    expect(bar()).toBe('商品总额：￥70.2运费：￥10.00应付款：￥80.2')
+  })
+
   it('orders with the quantities set here and the token; Alipay 1000 ms later, "购买成功" and my orders', async () => {
     const app = await open()
     app.api.reply(FEE, quote('70.20', '10.00', '80.20'))

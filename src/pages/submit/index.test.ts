@@ -63,6 +63,7 @@ describe('single-item checkout', () => {
     const app = await open([home(), home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工' })])
     expect(squash(pageElement().querySelector('.address')!.textContent)).toBe('选择地址')
     expect(app.api.sent(FEE)).toHaveLength(0)
+    expect(bar()).toBe('商品总额：￥0运费：￥0应付款：￥0')
     await submit()
     expect(toasts(app)).toEqual([['请选择地址', 'none']])
     expect(app.api.sent(CREATE)).toHaveLength(0)
@@ -74,6 +75,23 @@ describe('single-item checkout', () => {
     expect(squash(pageElement().querySelector('.address')!.textContent)).toContain('上海/上海/浦东新区')
     await tap(pageElement().querySelector('.address')!)
     expect(pageElement().querySelectorAll('.address-sheet .row')[1]!.getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('two default records: each is quoted, the later one stays and only its freight counts', async () => {
+    const app = await startApp({ storage: login })
+    app.api.reply(ADDR, envelope(1, 'ok', [home({ option_key: 1 }), home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工', option_key: 1 })]))
+    app.api.reply(TITLES, envelope(1, 'ok', []))
+    app.api.hold(FEE)
+    await pushPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(ROWS))}`)
+    await settle()
+    const [first, second] = app.api.held(FEE)
+    expect(app.api.sent(FEE).map((r) => (r.data as { address: { id: number } }).address.id)).toEqual([1, 2])
+    second!.answer(quote('25.34', '8.00', '33.34'))
+    await settle()
+    first!.answer(quote('25.34', '10.00', '35.34'))
+    await settle()
+    expect(lines(pageElement().querySelector('.address')!)).toBe('李工 \u00a0\u00a0\u00a0\u00a0 13812345678|上海/上海/浦东新区|建国路1号')
+    expect(bar()).toBe('商品总额：￥25.34运费：￥8.00应付款：￥33.34')
   })
 
   it('a quantity change asks again; a refused quote falls back to the goods sum plus the last freight', async () => {
