@@ -194,17 +194,22 @@ export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
 }
 
-// Each page is its own chunk; a path without a built page opens the shared placeholder.
+// Each page is its own chunk.
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageModulePath(path: string): string {
   return `../pages${path.slice('/pages'.length)}.vue`
 }
 
+/** Whether the table's path has its page file. */
+export function hasPageModule(path: string): boolean {
+  return pageModulePath(path) in modules
+}
+
 export async function loadPageComponent(path: string): Promise<Component> {
   const load = modules[pageModulePath(path)]
-  if (load) return (await load()).default
-  return (await import('./PlaceholderPage.vue')).default
+  if (!load) throw new Error(`No page file for ${path}`)
+  return (await load()).default
 }
 
 /** Fetches a page's chunk ahead of its first opening: at once, or once the device is idle. */
