@@ -218,6 +218,11 @@ export function prefetchPage(path: string, when: 'now' | 'idle' = 'idle'): void 
   if (!load) return
   const run = () => void load().catch(() => undefined)
   if (when === 'now') run()
-  else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
+  else whenIdle(run, 2000)
+}
+
+/** Runs work that nothing waits for once the device has nothing else to do, or after `latestMs`. */
+export function whenIdle(fn: () => void, latestMs: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: latestMs })
+  else setTimeout(fn, 200)
 }

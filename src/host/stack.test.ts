@@ -5,7 +5,9 @@ import {
   onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
   onSearchInput, onTitleButton,
 } from './lifecycle'
-import { addInterceptor, goBack, hostState, pressBackKey, pushPage, redirectPage, relaunchPage, setLeaveAppHandler, switchTab } from './stack'
+import {
+  addInterceptor, goBack, holdPage, hostState, pressBackKey, pushPage, redirectPage, relaunchPage, setLeaveAppHandler, switchTab,
+} from './stack'
 
 const events: string[] = []
 let consumeBack = false
@@ -90,6 +92,30 @@ describe('page stack', () => {
     await settle()
     expect(events).toEqual(expect.arrayContaining(['home:unload', 'work:unload']))
     expect(hostState.tabs.map((t) => t.path)).toEqual(['/pages/my/index'])
+  })
+
+  it('builds the home tab under the start picture; its handlers wait for the relaunch', async () => {
+    events.length = 0
+    await startApp({ storage: { user_name: '张师傅' }, skipStartup: true })
+    const built = document.querySelector('section.page[data-path="/pages/home/index"]')
+    expect(built).not.toBeNull()
+    expect((built as HTMLElement).style.display).toBe('none')
+    expect(events).toEqual([])
+    await advance(300)
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(document.querySelector('section.page[data-path="/pages/home/index"]')).toBe(built)
+    expect((built as HTMLElement).style.display).toBe('')
+  })
+
+  it('drops a held page when the relaunch opens another', async () => {
+    await boot()
+    holdPage('/pages/company/index')
+    await settle()
+    await relaunchPage('/pages/my/index')
+    await settle()
+    expect(hostState.stack.map((p) => p.path)).toEqual(['/pages/my/index'])
+    expect(document.querySelector('section.page[data-path="/pages/company/index"]')).toBeNull()
+    expect(events.filter((e) => e.startsWith('company'))).toEqual([])
   })
 
   it('redirect replaces the top page', async () => {

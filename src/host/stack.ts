@@ -31,6 +31,9 @@ export interface PageInstance {
   /** Whatever the page chose to share with the pages above it. */
   exposed: Record<string, unknown>
   closed: boolean
+  /** Built ahead of the relaunch that opens it; its handlers wait for that relaunch. */
+  held: boolean
+  mounted: boolean
 }
 
 export type NavKind = 'push' | 'switchTab'
@@ -40,6 +43,8 @@ interface HostState {
   stack: PageInstance[]
   /** Tab pages stay alive under the tab bar even when not on the stack. */
   tabs: PageInstance[]
+  /** A page built out of sight, waiting for its relaunch. */
+  held?: PageInstance
 }
 
 export const hostState = reactive<HostState>({ stack: [], tabs: [] })
@@ -48,6 +53,7 @@ const interceptors: Record<NavKind, Interceptor[]> = { push: [], switchTab: [] }
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let leaveApp: () => void = () => {}
+let holding: { url: string; inst: Promise<PageInstance | undefined> } | undefined
 
 export function addInterceptor(kind: NavKind, fn: Interceptor): () => void {
   interceptors[kind].push(fn)
@@ -110,7 +116,37 @@ async function create(url: string): Promise<PageInstance | undefined> {
   return reactive({
     id: nextId++, url, path, query, config, component, hooks: markRaw(emptyHooks()),
     loaded: false, ready: false, visible: false, refreshing: false, scrollTop: 0, exposed: {}, closed: false,
+    held: false, mounted: false,
   }) as PageInstance
+}
+
+/**
+ * Builds the page that a coming relaunch will open, out of sight, so that the relaunch only has
+ * to show it. Its load and show handlers still run at the relaunch.
+ */
+export function holdPage(url: string): void {
+  if (holding) return
+  const inst: Promise<PageInstance | undefined> = create(url).then((p) => {
+    if (p && holding?.inst === inst) {
+      p.held = true
+      hostState.held = p
+    }
+    return p
+  })
+  holding = { url, inst }
+}
+
+/** The held page when it is the one asked for (else it is dropped), or a new one. */
+async function take(url: string): Promise<PageInstance | undefined> {
+  const h = holding
+  holding = undefined
+  const held = h && (await h.inst)
+  if (held) held.held = false
+  // The relaunch moves a taken page onto the stack in the same tick, so it is never rebuilt.
+  if (held && h.url === url) return held
+  hostState.held = undefined
+  if (held) close(held)
+  return create(url)
 }
 
 function hide(inst: PageInstance | undefined): void {
@@ -188,7 +224,7 @@ export function redirectPage(url: string): Promise<void> {
 /** Clears the stack, tab pages included, and opens one page. */
 export function relaunchPage(url: string): Promise<void> {
   return serial(async () => {
-    const inst = await create(url)
+    const inst = await take(url)
     if (!inst) return
     const all = [...hostState.stack].reverse()
     for (const t of hostState.tabs) if (!all.includes(t)) all.push(t)
@@ -196,7 +232,9 @@ export function relaunchPage(url: string): Promise<void> {
     for (const p of all) close(p)
     hostState.tabs = inst.config.tab ? [inst] : []
     hostState.stack = [inst]
+    hostState.held = undefined
     reveal()
+    if (inst.mounted) pageLoaded(inst)
   })
 }
 
@@ -269,7 +307,8 @@ export function navigationSettled(): Promise<void> {
 
 /** Called by the page frame once the page's setup has registered its handlers. */
 export function pageLoaded(inst: PageInstance): void {
-  if (inst.loaded || inst.closed) return
+  inst.mounted = true
+  if (inst.loaded || inst.closed || inst.held) return
   inst.loaded = true
   fire(inst, 'load', { ...inst.query })
   if (inst.visible) fire(inst, 'show')
@@ -315,6 +354,8 @@ export function resetHost(): void {
   for (const p of [...hostState.stack, ...hostState.tabs]) p.closed = true
   hostState.stack = []
   hostState.tabs = []
+  hostState.held = undefined
+  holding = undefined
   interceptors.push = []
   interceptors.switchTab = []
   queue = Promise.resolve()

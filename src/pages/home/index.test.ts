@@ -27,8 +27,8 @@ function homeApi(): FakeApi {
   return api
 }
 
-/** The sections under the banner, the update check and the region cache wait until the first frame is up. */
-const nextFrame = () => advance(40)
+/** The sections under the banner, the update check and the region cache wait for idle time. */
+const nextFrame = () => advance(250)
 
 async function openHome(api = homeApi(), storage: Record<string, unknown> = LOGGED_IN) {
   const app = await startApp({ api, storage })
