@@ -7,6 +7,7 @@
  *   c.quote()            ask the freight of `goodsList()` to the chosen address
  *   c.quoteSettled()     wait for the latest freight answer
  *   c.getTitles()        reload the invoice titles
+ *   c.setQuantity(l, v)  a stepper's new quantity for line `l`, quoted again
  *
  * Amounts are integer cents; only the latest freight answer counts.
  */
@@ -15,7 +16,7 @@ import { hideLoading, showLoading, showToast } from '../../host'
 import { $http, callApi, userId } from '../../shell/request'
 import type { AddressRecord } from '../pay/address'
 import type { InvoiceTitle } from '../pay/invoiceTitle'
-import { formatTrimmed, parseCents, type Cents } from '../shop/money'
+import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
 
 export type Rec = Record<string, unknown>
 export type PayChoice = 1 | 2 | 3
@@ -27,6 +28,21 @@ export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
   { code: 2, label: '支付宝支付' },
   { code: 3, label: '线下支付' },
 ]
+
+/** A line of the page's own records whose quantity a goods row sets. */
+export interface QuantityLine {
+  num?: unknown
+  stocks?: unknown
+}
+
+/** What a goods row of a checkout shows, and the line its stepper changes. */
+export interface CheckoutRow {
+  key: string
+  image: unknown
+  title: string
+  price: string
+  line: QuantityLine
+}
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
@@ -124,6 +140,13 @@ export function useCheckout(o: CheckoutOptions) {
     void quote()
   }
 
+  function setQuantity(line: QuantityLine, v: unknown): void {
+    const n = parseQuantity(v)
+    if (n === null || n === line.num) return
+    line.num = n
+    void quote()
+  }
+
   // Invoice
   const invoiceOpen = ref(false)
   const vat = ref<0 | 1>(0)
@@ -190,7 +213,7 @@ export function useCheckout(o: CheckoutOptions) {
   const choosePay = (code: PayChoice) => void (payType.value = code)
 
   return {
-    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress,
+    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress, setQuantity,
     invoiceOpen, vat, kind, personal, unit, pickedTitle, label, chosenTitle, shownTitles, vatWord, confirmedKind, confirmedVat,
     getTitles, chooseVat, chooseKind, confirmInvoice, hasInvoice, payType, setSheet, setInvoice, pickTitle, choosePay,
   }
