@@ -212,15 +212,6 @@ export async function loadPageComponent(path: string): Promise<Component> {
   return (await load()).default
 }
 
-/** Fetches a page's chunk ahead of its first opening: at once, or once the device is idle. */
-export function prefetchPage(path: string, when: 'now' | 'idle' = 'idle'): void {
-  const load = modules[pageModulePath(path)]
-  if (!load) return
-  const run = () => void load().catch(() => undefined)
-  if (when === 'now') run()
-  else whenIdle(run, 2000)
-}
-
 /** Runs work that nothing waits for once the device has nothing else to do, or after `latestMs`. */
 export function whenIdle(fn: () => void, latestMs: number): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: latestMs })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, startApp } from '../host/testing/harness'
+import { advance, settle, startApp } from '../host/testing/harness'
 import { pushPage, switchTab } from '../host'
 
 describe('login guard', () => {
@@ -52,5 +52,23 @@ describe('login guard', () => {
     ;(tab as HTMLElement).click()
     await settle()
     expect(app.path()).toBe('/pages/my/index')
+  })
+
+  it('builds the login page out of sight for a logged-out user, and the refused push shows that page', async () => {
+    const app = await startApp()
+    await advance(250)
+    const built = document.querySelector('section.page[data-path="/pages/login/index"]') as HTMLElement
+    expect(built.style.display).toBe('none')
+    await pushPage('/pages/search/search')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/login/index'])
+    expect(document.querySelector('section.page[data-path="/pages/login/index"]')).toBe(built)
+    expect(built.style.display).toBe('')
+  })
+
+  it('builds no login page for a logged-in user', async () => {
+    await startApp({ storage: { user_name: '张师傅', token: 'kept', user_id: 3 } })
+    await advance(250)
+    expect(document.querySelector('section.page[data-path="/pages/login/index"]')).toBeNull()
   })
 })

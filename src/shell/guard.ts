@@ -1,4 +1,4 @@
-import { addInterceptor, getStorage, prefetchPage, relaunchPage } from '../host'
+import { addInterceptor, getStorage, holdPage, relaunchPage, whenIdle } from '../host'
 
 /** Pages that open without a login, compared as whole strings. */
 export const OPEN_PAGES: readonly string[] = [
@@ -34,7 +34,7 @@ export function installLoginGuard(): () => void {
   }
 }
 
-/** A logged-out user's first guarded tap lands on the login page: have it ready by then. */
+/** A logged-out user's first guarded tap lands on the login page: have it built by then. */
 export function warmLoginPage(): void {
-  if (!isLoggedIn()) prefetchPage(LOGIN_PAGE)
+  if (!isLoggedIn()) whenIdle(() => holdPage(LOGIN_PAGE), 2000)
 }

@@ -149,7 +149,8 @@ describe('the main roads on a phone', () => {
     await openApp()
     await page.locator('nav.tab-bar').getByRole('button', { name: '会员中心' }).tap()
     await shows(MEMBER)
-    expect(await page.locator(`section.page[data-path="${LOGIN}"]`).count()).toBe(0)
+    // The login page may stand built out of sight; it must not be open.
+    expect(await page.locator(`section.page:visible[data-path="${LOGIN}"]`).count()).toBe(0)
     await shot('road-member.png')
   })
 })
