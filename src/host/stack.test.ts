@@ -13,6 +13,8 @@ const events: string[] = []
 let consumeBack = false
 // When set, the next non-start-up page opened is this component instead of a probe.
 let probeOverride: ReturnType<typeof defineComponent> | undefined
+// Paths whose next chunk load fails, as on a dropped connection.
+const failNext = new Set<string>()
 
 // A page that logs its lifecycle and keeps a counter, standing in for any path but the start-up pages.
 function probe(name: string) {
@@ -42,7 +44,7 @@ vi.mock('./pages', async (original) => {
   return {
     ...real,
     loadPageComponent: async (path: string) =>
-      path.startsWith('/pages/once')
+      failNext.delete(path) ? Promise.reject(new Error('offline')) : path.startsWith('/pages/once')
         ? real.loadPageComponent(path)
         : path === '/pages/company/index' && probeOverride
           ? probeOverride
@@ -105,6 +107,17 @@ describe('page stack', () => {
     expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready'])
     expect(document.querySelector('section.page[data-path="/pages/home/index"]')).toBe(built)
     expect((built as HTMLElement).style.display).toBe('')
+  })
+
+  it('builds the page at the relaunch when building it ahead failed', async () => {
+    const app = await boot()
+    failNext.add('/pages/company/index')
+    holdPage('/pages/company/index')
+    await settle()
+    await relaunchPage('/pages/company/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/company/index'])
+    expect(events.filter((e) => e.startsWith('company'))).toEqual(['company:load:{}', 'company:show', 'company:ready'])
   })
 
   it('drops a held page when the relaunch opens another', async () => {

@@ -126,7 +126,8 @@ async function create(url: string): Promise<PageInstance | undefined> {
  */
 export function holdPage(url: string): void {
   if (holding) return
-  const inst: Promise<PageInstance | undefined> = create(url).then((p) => {
+  // A failed build is no loss: the relaunch then builds the page itself.
+  const inst: Promise<PageInstance | undefined> = create(url).catch(() => undefined).then((p) => {
     if (p && holding?.inst === inst) {
       p.held = true
       hostState.held = p
