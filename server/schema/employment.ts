@@ -15,6 +15,25 @@ import { TRADES } from '../seed/trades'
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
 
+/** A company's own fields, the same in a certification submission and in the company it becomes. */
+const COMPANY_COLUMNS = `tel TEXT NOT NULL DEFAULT '',
+     quality TEXT NOT NULL DEFAULT '',
+     intro_content TEXT NOT NULL DEFAULT '',
+     capital TEXT NOT NULL DEFAULT '',
+     establish TEXT NOT NULL DEFAULT '',
+     employees TEXT NOT NULL DEFAULT '',
+     area_id INTEGER NOT NULL DEFAULT 0,
+     area TEXT NOT NULL DEFAULT '',
+     address TEXT NOT NULL DEFAULT ''`
+/** Review, top placement and times of a listed record (job post, resume). */
+const LISTING_COLUMNS = `status INTEGER NOT NULL DEFAULT 0,
+     review_at INTEGER NOT NULL DEFAULT 0,
+     is_top INTEGER NOT NULL DEFAULT 0,
+     toptime INTEGER NOT NULL DEFAULT 0,
+     createtime INTEGER NOT NULL,
+     updatetime INTEGER NOT NULL,
+     refreshtime INTEGER NOT NULL`
+
 export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
   `CREATE TABLE recruits (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -36,13 +55,7 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      age TEXT NOT NULL DEFAULT '',
      responsibility TEXT NOT NULL DEFAULT '',
      address TEXT NOT NULL DEFAULT '',
-     status INTEGER NOT NULL DEFAULT 0,
-     review_at INTEGER NOT NULL DEFAULT 0,
-     is_top INTEGER NOT NULL DEFAULT 0,
-     toptime INTEGER NOT NULL DEFAULT 0,
-     createtime INTEGER NOT NULL,
-     updatetime INTEGER NOT NULL,
-     refreshtime INTEGER NOT NULL
+     ${LISTING_COLUMNS}
    );
    CREATE INDEX recruits_list ON recruits (status, refreshtime);
    CREATE INDEX recruits_user ON recruits (user_id);
@@ -75,13 +88,7 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      experience TEXT NOT NULL,
      skill TEXT NOT NULL,
      introduce TEXT NOT NULL DEFAULT '',
-     status INTEGER NOT NULL DEFAULT 0,
-     review_at INTEGER NOT NULL DEFAULT 0,
-     is_top INTEGER NOT NULL DEFAULT 0,
-     toptime INTEGER NOT NULL DEFAULT 0,
-     createtime INTEGER NOT NULL,
-     updatetime INTEGER NOT NULL,
-     refreshtime INTEGER NOT NULL
+     ${LISTING_COLUMNS}
    );
    CREATE INDEX resumes_list ON resumes (status, refreshtime);
 
@@ -89,15 +96,7 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
      company TEXT NOT NULL,
-     tel TEXT NOT NULL DEFAULT '',
-     quality TEXT NOT NULL DEFAULT '',
-     intro_content TEXT NOT NULL DEFAULT '',
-     capital TEXT NOT NULL DEFAULT '',
-     establish TEXT NOT NULL DEFAULT '',
-     employees TEXT NOT NULL DEFAULT '',
-     area_id INTEGER NOT NULL DEFAULT 0,
-     area TEXT NOT NULL DEFAULT '',
-     address TEXT NOT NULL DEFAULT '',
+     ${COMPANY_COLUMNS},
      business_image TEXT NOT NULL DEFAULT '',
      register_number TEXT NOT NULL DEFAULT '',
      createtime INTEGER NOT NULL,
@@ -108,15 +107,7 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      user_id INTEGER NOT NULL REFERENCES users(id),
      company TEXT NOT NULL,
-     tel TEXT NOT NULL DEFAULT '',
-     quality TEXT NOT NULL DEFAULT '',
-     intro_content TEXT NOT NULL DEFAULT '',
-     capital TEXT NOT NULL DEFAULT '',
-     establish TEXT NOT NULL DEFAULT '',
-     employees TEXT NOT NULL DEFAULT '',
-     area_id INTEGER NOT NULL DEFAULT 0,
-     area TEXT NOT NULL DEFAULT '',
-     address TEXT NOT NULL DEFAULT '',
+     ${COMPANY_COLUMNS},
      business_image TEXT NOT NULL,
      register_number TEXT NOT NULL,
      status INTEGER NOT NULL DEFAULT 0,
@@ -146,7 +137,20 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
    CREATE INDEX top_placements_user ON top_placements (user_id);`,
 ]
 
-export interface RecruitRow {
+/** The `LISTING_COLUMNS` of a job post or resume row. */
+export interface ListingFields {
+  status: number
+  /** Unix seconds at which a record under review goes on show */
+  review_at: number
+  is_top: number
+  /** end of the top placement, Unix seconds */
+  toptime: number
+  createtime: number
+  updatetime: number
+  refreshtime: number
+}
+
+export interface RecruitRow extends ListingFields {
   id: number
   user_id: number
   title: string
@@ -168,18 +172,9 @@ export interface RecruitRow {
   age: string
   responsibility: string
   address: string
-  status: number
-  /** Unix seconds at which a post under review goes on show */
-  review_at: number
-  is_top: number
-  /** end of the top placement, Unix seconds */
-  toptime: number
-  createtime: number
-  updatetime: number
-  refreshtime: number
 }
 
-export interface ResumeRow {
+export interface ResumeRow extends ListingFields {
   id: number
   user_id: number
   name: string
@@ -212,13 +207,6 @@ export interface ResumeRow {
   experience: string
   skill: string
   introduce: string
-  status: number
-  review_at: number
-  is_top: number
-  toptime: number
-  createtime: number
-  updatetime: number
-  refreshtime: number
 }
 
 /** A certified company, shown on the company pages and under "名企招聘". */

@@ -8,12 +8,14 @@
  *   c.quoteSettled()     wait for the latest freight answer
  *   c.getTitles()        reload the invoice titles
  *   c.setQuantity(l, v)  a stepper's new quantity for line `l`, quoted again
+ *   c.orderFields()      the buyer, pay, invoice and address fields of an order body
+ *   c.placeOrder(path, body, then)  send the order once (`submitting` meanwhile), `then` gets the reply
  *
  * Amounts are integer cents; only the latest freight answer counts.
  */
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '../../host'
-import { $http, callApi, userId } from '../../shell/request'
+import { $http, callApi, userId, type Envelope } from '../../shell/request'
 import type { AddressRecord } from '../pay/address'
 import type { InvoiceTitle } from '../pay/invoiceTitle'
 import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
@@ -33,6 +35,12 @@ export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
 export interface QuantityLine {
   num?: unknown
   stocks?: unknown
+}
+
+/** What the order endpoints answer. */
+export interface OrderReply {
+  order_sn?: unknown
+  order_id?: unknown
 }
 
 /** What a goods row of a checkout shows, and the line its stepper changes. */
@@ -207,6 +215,41 @@ export function useCheckout(o: CheckoutOptions) {
   // Pay choice
   const payType = ref<PayChoice>(1)
 
+  /** The fields every order body carries besides its goods and amounts. */
+  function orderFields() {
+    return {
+      user_id: userId(),
+      pay_type: payType.value,
+      invoice_type: hasInvoice.value ? confirmedKind.value : 0,
+      invoice_vat: hasInvoice.value ? confirmedVat.value : 0,
+      invoice_content: chosenTitle.value,
+      address: chosen.value,
+    }
+  }
+
+  // Order
+  const submitting = ref(false)
+
+  /** Posts `body()` to `path` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
+  async function placeOrder(path: string, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
+    if (submitting.value) return
+    if (!hasAddress.value) {
+      showToast({ title: '请选择地址', icon: 'none' })
+      return
+    }
+    submitting.value = true
+    try {
+      await quoteSettled()
+      const choice = payType.value
+      showLoading({ title: '创建订单中', mask: true })
+      const reply = await callApi<OrderReply>(path, { method: 'POST', auth: true, body: body() })
+      hideLoading()
+      if (reply) await then(reply.body, choice)
+    } finally {
+      submitting.value = false
+    }
+  }
+
   const setSheet = (open: boolean) => void (sheetOpen.value = open)
   const setInvoice = (open: boolean) => void (invoiceOpen.value = open)
   const pickTitle = (i: number) => void (pickedTitle.value = i)
@@ -216,6 +259,7 @@ export function useCheckout(o: CheckoutOptions) {
     addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress, setQuantity,
     invoiceOpen, vat, kind, personal, unit, pickedTitle, label, chosenTitle, shownTitles, vatWord, confirmedKind, confirmedVat,
     getTitles, chooseVat, chooseKind, confirmInvoice, hasInvoice, payType, setSheet, setInvoice, pickTitle, choosePay,
+    orderFields, submitting, placeOrder,
   }
 }
 
