@@ -1,45 +1,15 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { describe, expect, it } from 'vitest'
+import { HOME, openApp, page, server, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
-const HOME = '/pages/home/index'
 const LOGIN = '/pages/login/index'
 const REGISTER = '/pages/register/index'
 const MEMBER = '/pages/my/index'
 const DATA = '/pages/personalData/index'
 const CONFIRM = '/pages/updatetouxiang/updatetouxiang'
 const NAME = '/pages/newname/index'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
+usePhones()
 
 /** A real PNG: a 64×64 green-and-white checker, encoded here. */
 function checkerPng(size = 64): Buffer {
@@ -64,12 +34,6 @@ function checkerPng(size = 64): Buffer {
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))])
 }
 
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
-
 async function tapTab(text: string): Promise<void> {
   await page.locator('nav.tab-bar').getByRole('button', { name: text }).tap()
 }
@@ -90,8 +54,7 @@ describe('an account from the phone', () => {
     const mobile = `139${String(Date.now()).slice(-8)}`
     const password = 'steel2027'
 
-    await page.goto(`${server.url}/`)
-    await shows(HOME)
+    await openApp()
     await page.locator('header.title-bar').getByRole('button', { name: '搜索', exact: true }).tap()
     const login = await shows(LOGIN)
     await login.getByText('立即注册', { exact: true }).first().tap()
@@ -143,19 +106,18 @@ describe('an account from the phone', () => {
     await member.getByText(/^积分:\d+$/).waitFor()
     // Let the "修改成功" toast go first, so the picture shows the page alone.
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.checkVisibility()), undefined, { timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'account-member.png') })
+    await shot('account-member.png')
 
     // Log-out ends the session on the device.
     await member.getByText('退出登录', { exact: true }).tap()
     await member.getByRole('dialog').getByText('是否退出登录').waitFor()
-    await page.screenshot({ path: join(SHOTS, 'account-logout.png') })
+    await shot('account-logout.png')
     await member.getByRole('dialog').getByRole('button', { name: '退出' }).tap()
     await shows(LOGIN)
     expect(await Promise.all(['user_name', 'username', 'token', 'user_id'].map(stored))).toEqual([null, null, null, null])
 
     // The guarded pages are closed again, and the member centre shows no one.
-    await page.goto(`${server.url}/`)
-    await shows(HOME)
+    await openApp()
     await tapTab('会员中心')
     member = await shows(MEMBER)
     await member.getByText(/^v\d/).waitFor()
@@ -163,8 +125,7 @@ describe('an account from the phone', () => {
     expect(await member.getByAltText('头像').count()).toBe(0)
     await member.getByText('修改资料 >').tap()
     await shows(LOGIN)
-    await page.goto(`${server.url}/`)
-    await shows(HOME)
+    await openApp()
     await page.locator('header.title-bar').getByRole('button', { name: '搜索', exact: true }).tap()
     await shows(LOGIN)
   })

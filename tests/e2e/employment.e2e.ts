@@ -1,42 +1,19 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { type Account, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
 
 // Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
-const EMPLOYER = { mobile: '13800138000', password: 'demo1234' }
-const WORKER = { mobile: '13900139000', password: 'demo1234' }
+const EMPLOYER = DEMO
+const WORKER = SECOND
 const REVIEW_DELAY_S = 1
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
 interface Named { id: number | string; shortname?: string; title?: string; son?: Named[] }
 
-let server: RunningServer
-let browser: Browser
-const contexts: BrowserContext[] = []
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer({ env: { REVIEW_DELAY_SECONDS: String(REVIEW_DELAY_S) } })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
-})
+usePhones({ env: { REVIEW_DELAY_SECONDS: String(REVIEW_DELAY_S) }, perTest: false })
 
 /** One phone: its own storage, logged in through the login page. */
-async function phone(account: { mobile: string; password: string }): Promise<Page> {
-  const context = await phoneContext(browser)
-  contexts.push(context)
+async function phone(account: Account): Promise<Page> {
+  const context = await newContext()
   // The dialler is a tel: link; note the numbers instead of leaving the page.
   await context.addInitScript(`{
     const click = HTMLAnchorElement.prototype.click
@@ -47,50 +24,20 @@ async function phone(account: { mobile: string; password: string }): Promise<Pag
   }`)
   const page = await context.newPage()
   await page.goto(`${server.url}/`)
-  await shows(page, '/pages/home/index')
+  await showsOn(page, '/pages/home/index')
   await go(page, '/pages/login/index', 'relaunchPage')
-  const pane = (await shows(page, '/pages/login/index')).locator('[role="tabpanel"]:not([aria-hidden="true"])')
+  const pane = (await showsOn(page, '/pages/login/index')).locator('[role="tabpanel"]:not([aria-hidden="true"])')
   await pane.getByPlaceholder('请输入手机号').fill(account.mobile)
   await pane.getByPlaceholder('请输入账号密码').fill(account.password)
   await pane.getByRole('button', { name: '登录', exact: true }).tap()
-  await shows(page, '/pages/home/index')
+  await showsOn(page, '/pages/home/index')
   return page
 }
 
-/** The visible page section of `path`, once it shows. */
-async function shows(page: Page, path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
-
-/** Opens a page the way another page would (some of their entry tiles belong to later work). */
-async function go(page: Page, url: string, how: 'pushPage' | 'relaunchPage' | 'switchTab' = 'pushPage'): Promise<Locator> {
-  await page.evaluate(`window.__host.${how}(${JSON.stringify(url)})`)
-  return shows(page, url.split('?')[0]!)
-}
-
-/** Picks rows in the open picker by their texts, column by column, then confirms. */
-async function pickTexts(page: Page, texts: string[]): Promise<void> {
-  const popup = page.locator('.host-picker-popup:visible').last()
-  await popup.waitFor({ timeout: WAIT_MS })
-  for (const [i, text] of texts.entries()) {
-    const item = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
-    // Rows far down the wheel are clipped; a click event selects them all the same.
-    await item.dispatchEvent('click')
-    await page.waitForTimeout(350)
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden', timeout: WAIT_MS })
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: WAIT_MS })
-}
-
-async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot once the last tap has settled. */
+async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300)
-  await page.screenshot({ path: join(SHOTS, name) })
+  await shot(name, page)
 }
 
 async function tree(path: string): Promise<Named[]> {
@@ -121,13 +68,13 @@ describe('the employment side on two phones', () => {
     await toastSays(employer, '添加成功，请等待审核')
 
     // 1000 ms after the success text the form opens my job posts; once reviewed the post shows.
-    const mine = await shows(employer, '/pages/recruitment/index')
+    const mine = await showsOn(employer, '/pages/recruitment/index')
     await mine.getByText(title).waitFor({ timeout: WAIT_MS })
     await reviewed()
     await mine.getByText(title).first().tap()
-    const owner = await shows(employer, '/pages/myintroduction/index')
+    const owner = await showsOn(employer, '/pages/myintroduction/index')
     await owner.getByText(title).first().waitFor({ timeout: WAIT_MS })
-    await shot(employer, 'employment-owner.png')
+    await settledShot(employer, 'employment-owner.png')
 
     // A first placement is paid: the page goes back to a re-read list that marks the post.
     await owner.locator('.top-face').tap()
@@ -137,23 +84,23 @@ describe('the employment side on two phones', () => {
     expect(await option.innerText()).toBe('1天     10积分')
     await pickTexts(employer, ['1天     10积分'])
     await toastSays(employer, '置顶成功')
-    const back = await shows(employer, '/pages/recruitment/index')
+    const back = await showsOn(employer, '/pages/recruitment/index')
     await back.getByText('已置顶').first().waitFor({ timeout: WAIT_MS })
 
     // The dearest option costs more than is left: the points dialog leads to the recharge page.
     await back.getByText(title).first().tap()
-    const again = await shows(employer, '/pages/myintroduction/index')
+    const again = await showsOn(employer, '/pages/myintroduction/index')
     await again.locator('.top-face').tap()
     await pickTexts(employer, ['30天     200积分'])
     await again.getByText('是否获取积分').waitFor({ timeout: WAIT_MS })
     await again.getByText('温馨提示').waitFor()
-    await shot(employer, 'employment-points-dialog.png')
+    await settledShot(employer, 'employment-points-dialog.png')
     await again.getByRole('button', { name: '获取', exact: true }).tap()
-    await shows(employer, '/pages/integral/index')
+    await showsOn(employer, '/pages/integral/index')
 
     const worker = await phone(WORKER)
     await worker.locator('nav.tab-bar').getByRole('button', { name: '找工作' }).tap()
-    const tab = await shows(worker, '/pages/work/index')
+    const tab = await showsOn(worker, '/pages/work/index')
     await tab.locator('.filter').first().tap()
     await pickTexts(worker, ['江苏', '苏州'])
     await tab.locator('.filter').nth(1).tap()
@@ -161,15 +108,15 @@ describe('the employment side on two phones', () => {
     const card = tab.locator('.card', { hasText: title }).first()
     await card.waitFor({ timeout: WAIT_MS })
     await card.getByText('置顶中').waitFor()
-    await shot(worker, 'employment-find-work.png')
+    await settledShot(worker, 'employment-find-work.png')
 
     await card.tap()
-    const detail = await shows(worker, '/pages/introduction/index')
+    const detail = await showsOn(worker, '/pages/introduction/index')
     await detail.getByText(title).first().waitFor({ timeout: WAIT_MS })
     await detail.getByText('收藏', { exact: true }).tap()
     await detail.getByText('已收藏', { exact: true }).waitFor({ timeout: WAIT_MS })
     await detail.getByRole('button', { name: '拨打电话' }).tap()
-    await shot(worker, 'employment-job-detail.png')
+    await settledShot(worker, 'employment-job-detail.png')
     expect(await worker.evaluate('window.__dialled')).toEqual([EMPLOYER.mobile])
   })
 
@@ -181,7 +128,7 @@ describe('the employment side on two phones', () => {
     await mine.getByText('您还未添加简历').waitFor({ timeout: WAIT_MS })
     await mine.getByText('点击添加').tap()
 
-    const form = await shows(worker, '/pages/addResume/index')
+    const form = await showsOn(worker, '/pages/addResume/index')
     const row = (key: string) => form.locator(`[data-row="${key}"]`)
     const choose = async (key: string, texts: string[]) => {
       await row(key).locator('.value').tap()
@@ -205,7 +152,7 @@ describe('the employment side on two phones', () => {
     await form.getByRole('button', { name: '保存' }).tap()
     await toastSays(worker, '提交成功,请等待审核')
 
-    const view = await shows(worker, '/pages/modification/index')
+    const view = await showsOn(worker, '/pages/modification/index')
     await view.getByText('姓名：李师傅').waitFor({ timeout: WAIT_MS })
     await view.getByText('籍贯:安徽阜阳').waitFor()
     await reviewed()
@@ -214,7 +161,7 @@ describe('the employment side on two phones', () => {
     await view.locator('.top-face').tap()
     await pickTexts(worker, ['30天     200积分'])
     await toastSays(worker, '积分不足,请及时充值')
-    await shot(worker, 'employment-my-resume.png')
+    await settledShot(worker, 'employment-my-resume.png')
 
     await view.getByRole('button', { name: '下架', exact: true }).tap()
     await toastSays(worker, '下架成功')
@@ -222,7 +169,7 @@ describe('the employment side on two phones', () => {
 
     // The edit form finds the picks again from the names the server gives back.
     await view.getByRole('button', { name: '修改', exact: true }).tap()
-    const edit = await shows(worker, '/pages/updateResume/index')
+    const edit = await showsOn(worker, '/pages/updateResume/index')
     const editRow = (key: string) => edit.locator(`[data-row="${key}"] .value`)
     await editRow('location').getByText('江苏,苏州').waitFor({ timeout: WAIT_MS })
     expect(await Promise.all(['native', 'wanted', 'post', 'date'].map((k) => editRow(k).textContent()))).toEqual(
@@ -232,19 +179,19 @@ describe('the employment side on two phones', () => {
     await pickTexts(worker, ['面议'])
     await edit.getByRole('button', { name: '保存' }).tap()
     await toastSays(worker, '提交成功,请等待审核')
-    await shows(worker, '/pages/my/index')
+    await showsOn(worker, '/pages/my/index')
     await reviewed()
 
     const employer = await phone(EMPLOYER)
     await employer.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
-    const tab = await shows(employer, '/pages/person/index')
+    const tab = await showsOn(employer, '/pages/person/index')
     await tab.getByText('李师傅').first().tap()
-    const detail = await shows(employer, '/pages/resume/index')
+    const detail = await showsOn(employer, '/pages/resume/index')
     await detail.getByText('籍贯地区：安徽阜阳').waitFor({ timeout: WAIT_MS })
     await detail.getByText('【月薪要求】：面议').waitFor()
     await detail.getByText('拨打电话').tap()
     expect(await employer.evaluate('window.__dialled')).toEqual([WORKER.mobile])
-    await shot(employer, 'employment-resume-detail.png')
+    await settledShot(employer, 'employment-resume-detail.png')
   })
 
   it('enterprise certification, then my company and the company page with its introduction made safe', async () => {
@@ -271,7 +218,7 @@ describe('the employment side on two phones', () => {
     await form.locator('img[alt="营业执照"]').waitFor({ timeout: WAIT_MS })
     await form.getByRole('button', { name: '认证' }).tap()
     await toastSays(employer, '提交成功,请等待审核')
-    await shows(employer, '/pages/my/index')
+    await showsOn(employer, '/pages/my/index')
     await reviewed()
 
     const info = employer.waitForResponse((r) => r.url().endsWith('/api/User/companyInfo'))
@@ -285,6 +232,6 @@ describe('the employment side on two phones', () => {
     await intro.locator('b', { hasText: '专业' }).waitFor({ timeout: WAIT_MS })
     expect(await intro.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
     expect(await employer.evaluate('window.__ran')).toBeUndefined()
-    await shot(employer, 'employment-company.png')
+    await settledShot(employer, 'employment-company.png')
   })
 })

@@ -1,62 +1,22 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { apiLogin, HOME, openApp, page, shot, shows, storeRecord, usePhones, WAIT_MS } from './harness.ts'
 
 const MOBILE = process.env.DEMO_MOBILE ?? '13800138000'
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
-const HOME = '/pages/home/index'
 const SEARCH = '/pages/search/search'
 const MEMBER = '/pages/my/index'
 const HUB = '/pages/mycollection/index'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 /** A word of a seeded job post's title ("氩弧焊工"). */
 const JOB_WORD = '氩弧'
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
+usePhones({
   // A logged-in user: the login record as the login page writes it.
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: MOBILE, password: PASSWORD }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: Record<string, unknown> } }).data.userinfo
-  const record = { username: MOBILE, user_id: info.id, avatar: info.avatar ?? '', token: info.token, user_name: info.username ?? '' }
-  await context.addInitScript(
-    `if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`,
-  )
-  page = await context.newPage()
+  prepare: async (context) => {
+    const info = await apiLogin({ mobile: MOBILE, password: PASSWORD })
+    await storeRecord(context, { username: MOBILE, user_id: info.id, avatar: info.avatar ?? '', token: info.token, user_name: info.username ?? '' })
+  },
 })
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
 
 /** Every picture inside has loaded (lazy ones below the first screen are left out). */
 async function picturesLoaded(scope: Locator): Promise<void> {
@@ -74,8 +34,7 @@ async function picturesLoaded(scope: Locator): Promise<void> {
 
 describe('the home road of a logged-in user', () => {
   it('home tab, skill video, a job post found by search, the favourites', async () => {
-    await page.goto(`${server.url}/`)
-    const home = await shows(HOME)
+    const home = await openApp()
 
     // The filled home tab: tiles, banners, both videos, goods of both shops, the companies.
     await expect.poll(() => home.locator('.tile').count(), { timeout: WAIT_MS }).toBe(15)
@@ -84,7 +43,7 @@ describe('the home road of a logged-in user', () => {
     await expect.poll(() => home.locator('.goods-card').count(), { timeout: WAIT_MS }).toBeGreaterThanOrEqual(4)
     await expect.poll(() => home.locator('.company-card').count(), { timeout: WAIT_MS }).toBeGreaterThan(0)
     await picturesLoaded(home)
-    await page.screenshot({ path: join(SHOTS, 'home-filled.png') })
+    await shot('home-filled.png')
 
     // The skill video plays in place.
     const skill = home.locator('section.block', { hasText: '技能交流' }).locator('.video-card').first()
@@ -115,7 +74,7 @@ describe('the home road of a logged-in user', () => {
     const row = search.locator('.job-row').first()
     await row.waitFor({ timeout: WAIT_MS })
     expect(await row.textContent()).toContain(found.data![0]!.title)
-    await page.screenshot({ path: join(SHOTS, 'home-search-job.png') })
+    await shot('home-search-job.png')
     await row.tap()
     await shows('/pages/introduction/index')
     const url = await page.evaluate(() => (window as unknown as { __host: { getStackPages(): { path: string; query: Record<string, string> }[] } }).__host.getStackPages().at(-1))
@@ -135,6 +94,6 @@ describe('the home road of a logged-in user', () => {
     await list.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
     expect(await list.getByText('已收藏').count()).toBe(await list.locator('.goods-card').count())
     await picturesLoaded(list)
-    await page.screenshot({ path: join(SHOTS, 'home-favourites.png') })
+    await shot('home-favourites.png')
   })
 })

@@ -1,16 +1,6 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { describe, expect, it } from 'vitest'
+import { logIn, open, page, server, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
-
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
 let user = { id: 0, token: '' }
 
 interface Order { order_sn: string; status: number; price: number; pay_type: number; cart_spec_order: { num: number; spec_value_order: { value: string } }[] }
@@ -22,55 +12,19 @@ async function api<T>(path: string, body: Record<string, unknown>): Promise<{ co
 
 const orders = async () => (await api<Order[]>('/api/Order/getList', { user_id: user.id, page: 1 })).data
 
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
+usePhones({
+  prepare: async (context) => {
+    const info = await logIn(context)
+    user = { id: info.id, token: info.token }
+    const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
+    if (addresses.data.length === 0) {
+      const added = await api('/api/Address/addAddress', {
+        uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1,
+      })
+      expect(added.code).toBe(1)
+    }
+  },
 })
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
-  user = { id: info.id, token: info.token }
-  const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
-  if (addresses.data.length === 0) {
-    const added = await api('/api/Address/addAddress', {
-      uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1,
-    })
-    expect(added.code).toBe(1)
-  }
-  const record = { user_id: info.id, token: info.token, user_name: info.username, username: '13800138000' }
-  await context.addInitScript(`if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
-
-async function open(path: string): Promise<Locator> {
-  await page.goto(`${server.url}/`)
-  await shows('/pages/home/index')
-  await page.evaluate(`window.__host.relaunchPage(${JSON.stringify(path)})`)
-  return shows(path.split('?')[0]!)
-}
 
 async function goodsId(title: string): Promise<number> {
   const list = await api<{ id: number; title: string }[]>('/api/purchaseGoods/goodsList', { search_value: title })
@@ -90,16 +44,16 @@ describe('ordering auxiliary goods', () => {
     // 2 × 120.00 to 江苏 with 10.00 freight
     await checkout.locator('.bar .payable').getByText('250.00').waitFor({ timeout: WAIT_MS })
     await checkout.getByText('φ2.5 20kg/箱').waitFor()
-    await page.screenshot({ path: join(SHOTS, 'order-checkout.png') })
+    await shot('order-checkout.png')
     await checkout.locator('.address').tap()
     await checkout.locator('.address-sheet').getByText('138****5678').waitFor({ timeout: WAIT_MS })
     await page.waitForTimeout(400)
-    await page.screenshot({ path: join(SHOTS, 'order-address-sheet.png') })
+    await shot('order-address-sheet.png')
     await checkout.locator('.address-sheet').getByText('取消', { exact: true }).tap()
     await checkout.getByText('申请开票', { exact: true }).tap()
     await checkout.locator('.invoice').getByText('添加抬头').waitFor({ timeout: WAIT_MS })
     await page.waitForTimeout(400)
-    await page.screenshot({ path: join(SHOTS, 'order-invoice.png') })
+    await shot('order-invoice.png')
     await checkout.locator('.invoice .close').tap()
     await page.waitForTimeout(400)
     await checkout.locator('.bar .submit').tap()
@@ -125,7 +79,7 @@ describe('ordering auxiliary goods', () => {
     // 3 × 35.00 to 江苏 with 10.00 freight
     await checkout.locator('.bar .payable').getByText('115.00').waitFor({ timeout: WAIT_MS })
     await checkout.getByText('支付宝支付', { exact: true }).tap()
-    await page.screenshot({ path: join(SHOTS, 'order-cart-checkout.png') })
+    await shot('order-cart-checkout.png')
     await checkout.locator('.bar .submit').tap()
     const cashier = page.locator('.cashier')
     await cashier.getByText('¥115.00').waitFor({ timeout: WAIT_MS })

@@ -1,24 +1,18 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import type { Locator } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { apiLogin, DEMO, open, page, shot, shows, storeRecord, usePhones, WAIT_MS } from './harness.ts'
 
 const MEMBER = '/pages/my/index'
 const ORDERS = '/pages/mygoods/mygoods'
 const ORDER = '/pages/order/order'
 const RECORDS = '/pages/invoice/invoice'
 const RECORD = '/pages/invoiceDetils/invoiceDetils'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 const DB_PATH = join(mkdtempSync(join(tmpdir(), 'velmora-orders-')), 'velmora.db')
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
 let user = { id: 0, token: '' }
 
 const TITLE = JSON.stringify({ id: 1, invoice_type: 1, name: '苏州钢构有限公司', num: '91320500MA1X00000X', address: '苏州', mobile: '051263000000', bank: '工行', account: '6222020000000000' })
@@ -45,58 +39,26 @@ function seedOrders(): void {
   }
 }
 
+usePhones({
+  env: { DB_PATH },
+  contextOptions: { acceptDownloads: true },
+  prepare: (context) => storeRecord(context, { user_id: user.id, token: user.token, user_name: '张师傅', username: DEMO.mobile }),
+})
+
 beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer({ env: { DB_PATH } })
-  browser = await launchBrowser()
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
+  const info = await apiLogin(DEMO)
   user = { id: info.id, token: info.token }
   seedOrders()
 })
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser, { acceptDownloads: true })
-  const record = { user_id: user.id, token: user.token, user_name: '张师傅', username: '13800138000' }
-  await context.addInitScript(`if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
-
-async function member(): Promise<Locator> {
-  await page.goto(`${server.url}/`)
-  await shows('/pages/home/index')
-  await page.evaluate(`window.__host.relaunchPage(${JSON.stringify(MEMBER)})`)
-  return shows(MEMBER)
-}
 
 const card = (list: Locator, sn: string) => list.locator('.van-swipe-cell').filter({ hasText: sn })
 
 describe('orders', () => {
   it('pays an unpaid order again, refunds it with a reason, and deletes the other from the list', async () => {
-    await (await member()).getByText('我的订单', { exact: true }).tap()
+    await (await open(MEMBER)).getByText('我的订单', { exact: true }).tap()
     let list = await shows(ORDERS)
     await card(list, 'E2EUNPAID').getByText('未付款').waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'orders-list.png') })
+    await shot('orders-list.png')
 
     await card(list, 'E2EUNPAID').locator('.line').first().tap()
     const detail = await shows(ORDER)
@@ -108,11 +70,11 @@ describe('orders', () => {
 
     await detail.getByRole('button', { name: '退款' }).tap()
     await page.locator('.lmodel textarea').fill('规格买错了')
-    await page.screenshot({ path: join(SHOTS, 'orders-refund-reason.png') })
+    await shot('orders-refund-reason.png')
     await page.locator('.lmodel').getByText('确定', { exact: true }).tap()
     await page.getByText('退款成功').waitFor({ timeout: WAIT_MS })
     await expect.poll(() => detail.locator('.act').count(), { timeout: WAIT_MS }).toBe(0)
-    await page.screenshot({ path: join(SHOTS, 'orders-refunded.png') })
+    await shot('orders-refunded.png')
 
     await page.goBack()
     list = await shows(ORDERS)
@@ -129,11 +91,11 @@ describe('orders', () => {
     const db = new Database(DB_PATH)
     db.prepare("UPDATE orders SET deleted = 0 WHERE order_sn = 'E2EPAID'").run()
     db.close()
-    await (await member()).getByText('发票管理', { exact: true }).tap()
+    await (await open(MEMBER)).getByText('发票管理', { exact: true }).tap()
     const list = await shows(RECORDS)
     await list.getByText('订单单号:E2EPAID').waitFor({ timeout: WAIT_MS })
     await list.getByText('已支付').waitFor()
-    await page.screenshot({ path: join(SHOTS, 'invoice-list.png') })
+    await shot('invoice-list.png')
     await list.getByText('订单单号:E2EPAID').tap()
     const detail = await shows(RECORD)
     await detail.getByText('单位名称:').waitFor({ timeout: WAIT_MS })
@@ -143,6 +105,6 @@ describe('orders', () => {
     await detail.getByRole('button', { name: '点击下载' }).tap()
     await saved
     await page.getByText('图片保存成功').waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'invoice-saved.png') })
+    await shot('invoice-saved.png')
   })
 })

@@ -1,67 +1,21 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { describe, expect, it } from 'vitest'
+import { logIn, open, page, server, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
 const MEMBER = '/pages/my/index'
 const RECHARGE = '/pages/integral/index'
 const ADDRESSES = '/pages/kvo-address/address-list/address-list'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
 let token = ''
 
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
+usePhones({
+  prepare: async (context) => {
+    token = (await logIn(context)).token
+  },
 })
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
-  token = info.token
-  const record = { user_id: info.id, token: info.token, user_name: info.username, username: '13800138000' }
-  await context.addInitScript(`if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
 
 async function balance(): Promise<number> {
   const res = await fetch(`${server.url}/api/User/userScore`, { method: 'POST', headers: { token } })
   return ((await res.json()) as { data: { score: number } }).data.score
-}
-
-async function open(path: string): Promise<Locator> {
-  await page.goto(`${server.url}/`)
-  await shows('/pages/home/index')
-  await page.evaluate(`window.__host.relaunchPage(${JSON.stringify(path)})`)
-  return shows(path)
 }
 
 describe('points recharge', () => {
@@ -75,12 +29,12 @@ describe('points recharge', () => {
     await recharge.getByRole('button', { name: '确认支付' }).tap()
     const sheet = page.locator('.cashier')
     await sheet.getByText('¥30.00').waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'pay-cashier.png') })
+    await shot('pay-cashier.png')
     await sheet.getByRole('button', { name: '确认支付' }).tap()
     const back = await shows(MEMBER)
     await expect.poll(balance).toBe(before + 60)
     await back.getByText(`积分:${before + 60}`, { exact: true }).waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'pay-recharged.png') })
+    await shot('pay-recharged.png')
   })
 
   it('a cancelled payment adds nothing and leaves the page as it was', async () => {
@@ -113,6 +67,6 @@ describe('delivery addresses', () => {
     const back = await shows(ADDRESSES)
     await back.getByText('138****5678').waitFor({ timeout: WAIT_MS })
     await expect.poll(() => back.locator('.item.default .place').textContent()).toBe('北京北京东城区')
-    await page.screenshot({ path: join(SHOTS, 'address-list.png') })
+    await shot('address-list.png')
   })
 })

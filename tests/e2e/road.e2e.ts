@@ -1,74 +1,32 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { HOME, openApp, page, server, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
 const MOBILE = '13800138000'
 const PASSWORD = 'demo1234'
-const HOME = '/pages/home/index'
 const LOGIN = '/pages/login/index'
 const SEARCH = '/pages/search/search'
 const MEMBER = '/pages/my/index'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
+// A fresh context per road: its own storage, so every road starts logged out.
+usePhones({
+  prepare: async (context) => {
+    // The start picture is up for only 300 ms, so the page itself notes how it was shown.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __startPicture?: { width: number; natural: number; shown: boolean } }
+      new MutationObserver((_, observer) => {
+        const img = document.querySelector<HTMLImageElement>('img[src*="oneopen.jpg"]')
+        if (!img) return
+        observer.disconnect()
+        const note = () => {
+          w.__startPicture = { width: img.getBoundingClientRect().width, natural: img.naturalWidth, shown: img.checkVisibility() }
+        }
+        if (img.complete) note()
+        else img.addEventListener('load', note, { once: true })
+      }).observe(document, { childList: true, subtree: true })
+    })
+  },
 })
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  // A fresh context per road: its own storage, so every road starts logged out.
-  context = await phoneContext(browser)
-  // The start picture is up for only 300 ms, so the page itself notes how it was shown.
-  await context.addInitScript(() => {
-    const w = window as unknown as { __startPicture?: { width: number; natural: number; shown: boolean } }
-    new MutationObserver((_, observer) => {
-      const img = document.querySelector<HTMLImageElement>('img[src*="oneopen.jpg"]')
-      if (!img) return
-      observer.disconnect()
-      const note = () => {
-        w.__startPicture = { width: img.getBoundingClientRect().width, natural: img.naturalWidth, shown: img.checkVisibility() }
-      }
-      if (img.complete) note()
-      else img.addEventListener('load', note, { once: true })
-    }).observe(document, { childList: true, subtree: true })
-  })
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-/** The visible page section of `path`, once it shows. */
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
-
-async function shot(name: string): Promise<void> {
-  await page.screenshot({ path: join(SHOTS, name) })
-}
-
-async function openApp(): Promise<Locator> {
-  await page.goto(`${server.url}/`)
-  return shows(HOME)
-}
 
 async function titleOf(section: Locator): Promise<string> {
   return ((await section.locator('header.title-bar h1.title').textContent()) ?? '').trim()

@@ -1,60 +1,15 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { describe, expect, it } from 'vitest'
+import { logIn, openApp, page, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
-const HOME = '/pages/home/index'
 const SHOP = '/pages/assistShop/index'
 const DETAIL = '/pages/assistShopDetail/index'
 const CART = '/pages/myCart/myCart'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
-  const record = { user_id: info.id, token: info.token, user_name: info.username, username: '13800138000' }
-  await context.addInitScript(`if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
+usePhones({ prepare: (context) => logIn(context) })
 
 describe('auxiliary materials into the cart', () => {
   it('chooses specifications, fills the server cart, totals it exactly and deletes a line', async () => {
-    await page.goto(`${server.url}/`)
-    const home = await shows(HOME)
+    const home = await openApp()
     await home.getByText('辅材采购', { exact: true }).first().tap()
     const shop = await shows(SHOP)
     await shop.getByText('J422 碳钢焊条 φ3.2 20kg/箱').tap()
@@ -74,7 +29,7 @@ describe('auxiliary materials into the cart', () => {
     const cart = await shows(CART)
     await expect.poll(() => cart.locator('.line').count(), { timeout: WAIT_MS }).toBe(2)
     await expect.poll(() => cart.locator('.total').textContent()).toBe('总计:￥351')
-    await page.screenshot({ path: join(SHOTS, 'shop-cart.png') })
+    await shot('shop-cart.png')
 
     // swipe the first line open (a touch drag to the left) and delete it
     await cart.locator('.line').first().evaluate((el) => {

@@ -1,61 +1,17 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO, HOME, logIn, open, openApp, page, shot, shows, usePhones, WAIT_MS } from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const MEMOS = '/pages/memorandum/index'
 const MEMO = '/pages/memorandumDetails/index'
-const HOME = '/pages/home/index'
-const SHOTS = join(ROOT, 'test-results')
-const WAIT_MS = 15_000
 
-let server: RunningServer
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  requireDist()
-  mkdirSync(SHOTS, { recursive: true })
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  const res = await fetch(`${server.url}/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'demo1234' }),
-  })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
-  const record = { user_id: info.id, token: info.token, user_name: info.username, username: '13800138000', mounth: '2024-03' }
-  await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-async function shows(path: string): Promise<Locator> {
-  const section = page.locator(`section.page:visible[data-path="${path}"]`)
-  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
-  return section
-}
+usePhones({ prepare: (context) => logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } }) })
 
 const cell = (sheet: Locator, day: number, half: string) => sheet.locator(`[data-day="${day}"] [data-half="${half}"]`)
 
 async function openSheet(): Promise<Locator> {
-  await page.goto(`${server.url}/`)
-  const home = await shows(HOME)
+  const home = await openApp()
   await home.getByText('记工记账', { exact: true }).tap()
   const sheet = await shows(SHEET)
   await cell(sheet, 31, 'forenoon').waitFor()
@@ -82,12 +38,12 @@ describe('the month work sheet', () => {
     await inputs.nth(0).fill('150')
     await inputs.nth(1).fill('120.5')
     await inputs.nth(2).fill('10')
-    await page.screenshot({ path: join(SHOTS, 'worksheet-parameters.png') })
+    await shot('worksheet-parameters.png')
     await page.mouse.click(20, 780)
     await sheet.locator('[data-debit="1"] input').fill('200')
     await expect.poll(() => sheet.locator('[data-total="Allprice"] input').inputValue()).toBe('521')
     expect(await sheet.locator('[data-total="attendance"] input').inputValue()).toBe('2.5')
-    await page.screenshot({ path: join(SHOTS, 'worksheet-grid.png') })
+    await shot('worksheet-grid.png')
 
     await page.goBack()
     await page.getByRole('button', { name: '是' }).tap()
@@ -109,7 +65,7 @@ describe('the month work sheet', () => {
     await sheet.getByPlaceholder('请输入工作内容').first().fill('钢梁吊装')
     await sheet.getByPlaceholder('请输入工资').first().fill('380')
     await expect.poll(() => sheet.locator('[data-total="Allprice"] input').inputValue()).toBe('380')
-    await page.screenshot({ path: join(SHOTS, 'worksheet-pieces.png') })
+    await shot('worksheet-pieces.png')
 
     await sheet.getByText('备忘录', { exact: true }).tap()
     const list = await shows(MEMOS)
@@ -120,16 +76,13 @@ describe('the month work sheet', () => {
     await page.getByText('编辑成功').waitFor({ timeout: WAIT_MS })
     const back = await shows(MEMOS)
     await back.getByText('三号楼钢梁 12 根').waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'worksheet-memos.png') })
+    await shot('worksheet-memos.png')
   })
 })
 
 describe('project bookkeeping', () => {
   it('creates a project, records a day on it, lists the entry and sums it', async () => {
-    await page.goto(`${server.url}/`)
-    await shows(HOME)
-    await page.evaluate(`window.__host.relaunchPage('/pages/bookKeeping/index')`)
-    const list = await shows('/pages/bookKeeping/index')
+    const list = await open('/pages/bookKeeping/index')
     await list.getByText('新建项目', { exact: true }).tap()
     await list.getByPlaceholder('请输入项目名称').fill('三号厂房')
     await list.getByRole('button', { name: '创建' }).tap()
@@ -141,7 +94,7 @@ describe('project bookkeeping', () => {
     await entry.getByRole('button', { name: '确认记工' }).tap()
     const again = await shows('/pages/bookKeeping/index')
     await again.getByText('三号厂房').waitFor({ timeout: WAIT_MS })
-    await page.screenshot({ path: join(SHOTS, 'bookkeeping-projects.png') })
+    await shot('bookkeeping-projects.png')
     await again.getByText('详情', { exact: true }).tap()
     const entries = await shows('/pages/recordlist/index')
     await entries.getByText('下午半个工').waitFor({ timeout: WAIT_MS })

@@ -1,0 +1,171 @@
+// What every end-to-end file sets up: the stand-in server on a fresh database, one browser,
+// a phone (context and page) per test, and the ways of reaching and looking at its pages.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+
+/** Where the screenshots go. */
+export const SHOTS = join(ROOT, 'test-results')
+export const WAIT_MS = 15_000
+export const HOME = '/pages/home/index'
+
+export interface Account {
+  mobile: string
+  password: string
+}
+
+/** The demo seed's first account: an employer with points. */
+export const DEMO: Account = { mobile: '13800138000', password: 'demo1234' }
+/** The demo seed's second account: a worker with few points. */
+export const SECOND: Account = { mobile: '13900139000', password: 'demo1234' }
+
+// Set by the hooks of `usePhones`; an importer reads them as they are at the time.
+export let server: RunningServer
+export let browser: Browser
+/** This test's context and page (none with `perTest: false`). */
+export let context: BrowserContext
+export let page: Page
+
+const opened: BrowserContext[] = []
+
+export interface PhonesOptions {
+  /** More environment for the server (a review delay, a database of its own). */
+  env?: Record<string, string>
+  /** More options for each test's context. */
+  contextOptions?: BrowserContextOptions
+  /** Readies each test's context before its page opens (a login record, an init script). */
+  prepare?: (context: BrowserContext) => Promise<unknown>
+  /** false: no phone per test; the tests open their own with `newContext`. */
+  perTest?: boolean
+}
+
+/** Registers the file's hooks: server and browser for the file, a fresh phone for each test, all closed after. */
+export function usePhones(options: PhonesOptions = {}): void {
+  beforeAll(async () => {
+    requireDist()
+    mkdirSync(SHOTS, { recursive: true })
+    server = await startServer({ env: options.env })
+    browser = await launchBrowser()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  if (options.perTest !== false) {
+    beforeEach(async () => {
+      context = await newContext(options.contextOptions)
+      await options.prepare?.(context)
+      page = await context.newPage()
+    })
+  }
+
+  afterEach(async () => {
+    for (const c of opened.splice(0)) await c.close()
+  })
+}
+
+/** A fresh context (own storage, logged out) at the phone viewport, closed after the test. */
+export async function newContext(extra?: BrowserContextOptions): Promise<BrowserContext> {
+  const created = await phoneContext(browser, extra)
+  opened.push(created)
+  return created
+}
+
+export interface UserInfo {
+  id: number
+  token: string
+  username: string
+  avatar?: string
+}
+
+/** Logs `account` in through the API and returns its user. */
+export async function apiLogin(account: Account): Promise<UserInfo> {
+  const res = await fetch(`${server.url}/api/User/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: account.mobile, password: account.password }),
+  })
+  return ((await res.json()) as { data: { userinfo: UserInfo } }).data.userinfo
+}
+
+/**
+ * Writes `record` to localStorage (each value as JSON, as the app stores it) before any page script runs:
+ * only while no token is stored, so what the app writes later stays, unless `always`.
+ */
+export async function storeRecord(into: BrowserContext, record: Record<string, unknown>, always = false): Promise<void> {
+  const guard = always ? '' : `if (!localStorage.getItem('token')) `
+  await into.addInitScript(`${guard}for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
+}
+
+export interface LogInOptions {
+  /** Rewrite the record on every load (see `storeRecord`). */
+  always?: boolean
+  /** More keys for the record. */
+  extra?: Record<string, unknown>
+}
+
+/** Logs `account` in through the API and stores its login record in `into`, as the login page would; returns the user. */
+export async function logIn(into: BrowserContext, account: Account = DEMO, options: LogInOptions = {}): Promise<UserInfo> {
+  const info = await apiLogin(account)
+  const record = { user_id: info.id, token: info.token, user_name: info.username, username: account.mobile, ...options.extra }
+  await storeRecord(into, record, options.always)
+  return info
+}
+
+/** The visible page section of `path` on `on`, once it shows. */
+export async function showsOn(on: Page, path: string): Promise<Locator> {
+  const section = on.locator(`section.page:visible[data-path="${path}"]`)
+  await section.waitFor({ state: 'visible', timeout: WAIT_MS })
+  return section
+}
+
+/** The visible page section of `path` on this test's page, once it shows. */
+export function shows(path: string): Promise<Locator> {
+  return showsOn(page, path)
+}
+
+/** Opens a page the way another page would (some of their entry tiles belong to later work). */
+export async function go(on: Page, url: string, how: 'pushPage' | 'relaunchPage' | 'switchTab' = 'pushPage'): Promise<Locator> {
+  await on.evaluate(`window.__host.${how}(${JSON.stringify(url)})`)
+  return showsOn(on, url.split('?')[0]!)
+}
+
+/** Loads the app and waits for the home tab. */
+export async function openApp(): Promise<Locator> {
+  await page.goto(`${server.url}/`)
+  return shows(HOME)
+}
+
+/** Loads the app, then relaunches at `url`. */
+export async function open(url: string): Promise<Locator> {
+  await openApp()
+  return go(page, url, 'relaunchPage')
+}
+
+/** Picks rows in the open picker by their texts, column by column, then confirms. */
+export async function pickTexts(on: Page, texts: string[]): Promise<void> {
+  const popup = on.locator('.host-picker-popup:visible').last()
+  await popup.waitFor({ timeout: WAIT_MS })
+  for (const [i, text] of texts.entries()) {
+    const item = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+    // Rows far down the wheel are clipped; a click event selects them all the same.
+    await item.dispatchEvent('click')
+    await on.waitForTimeout(350)
+  }
+  await popup.locator('.van-picker__confirm').tap()
+  await popup.waitFor({ state: 'hidden', timeout: WAIT_MS })
+}
+
+/** Waits for a toast that says `text`. */
+export async function toastSays(on: Page, text: string): Promise<void> {
+  await on.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: WAIT_MS })
+}
+
+/** Saves a screenshot as test-results/`name`. */
+export async function shot(name: string, on: Page = page): Promise<void> {
+  await on.screenshot({ path: join(SHOTS, name) })
+}
