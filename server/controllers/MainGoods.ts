@@ -1,9 +1,10 @@
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { collectState } from '../schema/favourites'
 import {
-  GOODS_MIGRATIONS, contentHtml, formatCents, goodsCards, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
+  GOODS_MIGRATIONS, formatCents, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
 } from '../schema/goods'
 import { idOf, optionalUser } from './_employment'
+import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 
 /** Free delivery from this goods amount on (cents). */
 const FREE_FREIGHT_CENTS = 200000
@@ -42,24 +43,17 @@ export default defineController(
   {
     /** The main-material goods whose title holds `search_value`; null when none. */
     goodsList({ db, body }) {
-      const list = goodsCards(db, 'main', text(body, 'search_value'))
-      return ok('获取成功', list.length > 0 ? list : null)
+      return goodsListReply(db, 'main', body)
     },
 
     /** One main-material goods with its gallery, description and the reader's favourite state. */
     goodsDetail(ctx) {
       const viewer = optionalUser(ctx)
-      const id = idOf(ctx.body, 'goods_id')
-      const row = id === null ? undefined : goodsOnSale(ctx.db, 'main', id)
+      const row = goodsAsked(ctx.db, 'main', ctx.body, 'goods_id')
       if (!row) return fail('商品不存在或已下架')
       return ok('获取成功', {
-        id: row.id,
-        title: row.title,
-        category_name: row.category_name,
-        price: formatCents(row.price_cents),
-        unit: row.unit,
+        ...goodsDetailFields(row),
         images: row.image ? [row.image] : [],
-        content: contentHtml(row),
         is_collect: collectState(ctx.db, viewer?.id, 7, row.id),
       })
     },
