@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { hideKeyboard, onSearchConfirm, onSearchInput, onTitleButton } from '../../host'
 import type { GoodsRecord } from '../../components/cards/types'
 import { callApi } from '../../shell/request'
 
@@ -22,4 +23,24 @@ export function useCatalogue(path: string) {
   }
 
   return { list, search_value, getList }
+}
+
+/**
+ * A catalogue page whose title-bar search asks at once: on the confirm key (non-blank text only)
+ * and on the "搜索" button (always). The list is asked for as the page opens.
+ */
+export function useSearchNowCatalogue(path: string) {
+  const catalogue = useCatalogue(path)
+  const { search_value, getList } = catalogue
+  void getList()
+  onSearchInput((e) => {
+    search_value.value = e.text
+  })
+  onSearchConfirm((e) => {
+    search_value.value = e.text
+    hideKeyboard()
+    if (search_value.value.trim() !== '') void getList()
+  })
+  onTitleButton(() => void getList())
+  return catalogue
 }
