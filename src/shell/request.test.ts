@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
 import { advance, settle, startApp } from '../host/testing/harness'
-import { $http, callApi, isFailure, isSuccess } from './request'
+import { $http, callApi, isFailure, isSuccess, readReply } from './request'
 
 describe('$http', () => {
   it('sends to one URL whether or not the path starts with "/", with no header', async () => {
@@ -68,5 +68,24 @@ describe('direct calls', () => {
     [1, true, false], ['1', true, false], [0, false, true], ['0', false, true], [300, false, false], [null, false, false], ['', false, false],
   ])('code %j: success %s, failure %s', (code, ok, fail) => {
     expect([isSuccess(code), isFailure(code)]).toEqual([ok, fail])
+  })
+})
+
+describe('reading a reply', () => {
+  it.each([
+    ['a list keeps its records only', { code: 1, data: [1, 'x', null, [2], { id: 1 }] }, { code: 1, data: [{ id: 1 }] }],
+    ['lists inside records too', { data: { data: [null, { id: 2, son: [true, { id: 3 }] }] } }, { data: { data: [{ id: 2, son: [{ id: 3 }] }] } }],
+    ['a list of texts or numbers stays', { data: { images: ['a.png', 'b.png'], ids: [1, 2] } }, { data: { images: ['a.png', 'b.png'], ids: [1, 2] } }],
+    ['a top-level list', [1, null, { a: 1 }], [{ a: 1 }]],
+    ['plain values as they are', 'text', 'text'],
+  ])('%s', (_, reply, read) => {
+    expect(readReply(reply)).toEqual(read)
+  })
+
+  it('callApi and $http hand pages the records only', async () => {
+    const app = await startApp()
+    app.api.reply('/api/x/list', envelope(1, '', [1, 'x', null, { id: 1 }]))
+    expect((await callApi('/api/x/list'))!.body.data).toEqual([{ id: 1 }])
+    expect(await $http('x/list')).toEqual(envelope(1, '', [{ id: 1 }]))
   })
 })

@@ -30,8 +30,24 @@ export function apiUrl(path: string): string {
   return settings.apiBase.replace(/\/+$/, '') + path
 }
 
-function asEnvelope<T>(data: unknown): Envelope<T> {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+
+/**
+ * A reply as pages may read it: a list of plain texts or numbers (picture addresses, ids) stays
+ * as it is; any other list, at any depth, keeps only its records.
+ */
+export function readReply(v: unknown): unknown {
+  if (Array.isArray(v)) return v.every(isPlainValue) ? v : v.filter(isRecord).map(readReply)
+  if (!isRecord(v)) return v
+  const out: Record<string, unknown> = {}
+  for (const k of Object.keys(v)) out[k] = readReply(v[k])
+  return out
+}
+
+function asEnvelope<T>(reply: unknown): Envelope<T> {
+  const data = readReply(reply)
+  if (isRecord(data)) {
     const d = data as Partial<Envelope<T>>
     return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
   }
@@ -80,7 +96,7 @@ export async function $http(path: string, method = 'post', data: Record<string, 
   try {
     const res = await request({ url, method, data, ...(header ? { header } : {}) })
     hideLoading()
-    return res.data
+    return readReply(res.data)
   } catch (e) {
     hideLoading()
     throw e

@@ -15,28 +15,41 @@ export interface TradeNode {
 /** The three municipalities whose single city node holds the districts. */
 export const MUNICIPALITIES: readonly string[] = ['北京', '天津', '上海']
 
-async function list<T>(path: string, opts: Parameters<typeof callApi>[1]): Promise<T[] | null> {
+type Node = Record<string, unknown>
+
+/** The nodes that carry a name, level by level; a `son` that is not a list is dropped. */
+export function namedNodes<T>(nodes: unknown[], nameKey: string): T[] {
+  const named = nodes.filter((n): n is Node => !!n && typeof n === 'object' && ['string', 'number'].includes(typeof (n as Node)[nameKey]))
+  return named.map((n) => {
+    if (Array.isArray(n.son)) return { ...n, son: namedNodes(n.son, nameKey) }
+    if (n.son === undefined || n.son === null) return n
+    const { son: _, ...rest } = n
+    return rest
+  }) as T[]
+}
+
+async function list<T>(path: string, opts: Parameters<typeof callApi>[1], nameKey: 'shortname' | 'title'): Promise<T[] | null> {
   const reply = await callApi<T[]>(path, opts)
   const data = reply?.body.data
-  return Array.isArray(data) ? data : null
+  return Array.isArray(data) ? namedNodes<T>(data, nameKey) : null
 }
 
 /** Provinces → cities → districts, with ids. */
-export const loadRegionTreeWithIds = () => list<RegionNode>('/api/Seat/originAreaData', { method: 'POST' })
+export const loadRegionTreeWithIds = () => list<RegionNode>('/api/Seat/originAreaData', { method: 'POST' }, 'shortname')
 
 /** Provinces → cities, led by "全国" whose first child is "全国". */
-export const loadRegionTreeNationwide = (path = '/api/Seat/areaSecond') => list<RegionNode>(path, { method: 'POST' })
+export const loadRegionTreeNationwide = (path = '/api/Seat/areaSecond') => list<RegionNode>(path, { method: 'POST' }, 'shortname')
 
 /** Provinces only. */
 export const loadProvinceList = () =>
-  list<RegionNode>('/api/Seat/areaFirst', { method: 'GET', body: {}, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  list<RegionNode>('/api/Seat/areaFirst', { method: 'GET', body: {}, header: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 'shortname')
 
 /** Provinces → cities → districts, read by names. */
-export const loadRegionTreeByNames = () => list<RegionNode>('/api/Seat/areaData', { method: 'POST' })
+export const loadRegionTreeByNames = () => list<RegionNode>('/api/Seat/areaData', { method: 'POST' }, 'shortname')
 
 /** Trades → posts; `form` sends the one orphan page's form-encoded variant. */
 export const loadTradeTree = (form = false) =>
-  list<TradeNode>('/api/Seat/typeWork', form ? { method: 'POST', form: true, body: { type_work: '' } } : { method: 'POST' })
+  list<TradeNode>('/api/Seat/typeWork', form ? { method: 'POST', form: true, body: { type_work: '' } } : { method: 'POST' }, 'title')
 
 export function isMunicipality(province: RegionNode | undefined): boolean {
   return !!province && MUNICIPALITIES.includes(province.shortname)

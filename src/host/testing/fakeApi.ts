@@ -30,6 +30,7 @@ export function createFakeApi() {
   const holding = new Set<string>()
   const downloads: string[] = []
   const downloadRoutes = new Map<string, number | 'fail'>()
+  let fallback: Route | undefined
 
   function record(req: HttpRequest): SentRequest {
     const wire = encodeRequest(req)
@@ -58,7 +59,7 @@ export function createFakeApi() {
         held.set(sent.path, [...(held.get(sent.path) ?? []), h])
         return
       }
-      const route = routes.get(sent.path)
+      const route = routes.get(sent.path) ?? fallback
       if (!route) return settle({ status: 404, body: { code: 0, msg: '接口不存在', data: null } })
       Promise.resolve(route(sent)).then(settle, (e) => settle({ fail: String(e) }))
     })
@@ -90,6 +91,10 @@ export function createFakeApi() {
     },
     route(path: string, fn: Route) {
       routes.set(path, fn)
+    },
+    /** Answers every path that has no reply of its own. */
+    otherwise(fn: Route) {
+      fallback = fn
     },
     failNetwork(path: string) {
       routes.set(path, () => ({ fail: 'network' }))
