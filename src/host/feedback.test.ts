@@ -154,3 +154,47 @@ describe('dialogs in the browser', () => {
     await expect(cancelled).resolves.toBeNull()
   })
 })
+
+describe('a module that did not load (offline)', () => {
+  const offline = (id: string) =>
+    vi.doMock(id, () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+  afterEach(() => {
+    vi.doUnmock('vant/es/toast')
+    vi.doUnmock('vant/es/dialog')
+    restoreDeviceImpls()
+  })
+
+  // A fresh copy of the module: no toast module loaded yet, no dialog left open by the tests above.
+  const freshFeedback = async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.setFeedbackImpl(fresh.browserFeedback)
+    return fresh
+  }
+
+  it('shows the next toast once the toast module can load', async () => {
+    const fresh = await freshFeedback()
+    offline('vant/es/toast')
+    fresh.showToast({ title: '离线时', icon: 'none' })
+    await flush()
+    vi.doUnmock('vant/es/toast')
+    fresh.showToast({ title: '恢复后', icon: 'none' })
+    await flush()
+    expect([...document.querySelectorAll('.van-toast')].map((t) => t.textContent)).toContain('恢复后')
+    fresh.hideToast()
+  })
+
+  it('rejects the dialog that could not load and shows the next one', async () => {
+    const fresh = await freshFeedback()
+    offline('vant/es/dialog')
+    await expect(fresh.showModal({ content: '第一次' })).rejects.toThrow()
+    vi.doUnmock('vant/es/dialog')
+    const answer = fresh.showModal({ content: '第二次' })
+    await flush()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes('第二次'))!
+    await fireEvent.click(dialog.querySelector('.van-dialog__confirm')!)
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -82,16 +82,24 @@ let toastApi: Promise<ToastApi> | undefined
 // they reach the toast in the order they were made.
 // The popup's style goes in first: the toast's own rules must come after it, or the popup's white
 // background wins and the toast's white text cannot be seen.
+// A load that failed (offline before the module came) is forgotten, so the next toast tries again.
 const vantToast = () =>
   (toastApi ??= import('vant/es/popup/style/index')
     .then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]))
-    .then(([m]) => m))
+    .then(([m]) => m)
+    .catch((e: unknown) => {
+      toastApi = undefined
+      throw e
+    }))
+
+/** Runs on the toast module; a toast that could not load is not shown. */
+const withToast = (fn: (t: ToastApi) => unknown) => void vantToast().then(fn).catch(() => undefined)
 
 let modalChain: Promise<unknown> = Promise.resolve()
 
 export const browserFeedback: Feedback = {
   toast(o) {
-    void vantToast().then((t) =>
+    withToast((t) =>
       t.showToast({
         type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
         message: o.title,
@@ -102,10 +110,10 @@ export const browserFeedback: Feedback = {
     )
   },
   loading(o) {
-    void vantToast().then((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }))
+    withToast((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }))
   },
   hide() {
-    void vantToast().then((t) => t.closeToast())
+    withToast((t) => t.closeToast())
   },
   modal(o) {
     // One dialog at a time: the dialog is a single instance, and a second one would silently
@@ -126,7 +134,8 @@ export const browserFeedback: Feedback = {
         () => ({ confirm: false, cancel: true }),
       )
     })
-    modalChain = shown
+    // A dialog that could not load rejects its caller only: the next one still shows.
+    modalChain = shown.catch(() => undefined)
     return shown
   },
   async actionSheet(o) {

@@ -158,7 +158,7 @@ export const browserMedia: Media = {
   preview(o) {
     void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
       m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false }),
-    )
+    ).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
   },
   async save(filePath) {
     let href = filePath

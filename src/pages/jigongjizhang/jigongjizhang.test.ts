@@ -354,6 +354,21 @@ describe('leaving the sheet', () => {
     expect(app.api.sent(SAVE)).toHaveLength(0)
   })
 
+  it('asks again on the next back key when the dialog could not show (offline)', async () => {
+    const app = await openSheet({ mounth: '2024-03' })
+    const modal = app.devices.feedback.impl.modal
+    app.devices.feedback.impl.modal = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    void pressBackKey()
+    await settle()
+    expect(app.path()).toBe(PATH)
+    app.devices.feedback.impl.modal = modal
+    void pressBackKey()
+    await settle()
+    app.devices.feedback.answerModal(true)
+    await settle()
+    expect(app.path()).toBe('/pages/home/index')
+  })
+
   it('comes back from the memos with its edits and without a reload', async () => {
     const app = await openSheet({ mounth: '2024-03' })
     app.api.reply('/api/WriteWork/get_memorandum', envelope(1, '', []))
