@@ -109,6 +109,23 @@ describe('page stack', () => {
     expect((built as HTMLElement).style.display).toBe('')
   })
 
+  it.each([
+    ['a push', (url: string) => pushPage(url)],
+    ['a redirect', (url: string) => redirectPage(url)],
+    ['a relaunch', (url: string) => relaunchPage(url)],
+  ])('says so and stays when the code of the page for %s cannot load, and opens it at the next try', async (_, open) => {
+    const app = await boot()
+    await pushPage('/pages/tavrin/index')
+    failNext.add('/pages/company/index')
+    await open('/pages/company/index')
+    await settle()
+    expect(app.stack()).toEqual(['/pages/home/index', '/pages/tavrin/index'])
+    expect(app.devices.feedback.lastToast()).toMatchObject({ title: '页面打开失败，请检查网络后重试', icon: 'none' })
+    await open('/pages/company/index')
+    await settle()
+    expect(app.stack().at(-1)).toBe('/pages/company/index')
+  })
+
   it('builds the page at the relaunch when building it ahead failed', async () => {
     const app = await boot()
     failNext.add('/pages/company/index')

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
+import { showToast } from './feedback'
 import { findPage, isTabPath, loadPageComponent, type PageConfig } from './pages'
 
 export type Query = Record<string, string>
@@ -105,14 +106,25 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function create(url: string): Promise<PageInstance | undefined> {
+/** Shown when a page's code cannot be loaded. */
+export const PAGE_UNAVAILABLE = '页面打开失败，请检查网络后重试'
+
+async function create(url: string, quiet = false): Promise<PageInstance | undefined> {
   const { path, query } = parseUrl(url)
   const config = findPage(path)
   if (!config) {
     console.warn(`[host] no page at ${path}`)
     return undefined
   }
-  const component = markRaw(await loadPageComponent(path))
+  let loaded: Component
+  try {
+    loaded = await loadPageComponent(path)
+  } catch {
+    // The page's code did not come (offline before it was ever opened): say so and stay.
+    if (!quiet) showToast({ title: PAGE_UNAVAILABLE, icon: 'none' })
+    return undefined
+  }
+  const component = markRaw(loaded)
   return reactive({
     id: nextId++, url, path, query, config, component, hooks: markRaw(emptyHooks()),
     loaded: false, ready: false, visible: false, refreshing: false, scrollTop: 0, exposed: {}, closed: false,
@@ -127,7 +139,7 @@ async function create(url: string): Promise<PageInstance | undefined> {
 export function holdPage(url: string): void {
   if (holding) return
   // A failed build is no loss: the relaunch then builds the page itself.
-  const inst: Promise<PageInstance | undefined> = create(url).catch(() => undefined).then((p) => {
+  const inst: Promise<PageInstance | undefined> = create(url, true).catch(() => undefined).then((p) => {
     if (p && holding?.inst === inst) {
       p.held = true
       hostState.held = p
