@@ -27,9 +27,9 @@ if (existsSync(distDir)) {
     index: ['index.html'],
     cacheControl: false,
     setHeaders(reply, path) {
-      // Hashed names under assets/ never change; index.html must be asked for afresh.
+      // Hashed names under assets/ never change; index.html and the service worker must be asked for afresh.
       if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-      else if (basename(path) === 'index.html') reply.header('Cache-Control', 'no-cache')
+      else if (['index.html', 'sw.js'].includes(basename(path))) reply.header('Cache-Control', 'no-cache')
       else reply.header('Cache-Control', 'public, max-age=3600')
     },
   })

@@ -68,9 +68,12 @@ export function usePhones(options: PhonesOptions = {}): void {
   })
 }
 
-/** A fresh context (own storage, logged out) at the phone viewport, closed after the test. */
+/**
+ * A fresh context (own storage, logged out) at the phone viewport, closed after the test. The
+ * app's service worker is blocked unless asked for, so that routed faults reach every page.
+ */
 export async function newContext(extra?: BrowserContextOptions): Promise<BrowserContext> {
-  const created = await phoneContext(browser, extra)
+  const created = await phoneContext(browser, { serviceWorkers: 'block', ...extra })
   opened.push(created)
   return created
 }
