@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, go, logIn, open, page, pickTexts, shows, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, logIn, open, page, pickTexts, shows, usePhones, WAIT_MS } from './harness.ts'
 
 usePhones({ prepare: (context) => logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } }) })
 
