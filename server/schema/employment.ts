@@ -11,6 +11,7 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
+import { orderedRows, searchRows, textIndexStep, type OrderedQuery } from './search'
 
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
@@ -135,6 +136,19 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL
    );
    CREATE INDEX top_placements_user ON top_placements (user_id);`,
+  // The lists walk (status, refreshtime) with or without a filter; the review step reads only pending rows.
+  `CREATE INDEX recruits_city ON recruits (status, city_id, refreshtime);
+   CREATE INDEX recruits_province ON recruits (status, province_id, refreshtime);
+   CREATE INDEX recruits_trade ON recruits (status, type_works, refreshtime);
+   CREATE INDEX recruits_owner ON recruits (user_id, status, refreshtime);
+   DROP INDEX recruits_user;
+   CREATE INDEX recruits_top ON recruits (toptime) WHERE is_top = 1;
+   CREATE INDEX recruits_review ON recruits (review_at) WHERE status = 0;
+   CREATE INDEX resumes_trade ON resumes (status, type_works, refreshtime);
+   CREATE INDEX resumes_top ON resumes (toptime) WHERE is_top = 1;
+   CREATE INDEX resumes_review ON resumes (review_at) WHERE status = 0;
+   CREATE INDEX certifications_review ON certifications (review_at) WHERE status = 0;`,
+  textIndexStep('recruits', 'recruits_text', ['title']),
 ]
 
 /** The `LISTING_COLUMNS` of a job post or resume row. */
@@ -310,10 +324,35 @@ export const JOB_POST_CARD_SQL = `SELECT r.id, r.title, r.salary, COALESCE(c.com
     r.city, u.avatar, u.username AS nickname, r.status, r.is_top, r.toptime, r.responsibility
   FROM recruits r JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id`
 
+type JobPostSource = Omit<JobPostCard, 'createtime'> & { createtime: number }
+
+const jobPostCard = (r: JobPostSource): JobPostCard => ({ ...r, createtime: formatTime(r.createtime) })
+
 /** Runs `JOB_POST_CARD_SQL` + `tail` and shapes the rows. */
 export function jobPostCards(db: DB, tail: string, params: unknown[] = []): JobPostCard[] {
-  const rows = db.prepare(`${JOB_POST_CARD_SQL} ${tail}`).all(...params) as (Omit<JobPostCard, 'createtime'> & { createtime: number })[]
-  return rows.map((r) => ({ ...r, createtime: formatTime(r.createtime) }))
+  return (db.prepare(`${JOB_POST_CARD_SQL} ${tail}`).all(...params) as JobPostSource[]).map(jobPostCard)
+}
+
+/** The order of the public job-post lists and search: running placements first, then the latest refreshed. */
+function publicJobPosts(where: readonly string[], params: Record<string, unknown>, nowSeconds: number): OrderedQuery {
+  return {
+    select: JOB_POST_CARD_SQL,
+    where: ['r.status = 1', ...where],
+    params: { ...params, now: nowSeconds },
+    first: 'r.is_top = 1 AND r.toptime > @now',
+    order: 'r.refreshtime DESC, r.id DESC',
+  }
+}
+
+/** The public job-post list: posts on show meeting `where` (named parameters), at most the list limit. */
+export function listJobPosts(db: DB, where: readonly string[], params: Record<string, unknown>, nowSeconds: number): JobPostCard[] {
+  return orderedRows<JobPostSource>(db, publicJobPosts(where, params, nowSeconds)).map(jobPostCard)
+}
+
+/** The job posts on show whose title holds `search` (any case, taken literally), in the list's order. */
+export function searchJobPosts(db: DB, search: string, nowSeconds: number): JobPostCard[] {
+  const index = { table: 'recruits_text', id: 'r.id', alias: 'r', columns: ['title'] }
+  return searchRows<JobPostSource>(db, publicJobPosts([], {}, nowSeconds), index, search).map(jobPostCard)
 }
 
 /** A company card (home "名企招聘", search). */
