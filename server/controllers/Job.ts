@@ -91,7 +91,8 @@ function ageOf(date: string, nowSec: number): number {
 type ResumeWithUser = ResumeRow & { avatar: string; mobile: string }
 
 // Resumes of closed accounts are gone with them.
-const RESUME_SQL = 'SELECT j.*, u.avatar, u.mobile FROM resumes j JOIN users u ON u.id = j.user_id AND u.closed = 0'
+const RESUME_JOIN = 'JOIN users u ON u.id = j.user_id AND u.closed = 0'
+const RESUME_SQL = `SELECT j.*, u.avatar, u.mobile FROM resumes j ${RESUME_JOIN}`
 
 /** The resume as the pages read it: list rows and the full record alike. */
 function resumeView(row: ResumeWithUser, nowSec: number) {
@@ -174,10 +175,13 @@ export default defineController('Job', {
       params.station = station
     }
     const rows = orderedRows<ResumeWithUser>(ctx.db, {
-      select: RESUME_SQL,
+      columns: 'j.*, u.avatar, u.mobile',
+      table: 'resumes j',
+      joins: RESUME_JOIN,
       where,
       params,
       first: 'j.is_top = 1 AND j.toptime > @now',
+      firstIndex: 'resumes_top',
       order: 'j.refreshtime DESC, j.id DESC',
     })
     return ok('获取成功', listOrNull(rows.map((r) => cardView(r, now))))

@@ -7,6 +7,7 @@ import {
   formatTime,
   jobPostCards,
   listJobPosts,
+  topJobPosts,
   seedEmployment,
   STATUS,
   type RecruitRow,
@@ -213,7 +214,7 @@ export default defineController(
 
     topList(ctx) {
       const now = settle(ctx)
-      const rows = jobPostCards(ctx.db, 'WHERE r.status = 1 AND r.is_top = 1 AND r.toptime > ? ORDER BY r.toptime DESC, r.id DESC', [now])
+      const rows = topJobPosts(ctx.db, now)
       return ok('获取成功', listOrNull(rows))
     },
   },

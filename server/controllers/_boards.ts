@@ -135,7 +135,7 @@ export function publicList(ctx: ActionContext, board: Board): ActionResult {
       params[field] = place
     }
   }
-  const rows = listBoardPosts<Row>(ctx.db, ROW_SQL, where, params)
+  const rows = listBoardPosts<Row>(ctx.db, 'p.*, u.avatar, u.username, u.closed', where, params)
   return rows.length === 0 ? ok(NONE, []) : ok(LISTED, rows.map(view))
 }
 

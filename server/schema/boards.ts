@@ -124,7 +124,7 @@ export const ON_SHOW = `p.status = 'normal' AND p.checkstatus = 1`
 
 /** Passes every post whose review time has come. */
 export function settleBoardReviews(db: DB, nowSeconds: number): void {
-  db.prepare('UPDATE board_posts SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
+  db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
 }
 
 /** The price text of a logistics post: "电议" stays, else one leading "0" or blank goes and "元" follows. */
@@ -167,6 +167,7 @@ function card(row: CardSource): BoardPostCard {
 }
 
 const CARD_SQL = 'SELECT p.*, u.avatar, u.username FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
+const POSTER_JOIN = 'LEFT JOIN users u ON u.id = p.user_id'
 
 const PINNED = 'p.is_top = 1 AND p.toptime > @now'
 
@@ -174,22 +175,28 @@ const PINNED = 'p.is_top = 1 AND p.toptime > @now'
 export function searchBoardPosts(db: DB, board: Board, search: string, nowSeconds: number): BoardPostCard[] {
   const index: TextIndex = { table: 'board_posts_text', id: 'p.id', alias: 'p', columns: board === 'logistic' ? SEARCHED_COLUMNS : ['content'] }
   const rows = searchRows<CardSource>(db, {
-    select: CARD_SQL,
+    columns: 'p.*, u.avatar, u.username',
+    table: 'board_posts p',
+    joins: POSTER_JOIN,
     where: ['p.board = @board', ON_SHOW],
     params: { board, now: nowSeconds },
     first: PINNED,
+    firstIndex: 'board_posts_top',
     order: 'p.createtime DESC, p.id DESC',
   }, index, search)
   return rows.map(card)
 }
 
-/** The public list of `board`: posts on show of open accounts meeting `where`, pinned first, then by the later of creation and refresh. */
-export function listBoardPosts<T>(db: DB, select: string, where: readonly string[], params: Record<string, unknown>): T[] {
+/** The public list of `board`: `columns` of the posts on show meeting `where`, pinned first, then by the later of creation and refresh. */
+export function listBoardPosts<T>(db: DB, columns: string, where: readonly string[], params: Record<string, unknown>): T[] {
   return orderedRows<T>(db, {
-    select,
+    columns,
+    table: 'board_posts p',
+    joins: POSTER_JOIN,
     where: ['p.board = @board', ON_SHOW, ...where],
     params,
     first: PINNED,
+    firstIndex: 'board_posts_top',
     order: 'MAX(p.createtime, p.refreshtime) DESC, p.id DESC',
   })
 }

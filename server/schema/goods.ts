@@ -99,7 +99,8 @@ const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
  */
 export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
   const rows = searchRows<GoodsRow>(db, {
-    select: `SELECT ${CARD_COLUMNS} FROM goods g`,
+    columns: CARD_COLUMNS,
+    table: 'goods g',
     where: ['g.kind = @kind', "g.status = 'normal'"],
     params: { kind },
     order: 'g.sort, g.id',

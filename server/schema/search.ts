@@ -23,30 +23,39 @@ export function likeText(db: DB, column: string, param = '?'): string {
 /** How many rows the lists and searches answer at most. */
 export const LIST_LIMIT = 200
 
-/** A list query: rows of `select` meeting every `where`, `first` ones ahead, then by `order`. */
+/** A list query: rows of `table` and its `joins` meeting every `where`, `first` ones ahead, then by `order`. */
 export interface OrderedQuery {
-  /** `SELECT … FROM …` with the aliases that the conditions use */
-  select: string
+  columns: string
+  /** the listed table with its alias, e.g. `board_posts p` */
+  table: string
+  joins?: string
   where: readonly string[]
   params: Record<string, unknown>
   /** the rows that come before all others (running top placements), in `order` among themselves */
   first?: string
+  /** the (partial) index that finds the `first` rows; without it the planner walks the whole list for them */
+  firstIndex?: string
   /** an ORDER BY that an index of the table walks */
   order: string
   limit?: number
 }
 
+function run<T>(db: DB, q: OrderedQuery, from: string, extra: string | undefined, limit: number): T[] {
+  const where = [...q.where, ...(extra ? [extra] : [])].join(' AND ')
+  return db.prepare(`SELECT ${q.columns} FROM ${from} ${q.joins ?? ''} WHERE ${where} ORDER BY ${q.order} LIMIT ${limit}`).all(q.params) as T[]
+}
+
 /**
  * The rows of `q`. The pinned rows and the rest are two queries, so that each walks an index
- * and stops at the limit instead of sorting every row of the table.
+ * and stops at the limit instead of sorting every row of the table. `from` replaces the table
+ * when the rows are looked up another way.
  */
-export function orderedRows<T>(db: DB, q: OrderedQuery): T[] {
+export function orderedRows<T>(db: DB, q: OrderedQuery, from?: string): T[] {
   const limit = q.limit ?? LIST_LIMIT
-  const run = (extra: string | undefined, n: number) =>
-    db.prepare(`${q.select} WHERE ${[...q.where, ...(extra ? [extra] : [])].join(' AND ')} ORDER BY ${q.order} LIMIT ${n}`).all(q.params) as T[]
-  if (!q.first) return run(undefined, limit)
-  const pinned = run(`(${q.first})`, limit)
-  return pinned.length >= limit ? pinned : [...pinned, ...run(`NOT (${q.first})`, limit - pinned.length)]
+  if (!q.first) return run<T>(db, q, from ?? q.table, undefined, limit)
+  const pinned = run<T>(db, q, from ?? (q.firstIndex ? `${q.table} INDEXED BY ${q.firstIndex}` : q.table), `(${q.first})`, limit)
+  if (pinned.length >= limit) return pinned
+  return [...pinned, ...run<T>(db, q, from ?? q.table, `NOT (${q.first})`, limit - pinned.length)]
 }
 
 /** A full-text index (FTS5, trigram) kept in step with a table by triggers; its rowid is the row's id. */
@@ -90,11 +99,12 @@ export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, search:
       .pluck().all(phrase(index.columns, search)) as number[]
     if (hits.length <= HIT_CAP) {
       if (hits.length === 0) return []
+      // The hits lead the join, so that each is one look-up by id and only they are sorted.
       return orderedRows(db, {
         ...matched,
-        where: [...matched.where, `${index.id} IN (SELECT value FROM json_each(@hits))`],
+        where: [...matched.where, `${index.id} = hit.value`],
         params: { ...matched.params, hits: JSON.stringify(hits) },
-      })
+      }, `json_each(@hits) AS hit CROSS JOIN ${q.table}`)
     }
   }
   return orderedRows(db, matched)
