@@ -346,8 +346,8 @@ export default defineController(
       const all = status === '' || status === '-1'
       if (!all && !/^\d$/.test(status)) return ok('获取成功', [])
       const rows = ctx.db.prepare(
-        `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 AND (? OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
-      ).all(user.id, all ? 1 : 0, all ? -1 : Number(status), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+        `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${all ? '' : 'AND status = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ).all(user.id, ...(all ? [] : [Number(status)]), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
       return ok('获取成功', rows.map((o) => orderView(ctx, o)))
     },
 

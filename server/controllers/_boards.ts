@@ -8,7 +8,7 @@
  */
 import type { User } from '../auth'
 import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '../envelope'
-import { settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
+import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
 import { formatTime } from '../schema/employment'
 import { collectState, type FavouriteKind } from '../schema/favourites'
 import { idOf, optionalUser } from './_employment'
@@ -18,7 +18,6 @@ const PHONE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
 const MAX_PICTURES = 3
 const CONTENT_MAX = 2000
-const LIST_LIMIT = 200
 const WEIGHTS = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上']
 const NATIONWIDE = ['', '全国', '全国 全国']
 
@@ -40,7 +39,6 @@ type Row = BoardPostRow & { avatar: string | null; username: string | null; clos
 
 const ROW_SQL = 'SELECT p.*, u.avatar, u.username, u.closed FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
 const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
-const PUBLIC_ORDER = 'ORDER BY (p.is_top = 1 AND p.toptime > @now) DESC, MAX(p.createtime, p.refreshtime) DESC, p.id DESC'
 
 function pictures(images: string): string[] {
   try {
@@ -126,7 +124,7 @@ function owned(ctx: ActionContext, board: Board, id: number | null, user: User):
 /** The public list; the logistics list filters on its place texts `load` and `uninstall`. */
 export function publicList(ctx: ActionContext, board: Board): ActionResult {
   const now = settle(ctx)
-  const where = ['p.board = @board', "p.status = 'normal'", 'p.checkstatus = 1', OPEN_POSTER]
+  const where = [OPEN_POSTER]
   const params: Record<string, unknown> = { board, now }
   if (board === 'logistic') {
     for (const [field, column] of [['load', 'p.shipping_address'], ['uninstall', 'p.unloading_address']] as const) {
@@ -137,7 +135,7 @@ export function publicList(ctx: ActionContext, board: Board): ActionResult {
       params[field] = place
     }
   }
-  const rows = ctx.db.prepare(`${ROW_SQL} WHERE ${where.join(' AND ')} ${PUBLIC_ORDER} LIMIT ${LIST_LIMIT}`).all(params) as Row[]
+  const rows = listBoardPosts<Row>(ctx.db, 'p.*, u.avatar, u.username, u.closed', where, params)
   return rows.length === 0 ? ok(NONE, []) : ok(LISTED, rows.map(view))
 }
 

@@ -11,6 +11,7 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
+import { orderedRows, searchRows, textIndexStep, type OrderedQuery } from './search'
 
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
@@ -135,6 +136,19 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL
    );
    CREATE INDEX top_placements_user ON top_placements (user_id);`,
+  // The lists walk (status, refreshtime) with or without a filter; the review step reads only pending rows.
+  `CREATE INDEX recruits_city ON recruits (status, city_id, refreshtime);
+   CREATE INDEX recruits_province ON recruits (status, province_id, refreshtime);
+   CREATE INDEX recruits_trade ON recruits (status, type_works, refreshtime);
+   CREATE INDEX recruits_owner ON recruits (user_id, status, refreshtime);
+   DROP INDEX recruits_user;
+   CREATE INDEX recruits_top ON recruits (toptime) WHERE is_top = 1;
+   CREATE INDEX recruits_review ON recruits (review_at) WHERE status = 0;
+   CREATE INDEX resumes_trade ON resumes (status, type_works, refreshtime);
+   CREATE INDEX resumes_top ON resumes (toptime) WHERE is_top = 1;
+   CREATE INDEX resumes_review ON resumes (review_at) WHERE status = 0;
+   CREATE INDEX certifications_review ON certifications (review_at) WHERE status = 0;`,
+  textIndexStep('recruits', 'recruits_text', ['title']),
 ]
 
 /** The `LISTING_COLUMNS` of a job post or resume row. */
@@ -259,9 +273,11 @@ export interface TopPlacementRow {
 /** Puts every post, resume and certification whose review time has come on show. */
 export function settleReviews(db: DB, nowSeconds: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE recruits SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
-    db.prepare('UPDATE resumes SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
-    const due = db.prepare('SELECT * FROM certifications WHERE status = 0 AND review_at <= ? ORDER BY id').all(nowSeconds) as CertificationRow[]
+    // Each reads only the rows under review, not the whole table.
+    db.prepare('UPDATE recruits INDEXED BY recruits_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
+    db.prepare('UPDATE resumes INDEXED BY resumes_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
+    const due = db.prepare('SELECT * FROM certifications INDEXED BY certifications_review WHERE status = 0 AND review_at <= ? ORDER BY id')
+      .all(nowSeconds) as CertificationRow[]
     for (const c of due) {
       db.prepare(
         `INSERT INTO companies (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
@@ -306,14 +322,51 @@ export interface JobPostCard {
 }
 
 /** The SELECT that every job-post list shares (posts of closed accounts left out); add a WHERE on `r.` columns and an ORDER BY. */
-export const JOB_POST_CARD_SQL = `SELECT r.id, r.title, r.salary, COALESCE(c.company, '') AS company, r.createtime, r.experience,
-    r.city, u.avatar, u.username AS nickname, r.status, r.is_top, r.toptime, r.responsibility
-  FROM recruits r JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id`
+const JOB_POST_COLUMNS = `r.id, r.title, r.salary, COALESCE(c.company, '') AS company, r.createtime, r.experience,
+    r.city, u.avatar, u.username AS nickname, r.status, r.is_top, r.toptime, r.responsibility`
+const JOB_POST_JOINS = 'JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id'
+export const JOB_POST_CARD_SQL = `SELECT ${JOB_POST_COLUMNS} FROM recruits r ${JOB_POST_JOINS}`
+
+type JobPostSource = Omit<JobPostCard, 'createtime'> & { createtime: number }
+
+const jobPostCard = (r: JobPostSource): JobPostCard => ({ ...r, createtime: formatTime(r.createtime) })
 
 /** Runs `JOB_POST_CARD_SQL` + `tail` and shapes the rows. */
 export function jobPostCards(db: DB, tail: string, params: unknown[] = []): JobPostCard[] {
-  const rows = db.prepare(`${JOB_POST_CARD_SQL} ${tail}`).all(...params) as (Omit<JobPostCard, 'createtime'> & { createtime: number })[]
-  return rows.map((r) => ({ ...r, createtime: formatTime(r.createtime) }))
+  return (db.prepare(`${JOB_POST_CARD_SQL} ${tail}`).all(...params) as JobPostSource[]).map(jobPostCard)
+}
+
+/** The order of the public job-post lists and search: running placements first, then the latest refreshed. */
+function publicJobPosts(where: readonly string[], params: Record<string, unknown>, nowSeconds: number): OrderedQuery {
+  return {
+    columns: JOB_POST_COLUMNS,
+    table: 'recruits r',
+    joins: JOB_POST_JOINS,
+    where: ['r.status = 1', ...where],
+    params: { ...params, now: nowSeconds },
+    first: 'r.is_top = 1 AND r.toptime > @now',
+    firstIndex: 'recruits_top',
+    order: 'r.refreshtime DESC, r.id DESC',
+  }
+}
+
+/** The public job-post list: posts on show meeting `where` (named parameters), at most the list limit. */
+export function listJobPosts(db: DB, where: readonly string[], params: Record<string, unknown>, nowSeconds: number): JobPostCard[] {
+  return orderedRows<JobPostSource>(db, publicJobPosts(where, params, nowSeconds)).map(jobPostCard)
+}
+
+/** The job posts on show with a running top placement, the latest to end first. */
+export function topJobPosts(db: DB, nowSeconds: number): JobPostCard[] {
+  return (db.prepare(
+    `SELECT ${JOB_POST_COLUMNS} FROM recruits r INDEXED BY recruits_top ${JOB_POST_JOINS}
+     WHERE r.status = 1 AND r.is_top = 1 AND r.toptime > ? ORDER BY r.toptime DESC, r.id DESC`,
+  ).all(nowSeconds) as JobPostSource[]).map(jobPostCard)
+}
+
+/** The job posts on show whose title holds `search` (any case, taken literally), in the list's order. */
+export function searchJobPosts(db: DB, search: string, nowSeconds: number): JobPostCard[] {
+  const index = { table: 'recruits_text', id: 'r.id', alias: 'r', columns: ['title'] }
+  return searchRows<JobPostSource>(db, publicJobPosts([], {}, nowSeconds), index, search).map(jobPostCard)
 }
 
 /** A company card (home "名企招聘", search). */

@@ -4,7 +4,7 @@
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
 import { isEmpty, type DB } from '../db'
-import { likePattern, likeText } from './search'
+import { searchRows, textIndexStep } from './search'
 
 export type GoodsKind = 'main' | 'assist' | 'machine'
 
@@ -53,6 +53,7 @@ export const GOODS_MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX goods_skus_goods ON goods_skus (goods_id, sort);
    CREATE INDEX goods_skus_value ON goods_skus (spec_value_id);`,
+  textIndexStep('goods', 'goods_text', ['title']),
 ]
 
 export interface GoodsRow {
@@ -92,13 +93,18 @@ function card(row: Pick<GoodsRow, 'id' | 'image' | 'title' | 'category_name' | '
 
 const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
 
-/** The goods of one shop on sale whose title holds `search` (any case; the text is data, not a pattern). */
+/**
+ * The goods of one shop on sale whose title holds `search` (any case; the text is data, not a
+ * pattern), the first of the list limit in the shop's order.
+ */
 export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
-  const rows = db.prepare(
-    `SELECT ${CARD_COLUMNS} FROM goods g
-     WHERE g.kind = ? AND g.status = 'normal' AND ${likeText(db, 'g.title')}
-     ORDER BY g.sort, g.id`,
-  ).all(kind, likePattern(search)) as GoodsRow[]
+  const rows = searchRows<GoodsRow>(db, {
+    columns: CARD_COLUMNS,
+    table: 'goods g',
+    where: ['g.kind = @kind', "g.status = 'normal'"],
+    params: { kind },
+    order: 'g.sort, g.id',
+  }, { table: 'goods_text', id: 'g.id', alias: 'g', columns: ['title'] }, search)
   return rows.map(card)
 }
 

@@ -83,6 +83,8 @@ export const PAY_MIGRATIONS: readonly string[] = [
      image TEXT NOT NULL DEFAULT ''
    );
    CREATE INDEX order_lines_order ON order_lines (order_id, id);`,
+  // The order list filtered by status walks its own index, newest first.
+  `CREATE INDEX orders_user_status ON orders (user_id, deleted, status, id);`,
 ]
 
 /** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */
