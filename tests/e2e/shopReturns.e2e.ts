@@ -102,6 +102,7 @@ describe('going back and forth in the shop', () => {
     const box = await preview.boundingBox()
     const view = page.viewportSize()!
     expect(box).toMatchObject({ x: 0, y: 0, width: view.width, height: view.height })
+    await page.waitForTimeout(400)
     await shot('goods-preview.png')
   })
 })
