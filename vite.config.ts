@@ -1,11 +1,34 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator'
+import { agreementDocuments } from './src/pages/agent/texts'
+
+/** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
+function agreementFiles(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'velmora-agreements',
+    apply: 'build',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.root, 'VITE_')
+    },
+    generateBundle() {
+      const docs = agreementDocuments({
+        N: APP_NAME,
+        C: env.VITE_OPERATOR_NAME || OPERATOR_DEFAULTS.name,
+        S: env.VITE_OPERATOR_SEAT || OPERATOR_DEFAULTS.seat,
+        E: env.VITE_OPERATOR_EMAIL || OPERATOR_DEFAULTS.email,
+      })
+      for (const [name, source] of Object.entries(docs)) this.emitFile({ type: 'asset', fileName: `static/htmls/${name}`, source })
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), agreementFiles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8081', '/dev': 'http://127.0.0.1:8081', '/uploads': 'http://127.0.0.1:8081' } },
