@@ -33,13 +33,15 @@ export function apiUrl(path: string): string {
 /** What a reply body that is not JSON (a proxy's error page, say) reads as. */
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 
+const isNotJson = (data: unknown) => typeof data === 'string' && data.trim() !== ''
+
 function asEnvelope<T>(data: unknown): Envelope<T> {
   if (data && typeof data === 'object' && !Array.isArray(data)) {
     const d = data as Partial<Envelope<T>>
     return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
   }
-  // Never the body's own text: it may be markup.
-  return { code: 0, msg: typeof data === 'string' ? NOT_JSON_TEXT : '', data: null }
+  // Never the body's own text: it may be markup. An empty body stays a reply without a message.
+  return { code: 0, msg: isNotJson(data) ? NOT_JSON_TEXT : '', data: null }
 }
 
 /**
@@ -84,7 +86,7 @@ export async function $http(path: string, method = 'post', data: Record<string, 
   try {
     const res = await request({ url, method, data, ...(header ? { header } : {}) })
     hideLoading()
-    return typeof res.data === 'string' ? asEnvelope(res.data) : res.data
+    return isNotJson(res.data) ? asEnvelope(res.data) : res.data
   } catch (e) {
     hideLoading()
     throw e
