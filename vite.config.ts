@@ -1,14 +1,38 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
+import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator'
+import { agreementDocuments } from './src/pages/agent/texts'
+
+/** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
+function agreementFiles(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'velmora-agreements',
+    apply: 'build',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.root, 'VITE_')
+    },
+    generateBundle() {
+      const docs = agreementDocuments({
+        N: APP_NAME,
+        C: env.VITE_OPERATOR_NAME || OPERATOR_DEFAULTS.name,
+        S: env.VITE_OPERATOR_SEAT || OPERATOR_DEFAULTS.seat,
+        E: env.VITE_OPERATOR_EMAIL || OPERATOR_DEFAULTS.email,
+      })
+      for (const [name, source] of Object.entries(docs)) this.emitFile({ type: 'asset', fileName: `static/htmls/${name}`, source })
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    agreementFiles(),
     // Precaches the build so that pages open offline once the app has been opened; the app
     // registers the worker itself, after the home tab shows. API answers are never cached.
     VitePWA({

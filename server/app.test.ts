@@ -188,6 +188,14 @@ describe('settings', () => {
   })
 })
 
+describe('seed data', () => {
+  it('stores job-post salaries as the job form sends them: an amount or a range, the pages add the unit', () => {
+    const salaries = (t.app.db.prepare('SELECT salary FROM recruits').all() as { salary: string }[]).map((r) => r.salary)
+    expect(salaries.length).toBeGreaterThan(0)
+    expect(salaries.filter((s) => !/^\d+(-\d+)?$/.test(s))).toEqual([])
+  })
+})
+
 describe('database file', () => {
   it('migrates and seeds once across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-'))

@@ -123,7 +123,7 @@ describe('/api/MainGoods/calc_fee', () => {
   it.each<[string, number[], string, { totalPrice: string; feePrice: string; payPrice: string }]>([
     ['near, priced from the SKUs whatever the page says', [2, 1], '江苏省', { totalPrice: '22.50', feePrice: '10.00', payPrice: '32.50' }],
     ['far', [1], '四川省', { totalPrice: '6.50', feePrice: '25.00', payPrice: '31.50' }],
-    ['free from 2000', [0, 211], '四川省', { totalPrice: '2004.50', feePrice: '0.00', payPrice: '2004.50' }],
+    ['a large order still pays its freight', [0, 211], '四川省', { totalPrice: '2004.50', feePrice: '25.00', payPrice: '2029.50' }],
   ])('%s: msg 200 with the amounts in code', async (_, nums, province, amounts) => {
     const list = lines(...nums).filter((l) => l.num > 0)
     const r = await quote({ goods_list: list, address: address(province) })

@@ -6,9 +6,10 @@ import {
 import { idOf, optionalUser } from './_employment'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 
-/** Free delivery from this goods amount on (cents). */
-const FREE_FREIGHT_CENTS = 200000
-/** Freight to the provinces near the warehouse, and to all others (cents). */
+/**
+ * Freight to the provinces near the warehouse, and to all others (cents). Never 0: the order
+ * pages take a freight of 0 for one the back office has yet to set, and refuse to pay it.
+ */
 const NEAR_FREIGHT_CENTS = 1000
 const FAR_FREIGHT_CENTS = 2500
 const NEAR_PROVINCES = ['江苏', '浙江', '上海', '安徽']
@@ -68,7 +69,7 @@ export default defineController(
       const province = address ? text(address, 'province').trim() : ''
       if (!address || province === '' || text(address, 'username').trim() === '') return fail('请选择收货地址')
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
-      const fee = goodsCents >= FREE_FREIGHT_CENTS ? 0 : NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
+      const fee = NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
       return withStatus(200, {
         code: { totalPrice: formatCents(goodsCents), feePrice: formatCents(fee), payPrice: formatCents(goodsCents + fee) },
         msg: 200,

@@ -238,7 +238,6 @@ function logisticFields(body: Record<string, unknown>) {
   const unloading_data = text(body, 'unloading_data')
   const unloading_time = text(body, 'unloading_time')
   if (!DAY.test(unloading_data) || !TIME.test(unloading_time)) refuse('请选择卸货时间')
-  if (`${unloading_data} ${unloading_time}` < `${shipping_data} ${shipping_time}`) refuse('卸货时间不能早于装货时间')
   const commodity_name = need('commodity_name', 50, '请填写货物名称')
   const commodity_weight = text(body, 'commodity_weight')
   if (!WEIGHTS.includes(commodity_weight)) refuse('请选择货物重量')

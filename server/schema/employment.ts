@@ -492,7 +492,7 @@ const COMPANIES: readonly SeedCompany[] = [
     address: '杭州市萧山区经济技术开发区建设三路366号',
     intro: '<p>承接大跨度场馆、机场航站楼、会展中心钢结构工程，年加工钢构件十万吨。</p>',
     posts: [
-      { title: '高空作业安装工 日结可谈', post: '高空作业工', salary: '400元/天', experience: '2', man_num: '10', sex: '男', education: '不限', age: '22-50', responsibility: '会展中心屋面钢结构高空安装，持高处作业证，服从安全管理。', pinDays: 3 },
+      { title: '高空作业安装工 日结可谈', post: '高空作业工', salary: '12000', experience: '2', man_num: '10', sex: '男', education: '不限', age: '22-50', responsibility: '会展中心屋面钢结构高空安装，持高处作业证，服从安全管理。', pinDays: 3 },
       { title: '起重信号工', post: '信号工', salary: '8000-10000', experience: '3', man_num: '2', sex: '不限', education: '初中及以上', age: '22-55', responsibility: '配合履带吊完成钢构件吊装指挥，持信号司索证。' },
       { title: '钢结构施工员', post: '施工员', salary: '10000-15000', experience: '3', man_num: '1', sex: '不限', education: '大学专科及以上', age: '25-45', responsibility: '负责现场施工组织、进度与质量控制，编制施工日志，协调各班组。' },
     ],
@@ -526,7 +526,7 @@ const COMPANIES: readonly SeedCompany[] = [
     address: '唐山市丰润区新华街道钢构产业园12号',
     intro: '<p>专注彩钢围护与轻钢厂房施工，承接屋面、墙面彩钢板安装及改造。</p>',
     posts: [
-      { title: '彩钢板安装工 包吃住', post: '彩钢板安装工', salary: '350元/天', experience: '1', man_num: '8', sex: '男', education: '不限', age: '20-55', responsibility: '厂房屋面及墙面彩钢板、保温棉安装，能上高空，有团队可整队来。', urgent: true },
+      { title: '彩钢板安装工 包吃住', post: '彩钢板安装工', salary: '10500', experience: '1', man_num: '8', sex: '男', education: '不限', age: '20-55', responsibility: '厂房屋面及墙面彩钢板、保温棉安装，能上高空，有团队可整队来。', urgent: true },
       { title: '汽车吊司机', post: '汽车吊司机', salary: '10000-12000', experience: '3', man_num: '1', sex: '男', education: '不限', age: '25-55', responsibility: '驾驶25吨汽车吊配合钢结构吊装，持特种作业操作证及B2驾照。' },
     ],
   },

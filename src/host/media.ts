@@ -1,3 +1,6 @@
+import { watch } from 'vue'
+import { topPage } from './stack'
+
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
 
@@ -156,9 +159,13 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
 export const browserMedia: Media = {
   chooseFiles: pickWithInput,
   preview(o) {
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) =>
-      m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false }),
-    ).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
+    const from = topPage()
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('./ui/imagePreview.css')]).then(([m]) => {
+      if (topPage() !== from) return
+      // The preview belongs to the page it was opened on: leaving that page closes it.
+      const stop = watch(topPage, () => shown?.close())
+      const shown = m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false, onClose: () => stop() })
+    }).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
   },
   async save(filePath) {
     let href = filePath

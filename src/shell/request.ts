@@ -30,6 +30,10 @@ export function apiUrl(path: string): string {
   return settings.apiBase.replace(/\/+$/, '') + path
 }
 
+/** What a reply body that is not JSON (a proxy's error page, say) reads as. */
+export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
+
+const isNotJson = (data: unknown) => typeof data === 'string' && data.trim() !== ''
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'number'
 
@@ -51,7 +55,8 @@ function asEnvelope<T>(reply: unknown): Envelope<T> {
     const d = data as Partial<Envelope<T>>
     return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
   }
-  return { code: 0, msg: typeof data === 'string' ? data : '', data: null }
+  // Never the body's own text: it may be markup. An empty body stays a reply without a message.
+  return { code: 0, msg: isNotJson(data) ? NOT_JSON_TEXT : '', data: null }
 }
 
 /**
@@ -96,7 +101,7 @@ export async function $http(path: string, method = 'post', data: Record<string, 
   try {
     const res = await request({ url, method, data, ...(header ? { header } : {}) })
     hideLoading()
-    return readReply(res.data)
+    return isNotJson(res.data) ? asEnvelope(res.data) : readReply(res.data)
   } catch (e) {
     hideLoading()
     throw e

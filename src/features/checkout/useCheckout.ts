@@ -73,6 +73,7 @@ export function useCheckout(o: CheckoutOptions) {
   const chosen = ref<Partial<AddressRecord>>({})
   const sheetOpen = ref(false)
   const hasAddress = computed(() => !!chosen.value.username)
+  let loadedOnce = false
 
   // Amounts of the bottom bar
   const pay = reactive({ total: 0 as Cents, fee: 0 as Cents, payable: 0 as Cents })
@@ -128,15 +129,21 @@ export function useCheckout(o: CheckoutOptions) {
     const reply = await callApi<AddressRecord[]>('/api/Address/addressList', { method: 'POST', auth: true, body: { uid: userId() } })
     if (!reply) return
     const list = records<AddressRecord>(reply.body.data)
+    const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1
+    loadedOnce = true
     if (list.length === 0) chosen.value = {}
     addresses.value = list
     // Each default is taken and quoted in turn; the last one stays, and only its quote counts.
+    let tookDefault = false
     for (const a of list) {
       if (String(a.option_key) !== '1') continue
+      tookDefault = true
       chosen.value = a
       picked.value = -1
       void quote()
     }
+    // The user's first address, just added from the sheet, is the one to deliver to.
+    if (firstAdded && !tookDefault) pickAddress(0)
   }
 
   function pickAddress(i: number): void {

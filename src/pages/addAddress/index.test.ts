@@ -96,6 +96,32 @@ describe('address add form', () => {
     expect(app.path()).toBe('/pages/kvo-address/address-list/address-list')
   })
 
+  it.each([
+    ['single-item', `/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify([{ id: 11, title: 'M20', price: '6.50', num: 1, goods_id: 7 }]))}`, '江苏/苏州/吴江区'],
+    ['cart', `/pages/allcarList/index?goods=${encodeURIComponent(JSON.stringify([{ id: 1, cart_spec_cart: [] }]))}`, '江苏,苏州,吴江区'],
+  ])('a first address added from the %s checkout\'s sheet is shown and chosen there on the way back', async (_, checkout, place) => {
+    const app = await start()
+    app.api.reply(ADD, envelope(1, '添加成功'))
+    app.api.reply('/api/MainGoods/calc_fee', envelope(0, 'no'))
+    await pushPage(checkout)
+    await settle()
+    await tap(pageElement().querySelector('.address')!)
+    expect(page().getByText('暂无地址')).toBeTruthy()
+    await tap(page().getByText('新增地址'))
+    await settle()
+    await fill()
+    await pickRegion(app, [], [0, 0, 1])
+    await typeInto(street(), '松陵镇1号')
+    app.api.reply(LIST, envelope(1, 'ok', [{ ...RECORD, option_key: 0 }]))
+    await tap(page().getByText('保存'))
+    await advance(1000)
+    await settle()
+    expect(app.path()).toBe(checkout.split('?')[0])
+    expect(page().queryByText('暂无地址')).toBeNull()
+    expect(pageElement().querySelector('.address')!.textContent).toContain(place)
+    expect(app.api.sent('/api/MainGoods/calc_fee').at(-1)!.data).toMatchObject({ address: { id: 5 } })
+  })
+
   it('a refusal shows its msg; a network failure nothing; the form stays filled', async () => {
     const app = await start()
     app.api.reply(ADD, envelope(0, '详细地址不能超过50个字'))

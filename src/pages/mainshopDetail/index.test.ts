@@ -34,6 +34,17 @@ describe.each([
   })
 
   it.each([
+    ['missing', undefined],
+    ['an odd value', 3],
+    ['a text', 'yes'],
+  ])('with is_collect %s shows no favourite control, only the call', async (_, is_collect) => {
+    await open(record({ is_collect }))
+    expect(page().queryByText('收藏')).toBeNull()
+    expect(page().queryByText('已收藏')).toBeNull()
+    expect(page().getByText('电话咨询')).toBeTruthy()
+  })
+
+  it.each([
     ['a failed read', null],
     ['a reply without data', envelope(0, '商品不存在或已下架')],
   ])('%s leaves the page without gallery, content and footer', async (_, body) => {

@@ -186,6 +186,16 @@ describe('logistics edit form', () => {
     expect(app.api.sent(DETAIL)).toHaveLength(3)
   })
 
+  it('takes the loading indicator down when the post fails to come in the network, and leaves the form as it was', async () => {
+    const app = await startApp({ storage: { ...login, classifyArr: [REGION, []] } })
+    app.api.failNetwork(DETAIL)
+    await pushPage('/pages/updatemywuliu/index?id=9')
+    await settle()
+    expect(app.devices.feedback.loadings.at(-1)?.title).toBe('加载中')
+    expect(app.devices.feedback.loadingVisible).toBe(false)
+    expect(face('shipping')).not.toBe('江苏 苏州')
+  })
+
   it('lists districts under a municipality, joins vehicle cells with commas, and refuses a fourth picture until one is removed', async () => {
     const app = await openEdit()
     await tap(page().getByText('卸货地点：'))
