@@ -55,7 +55,7 @@ function recorder(screens: Screens): void {
       channel.port2.postMessage(0)
     })
   const shown = (selector: string | undefined) =>
-    selector !== undefined && document.querySelector(selector)?.checkVisibility() === true
+    selector !== undefined && document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true
   let picture = false
   let home = false
   let login = false

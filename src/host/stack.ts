@@ -235,8 +235,23 @@ export function relaunchPage(url: string): Promise<void> {
     hostState.stack = [inst]
     hostState.held = undefined
     reveal()
-    if (inst.mounted) pageLoaded(inst)
+    // A held page is already built: it shows in the coming frame, and its handlers (with the
+    // requests they send) run once that frame is on screen.
+    if (inst.mounted) afterPaint(() => {
+      pageLoaded(inst)
+      pageDisplayed(inst)
+    })
   })
+}
+
+type FrameWait = (fn: () => void) => void
+// A task posted from an animation frame runs once that frame has been painted.
+const browserFrameWait: FrameWait = (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
+let afterPaint = browserFrameWait
+
+/** How the host waits for the coming frame to be on screen; the test doubles need no frames. */
+export function setFrameWaitImpl(next: FrameWait | undefined): void {
+  afterPaint = next ?? browserFrameWait
 }
 
 async function showTab(url: string): Promise<void> {
