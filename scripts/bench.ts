@@ -1,7 +1,7 @@
 // Start-up and first-push timings of the built app, on a slowed phone, side by side with the
 // reference app when its folder is there. Prints figures; never fails on a budget.
 import { spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -163,6 +163,10 @@ async function serveReference(): Promise<{ server: RunningServer; remove(): void
   const remove = () => rmSync(dir, { recursive: true, force: true })
   try {
     cpSync(REFERENCE_DIR, dir, { recursive: true, filter: (from) => !/[\\/](node_modules|dist)$/.test(from) })
+    // The folder is read-only, and copies keep its modes: make the copy ours to build in and remove.
+    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      chmodSync(join(entry.parentPath, entry.name), entry.isDirectory() ? 0o755 : 0o644)
+    }
     for (const args of [['ci', '--no-audit', '--no-fund'], ['exec', '--', 'vite', 'build']]) {
       const step = spawnSync('npm', args, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })
       if (step.status !== 0) throw new Error(`reference app: npm ${args.join(' ')} failed`)
@@ -194,7 +198,10 @@ async function main(): Promise<void> {
   let reference: Awaited<ReturnType<typeof serveReference>> | undefined
   if (existsSync(join(REFERENCE_DIR, 'package.json'))) {
     console.log(`building the reference app from ${REFERENCE_DIR}`)
-    reference = await serveReference()
+    reference = await serveReference().catch((err: unknown) => {
+      console.log(`${err instanceof Error ? err.message : String(err)}: timing ours alone`)
+      return undefined
+    })
   } else {
     console.log(`no reference app at ${REFERENCE_DIR} (REFERENCE_APP_DIR): timing ours alone`)
   }

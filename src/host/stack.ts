@@ -245,8 +245,19 @@ export function relaunchPage(url: string): Promise<void> {
 }
 
 type FrameWait = (fn: () => void) => void
-// A task posted from an animation frame runs once that frame has been painted.
-const browserFrameWait: FrameWait = (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
+const FRAME_WAIT_LATEST_MS = 250
+// The next frame's callbacks run after this frame is painted. A hidden tab gets no frames, so a
+// timer makes sure the work is not put off for good.
+const browserFrameWait: FrameWait = (fn) => {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run))
+  setTimeout(run, FRAME_WAIT_LATEST_MS)
+}
 let afterPaint = browserFrameWait
 
 /** How the host waits for the coming frame to be on screen; the test doubles need no frames. */
