@@ -194,8 +194,13 @@ export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
 }
 
-// Each page is its own chunk.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Each page is its own chunk, but for the two of the start-up road: fetching them would hold
+// up the start picture, and with it the 300 ms before the home tab.
+const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue']),
+  ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
+}
 
 export function pageModulePath(path: string): string {
   return `../pages${path.slice('/pages'.length)}.vue`
