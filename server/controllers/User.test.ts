@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword, tokenHash, userFromToken } from '../auth'
-import { DEMO, testApp } from '../test-support'
+import { DEMO, TEST_START, testApp } from '../test-support'
 
 interface LoginData {
   userinfo: { id: number; username: string; nickname: string; mobile: string; avatar: string; score: number; token: string }
@@ -24,7 +24,7 @@ describe('User.login', () => {
     const info = r.body.data.userinfo
     expect(info).toEqual({ id: 1, username: DEMO.name, nickname: DEMO.name, mobile: DEMO.mobile, avatar: '', score: 200, token: info.token })
     expect(info.token).toMatch(/^[0-9a-f]{64}$/)
-    expect(userFromToken(t.app.db, info.token)?.id).toBe(1)
+    expect(userFromToken(t.app.db, info.token, TEST_START, t.app.config.tokenTtlSeconds)?.id).toBe(1)
   })
 
   it.each([
