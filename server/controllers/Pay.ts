@@ -110,7 +110,7 @@ export default defineController(
       const { notice } = read
       const payment = notice.trade_no === '' ? undefined : (ctx.db.prepare('SELECT * FROM payments WHERE ticket = ?').get(notice.trade_no) as PaymentRow | undefined)
       if (!payment || payment.order_sn !== notice.out_trade_no || payment.provider !== notice.provider) {
-        return refused('unknown-payment', '支付单不存在', notice.out_trade_no)
+        return refused('unknown-payment', '支付单不存在', notice.out_trade_no.slice(0, 40))
       }
       if (payment.status === 1) return refused('replayed', '重复的支付通知', payment.order_sn)
       const recharge = payment.kind === 'recharge'
