@@ -55,22 +55,39 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Creates a session for the user and returns the token, which is never stored in clear. */
-export function issueToken(db: DB, userId: number, nowMs: number): string {
+/** How long a token lives and how many one account keeps. */
+export interface SessionLimits {
+  tokenTtlSeconds: number
+  maxTokensPerUser: number
+}
+
+/**
+ * Creates a session for the user and returns the token, which is never stored in clear. The
+ * account's expired tokens go, and so do its oldest beyond the limit of live ones.
+ */
+export function issueToken(db: DB, userId: number, nowMs: number, limits: SessionLimits): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)')
-    .run(userId, tokenHash(token), Math.floor(nowMs / 1000))
+  const nowS = Math.floor(nowMs / 1000)
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)').run(userId, tokenHash(token), nowS)
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND created <= ?').run(userId, nowS - limits.tokenTtlSeconds)
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ?)`,
+    ).run(userId, userId, limits.maxTokensPerUser)
+  })()
   return token
 }
 
 const USER_COLUMNS = 'u.id, u.username, u.mobile, u.avatar, u.score, u.created, u.closed'
 
-/** The open account that a token belongs to, or null for a missing, unknown or closed one. */
-export function userFromToken(db: DB, token: unknown): User | null {
+/** The open account that a live token belongs to, or null for a missing, unknown, expired or closed one. */
+export function userFromToken(db: DB, token: unknown, nowMs: number, ttlSeconds: number): User | null {
   if (typeof token !== 'string' || token === '') return null
   const row = db.prepare(
-    `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND u.closed = 0`,
-  ).get(tokenHash(token)) as User | undefined
+    `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created > ? AND u.closed = 0`,
+  ).get(tokenHash(token), Math.floor(nowMs / 1000) - ttlSeconds) as User | undefined
   return row ?? null
 }
 

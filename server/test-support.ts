@@ -5,9 +5,12 @@ import type { Envelope } from './envelope'
 export const DEMO = { mobile: '13800138000', password: 'demo1234', name: '张师傅' }
 export const DEMO2 = { mobile: '13900139000', password: 'demo1234', name: '李师傅' }
 
-/** An app on an in-memory database with a clock that the test moves. */
+/** Where the clock of `testApp` starts, in ms. */
+export const TEST_START = Date.UTC(2024, 4, 1, 8, 0, 0)
+
+/** An app on an in-memory database with a clock that the test moves; refusals are noted nowhere unless `logRefusal` is given. */
 export async function testApp(opts: AppOptions = {}) {
-  let clock = Date.UTC(2024, 4, 1, 8, 0, 0)
+  let clock = TEST_START
   const app: FastifyInstance = await buildApp({
     dbPath: ':memory:',
     demoMode: true,
@@ -20,6 +23,7 @@ export async function testApp(opts: AppOptions = {}) {
     smsTtlSeconds: 300,
     smsIntervalSeconds: 60,
     now: () => clock,
+    logRefusal: () => {},
     ...opts,
   })
 

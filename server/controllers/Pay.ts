@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
+import { readNotice } from '../payNotice'
 import {
   ORDER_STATUS, PAY_MIGRATIONS, seedRechargeConfigs, yuanText,
   type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
@@ -57,14 +58,6 @@ function alipayString(orderSn: string, ticket: string, amount: number, subject: 
   return new URLSearchParams({ ...fields, sign: sign(fields) }).toString()
 }
 
-/** The ticket that the payment service names in its report. */
-function ticketOf(body: Record<string, unknown>): string {
-  const info = body.order_info
-  if (typeof info === 'string') return new URLSearchParams(info).get('trade_no') ?? ''
-  if (info && typeof info === 'object' && typeof (info as { prepayid?: unknown }).prepayid === 'string') return (info as { prepayid: string }).prepayid
-  return ''
-}
-
 function orderSnOf(body: Record<string, unknown>): string {
   const sn = text(body, 'order_sn').trim()
   if (sn === '') refuse('订单不存在')
@@ -105,28 +98,44 @@ export default defineController(
       return ok('获取成功', { str, amount: yuanText(order.price_cents) })
     },
 
-    // The payment service's report that the payer confirmed: the only road by which an order becomes paid.
+    // The payment service's signed confirmation: the only road by which an order becomes paid.
+    // No token: the caller is the service, known by its signature alone.
     notify(ctx) {
-      const user = ctx.requireUser()
-      const ticket = ticketOf(ctx.body)
-      const payment = ticket === '' ? undefined : (ctx.db.prepare('SELECT * FROM payments WHERE ticket = ?').get(ticket) as PaymentRow | undefined)
-      if (!payment || payment.user_id !== user.id) return fail('支付单不存在')
-      if (payment.status === 1) return ok('支付成功', null)
+      const read = readNotice(ctx.body, ctx.config.payNotifyKey)
+      const refused = (reason: string, msg: string, orderSn = '') => {
+        ctx.logRefusal('pay-notice', { reason, order_sn: orderSn, ip: ctx.request.ip })
+        return fail(msg)
+      }
+      if ('problem' in read) return refused(read.problem, '签名错误')
+      const { notice } = read
+      const payment = notice.trade_no === '' ? undefined : (ctx.db.prepare('SELECT * FROM payments WHERE ticket = ?').get(notice.trade_no) as PaymentRow | undefined)
+      if (!payment || payment.order_sn !== notice.out_trade_no || payment.provider !== notice.provider) {
+        return refused('unknown-payment', '支付单不存在', notice.out_trade_no.slice(0, 40))
+      }
+      if (payment.status === 1) return refused('replayed', '重复的支付通知', payment.order_sn)
+      const recharge = payment.kind === 'recharge'
+      const order = ctx.db.prepare(`SELECT ${recharge ? 'money_cents' : 'price_cents'} AS cents FROM ${recharge ? 'recharge_orders' : 'orders'} WHERE order_sn = ?`)
+        .get(payment.order_sn) as { cents: number } | undefined
+      if (!order || notice.total_fee !== String(payment.amount_cents) || order.cents !== payment.amount_cents) {
+        return refused('wrong-amount', '支付金额不符', payment.order_sn)
+      }
       const now = nowSeconds(ctx)
       const done = ctx.db.transaction(() => {
-        const table = payment.kind === 'recharge' ? 'recharge_orders' : 'orders'
-        const unpaid = payment.kind === 'recharge' ? 'status = 0' : 'status IN (0, 3)'
-        const changed = ctx.db.prepare(`UPDATE ${table} SET status = 1, paytime = ? WHERE order_sn = ? AND user_id = ? AND ${unpaid}`)
-          .run(now, payment.order_sn, user.id).changes
-        if (changed === 0) return false
-        if (payment.kind === 'recharge') {
+        // The ticket is spent first: a second confirmation of it finds it spent, whatever comes after.
+        if (ctx.db.prepare('UPDATE payments SET status = 1, paytime = ? WHERE id = ? AND status = 0').run(now, payment.id).changes === 0) return 'replayed'
+        const unpaid = recharge ? 'status = 0' : 'status IN (0, 3)'
+        const changed = ctx.db.prepare(`UPDATE ${recharge ? 'recharge_orders' : 'orders'} SET status = 1, paytime = ? WHERE order_sn = ? AND user_id = ? AND ${unpaid}`)
+          .run(now, payment.order_sn, payment.user_id).changes
+        if (changed === 0) return 'paid'
+        if (recharge) {
           const { score } = ctx.db.prepare('SELECT score FROM recharge_orders WHERE order_sn = ?').get(payment.order_sn) as { score: number }
-          ctx.db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, user.id)
+          ctx.db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, payment.user_id)
         }
-        ctx.db.prepare('UPDATE payments SET status = 1, paytime = ? WHERE id = ?').run(now, payment.id)
-        return true
+        return 'done'
       })()
-      return done ? ok('支付成功', null) : fail('订单已支付')
+      if (done === 'replayed') return refused('replayed', '重复的支付通知', payment.order_sn)
+      if (done === 'paid') return refused('order-paid', '订单已支付', payment.order_sn)
+      return ok('支付成功', null)
     },
   },
   { migrations: PAY_MIGRATIONS, seed: (db) => seedRechargeConfigs(db) },

@@ -13,6 +13,7 @@ import {
   type RecruitRow,
 } from '../schema/employment'
 import { collectState } from '../schema/favourites'
+import { limitPublishing } from '../throttle'
 import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
 
 const JOB_FAVOURITE = 2
@@ -164,6 +165,7 @@ export default defineController(
     recruitAdd(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const fields = postFields(ctx.body)
+      limitPublishing(ctx, user)
       const now = nowSeconds(ctx)
       ctx.db.prepare(
         `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city,

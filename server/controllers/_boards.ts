@@ -11,6 +11,7 @@ import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '.
 import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
 import { formatTime } from '../schema/employment'
 import { collectState, type FavouriteKind } from '../schema/favourites'
+import { limitPublishing } from '../throttle'
 import { idOf, optionalUser } from './_employment'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
@@ -278,6 +279,7 @@ export function add(ctx: ActionContext, board: Board): ActionResult {
     if (content.trim() === '' && images.length === 0) refuse('请填写发布内容')
     fields = { ...BLANK_LOGISTIC, content, mobile }
   }
+  limitPublishing(ctx, user)
   const now = nowSeconds(ctx)
   const columns = Object.keys(fields)
   ctx.db.prepare(

@@ -1,4 +1,5 @@
 /** Fixtures of the employment tests: two logged-in demo accounts and valid form bodies. */
+import type { AppOptions } from '../app'
 import { DEMO, DEMO2, testApp } from '../test-support'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
@@ -15,8 +16,8 @@ export async function login(t: TestApp, mobile: string, password: string): Promi
 }
 
 /** An app with review delay `delay` and both demo accounts logged in: `a` the employer, `b` the worker. */
-export async function employmentApp(delay = 60) {
-  const t = await testApp({ reviewDelaySeconds: delay })
+export async function employmentApp(delay = 60, opts: AppOptions = {}) {
+  const t = await testApp({ reviewDelaySeconds: delay, ...opts })
   const a = await login(t, DEMO.mobile, DEMO.password)
   const b = await login(t, DEMO2.mobile, DEMO2.password)
   /** POSTs `body` with `who`'s token (none for null). */

@@ -2,8 +2,9 @@ import { hashPassword } from '../auth'
 import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 
-/** Puts the demo account of the settings into an empty users table. */
+/** Puts the demo accounts of the settings into an empty users table; in demo mode only, for their passwords are published. */
 export async function seedUsers(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
+  if (!config.demoMode) return
   if (isEmpty(db, 'users')) {
     const hash = await hashPassword(config.demoPassword)
     db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, ?, ?)')

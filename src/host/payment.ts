@@ -33,14 +33,15 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
 }
 
 /**
- * What the payment service tells the API server once the payer has confirmed: here the cashier
- * sheet reports the order info it was given, with the payer's token, to the stand-in server.
- * The payment counts as made only when the server has taken the report.
+ * The payer's confirmation, passed to the payment service the cashier sheet stands in for: the
+ * stand-in's emulated service (demo mode only), which confirms to the API server through its
+ * signed callback. The payment counts as made only when that callback has taken it; where no
+ * such service answers, the payment fails.
  */
-async function reportPaid(o: PaymentOptions): Promise<PaymentOutcome> {
+async function confirmWithService(o: PaymentOptions): Promise<PaymentOutcome> {
   try {
     const res = await request({
-      url: settings.apiBase.replace(/\/+$/, '') + '/api/Pay/notify',
+      url: settings.apiBase.replace(/\/+$/, '') + '/dev/pay',
       method: 'POST',
       header: { token: getStorageText('token') },
       data: { provider: o.provider, order_info: o.orderInfo },
@@ -56,7 +57,7 @@ export const browserPayment: Payment = {
   async pay(o) {
     const { default: CashierSheet } = await import('./ui/CashierSheet.vue')
     const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
-    return outcome === 'success' ? reportPaid(o) : outcome
+    return outcome === 'success' ? confirmWithService(o) : outcome
   },
 }
 
