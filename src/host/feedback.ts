@@ -89,6 +89,9 @@ const vantToast = () =>
 
 let modalChain: Promise<unknown> = Promise.resolve()
 
+// Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
+const STATUS = { role: 'status' } as object
+
 export const browserFeedback: Feedback = {
   toast(o) {
     void vantToast().then((t) =>
@@ -98,11 +101,12 @@ export const browserFeedback: Feedback = {
         duration: o.duration,
         forbidClick: o.mask,
         wordBreak: 'break-word',
+        ...STATUS,
       }),
     )
   },
   loading(o) {
-    void vantToast().then((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }))
+    void vantToast().then((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, ...STATUS }))
   },
   hide() {
     void vantToast().then((t) => t.closeToast())
@@ -121,7 +125,9 @@ export const browserFeedback: Feedback = {
         cancelButtonColor: o.cancelColor,
         confirmButtonColor: o.confirmColor,
         closeOnPopstate: false,
-      }).then(
+        // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
+        ...{ 'aria-label': o.title || o.content },
+      } as Parameters<typeof showDialog>[0]).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )
