@@ -92,6 +92,9 @@ let modalChain: Promise<unknown> = Promise.resolve()
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const STATUS = { role: 'status' } as object
 
+/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
+export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>
+
 export const browserFeedback: Feedback = {
   toast(o) {
     void vantToast().then((t) =>
