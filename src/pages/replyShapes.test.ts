@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGES, relaunchPage } from '../host'
+import { PAGES } from '../app/pages'
+import { relaunchPage } from '../host'
 import type { FakeReply } from '../host/testing/fakeApi'
 import { advance, startApp, stopApp } from '../testing/harness'
 
