@@ -12,7 +12,7 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/host/testing/setup.ts'], css: false, server: { deps: { inline: ['vant'] } } },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/testing/setup.ts'], css: false, server: { deps: { inline: ['vant'] } } },
       },
       { test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
     ],

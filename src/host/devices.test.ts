@@ -109,7 +109,7 @@ describe('upload of a chosen picture', () => {
 
 describe('overlays and the page stack', () => {
   it('a picker opened over a page closes with it, answering as cancelled', async () => {
-    const { startApp, settle } = await import('./testing/harness')
+    const { startApp, settle } = await import('../testing/harness')
     const { browserPickers, pickOne, setPickersImpl } = await import('./pickers')
     const { pushPage, relaunchPage } = await import('./stack')
     await startApp({ storage: { user_name: '张师傅' } })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { advance, settle, startApp } from '../host/testing/harness'
+import { advance, settle, startApp } from '../testing/harness'
 import { $http, callApi, isFailure, isSuccess, NOT_JSON_TEXT, readReply } from './request'
 
 describe('$http', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, settle, startApp, tapText, typeInto } from '../../testing/harness'
 import { ID_NUMBER_CASES } from '../../shell/idNumber.cases'
 
 const PATH = '/api/User/userReal'
