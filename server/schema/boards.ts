@@ -8,7 +8,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { formatTime } from './employment'
-import { orderedRows, searchRows, textIndexStep, type TextIndex } from './search'
+import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
@@ -66,6 +66,7 @@ export const BOARD_MIGRATIONS: readonly string[] = [
    CREATE INDEX board_posts_top ON board_posts (board, toptime) WHERE is_top = 1;
    CREATE INDEX board_posts_review ON board_posts (review_at) WHERE checkstatus = 0;`,
   textIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
+  shortTextIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
 ]
 
 export interface BoardPostRow {

@@ -11,7 +11,7 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
-import { orderedRows, searchRows, textIndexStep, type OrderedQuery } from './search'
+import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type OrderedQuery } from './search'
 
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
@@ -149,6 +149,7 @@ export const EMPLOYMENT_MIGRATIONS: readonly string[] = [
    CREATE INDEX resumes_review ON resumes (review_at) WHERE status = 0;
    CREATE INDEX certifications_review ON certifications (review_at) WHERE status = 0;`,
   textIndexStep('recruits', 'recruits_text', ['title']),
+  shortTextIndexStep('recruits', 'recruits_text', ['title']),
 ]
 
 /** The `LISTING_COLUMNS` of a job post or resume row. */

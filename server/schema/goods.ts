@@ -4,7 +4,7 @@
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
 import { isEmpty, type DB } from '../db'
-import { searchRows, textIndexStep } from './search'
+import { searchRows, shortTextIndexStep, textIndexStep } from './search'
 
 export type GoodsKind = 'main' | 'assist' | 'machine'
 
@@ -54,6 +54,7 @@ export const GOODS_MIGRATIONS: readonly string[] = [
    CREATE INDEX goods_skus_goods ON goods_skus (goods_id, sort);
    CREATE INDEX goods_skus_value ON goods_skus (spec_value_id);`,
   textIndexStep('goods', 'goods_text', ['title']),
+  shortTextIndexStep('goods', 'goods_text', ['title']),
 ]
 
 export interface GoodsRow {
