@@ -14,7 +14,7 @@ export default defineConfig({
         resolve: { alias },
         test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/host/testing/setup.ts'], css: false, server: { deps: { inline: ['vant'] } } },
       },
-      { test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' } },
     ],
   },
 })

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
 import type { DB } from './db'
+import { secondsOf } from '../contract/clock'
 
 /** A row of `users`, as controllers see it. */
 export interface User {
@@ -67,7 +68,7 @@ export interface SessionLimits {
  */
 export function issueToken(db: DB, userId: number, nowMs: number, limits: SessionLimits): string {
   const token = randomBytes(32).toString('hex')
-  const nowS = Math.floor(nowMs / 1000)
+  const nowS = secondsOf(nowMs)
   db.transaction(() => {
     db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)').run(userId, tokenHash(token), nowS)
     db.prepare('DELETE FROM tokens WHERE user_id = ? AND created <= ?').run(userId, nowS - limits.tokenTtlSeconds)
@@ -87,7 +88,7 @@ export function userFromToken(db: DB, token: unknown, nowMs: number, ttlSeconds:
   const row = db.prepare(
     `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.created > ? AND u.closed = 0`,
-  ).get(tokenHash(token), Math.floor(nowMs / 1000) - ttlSeconds) as User | undefined
+  ).get(tokenHash(token), secondsOf(nowMs) - ttlSeconds) as User | undefined
   return row ?? null
 }
 

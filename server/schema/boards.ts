@@ -7,8 +7,9 @@
  * `ON_SHOW` (status "normal" and review passed); shape rows with `boardPostCards`.
  */
 import { isEmpty, type DB } from '../db'
-import { formatTime } from './employment'
 import { orderedRows, searchRows, textIndexStep, type TextIndex } from './search'
+import { formatTime } from '../params'
+import { secondsOf } from '../../contract/clock'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
@@ -293,7 +294,7 @@ function seedPosters(db: DB, now: number): number[] {
 /** Fills an empty board table with a few posts of each board, all past review. */
 export function seedBoards(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'board_posts')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   db.transaction(() => {
     const people = seedPosters(db, now)
     const insert = db.prepare(

@@ -4,7 +4,8 @@
  * every read takes them from the goods' SKUs, so the cart always shows today's price.
  */
 import type { DB } from '../db'
-import { formatCents, goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
+import { formatFixed2 } from '../../contract/money'
+import { goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
 
 export const CART_MIGRATIONS: readonly string[] = [
   `CREATE TABLE carts (
@@ -100,7 +101,7 @@ export function cartGroups(db: DB, userId: number): CartGroupView[] {
       user_id: c.user_id,
       goods_id: c.goods_id,
       flag: c.flag,
-      pgoods: onSale ? { id: goods.id, title: goods.title, image: goods.image, price: formatCents(goods.price_cents) } : null,
+      pgoods: onSale ? { id: goods.id, title: goods.title, image: goods.image, price: formatFixed2(goods.price_cents) } : null,
       cart_spec_cart: (lines.all(c.id) as CartLineRow[]).map((l) => lineView(db, c.goods_id, l)),
     }
   })

@@ -12,6 +12,8 @@ import { isEmpty, type DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
 import { orderedRows, searchRows, textIndexStep, type OrderedQuery } from './search'
+import { formatTime } from '../params'
+import { secondsOf } from '../../contract/clock'
 
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
@@ -296,13 +298,6 @@ export function settleReviews(db: DB, nowSeconds: number): void {
 
 // ---------------------------------------------------------------------------------------------
 // Shared views
-
-const OFFSET_MS = 8 * 3600 * 1000 // the trade's clock: China time, no daylight saving
-
-/** Unix seconds as "YYYY-MM-DD HH:mm" in China time. */
-export function formatTime(seconds: number): string {
-  return new Date(seconds * 1000 + OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
-}
 
 /** A job-post row of the lists (find-work tab, my job posts, top-placed list, search, favourites). */
 export interface JobPostCard {
@@ -625,7 +620,7 @@ function seedAccount(db: DB, username: string, mobile: string, created: number):
 
 /** Fills the empty employment tables with the top-placement options, companies, job posts and resumes. */
 export function seedEmployment(db: DB, _config: ServerConfig, nowMs: number): void {
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   db.transaction(() => {
     if (isEmpty(db, 'top_configs')) {
       const insert = db.prepare('INSERT INTO top_configs (days, score, sort) VALUES (?, ?, ?)')

@@ -5,6 +5,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { likePattern, likeText } from './search'
+import { secondsOf } from '../../contract/clock'
 
 export type VideoKind = 'skill' | 'prevention'
 
@@ -63,7 +64,7 @@ const PREVENTION = [
 /** Fills an empty video table with both lists. */
 export function seedVideos(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'videos')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const insert = db.prepare('INSERT INTO videos (kind, title, image, video_url, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   db.transaction(() => {
     for (const [kind, list] of [['skill', SKILL], ['prevention', PREVENTION]] as const) {

@@ -22,6 +22,7 @@
  * - `detailUrl(path, id)` — `path?id=…` with the id encoded (re-exported from the cards).
  */
 import type { FavouriteKind } from '../../shell/favourites'
+import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
 import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
 
@@ -75,8 +76,8 @@ export interface LikeOutcome {
 
 /** What a reply `{code, msg}` to a like or unlike leads to under `reaction`. */
 export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg: string }): LikeOutcome {
-  const success = reply.code == 1
-  const failure = reply.code == 0 && reply.code !== '' && reply.code !== null
+  const success = isSuccess(reply.code)
+  const failure = isFailure(reply.code)
   const exact = reply.msg === reaction.exactMsg
   const showToast = { any: true, coded: success || failure, exact, none: false }[reaction.toast]
   const liked = reply.msg === LIKED_MSG
