@@ -1,4 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
+import type { UserInfo } from '../contract/account'
 import type { DB } from './db'
 import { secondsOf } from '../contract/clock'
 
@@ -13,16 +14,7 @@ export interface User {
   closed: number
 }
 
-/** The user record of a login reply (`data.userinfo`). */
-export interface UserInfo {
-  id: number
-  username: string
-  nickname: string
-  mobile: string
-  avatar: string
-  score: number
-  token: string
-}
+export type { UserInfo }
 
 const KEY_LENGTH = 32
 

@@ -14,6 +14,7 @@ import { removeCartLine, type CartRow } from '../schema/cart'
 import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById, type SkuRow } from '../schema/goods'
 import type { InvoiceTitleRow } from '../schema/invoicing'
 import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
+import type { OrderLineView, OrderView } from '../../contract/shop'
 import { ORDER_STATUS, newOrderSn } from '../schema/pay'
 import mainGoods from './MainGoods'
 import { formatSecondTime, idOf, nowSeconds } from '../params'
@@ -205,7 +206,7 @@ function restock(ctx: ActionContext, orderId: number): void {
   for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
 }
 
-function lineView(ctx: ActionContext, l: OrderLineRow) {
+function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
   const sku = skuOfValue(ctx.db, l.goods_id, l.spec_id, l.spec_value_id)
   return {
     id: l.id,
@@ -223,7 +224,7 @@ function lineView(ctx: ActionContext, l: OrderLineRow) {
 }
 
 /** The order record as the order pages read it. */
-function orderView(ctx: ActionContext, o: OrderRow) {
+function orderView(ctx: ActionContext, o: OrderRow): OrderView {
   const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as OrderLineRow[]
   return {
     id: o.id,

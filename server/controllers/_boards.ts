@@ -6,6 +6,7 @@
  * and owner actions also need the post to be theirs. Posts not on show (taken down or under
  * review) are their owner's alone, and posts of closed accounts show to nobody.
  */
+import type { BoardPostDetail, BoardPostFields, BoardPostView } from '../../contract/boards'
 import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '../envelope'
@@ -46,8 +47,8 @@ function pictures(images: string): string[] {
 }
 
 /** A post as the pages read it. */
-function view(row: Row) {
-  const common = {
+function view(row: Row): BoardPostView {
+  const common: BoardPostFields = {
     id: row.id,
     user_id: row.user_id,
     avatar: row.avatar ?? '',
@@ -145,7 +146,8 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
     ctx.db.prepare('UPDATE board_posts SET views = views + 1 WHERE id = ?').run(row.id)
     row.views += 1
   }
-  return ok(SHOWN, { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) })
+  const detail: BoardPostDetail = { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) }
+  return ok(SHOWN, detail)
 }
 
 /** The user's own posts on `board`, all states, newest first; null when there are none. */

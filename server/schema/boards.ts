@@ -8,6 +8,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { orderedRows, searchRows, textIndexStep, type TextIndex } from './search'
+import type { BoardPostCard } from '../../contract/boards'
 import { formatTime } from '../params'
 import { secondsOf } from '../../contract/clock'
 
@@ -107,18 +108,7 @@ export interface BoardPostRow {
   refreshtime: number
 }
 
-/** The post row of search results and the favourites lists. */
-export interface BoardPostCard {
-  id: number
-  avatar: string
-  username: string
-  createtime: string
-  is_top: number
-  toptime: number
-  content: string
-  images: string[]
-  mobile: string
-}
+export type { BoardPostCard }
 
 /** A WHERE condition on `p.`: the post is on show to everyone. */
 export const ON_SHOW = `p.status = 'normal' AND p.checkstatus = 1`

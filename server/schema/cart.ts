@@ -5,6 +5,7 @@
  */
 import type { DB } from '../db'
 import { formatFixed2 } from '../../contract/money'
+import type { CartGroupView, CartLineView } from '../../contract/shop'
 import { goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
 
 export const CART_MIGRATIONS: readonly string[] = [
@@ -46,28 +47,8 @@ interface CartLineRow {
   createtime: number
 }
 
-/** A cart line as the cart list answers it. */
-export interface CartLineView {
-  id: number
-  cart_id: number
-  num: number
-  spec_id: number
-  spec_value_id: number
-  /** The most that can be bought: the SKU's stock. */
-  stocks: number
-  spec_info: { id: number; name: string }
-  spec_value_order: { id: number; value: string; spec_sku_order: SkuView }
-}
+export type { CartGroupView, CartLineView }
 
-export interface CartGroupView {
-  id: number
-  user_id: number
-  goods_id: number
-  flag: number
-  /** null when the goods is off the shelf. */
-  pgoods: { id: number; title: string; image: string; price: string } | null
-  cart_spec_cart: CartLineView[]
-}
 
 function lineView(db: DB, goodsId: number, line: CartLineRow): CartLineView {
   const spec = specById(db, line.spec_id)

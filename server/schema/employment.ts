@@ -7,6 +7,7 @@
  * show only rows with `status = 1` (the review delay is applied lazily), and use the
  * `jobPostCards` / `companyCards` helpers so every list shows the same fields.
  */
+import type { CompanyCard, JobPostCard } from '../../contract/jobs'
 import type { DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
@@ -297,22 +298,7 @@ export function settleReviews(db: DB, nowSeconds: number): void {
 // ---------------------------------------------------------------------------------------------
 // Shared views
 
-/** A job-post row of the lists (find-work tab, my job posts, top-placed list, search, favourites). */
-export interface JobPostCard {
-  id: number
-  title: string
-  salary: string
-  company: string
-  createtime: string
-  experience: string
-  city: string
-  avatar: string
-  nickname: string
-  status: number
-  is_top: number
-  toptime: number
-  responsibility: string
-}
+export type { CompanyCard, JobPostCard }
 
 /** The SELECT that every job-post list shares (posts of closed accounts left out); add a WHERE on `r.` columns and an ORDER BY. */
 const JOB_POST_COLUMNS = `r.id, r.title, r.salary, COALESCE(c.company, '') AS company, r.createtime, r.experience,
@@ -362,16 +348,6 @@ export function searchJobPosts(db: DB, search: string, nowSeconds: number): JobP
   return searchRows<JobPostSource>(db, publicJobPosts([], {}, nowSeconds), index, search).map(jobPostCard)
 }
 
-/** A company card (home "名企招聘", search). */
-export interface CompanyCard {
-  id: number
-  company: string
-  area: string
-  employees: string
-  /** trade names of the company's posts on show, most used first */
-  typework: string[]
-  workcount: number
-}
 
 /** Company cards for the companies matching `where` (on `c.` columns), e.g. `c.company LIKE ?`. */
 export function companyCards(db: DB, where = '1', params: unknown[] = [], tail = 'ORDER BY c.id'): CompanyCard[] {

@@ -4,6 +4,7 @@
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
 import { formatFixed2, parseCents } from '../../contract/money'
+import type { GoodsCard, SkuView } from '../../contract/shop'
 import { isEmpty, type DB } from '../db'
 import { searchRows, textIndexStep } from './search'
 import { secondsOf } from '../../contract/clock'
@@ -74,14 +75,7 @@ export interface GoodsRow {
   createtime: number
 }
 
-/** A goods card, as every list of goods answers it. */
-export interface GoodsCard {
-  id: number
-  image: string
-  title: string
-  category_name: string
-  price: string
-}
+export type { GoodsCard, SkuView }
 
 function card(row: Pick<GoodsRow, 'id' | 'image' | 'title' | 'category_name' | 'price_cents'>): GoodsCard {
   return { id: row.id, image: row.image, title: row.title, category_name: row.category_name, price: formatFixed2(row.price_cents) }
@@ -230,19 +224,6 @@ export interface SkuRow {
   sort: number
 }
 
-/** A SKU as the detail and the cart answer it. */
-export interface SkuView {
-  id: number
-  sku_id: string
-  goods_id: number
-  spec_id: number
-  spec_value_id: number
-  price: string
-  stocks: number
-  image: string
-  is_del: number
-  num: number
-}
 
 export function skuView(row: SkuRow): SkuView {
   return {

@@ -3,6 +3,7 @@
  * Migrated and seeded by `controllers/Prevention.ts`; `controllers/Educate.ts` reads it too.
  * Covers and clips are drawn by scripts/make-media.ts.
  */
+import type { VideoRecord } from '../../contract/media'
 import { isEmpty, type DB } from '../db'
 import { likePattern, likeText } from './search'
 import { secondsOf } from '../../contract/clock'
@@ -32,13 +33,7 @@ export interface VideoRow {
   createtime: number
 }
 
-/** A video record, as the lists, the home tab and search answer it. */
-export interface VideoRecord {
-  id: number
-  image: string
-  title: string
-  video_url: string
-}
+export type { VideoRecord }
 
 /** The videos of one list whose title holds `search` (any case; the text is data), in list order. */
 export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[] {
