@@ -74,7 +74,7 @@ describe('the text indexes follow their tables', () => {
   })
 
   it('keeps a board post found through the pages: published, edited, deleted', async () => {
-    const { employmentApp } = await import('../controllers/_employmentTesting')
+    const { signedInApp: employmentApp } = await import('../test-support')
     const e = await employmentApp(0)
     try {
       const find = async (word: string) =>
