@@ -59,6 +59,8 @@ const FAULTS = String.raw`(() => {
   const block = (el) => !/^(inline|contents)$/.test(getComputedStyle(el).display)
   const ownLines = (el) => {
     let u = null
+    // Pieces of one line share its middle, whatever their font sizes.
+    const lines = []
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
     for (let t = walker.nextNode(); t; t = walker.nextNode()) {
       if (!t.data.trim()) continue
@@ -69,10 +71,14 @@ const FAULTS = String.raw`(() => {
       range.selectNodeContents(t)
       for (const b of range.getClientRects()) {
         if (!b.width) continue
+        const mid = (b.top + b.bottom) / 2
+        const line = lines.find((l) => mid > l.top && mid < l.bottom)
+        if (line) line.width += b.width
+        else lines.push({ top: b.top, bottom: b.bottom, width: b.width })
         u = u ? { left: Math.min(u.left, b.left), right: Math.max(u.right, b.right), top: Math.min(u.top, b.top), bottom: Math.max(u.bottom, b.bottom) } : { left: b.left, right: b.right, top: b.top, bottom: b.bottom }
       }
     }
-    return u
+    return u && { ...u, lines: lines.map((l) => l.width) }
   }
   const textBox = (el) => {
     if (field(el)) {
@@ -134,6 +140,9 @@ const FAULTS = String.raw`(() => {
       const left = r.left + el.clientLeft, top = r.top + el.clientTop
       if (own.left < left - 1 || own.right > left + el.clientWidth + 1) faults.push('text wider than its box: ' + name(el))
       if (own.top < top - slack || own.bottom > top + el.clientHeight + slack) faults.push('text taller than its box: ' + name(el))
+      // A short label broken so that a line holds one character ("购物/车", "上/午").
+      const label = (el.innerText || '').replace(/\s+/g, '')
+      if (label.length > 1 && label.length <= 6 && own.lines.length > 1 && own.lines.some((w) => w < parseFloat(cs.fontSize) * 1.5)) faults.push('label broken to a lone character: ' + name(el))
       // Or cut by a box around it that hides what overflows.
       for (let p = el.parentElement; p && p !== root.parentElement; p = p.parentElement) {
         const ps = getComputedStyle(p)
