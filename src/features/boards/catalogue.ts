@@ -23,6 +23,7 @@
  */
 import type { FavouriteKind } from '../../shell/favourites'
 import type { LogisticFields, TextPostView } from '../../../contract/boards'
+import { nearestSecond } from '../../../contract/clock'
 import type { Received } from '../../../contract/received'
 import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
@@ -467,7 +468,7 @@ export function filterPrice(price: unknown): string {
 export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
   if (!isOne(post.is_top)) return false
   const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
-  return end > Math.round(nowMs / 1000)
+  return end > nearestSecond(nowMs)
 }
 
 /** `status` "normal" or 1. */
