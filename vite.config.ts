@@ -48,7 +48,7 @@ export default defineConfig(({ command }) => {
         manifest: false,
         registerType: 'autoUpdate',
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp}'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/uploads\//],
           cleanupOutdatedCaches: true,

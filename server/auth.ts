@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
+import type { UserInfo } from '../contract/account'
 import type { DB } from './db'
+import { secondsOf } from '../contract/clock'
 
 /** A row of `users`, as controllers see it. */
 export interface User {
@@ -12,16 +14,7 @@ export interface User {
   closed: number
 }
 
-/** The user record of a login reply (`data.userinfo`). */
-export interface UserInfo {
-  id: number
-  username: string
-  nickname: string
-  mobile: string
-  avatar: string
-  score: number
-  token: string
-}
+export type { UserInfo }
 
 const KEY_LENGTH = 32
 
@@ -67,7 +60,7 @@ export interface SessionLimits {
  */
 export function issueToken(db: DB, userId: number, nowMs: number, limits: SessionLimits): string {
   const token = randomBytes(32).toString('hex')
-  const nowS = Math.floor(nowMs / 1000)
+  const nowS = secondsOf(nowMs)
   db.transaction(() => {
     db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)').run(userId, tokenHash(token), nowS)
     db.prepare('DELETE FROM tokens WHERE user_id = ? AND created <= ?').run(userId, nowS - limits.tokenTtlSeconds)
@@ -87,7 +80,7 @@ export function userFromToken(db: DB, token: unknown, nowMs: number, ttlSeconds:
   const row = db.prepare(
     `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.created > ? AND u.closed = 0`,
-  ).get(tokenHash(token), Math.floor(nowMs / 1000) - ttlSeconds) as User | undefined
+  ).get(tokenHash(token), secondsOf(nowMs) - ttlSeconds) as User | undefined
   return row ?? null
 }
 

@@ -6,6 +6,7 @@ import type { DB } from './db'
 import { fail, ok } from './envelope'
 import { signNotice } from './payNotice'
 import type { PaymentRow } from './schema/pay'
+import { secondsOf } from '../contract/clock'
 
 export interface DevContext {
   db: DB
@@ -50,7 +51,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, now }: Dev
       out_trade_no: payment.order_sn,
       trade_no: payment.ticket,
       total_fee: String(payment.amount_cents),
-      notify_time: String(Math.floor(now() / 1000)),
+      notify_time: String(secondsOf(now())),
     }, config.payNotifyKey)
     const res = await app.inject({ method: 'POST', url: '/api/Pay/notify', payload: notice })
     return res.json()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { employmentApp, jobPostBody, resumeBody, type Account } from './controllers/_employmentTesting'
+import { jobPostBody, resumeBody, signedInApp, type Account } from './test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(60)
+  e = await signedInApp(60)
 })
 afterEach(() => e.t.close())
 
@@ -40,7 +40,7 @@ describe('publish rate per account', () => {
 
   it('counts no refused form, and follows the setting', async () => {
     await e.t.close()
-    e = await employmentApp(60, { publishPerMinute: 2 })
+    e = await signedInApp(60, { publishPerMinute: 2 })
     for (let i = 0; i < 5; i++) expect((await e.as(e.a, '/api/articleInteract/interactAdd', { user_id: e.a.id, content: '', mobile: '13812345678' })).body.code).toBe(0)
     expect((await publish(e.a, 0)).body.code).toBe(1)
     expect((await publish(e.a, 1)).body.code).toBe(1)

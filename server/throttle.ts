@@ -5,6 +5,7 @@
 import type { User } from './auth'
 import type { DB } from './db'
 import { refuse, type ActionContext } from './envelope'
+import { nowSeconds } from './params'
 
 export const THROTTLE_MIGRATIONS: readonly string[] = [
   `CREATE TABLE throttle_events (
@@ -61,7 +62,7 @@ export function clear(db: DB, bucket: string): void {
  */
 export function limitPublishing(ctx: ActionContext, user: User): void {
   const bucket = `publish:${user.id}`
-  const nowS = Math.floor(ctx.now() / 1000)
+  const nowS = nowSeconds(ctx)
   if (eventsSince(ctx.db, bucket, nowS - 60) >= ctx.config.publishPerMinute) {
     ctx.logRefusal('publish-rate', { user: user.id, ip: ctx.request.ip })
     refuse('发布过于频繁，请稍后再试')

@@ -1,9 +1,10 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { findPlace, findTrade, findWantedArea, formatTime, STATUS, type ResumeRow } from '../schema/employment'
+import { findPlace, findTrade, findWantedArea, STATUS, type ResumeRow } from '../schema/employment'
 import { orderedRows } from '../schema/search'
 import { limitPublishing } from '../throttle'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
 const SEXES = ['男', '女']
 const MARRIAGES = ['未婚', '已婚', '离异', '保密']

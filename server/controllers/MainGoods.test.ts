@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { formatCents } from '../schema/goods'
+import { formatFixed2 as formatCents } from '../../contract/money'
 import { TEST_START, testApp } from '../test-support'
 
 interface GoodsCard {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth'
 import type { RefusalFields } from '../log'
 import { signNotice, type PayNotice } from '../payNotice'
-import { DEMO, DEMO2, testApp } from '../test-support'
-import { login, type Account } from './_employmentTesting'
+import { type Account, DEMO, DEMO2, login, testApp } from '../test-support'
 
 let logged: (RefusalFields & { event: string })[]
 async function payApp(demoMode = true) {

@@ -1,9 +1,11 @@
+import { formatFixed2 } from '../../contract/money'
 import { createHmac, randomBytes } from 'node:crypto'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { readNotice } from '../payNotice'
+import { nowSeconds } from '../params'
 import {
-  ORDER_STATUS, PAY_MIGRATIONS, seedRechargeConfigs, yuanText,
+  ORDER_STATUS, PAY_MIGRATIONS, seedRechargeConfigs,
   type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
 } from '../schema/pay'
 
@@ -13,8 +15,6 @@ const APP_ID = 'wxvelmorastandin'
 const PARTNER_ID = '1900000109'
 // The stand-in's own signature key, new at every start: tickets outlive no restart of the process.
 const SIGN_KEY = randomBytes(32)
-
-const nowSeconds = (ctx: ActionContext) => Math.floor(ctx.now() / 1000)
 
 function sign(fields: Record<string, string>): string {
   const canonical = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
@@ -44,14 +44,14 @@ function wechatInfo(ctx: ActionContext, ticket: string, amount: number) {
     partnerid: PARTNER_ID,
     timestamp: String(nowSeconds(ctx)),
   }
-  return { ...fields, sign: sign(fields), amount: yuanText(amount) }
+  return { ...fields, sign: sign(fields), amount: formatFixed2(amount) }
 }
 
 /** Alipay's order string: form-encoded fields ending in the signature. */
 function alipayString(orderSn: string, ticket: string, amount: number, subject: string): string {
   const fields = {
     app_id: APP_ID,
-    biz_content: JSON.stringify({ out_trade_no: orderSn, total_amount: yuanText(amount), subject }),
+    biz_content: JSON.stringify({ out_trade_no: orderSn, total_amount: formatFixed2(amount), subject }),
     method: 'alipay.trade.app.pay',
     trade_no: ticket,
   }
@@ -80,7 +80,7 @@ export default defineController(
       const ticket = openTicket(ctx, 'recharge', sn, user, provider, order.money_cents)
       if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.money_cents))
       const str = alipayString(sn, ticket, order.money_cents, `充值${order.score}积分`)
-      return withStatus(200, { code: { str, amount: yuanText(order.money_cents) }, msg: '获取成功', data: null })
+      return withStatus(200, { code: { str, amount: formatFixed2(order.money_cents) }, msg: '获取成功', data: null })
     },
 
     payGoods(ctx) {
@@ -95,7 +95,7 @@ export default defineController(
       const ticket = openTicket(ctx, 'goods', sn, user, provider, order.price_cents)
       if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.price_cents))
       const str = alipayString(sn, ticket, order.price_cents, order.title || '订单支付')
-      return ok('获取成功', { str, amount: yuanText(order.price_cents) })
+      return ok('获取成功', { str, amount: formatFixed2(order.price_cents) })
     },
 
     // The payment service's signed confirmation: the only road by which an order becomes paid.

@@ -1,20 +1,13 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import {
-  EMPLOYMENT_MIGRATIONS,
-  findPlace,
-  findTrade,
-  formatTime,
-  jobPostCards,
-  listJobPosts,
-  topJobPosts,
-  seedEmployment,
-  STATUS,
-  type RecruitRow,
+  EMPLOYMENT_MIGRATIONS, findPlace, findTrade, jobPostCards, listJobPosts, topJobPosts, STATUS, type RecruitRow,
 } from '../schema/employment'
 import { collectState } from '../schema/favourites'
+import { seedEmployment } from '../seed/employment'
 import { limitPublishing } from '../throttle'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
 const JOB_FAVOURITE = 2
 

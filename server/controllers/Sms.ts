@@ -1,14 +1,13 @@
+import { MOBILE_PATTERN } from '../../contract/phone'
 import { randomInt } from 'node:crypto'
 import { userByMobile } from '../auth'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { maskAccount } from '../log'
+import { secondsOf } from '../../contract/clock'
 
 export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
-
-/** Mainland mobile numbers. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 // A code dies after this many wrong guesses, so six digits cannot be walked through.
 const MAX_ATTEMPTS = 5
@@ -28,7 +27,7 @@ export function checkSmsCode(db: DB, mobile: string, event: string, code: string
     db.prepare('UPDATE sms SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     return { ok: false, msg: '验证码不正确' }
   }
-  if (Math.floor(nowMs / 1000) > row.expiretime) return { ok: false, msg: '验证码已过期' }
+  if (secondsOf(nowMs) > row.expiretime) return { ok: false, msg: '验证码已过期' }
   const consumed = db.prepare('UPDATE sms SET used = 1 WHERE id = ? AND used = 0').run(row.id)
   return consumed.changes === 1 ? { ok: true } : { ok: false, msg: '验证码不正确' }
 }
@@ -48,7 +47,7 @@ export default defineController('Sms', {
     if (event === 'register' && registered) return fail('该手机号已注册')
     if ((event === 'mobilelogin' || event === 'resetpwd') && !registered) return fail('该手机号尚未注册')
 
-    const nowS = Math.floor(now() / 1000)
+    const nowS = secondsOf(now())
     const last = db.prepare('SELECT createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
       | { createtime: number }
       | undefined

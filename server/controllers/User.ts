@@ -3,7 +3,9 @@ import type { DB } from '../db'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 import { maskAccount } from '../log'
 import { clear, countEvent, forgetEvent, isLocked, lock } from '../throttle'
-import { checkSmsCode, MOBILE_PATTERN } from './Sms'
+import { MOBILE_PATTERN } from '../../contract/phone'
+import { checkSmsCode } from './Sms'
+import { nowSeconds } from '../params'
 
 type UserWithHash = User & { password_hash: string }
 
@@ -32,7 +34,7 @@ export default defineController('User', {
     // An unknown account is counted under what was typed, so a lock does not tell whether it exists.
     const accountBucket = user ? `login:id:${user.id}` : `login:typed:${account.slice(0, 64)}`
     const clientBucket = `login:client:${ip}`
-    const at = Math.floor(ctx.now() / 1000)
+    const at = nowSeconds(ctx)
     const minutes = Math.ceil(config.loginLockSeconds / 60)
     const refused = (event: string, msg: string) => {
       ctx.logRefusal(event, { account: maskAccount(account), ip })

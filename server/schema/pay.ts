@@ -153,12 +153,3 @@ export function newOrderSn(nowMs: number, prefix: string): string {
   return `${prefix}${stamp}${tail}`
 }
 
-/** Yuan text of an amount in cents: 1050 → "10.50". */
-export function yuanText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
-
-/** The amount as a JSON number of yuan (1050 → 10.5); its shortest text is the exact decimal. */
-export function yuanNumber(cents: number): number {
-  return cents / 100
-}

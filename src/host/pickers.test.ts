@@ -1,7 +1,8 @@
 import { fireEvent, render, within } from '@testing-library/vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { dateSpec, pickColumns, pickDate, pickOne, pickTime, timeSpec } from './pickers'
+import { dateSpec, timeSpec } from './browser/pickers'
+import { pickColumns, pickDate, pickOne, pickTime } from './pickers'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 import HostPicker from './ui/HostPicker.vue'
 

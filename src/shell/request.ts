@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/records'
 import { settings } from '../app.config'
 import { getStorageText, hideLoading, request, showLoading, type Headers } from '../host'
 
@@ -34,7 +35,6 @@ export function apiUrl(path: string): string {
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 
 const isNotJson = (data: unknown) => typeof data === 'string' && data.trim() !== ''
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'number'
 
 /**
@@ -75,14 +75,7 @@ export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}):
   }
 }
 
-/** `code` compared by value: 1 and "1" alike. */
-export function isSuccess(code: unknown): boolean {
-  return code == 1
-}
-
-export function isFailure(code: unknown): boolean {
-  return code == 0 && code !== '' && code !== null
-}
+export { isFailure, isSuccess } from './replyCode'
 
 /** The stored `user_id`, or the empty text. */
 export function userId(): string {
