@@ -5,7 +5,6 @@ import { browserHttp } from './http'
 import { registerLocalFile } from './media'
 import { browserPayment, requestPayment, setPaymentImpl } from './payment'
 import { openURL } from './runtime'
-import { setStorage } from './storage'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
 afterEach(() => {
@@ -50,34 +49,16 @@ describe('payment cashier sheet', () => {
     ['取消', 'cancel'],
     ['模拟支付失败', 'fail'],
   ])('"%s" ends the payment with %s', async (button, reason) => {
-    vi.stubGlobal('fetch', async () => new Response('{"code":1,"msg":"支付成功","data":null}', { status: 200 }))
     setPaymentImpl(browserPayment)
-    const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00' })
+    const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00', report: async () => true })
     const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
     await fireEvent.click(await screen.findByText(button, {}, { timeout: 5000 }))
     expect(await outcome).toBe(reason)
   })
 
-  it('reports a confirmation to the server with the token and the order info, and fails when it is not taken', async () => {
-    const sent: { url: string; init: RequestInit }[] = []
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      sent.push({ url, init })
-      return new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })
-    })
-    setStorage('token', 'tk9')
-    setPaymentImpl(browserPayment)
-    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
-    const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
-    await fireEvent.click(await screen.findByText('确认支付'))
-    expect(await outcome).toBe('fail')
-    expect(sent[0]!.url).toMatch(/\/api\/Pay\/notify$/)
-    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
-    expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
-  })
-
   it('refuses a provider it does not know without showing the sheet', async () => {
     setPaymentImpl(browserPayment)
-    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
+    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {}, report: async () => true })).rejects.toMatchObject({ reason: 'fail' })
     await new Promise((r) => setTimeout(r, 0))
     expect(screen.queryByText('确认支付')).toBeNull()
   })

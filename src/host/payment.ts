@@ -1,6 +1,3 @@
-import { settings } from '../app.config'
-import { request } from './http'
-import { getStorageText } from './storage'
 import { mountOverlay } from './ui/overlay'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -12,6 +9,11 @@ export interface PaymentOptions {
   /** Shown as given, e.g. '128.00'. */
   amount?: string
   title?: string
+  /**
+   * What the payment service tells the API server once the payer has confirmed, with the order
+   * info it was given; the payment counts as made only when this resolves true.
+   */
+  report: (provider: PaymentProvider, orderInfo: unknown) => Promise<boolean>
 }
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel'
@@ -32,21 +34,9 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
   return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
 }
 
-/**
- * What the payment service tells the API server once the payer has confirmed: here the cashier
- * sheet reports the order info it was given, with the payer's token, to the stand-in server.
- * The payment counts as made only when the server has taken the report.
- */
 async function reportPaid(o: PaymentOptions): Promise<PaymentOutcome> {
   try {
-    const res = await request({
-      url: settings.apiBase.replace(/\/+$/, '') + '/api/Pay/notify',
-      method: 'POST',
-      header: { token: getStorageText('token') },
-      data: { provider: o.provider, order_info: o.orderInfo },
-    })
-    const code = (res.data as { code?: unknown } | null)?.code
-    return res.statusCode === 200 && code == 1 ? 'success' : 'fail'
+    return (await o.report(o.provider, o.orderInfo)) ? 'success' : 'fail'
   } catch {
     return 'fail'
   }

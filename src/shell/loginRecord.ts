@@ -1,17 +1,7 @@
+import type { UserInfo } from '../api/types/User'
 import { removeStorage, setStorage } from '../host'
 
-/** The user record inside a successful login reply. */
-export interface UserInfo {
-  id: number | string
-  username: string
-  avatar: string
-  token: string
-  mobile?: string
-}
-
-export interface LoginData {
-  userinfo: UserInfo
-}
+export type { LoginData, UserInfo } from '../api/types/User'
 
 /** Writes the login record; `account` is tab 0's account field as typed. */
 export function saveLogin(info: UserInfo, account: string): void {
