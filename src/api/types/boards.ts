@@ -1,5 +1,4 @@
-/** An id as the server sends it. */
-export type RecordId = number | string
+import type { RecordId } from './cards'
 
 /** A post of any board as list, own-list and detail replies give it; any field but `id` may be missing. */
 export interface BoardPost {

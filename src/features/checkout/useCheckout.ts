@@ -15,7 +15,12 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '../../host'
-import { $http, callApi, userId, type Envelope } from '../../shell/request'
+import { addressList } from '../../api/Address'
+import { invoiceList } from '../../api/Invoicing'
+import { calc_fee } from '../../api/MainGoods'
+import type { Envelope, Reply } from '../../api/request'
+import type { OrderReply } from '../../api/types/Order'
+import { userId } from '../../shell/request'
 import type { AddressRecord } from '../pay/address'
 import type { InvoiceTitle } from '../pay/invoiceTitle'
 import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
@@ -37,11 +42,7 @@ export interface QuantityLine {
   stocks?: unknown
 }
 
-/** What the order endpoints answer. */
-export interface OrderReply {
-  order_sn?: unknown
-  order_id?: unknown
-}
+export type { OrderReply }
 
 /** What a goods row of a checkout shows, and the line its stepper changes. */
 export interface CheckoutRow {
@@ -100,11 +101,7 @@ export function useCheckout(o: CheckoutOptions) {
   async function askQuote(): Promise<void> {
     const ask = ++quoteAsk
     showLoading({ title: '请稍后....' })
-    const reply = await callApi('/api/MainGoods/calc_fee', {
-      method: 'POST',
-      auth: true,
-      body: { uid: userId(), goods_list: o.goodsList(), address: chosen.value },
-    })
+    const reply = await calc_fee({ uid: userId(), goods_list: o.goodsList(), address: chosen.value })
     if (ask !== quoteAsk) return
     hideLoading()
     if (!reply) return
@@ -126,7 +123,7 @@ export function useCheckout(o: CheckoutOptions) {
   }
 
   async function getaddressList(): Promise<void> {
-    const reply = await callApi<AddressRecord[]>('/api/Address/addressList', { method: 'POST', auth: true, body: { uid: userId() } })
+    const reply = await addressList({ uid: userId() })
     if (!reply) return
     const list = records<AddressRecord>(reply.body.data)
     const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1
@@ -179,7 +176,7 @@ export function useCheckout(o: CheckoutOptions) {
   async function getTitles(): Promise<void> {
     let reply: unknown
     try {
-      reply = await $http('Invoicing/invoiceList', 'post', { user_id: userId() }, { auth: true })
+      reply = await invoiceList({ user_id: userId() })
     } catch {
       return
     }
@@ -237,8 +234,8 @@ export function useCheckout(o: CheckoutOptions) {
   // Order
   const submitting = ref(false)
 
-  /** Posts `body()` to `path` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
-  async function placeOrder(path: string, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
+  /** Sends `body()` by `send` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
+  async function placeOrder(send: (body: Rec) => Reply<OrderReply>, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
     if (submitting.value) return
     if (!hasAddress.value) {
       showToast({ title: '请选择地址', icon: 'none' })
@@ -249,7 +246,7 @@ export function useCheckout(o: CheckoutOptions) {
       await quoteSettled()
       const choice = payType.value
       showLoading({ title: '创建订单中', mask: true })
-      const reply = await callApi<OrderReply>(path, { method: 'POST', auth: true, body: body() })
+      const reply = await send(body())
       hideLoading()
       if (reply) await then(reply.body, choice)
     } finally {

@@ -8,18 +8,9 @@
  */
 import { getStackPages } from '../../host'
 import { MUNICIPALITIES } from '../../shell/trees'
+import type { AddressRecord } from '../../api/types/Address'
 
-export interface AddressRecord {
-  id: number | string
-  province: string
-  city: string
-  area: string
-  address: string
-  username: string
-  phone: string
-  /** 1 = the user's default address. */
-  option_key: number | string
-}
+export type { AddressRecord }
 
 /** Contact numbers of the forms: a landline with area code and hyphen, or a mobile number. */
 export const PHONE_RULE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
