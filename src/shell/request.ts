@@ -1,6 +1,7 @@
 import { getStorageText } from '../host'
 
-export { $http, apiUrl, callApi, NOT_JSON_TEXT, readReply, type ApiReply, type Envelope } from '../api/request'
+// The pages' shared request function; the main module makes it a method of every page.
+export { $http } from '../api/request'
 
 /** `code` compared by value: 1 and "1" alike. */
 export function isSuccess(code: unknown): boolean {

@@ -4,7 +4,8 @@
  */
 import { computed, reactive } from 'vue'
 import { getStorage, getStorageText, setStorage, showToast } from '../../host'
-import { callApi, isFailure, isSuccess, userId } from '../../shell/request'
+import { get_record_work, record_work } from '../../api/WriteWork'
+import { isFailure, isSuccess, userId } from '../../shell/request'
 import { toNumber } from './decimal'
 import {
   dayText, debitFromSaved, emptyDayForm, emptyDayRecord, emptyPieceForm, emptyPieceLine, getCurrentMonth, getMonthDays,
@@ -12,8 +13,6 @@ import {
   type DayRecord, type DayWorkSheet, type Debits, type Mode, type PieceLine, type PieceWorkSheet, type WageParameters,
 } from './sheet'
 
-export const LOAD_PATH = '/api/WriteWork/get_record_work'
-export const SAVE_PATH = '/api/WriteWork/record_work'
 export const MODE_KEY = 'JIGONGtype'
 export const MONTH_KEY = 'mounth'
 const SAVED = '编辑成功'
@@ -141,7 +140,7 @@ export function createWorksheet() {
   async function load() {
     const seq = ++loadSeq
     const { date, value } = s
-    const reply = await callApi(LOAD_PATH, { method: 'POST', body: { date, user_id: userId(), type: serverType(value) }, auth: true })
+    const reply = await get_record_work({ date, user_id: userId(), type: serverType(value) })
     if (!reply || seq !== loadSeq) return
     const data = reply.body.data as unknown
     if (data === '') takeEmptyMonth()
@@ -206,7 +205,7 @@ export function createWorksheet() {
     const { date, value } = s
     const list = compose()
     saving = true
-    const reply = await callApi(SAVE_PATH, { method: 'POST', body: { list, date, user_id: userId(), type: serverType(value) }, auth: true })
+    const reply = await record_work({ list, date, user_id: userId(), type: serverType(value) })
     saving = false
     if (!reply) return
     const { code, msg } = reply.body
