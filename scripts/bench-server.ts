@@ -1,6 +1,6 @@
 // List and search timings of the stand-in at 100, 10,000 and 100,000 rows per large table.
 // Prints figures; never fails on a goal. The app runs in-process on a temporary database file.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -19,6 +19,8 @@ const RARE = '罕见焊缝'
 const ABSENT = '无此词语'
 const RARE_EVERY = 5000
 const SHORT_ABSENT = '鬯'
+// Both characters are in every row, never side by side.
+const SHORT_APART = '钢程'
 
 const BOARDS = [
   ['project', '/api/ArticleProject/projectlist'],
@@ -50,6 +52,8 @@ const CALLS: Call[] = [
     [RARE, 'rare'],
     [ABSENT, 'absent'],
     [COMMON.slice(0, 2), 'short common'],
+    [RARE.slice(0, 2), 'short rare'],
+    [SHORT_APART, 'short apart'],
     [SHORT_ABSENT, 'short absent'],
   ].map(([title, kind]) => ({ name: `search ${what}, ${kind}`, url: '/api/Educate/mutiSearch', body: { type, title } }))),
 ]
@@ -155,7 +159,9 @@ async function measure(size: number): Promise<Figures> {
     const db = (app as unknown as { db: DB }).db
     const started = performance.now()
     fill(db, size, info.id, Math.floor(Date.now() / 1000))
-    process.stderr.write(`filled ${size} rows per table in ${Math.round(performance.now() - started)} ms\n`)
+    db.pragma('wal_checkpoint(TRUNCATE)')
+    const mb = statSync(join(dir, 'bench.db')).size / 1048576
+    process.stderr.write(`filled ${size} rows per table in ${Math.round(performance.now() - started)} ms, database ${mb.toFixed(1)} MB\n`)
     const figures: Figures = new Map()
     for (const call of CALLS) {
       const body = call.token ? { ...call.body, user_id: info.id } : call.body

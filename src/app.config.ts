@@ -6,6 +6,17 @@ export { APP_NAME }
 export const APP_VERSION_NAME = '1.0.41'
 export const APP_VERSION_CODE = 141
 
+/**
+ * The platform's start-screen advertisement, as the app manifest declares it: on, not full-screen,
+ * with its advertising account and slot. A native wrapper hands this to the platform; a browser has no such advert.
+ */
+export const START_SCREEN_AD = {
+  enabled: true,
+  fullScreen: false,
+  appId: import.meta.env.VITE_SPLASH_AD_APPID ?? '',
+  slot: import.meta.env.VITE_SPLASH_AD_SLOT ?? '',
+} as const
+
 /** Settings baked in at build time (Vite env); see README. */
 export const settings = {
   apiBase: import.meta.env.VITE_API_BASE ?? '',

@@ -5,6 +5,7 @@ import { goodsCards, type GoodsKind } from '../schema/goods'
 import { likePattern, likeText, LIST_LIMIT } from '../schema/search'
 import { videoRecords, type VideoKind } from '../schema/videos'
 import { videoList } from './Prevention'
+import { secondsOf } from '../../contract/clock'
 
 /** Search kinds (`type`): what each searches. */
 type Source = { goods: GoodsKind } | { board: Board } | { video: VideoKind } | 'jobs' | 'companies'
@@ -44,7 +45,7 @@ export default defineController(
       const source = searchKind(body)
       if (!source) return fail('请选择搜索类型')
       const title = text(body, 'title')
-      const nowSeconds = Math.floor(now() / 1000)
+      const nowSeconds = secondsOf(now())
       let list: unknown[]
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)

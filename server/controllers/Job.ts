@@ -1,8 +1,10 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { findPlace, findTrade, findWantedArea, formatTime, STATUS, type ResumeRow } from '../schema/employment'
+import { findPlace, findTrade, findWantedArea, STATUS, type ResumeRow } from '../schema/employment'
 import { orderedRows } from '../schema/search'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
+import { limitPublishing } from '../throttle'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
 const SEXES = ['男', '女']
 const MARRIAGES = ['未婚', '已婚', '离异', '保密']
@@ -226,6 +228,7 @@ export default defineController('Job', {
     const fields = resumeFields(ctx.body, true)
     const now = nowSeconds(ctx)
     const introduce = bounded(ctx.body, 'introduce', 500, '自我介绍不能超过500个字')
+    limitPublishing(ctx, user)
     ctx.db.prepare(
       `INSERT INTO resumes (user_id, name, sex, date, marriage, politic, education, province_id, city_id, province, city,
          place_province_id, place_city_id, place_province, place_city, area_id, area, type_work, type_works, station,

@@ -1,10 +1,12 @@
+import { recordOf as record } from '../../contract/records'
+import { formatFixed2 } from '../../contract/money'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { collectState } from '../schema/favourites'
 import {
-  GOODS_MIGRATIONS, formatCents, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
+  GOODS_MIGRATIONS, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
 } from '../schema/goods'
-import { idOf, optionalUser } from './_employment'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
+import { idOf, optionalUser } from '../params'
 
 /**
  * Freight to the provinces near the warehouse, and to all others (cents). Never 0: the order
@@ -14,10 +16,6 @@ const NEAR_FREIGHT_CENTS = 1000
 const FAR_FREIGHT_CENTS = 2500
 const NEAR_PROVINCES = ['江苏', '浙江', '上海', '安徽']
 const MAX_QUOTE_LINES = 200
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
 
 /** Goods amount of the quoted lines, priced from the SKUs (the prices the page sends are not trusted). */
 function quotedGoodsCents(ctx: ActionContext, lines: unknown): number {
@@ -71,7 +69,7 @@ export default defineController(
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
       const fee = NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
       return withStatus(200, {
-        code: { totalPrice: formatCents(goodsCents), feePrice: formatCents(fee), payPrice: formatCents(goodsCents + fee) },
+        code: { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) },
         msg: 200,
         data: null,
       })

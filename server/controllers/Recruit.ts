@@ -1,19 +1,13 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import {
-  EMPLOYMENT_MIGRATIONS,
-  findPlace,
-  findTrade,
-  formatTime,
-  jobPostCards,
-  listJobPosts,
-  topJobPosts,
-  seedEmployment,
-  STATUS,
-  type RecruitRow,
+  EMPLOYMENT_MIGRATIONS, findPlace, findTrade, jobPostCards, listJobPosts, topJobPosts, STATUS, type RecruitRow,
 } from '../schema/employment'
 import { collectState } from '../schema/favourites'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
+import { seedEmployment } from '../seed/employment'
+import { limitPublishing } from '../throttle'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
 const JOB_FAVOURITE = 2
 
@@ -164,6 +158,7 @@ export default defineController(
     recruitAdd(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const fields = postFields(ctx.body)
+      limitPublishing(ctx, user)
       const now = nowSeconds(ctx)
       ctx.db.prepare(
         `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Board } from '../schema/boards'
-import { employmentApp } from './_employmentTesting'
+import { signedInApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(60)
+  e = await signedInApp(60)
 })
 afterEach(() => e.t.close())
 

@@ -6,15 +6,16 @@
  * and owner actions also need the post to be theirs. Posts not on show (taken down or under
  * review) are their owner's alone, and posts of closed accounts show to nobody.
  */
+import type { BoardPostDetail, BoardPostFields, BoardPostView } from '../../contract/boards'
+import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '../envelope'
 import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
-import { formatTime } from '../schema/employment'
 import { collectState, type FavouriteKind } from '../schema/favourites'
-import { idOf, optionalUser } from './_employment'
+import { limitPublishing } from '../throttle'
+import { formatTime, idOf, nowSeconds, optionalUser } from '../params'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
-const PHONE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
 const MAX_PICTURES = 3
 const CONTENT_MAX = 2000
@@ -24,10 +25,6 @@ const NATIONWIDE = ['', '全国', '全国 全国']
 export const LISTED = '查询成功'
 export const NONE = '暂无数据'
 export const SHOWN = '查看成功'
-
-export function nowSeconds(ctx: ActionContext): number {
-  return Math.floor(ctx.now() / 1000)
-}
 
 function settle(ctx: ActionContext): number {
   const now = nowSeconds(ctx)
@@ -50,8 +47,8 @@ function pictures(images: string): string[] {
 }
 
 /** A post as the pages read it. */
-function view(row: Row) {
-  const common = {
+function view(row: Row): BoardPostView {
+  const common: BoardPostFields = {
     id: row.id,
     user_id: row.user_id,
     avatar: row.avatar ?? '',
@@ -149,7 +146,8 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
     ctx.db.prepare('UPDATE board_posts SET views = views + 1 WHERE id = ?').run(row.id)
     row.views += 1
   }
-  return ok(SHOWN, { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) })
+  const detail: BoardPostDetail = { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) }
+  return ok(SHOWN, detail)
 }
 
 /** The user's own posts on `board`, all states, newest first; null when there are none. */
@@ -208,7 +206,7 @@ function pictureList(value: unknown): string[] {
 
 function phone(body: Record<string, unknown>, refusal: string): string {
   const value = text(body, 'mobile')
-  if (!PHONE.test(value)) refuse(refusal)
+  if (!CONTACT_PHONE.test(value)) refuse(refusal)
   return value
 }
 
@@ -278,6 +276,7 @@ export function add(ctx: ActionContext, board: Board): ActionResult {
     if (content.trim() === '' && images.length === 0) refuse('请填写发布内容')
     fields = { ...BLANK_LOGISTIC, content, mobile }
   }
+  limitPublishing(ctx, user)
   const now = nowSeconds(ctx)
   const columns = Object.keys(fields)
   ctx.db.prepare(

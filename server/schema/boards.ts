@@ -7,8 +7,10 @@
  * `ON_SHOW` (status "normal" and review passed); shape rows with `boardPostCards`.
  */
 import { isEmpty, type DB } from '../db'
-import { formatTime } from './employment'
-import { orderedRows, searchRows, textIndexStep, type TextIndex } from './search'
+import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
+import type { BoardPostCard } from '../../contract/boards'
+import { formatTime } from '../params'
+import { secondsOf } from '../../contract/clock'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
@@ -66,6 +68,7 @@ export const BOARD_MIGRATIONS: readonly string[] = [
    CREATE INDEX board_posts_top ON board_posts (board, toptime) WHERE is_top = 1;
    CREATE INDEX board_posts_review ON board_posts (review_at) WHERE checkstatus = 0;`,
   textIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
+  shortTextIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
 ]
 
 export interface BoardPostRow {
@@ -106,18 +109,7 @@ export interface BoardPostRow {
   refreshtime: number
 }
 
-/** The post row of search results and the favourites lists. */
-export interface BoardPostCard {
-  id: number
-  avatar: string
-  username: string
-  createtime: string
-  is_top: number
-  toptime: number
-  content: string
-  images: string[]
-  mobile: string
-}
+export type { BoardPostCard }
 
 /** A WHERE condition on `p.`: the post is on show to everyone. */
 export const ON_SHOW = `p.status = 'normal' AND p.checkstatus = 1`
@@ -293,7 +285,7 @@ function seedPosters(db: DB, now: number): number[] {
 /** Fills an empty board table with a few posts of each board, all past review. */
 export function seedBoards(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'board_posts')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   db.transaction(() => {
     const people = seedPosters(db, now)
     const insert = db.prepare(

@@ -7,7 +7,7 @@ import { testApp } from '../test-support'
 import { BOARD_MIGRATIONS } from './boards'
 import { EMPLOYMENT_MIGRATIONS } from './employment'
 import { GOODS_MIGRATIONS } from './goods'
-import { LIST_LIMIT } from './search'
+import { LIST_LIMIT, textHits } from './search'
 
 type Row = Record<string, unknown>
 type App = Awaited<ReturnType<typeof testApp>>
@@ -40,6 +40,8 @@ describe('the text indexes follow their tables', () => {
 
   const hits = (index: string, word: string) =>
     t.app.db.prepare(`SELECT rowid FROM ${index} WHERE ${index} MATCH ?`).pluck().all(`"${word}"`) as number[]
+  const shortHits = (index: string, column: string, word: string) =>
+    textHits(t.app.db, { table: index, columns: [column], id: 'id', alias: '' }, word)
 
   it.each([
     ['goods', 'goods_text', 'title', 'price_cents'],
@@ -53,20 +55,26 @@ describe('the text indexes follow their tables', () => {
     const id = Number(db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
       .run({ ...copy, [column]: '旧名称甲乙丙' }).lastInsertRowid)
     expect(hits(index, '旧名称甲')).toEqual([id])
+    expect(shortHits(index, column, '甲乙')).toContain(id)
+    expect(shortHits(index, column, '丙')).toContain(id)
 
     db.prepare(`UPDATE ${table} SET ${column} = '新名称丁戊己' WHERE id = ?`).run(id)
     expect(hits(index, '旧名称甲')).toEqual([])
     expect(hits(index, '名称丁戊')).toEqual([id])
+    expect(shortHits(index, column, '甲乙')).not.toContain(id)
+    expect(shortHits(index, column, '戊己')).toContain(id)
     db.prepare(`UPDATE ${table} SET ${other} = ${other} + 1 WHERE id = ?`).run(id)
     expect(hits(index, '名称丁戊')).toEqual([id])
+    expect(shortHits(index, column, '丁')).toContain(id)
 
     db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id)
     expect(hits(index, '名称丁戊')).toEqual([])
+    expect(shortHits(index, column, '丁')).not.toContain(id)
     indexIntact(db, index)
   })
 
   it('keeps a board post found through the pages: published, edited, deleted', async () => {
-    const { employmentApp } = await import('../controllers/_employmentTesting')
+    const { signedInApp: employmentApp } = await import('../test-support')
     const e = await employmentApp(0)
     try {
       const find = async (word: string) =>
@@ -74,9 +82,12 @@ describe('the text indexes follow their tables', () => {
       await e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: '13800138000', content: '桁架吊装队伍招募', image: [] })
       const [id] = await find('桁架吊装')
       expect(id).toEqual(expect.any(Number))
+      expect(await find('桁')).toContain(id)
       await e.as(e.a, '/api/articleProject/projectUpdate', { user_id: e.a.id, project_id: id, mobile: '13800138000', content: '屋面檩条安装', image: [] })
       expect(await find('桁架吊装')).toEqual([])
       expect(await find('檩条安装')).toEqual([id])
+      expect(await find('桁')).not.toContain(id)
+      expect(await find('檩条')).toContain(id)
       await e.as(e.a, '/api/articleProject/projectDel', { user_id: e.a.id, project_id: id })
       expect(await find('檩条安装')).toEqual([])
       indexIntact(e.t.app.db, 'board_posts_text')
@@ -105,17 +116,26 @@ describe('search and lists at the list limit', () => {
     expect(common.map((r) => r.id)).toEqual([early[0], ...many.slice(0, LIST_LIMIT - 1)])
     expect((await search(2, '稀有扁钢φ8')).map((r) => r.id)).toEqual(rare)
     expect((await search(2, 'abcd')).map((r) => r.id)).toEqual([early[1]])
+    expect((await search(2, '批')).map((r) => r.id)).toEqual([...early, ...many.slice(0, LIST_LIMIT - 2)])
+    expect((await search(2, '扁')).map((r) => r.id)).toEqual(rare)
     expect((await t.post<Row[]>('/api/mainGoods/goodsList', { search_value: '' })).body.data).toHaveLength(LIST_LIMIT)
   })
 
-  it.each([
-    ['one Han character', '鬯', ['鬯酒坊钢棚']],
-    ['two letters in another case', 'xq', ['XQ型卡扣']],
-    ['two characters, one of them a wildcard', '5%', ['含税5%的螺母']],
-  ])('finds a word too short for the index: %s', async (_case, word, titles) => {
+  it('answers a short word with the rows and order of a plain case-folded comparison over the list', async () => {
     t = await testApp()
-    addGoods(t.app.db, ['鬯酒坊钢棚', 'XQ型卡扣', '含税5%的螺母', '普通螺母'])
-    expect((await search(2, word)).map((r) => r.title)).toEqual(titles)
+    const db = t.app.db
+    addGoods(db, [
+      '鬯酒坊钢棚', 'XQ型卡扣', 'xq卡扣 小号', '含税5%的螺母', '普通螺母', '钢板焊接', '钢焊工具', '钢钢板', '钢板钢',
+      'Φ8圆钢', 'φ12圆钢', 'İSTANBUL钢材', 'ΣΑΣ型材', 'a_b\\c 扣件', 'Abc',
+    ])
+    const listed = db.prepare("SELECT id, title FROM goods WHERE kind = 'main' AND status = 'normal' ORDER BY sort, id").all() as { id: number; title: string }[]
+    const words = ['鬯', 'xq', 'Xq', 'Q', '5%', '%', '_', '\\', '钢焊', '焊', '钢钢', '板钢', 'Φ', 'φ1', 'İ', 'i', 'Σ', 'ς', 'a', ' ', '无']
+    for (const word of words) {
+      const expected = listed.filter((g) => g.title.toLowerCase().includes(word.toLowerCase())).slice(0, LIST_LIMIT).map((g) => g.id)
+      expect({ word, ids: (await search(2, word)).map((r) => r.id) }).toEqual({ word, ids: expected })
+    }
+    // Both characters in the row but not side by side.
+    expect((await search(2, '钢焊')).map((r) => r.title)).toEqual(['钢焊工具'])
   })
 
   it('keeps running pins first, then the latest of creation and refresh, on the board list and its search', async () => {
@@ -176,6 +196,8 @@ describe('a database of the earlier schema', () => {
         ((await t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })).body.data ?? []).map((r) => r.title ?? r.content)
       expect(await search(7, '钢构厂房')).toEqual(['早年的钢构厂房信息'])
       expect(await search(2, '早年的工字')).toEqual(['早年的工字钢'])
+      expect(await search(7, '厂')).toEqual(['早年的钢构厂房信息'])
+      expect(await search(2, '工字')).toEqual(['早年的工字钢'])
       // Seeding skips tables that already hold rows.
       expect(t.app.db.prepare('SELECT COUNT(*) FROM goods').pluck().get()).toBe(1)
     } finally {

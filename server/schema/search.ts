@@ -69,7 +69,7 @@ export interface TextIndex {
   alias: string
 }
 
-/** Searches shorter than this many characters cannot use the trigram index. */
+/** Searches shorter than this many characters cannot use the trigram index; they use its short-word companion. */
 const TRIGRAM = 3
 /** Up to this many index hits are sorted; more mean a common word, found faster by walking the list. */
 const HIT_CAP = 2000
@@ -79,11 +79,58 @@ function phrase(columns: readonly string[], search: string): string {
   return `{${columns.join(' ')}} : "${search.replace(/"/g, '""')}"`
 }
 
+/** The companion of trigram index `table` that holds the characters and character pairs of its texts. */
+function shortIndex(table: string): string {
+  return `${table}_short`
+}
+
+const char = (c: string) => `c${c.codePointAt(0)!.toString(16)}`
+const pair = (a: string, b: string) => `p${a.codePointAt(0)!.toString(16)}x${b.codePointAt(0)!.toString(16)}`
+
+/**
+ * The words of `text` in a short-word index: each distinct character and each distinct pair of
+ * neighbours of its lower-case form, spelled in hex so that no tokenizer splits or folds them.
+ */
+export function shortWords(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  const chars = [...text.toLowerCase()]
+  const words = new Set(chars.map(char))
+  for (let i = 1; i < chars.length; i++) words.add(pair(chars[i - 1], chars[i]))
+  return [...words].join(' ')
+}
+
+/**
+ * The FTS5 query for a word under three characters: every pair of neighbours of its lower-case
+ * form (one character when that is all there is). A row whose case-folded text holds the word
+ * holds them all, so the case-folded comparison over the hits leaves the same rows as over the list.
+ */
+function shortQuery(columns: readonly string[], search: string): string {
+  const chars = [...search.toLowerCase()]
+  const words = chars.length === 1 ? [char(chars[0])] : chars.slice(1).map((c, i) => pair(chars[i], c))
+  return `{${columns.join(' ')}} : (${[...new Set(words)].join(' AND ')})`
+}
+
+/** Registers the functions the short-word index triggers call; before any write or migration. */
+export function textFunctions(db: DB): void {
+  db.function('short_words', { deterministic: true }, shortWords)
+}
+
+/**
+ * The ids of rows whose text may hold `search`, from the index; more than the hit cap are cut
+ * to one past it. Rows edited or deleted since may be among them; every hit is checked again.
+ */
+export function textHits(db: DB, index: TextIndex, search: string): number[] {
+  const short = [...search].length < TRIGRAM
+  const table = short ? shortIndex(index.table) : index.table
+  return db.prepare(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ${HIT_CAP + 1}`)
+    .pluck().all(short ? shortQuery(index.columns, search) : phrase(index.columns, search)) as number[]
+}
+
 /**
  * The rows of `q` whose indexed text holds `search` (any case; the text is data, not a pattern).
- * A rare word is looked up in the full-text index and its few rows sorted; a common word, or one
- * too short for trigrams, walks the list in order and stops at the limit. Every row is checked
- * with the same case-folded comparison, so both roads answer the same rows.
+ * A rare word is looked up in the full-text index and its few rows sorted; a common word walks
+ * the list in order and stops at the limit. Every row is checked with the same case-folded
+ * comparison, so both roads answer the same rows.
  */
 export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, search: string): T[] {
   if (search === '') return orderedRows(db, q)
@@ -94,20 +141,15 @@ export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, search:
     .join(' OR ')
   const pattern = caseless ? search : likePattern(search)
   const matched: OrderedQuery = { ...q, where: [...q.where, `(${holds})`], params: { ...q.params, pattern } }
-  if ([...search].length >= TRIGRAM) {
-    const hits = db.prepare(`SELECT rowid FROM ${index.table} WHERE ${index.table} MATCH ? LIMIT ${HIT_CAP + 1}`)
-      .pluck().all(phrase(index.columns, search)) as number[]
-    if (hits.length <= HIT_CAP) {
-      if (hits.length === 0) return []
-      // The hits lead the join, so that each is one look-up by id and only they are sorted.
-      return orderedRows(db, {
-        ...matched,
-        where: [...matched.where, `${index.id} = hit.value`],
-        params: { ...matched.params, hits: JSON.stringify(hits) },
-      }, `json_each(@hits) AS hit CROSS JOIN ${q.table}`)
-    }
-  }
-  return orderedRows(db, matched)
+  const hits = textHits(db, index, search)
+  if (hits.length > HIT_CAP) return orderedRows(db, matched)
+  if (hits.length === 0) return []
+  // The hits lead the join, so that each is one look-up by id and only they are sorted.
+  return orderedRows(db, {
+    ...matched,
+    where: [...matched.where, `${index.id} = hit.value`],
+    params: { ...matched.params, hits: JSON.stringify(hits) },
+  }, `json_each(@hits) AS hit CROSS JOIN ${q.table}`)
 }
 
 /**
@@ -129,4 +171,26 @@ export function textIndexStep(table: string, name: string, columns: readonly str
      INSERT INTO ${name} (rowid, ${list}) VALUES (new.id, ${values('new')});
    END;
    INSERT INTO ${name} (${name}) VALUES ('rebuild');`
+}
+
+/**
+ * The migration step that adds to trigram index `name` over `columns` of `table` its short-word
+ * companion (`short_words` of each column, by row id), its triggers, and fills it from the rows there.
+ */
+export function shortTextIndexStep(table: string, name: string, columns: readonly string[]): string {
+  const short = shortIndex(name)
+  const list = columns.join(', ')
+  const values = columns.map((c) => `short_words(new.${c})`).join(', ')
+  return `CREATE VIRTUAL TABLE ${short} USING fts5(${list}, content='', contentless_delete=1, detail=column, tokenize='ascii');
+   CREATE TRIGGER ${short}_insert AFTER INSERT ON ${table} BEGIN
+     INSERT INTO ${short} (rowid, ${list}) VALUES (new.id, ${values});
+   END;
+   CREATE TRIGGER ${short}_delete AFTER DELETE ON ${table} BEGIN
+     DELETE FROM ${short} WHERE rowid = old.id;
+   END;
+   CREATE TRIGGER ${short}_update AFTER UPDATE OF ${list} ON ${table} BEGIN
+     DELETE FROM ${short} WHERE rowid = old.id;
+     INSERT INTO ${short} (rowid, ${list}) VALUES (new.id, ${values});
+   END;
+   INSERT INTO ${short} (rowid, ${list}) SELECT id, ${columns.map((c) => `short_words(${c})`).join(', ')} FROM ${table};`
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { advance, settle, startApp } from '../host/testing/harness'
+import { advance, settle, startApp } from '../testing/harness'
 import { isFailure, isSuccess } from '../shell/request'
 import { $http, callApi, NOT_JSON_TEXT, readReply } from './request'
 

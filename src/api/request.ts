@@ -2,6 +2,7 @@
  * The request layer: the one place that builds API URLs, reads the stored `token` and talks to
  * the host's http. Every controller module of this folder sends through it.
  */
+import { isRecord } from '../../contract/records'
 import { settings } from '../app.config'
 import { getStorageText, hideLoading, request, showLoading, uploadFile, type Headers } from '../host'
 
@@ -40,6 +41,11 @@ export function apiUrl(path: string): string {
 // The only read of the stored session token.
 const storedToken = (): string => getStorageText('token')
 
+/** The header that names the signed-in user to a service outside this server (the payment service). */
+export function sessionHeader(): Headers {
+  return { token: storedToken() }
+}
+
 /** Whether a session token is stored on the device. */
 export function hasSession(): boolean {
   return storedToken() !== ''
@@ -49,7 +55,6 @@ export function hasSession(): boolean {
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 
 const isNotJson = (data: unknown) => typeof data === 'string' && data.trim() !== ''
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'number'
 
 /**

@@ -49,16 +49,38 @@ describe('payment cashier sheet', () => {
     ['取消', 'cancel'],
     ['模拟支付失败', 'fail'],
   ])('"%s" ends the payment with %s', async (button, reason) => {
+    vi.stubGlobal('fetch', async () => new Response('{"code":1,"msg":"支付成功","data":null}', { status: 200 }))
     setPaymentImpl(browserPayment)
-    const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00', report: async () => true })
+    const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00' })
     const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
     await fireEvent.click(await screen.findByText(button, {}, { timeout: 5000 }))
     expect(await outcome).toBe(reason)
   })
 
+  it.each([
+    ['refused by the callback', async () => new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })],
+    ['answered by no payment service', async () => new Response('{"code":0,"msg":"接口不存在","data":null}', { status: 404 })],
+    ['lost in the network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])("passes a confirmation to the payment service with the payer's token and the order info, and fails when it is %s", async (_, reply) => {
+    const sent: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      return reply()
+    })
+    setPaymentImpl(browserPayment)
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' }, header: { token: 'tk9' } })
+    const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
+    await fireEvent.click(await screen.findByText('确认支付'))
+    expect(await outcome).toBe('fail')
+    // The emulated service, never the order callback itself.
+    expect(sent.map((s) => new URL(s.url, 'http://phone').pathname)).toEqual(['/dev/pay'])
+    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
+    expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
+  })
+
   it('refuses a provider it does not know without showing the sheet', async () => {
     setPaymentImpl(browserPayment)
-    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {}, report: async () => true })).rejects.toMatchObject({ reason: 'fail' })
+    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
     await new Promise((r) => setTimeout(r, 0))
     expect(screen.queryByText('确认支付')).toBeNull()
   })
@@ -85,7 +107,7 @@ describe('upload of a chosen picture', () => {
 
 describe('overlays and the page stack', () => {
   it('a picker opened over a page closes with it, answering as cancelled', async () => {
-    const { startApp, settle } = await import('./testing/harness')
+    const { startApp, settle } = await import('../testing/harness')
     const { browserPickers, pickOne, setPickersImpl } = await import('./pickers')
     const { pushPage, relaunchPage } = await import('./stack')
     await startApp({ storage: { user_name: '张师傅' } })

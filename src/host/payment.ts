@@ -1,4 +1,5 @@
-import { mountOverlay } from './ui/overlay'
+import type { Headers } from './http'
+import { lazyModule } from './lazy'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -9,11 +10,8 @@ export interface PaymentOptions {
   /** Shown as given, e.g. '128.00'. */
   amount?: string
   title?: string
-  /**
-   * What the payment service tells the API server once the payer has confirmed, with the order
-   * info it was given; the payment counts as made only when this resolves true.
-   */
-  report: (provider: PaymentProvider, orderInfo: unknown) => Promise<boolean>
+  /** Sent with the payer's confirmation to the payment service: the payer's session. */
+  header?: Headers
 }
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel'
@@ -34,20 +32,10 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
   return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
 }
 
-async function reportPaid(o: PaymentOptions): Promise<PaymentOutcome> {
-  try {
-    return (await o.report(o.provider, o.orderInfo)) ? 'success' : 'fail'
-  } catch {
-    return 'fail'
-  }
-}
+const browserParts = lazyModule(() => import('./browser/payment'))
 
 export const browserPayment: Payment = {
-  async pay(o) {
-    const { default: CashierSheet } = await import('./ui/CashierSheet.vue')
-    const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
-    return outcome === 'success' ? reportPaid(o) : outcome
-  },
+  pay: (o) => browserParts().then((m) => m.browserPayment.pay(o)),
 }
 
 let impl: Payment = browserPayment

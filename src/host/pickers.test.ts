@@ -1,7 +1,8 @@
-import { fireEvent, render } from '@testing-library/vue'
+import { fireEvent, render, within } from '@testing-library/vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { dateSpec, pickColumns, pickDate, pickOne, pickTime, timeSpec } from './pickers'
+import { dateSpec, timeSpec } from './browser/pickers'
+import { pickColumns, pickDate, pickOne, pickTime } from './pickers'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 import HostPicker from './ui/HostPicker.vue'
 
@@ -141,6 +142,23 @@ describe('pickers double and the picker tap target', () => {
     const view = render(Page)
     await fireEvent.click(view.getByText('地区'))
     await expect(pickers.changeColumn(0, 1)).resolves.toEqual([['广东', '浙江'], ['杭州', '宁波']])
+  })
+
+  it('is a button named by its text that Enter and Space open, and out of reach while disabled', async () => {
+    const { pickers } = installDeviceDoubles()
+    const view = render(HostPicker, { props: { range: ['焊工', '铆工'] }, slots: { default: () => '选择工种' } })
+    const button = within(view.container as HTMLElement).getByRole('button', { name: '选择工种' })
+    expect(button.tabIndex).toBe(0)
+    for (const key of ['Enter', ' ']) {
+      await fireEvent.keyDown(button, { key })
+      pickers.answer(1)
+      await flush()
+    }
+    expect(view.emitted('change')).toEqual([[1], [1]])
+    await view.rerender({ disabled: true })
+    expect([button.tabIndex, button.getAttribute('aria-disabled')]).toEqual([-1, 'true'])
+    await fireEvent.keyDown(button, { key: 'Enter' })
+    expect(pickers.requests).toHaveLength(2)
   })
 
   it('emits cancel when the picker is dismissed', async () => {

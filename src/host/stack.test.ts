@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { advance, page, pageElement, settle, startApp, tap } from './testing/harness'
+import { advance, page, pageElement, settle, startApp, tap } from '../testing/harness'
 import {
   onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
   onSearchInput, onTitleButton,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, settle, startApp } from '../host/testing/harness'
+import { advance, settle, startApp } from '../testing/harness'
 import { pushPage, switchTab } from '../host'
 
 describe('login guard', () => {

@@ -1,11 +1,6 @@
-export interface RegionNode {
-  id: number | string
-  shortname: string
-  son?: RegionNode[]
-}
+import type { RegionNode as RegionReply, TradeNode as TradeReply } from '../../../contract/trees'
 
-export interface TradeNode {
-  id: number | string
-  title: string
-  son?: TradeNode[]
-}
+/** A node as the tree replies name it, once read: every node has its name, an id may be its text. */
+export type RegionNode = Omit<RegionReply, 'id' | 'son'> & { id: number | string; son?: RegionNode[] }
+
+export type TradeNode = Omit<TradeReply, 'id' | 'son'> & { id: number | string; son?: TradeNode[] }

@@ -29,6 +29,7 @@ import type { Reply } from '../../api/request'
 import type { ToppingSpelling } from '../../api/Topping'
 import type { BoardBody, BoardPost, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
+import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
 import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
 
@@ -83,8 +84,8 @@ export interface LikeOutcome {
 
 /** What a reply `{code, msg}` to a like or unlike leads to under `reaction`. */
 export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg: string }): LikeOutcome {
-  const success = reply.code == 1
-  const failure = reply.code == 0 && reply.code !== '' && reply.code !== null
+  const success = isSuccess(reply.code)
+  const failure = isFailure(reply.code)
   const exact = reply.msg === reaction.exactMsg
   const showToast = { any: true, coded: success || failure, exact, none: false }[reaction.toast]
   const liked = reply.msg === LIKED_MSG

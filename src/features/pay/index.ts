@@ -22,8 +22,10 @@
  * 'refused' (the server gave no order info; its `msg` is shown without icon) or 'none' (no
  * answer from the network: nothing shown).
  */
+import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
-import { notify, pay, payGoods as payGoodsOrder } from '../../api/Pay'
+import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
+import { sessionHeader } from '../../api/request'
 import { userId } from '../../shell/request'
 
 export type PayCode = 1 | 2 | 3
@@ -45,7 +47,6 @@ export type PayCaller = 'submit' | 'cart' | 'order'
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const
 
 type Record_ = Record<string, unknown>
-const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** WeChat Pay's app-payment fields, in their order, from a payment reply's record. */
 export function wechatOrderInfo(data: Record_): Record<(typeof WECHAT_FIELDS)[number], unknown> {
@@ -57,7 +58,7 @@ const isCode = (value: unknown, code: number) => String(value).trim() === String
 
 async function platformPay(provider: PaymentProvider, orderInfo: unknown, amount: unknown, title: string): Promise<'paid' | 'failed'> {
   try {
-    await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}), report: notify })
+    await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}), header: sessionHeader() })
     return 'paid'
   } catch {
     return 'failed'

@@ -2,6 +2,7 @@
  * Shop orders as the order pages read them: the order record and its lines, the status texts,
  * the invoice title an order carries, and the amounts, all exact (integer cents).
  */
+import { isRecord } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
 
@@ -20,8 +21,6 @@ export interface InvoiceTitle {
 
 /** A value as the server gave it, as text ('' for none). */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The order records of a list reply; anything that is no list counts as none. */
 export function orderList(data: unknown): OrderRecord[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { APP_NAME, settings } from '../../app.config'
 import { relaunchPage } from '../../host'
-import { pageElement, settle, startApp } from '../../host/testing/harness'
+import { pageElement, settle, startApp } from '../../testing/harness'
 import { agreementDocuments } from './texts'
 
 const DIGITS = '零一二三四五六七八九'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap } from '../../testing/harness'
 
 const DETAIL = '/api/purchaseGoods/goodsDetail'
 const ADD = '/api/Cart/addCart'

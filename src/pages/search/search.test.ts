@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 import { pressBackKey, pushPage, relaunchPage } from '../../host'
 
 const SEARCH = '/api/Educate/mutiSearch'
