@@ -1,45 +1,16 @@
-export interface OrderSku {
-  image?: unknown
-  price?: unknown
-  is_del?: unknown
-  [k: string]: unknown
-}
+import type { Retyped, Sparse } from '../../../contract/received'
+import type { OrderLineView, OrderView } from '../../../contract/shop'
+import type { AddressRecord } from './Address'
 
-export interface OrderLine {
-  id?: number | string
-  num?: unknown
-  spec_info?: { name?: unknown; [k: string]: unknown } | null
-  spec_value_order?: { value?: unknown; spec_sku_order?: OrderSku | null; [k: string]: unknown } | null
-  [k: string]: unknown
-}
+export type OrderLine = Sparse<OrderLineView>
 
-export interface OrderAddress {
-  username?: unknown
-  phone?: unknown
-  address?: unknown
-  [k: string]: unknown
-}
+export type OrderSku = Sparse<OrderLineView['spec_value_order']['spec_sku_order']>
 
-export interface OrderRecord {
-  id: number | string
-  user_id?: number | string
-  order_sn?: unknown
-  status?: unknown
-  pay_type?: unknown
-  title?: unknown
-  goods_price?: unknown
-  good_id?: unknown
-  price?: unknown
-  freight_fee?: unknown
-  create_time?: unknown
-  address?: OrderAddress | null
-  invoice_type?: unknown
-  invoice_vat?: unknown
-  invoice_content?: unknown
-  apply_image?: unknown
-  cart_spec_order?: OrderLine[] | null
-  [k: string]: unknown
-}
+/** The delivery address copied into the order when it was made. */
+export type OrderAddress = Partial<AddressRecord>
+
+/** An order as the order pages read it. */
+export type OrderRecord = Retyped<Sparse<OrderView>, { id: number | string; address?: OrderAddress | null }>
 
 /** What the order endpoints answer. */
 export interface OrderReply {

@@ -2,6 +2,8 @@
  * Shop orders as the order pages read them: the order record and its lines, the status texts,
  * the invoice title an order carries, and the amounts, all exact (integer cents).
  */
+import type { InvoiceTitleView } from '../../../contract/buyer'
+import type { Sparse } from '../../../contract/received'
 import { isRecord } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
@@ -9,15 +11,7 @@ import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cent
 export type { OrderAddress, OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 
 /** An invoice title copied into an order (`invoice_content`). */
-export interface InvoiceTitle {
-  name?: unknown
-  num?: unknown
-  address?: unknown
-  mobile?: unknown
-  bank?: unknown
-  account?: unknown
-  [k: string]: unknown
-}
+export type InvoiceTitle = Sparse<InvoiceTitleView>
 
 /** A value as the server gave it, as text ('' for none). */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
