@@ -1,4 +1,6 @@
 import { callApi, type Reply } from './request'
+import type { Received } from '../../contract/received'
+import type { CashSumView, MemoView } from '../../contract/workbook'
 import type { EntryGroup, Memo, WorkProject } from './types/WriteWork'
 
 const post = <T = unknown>(path: string, body: object): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
@@ -9,7 +11,7 @@ export const record_work = (body: { list: unknown; date: string; user_id: string
 
 export const get_memorandum = (body: { r_date: string; type: number; user_id: string }) => post<Memo[]>('/api/WriteWork/get_memorandum', body)
 export const info_memorandum = (body: { id: number | string; user_id: string; type: number }) =>
-  post<{ con?: unknown; record_date?: unknown }>('/api/WriteWork/info_memorandum', body)
+  post<Received<MemoView>>('/api/WriteWork/info_memorandum', body)
 export const memorandum = (body: object) => post('/api/WriteWork/memorandum', body)
 export const del_memorandum = (body: { user_id: string; id: number | string }) => post('/api/WriteWork/del_memorandum', body)
 
@@ -24,4 +26,4 @@ export const updateProject = (body: BookBody) => post('/api/writeWork/updateProj
 export const projectStatus = (body: BookBody) => post('/api/writeWork/projectStatus', body)
 export const writework = (body: BookBody) => post('/api/writeWork/writework', body)
 export const workList = (body: BookBody) => post<EntryGroup[]>('/api/writeWork/workList', body)
-export const cashSum = (body: BookBody) => post<{ debit?: unknown; wages?: unknown }>('/api/writeWork/cashSum', body)
+export const cashSum = (body: BookBody) => post<Received<CashSumView>>('/api/writeWork/cashSum', body)

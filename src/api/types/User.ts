@@ -1,5 +1,6 @@
-import type { UserInfo as UserInfoReply } from '../../../contract/account'
-import type { Received } from '../../../contract/received'
+import type { MobileChangeView, ProfileView, ScoreView, UserInfo as UserInfoReply } from '../../../contract/account'
+import type { CompanyPageView, CompanyWorkView } from '../../../contract/jobs'
+import type { Received, Retyped, Sparse } from '../../../contract/received'
 
 /** The user record inside a successful login reply. */
 export type UserInfo = Received<UserInfoReply>
@@ -9,43 +10,15 @@ export interface LoginData {
 }
 
 /** The signed-in user's profile. */
-export interface Profile {
-  id: number | string
-  username: string
-  avatar: string
-  mobile: string
-}
+export type Profile = Retyped<ProfileView, { id: number | string }>
 
-export interface ScoreData {
-  score: number | string
-}
+export type ScoreData = Received<ScoreView>
 
 /** A mobile change answers the user record with the new number. */
-export interface ChangeMobileData {
-  userinfo?: { mobile?: string }
-}
+export type ChangeMobileData = Sparse<MobileChangeView>
 
 /** An open job post listed on the company page. */
-export interface CompanyWork {
-  id: number | string
-  title?: string
-  createtime?: string | number
-  man_num?: string | number
-  area?: string
-  salary?: string | number
-}
+export type CompanyWork = Retyped<Sparse<CompanyWorkView>, { id: number | string }>
 
 /** A company as `companyInfo` and the company detail answer it. */
-export interface CompanyRecord {
-  company?: string
-  area?: string
-  address?: string
-  avatar?: string
-  nickname?: string
-  quality?: string
-  establish?: string | number
-  capital?: string | number
-  employees?: string
-  intro_content?: string
-  work?: CompanyWork[]
-}
+export type CompanyRecord = Retyped<Sparse<CompanyPageView>, { work?: CompanyWork[] | null }>

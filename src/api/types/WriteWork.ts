@@ -1,18 +1,12 @@
-export interface WorkProject {
-  id: number | string
-  title: string
-  createtime: string
-}
+import type { EntryGroupView, MemoView, WorkProjectView } from '../../../contract/workbook'
+import type { Retyped } from '../../../contract/received'
 
-export interface EntryGroup {
-  write_time: string
-  list: { type: string | number; write_work: string; remark: string; wages: string | number; cash: string | number }[]
-}
+export type WorkProject = Retyped<WorkProjectView, { id: number | string }>
+
+/** A day's entries; a part code or an amount may come as a number. */
+export type EntryGroup = Retyped<EntryGroupView, {
+  list: Retyped<EntryGroupView['list'][number], { type: string | number; wages: string | number; cash: string | number }>[]
+}>
 
 /** A memo of the month book. */
-export interface Memo {
-  id: number | string
-  con: string
-  date: string
-  record_date?: string
-}
+export type Memo = Retyped<MemoView, { id: number | string; record_date?: string }>
