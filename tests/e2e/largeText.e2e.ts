@@ -38,7 +38,7 @@ const FAULTS = String.raw`(() => {
   const faults = []
   const section = [...document.querySelectorAll('section.page')].find((s) => s.checkVisibility())
   const roots = [section, document.querySelector('.title-bar'), document.querySelector('.tab-bar')].filter(Boolean)
-  const MOVING = '.van-swipe, .van-swipe-cell, .swipe-tabs, .van-picker-column'
+  const MOVING = '.carousel, .van-swipe-cell, .swipe-tabs, .van-picker-column'
   const name = (el) => {
     const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
     const text = (el.innerText || el.value || el.placeholder || '').trim().replace(/\s+/g, ' ').slice(0, 24)

@@ -29,6 +29,7 @@ import type { Reply } from '../../api/request'
 import type { ToppingSpelling } from '../../api/Topping'
 import type { BoardBody, BoardPost, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
+import { nearestSecond } from '../../../contract/clock'
 import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
 import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
@@ -463,7 +464,7 @@ export function filterPrice(price: unknown): string {
 export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
   if (!isOne(post.is_top)) return false
   const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
-  return end > Math.round(nowMs / 1000)
+  return end > nearestSecond(nowMs)
 }
 
 /** `status` "normal" or 1. */

@@ -1,5 +1,6 @@
 /** Job-post records as my job posts, the owner's page, the detail and the top-placed list read them. */
 
+import { nearestSecond } from '../../../contract/clock'
 import type { JobListRecord, JobStatus } from '../../api/types/Recruit'
 
 export type { JobListRecord, JobRecord, JobStatus } from '../../api/types/Recruit'
@@ -27,10 +28,8 @@ export function ownerStatusButton(status: JobStatus): StatusButton | null {
   return null
 }
 
-const nowSeconds = () => Math.round(Date.now() / 1000)
-
 /** "已置顶" while placed, "我要置顶" once the placement time has passed, else nothing. */
-export function topLabel(row: Pick<JobListRecord, 'is_top' | 'toptime'>, now = nowSeconds()): '已置顶' | '我要置顶' | '' {
+export function topLabel(row: Pick<JobListRecord, 'is_top' | 'toptime'>, now = nearestSecond(Date.now())): '已置顶' | '我要置顶' | '' {
   const end = Number(row.toptime ?? 0)
   if (numeric(row.is_top) === 1 && end > now) return '已置顶'
   if (end < now) return '我要置顶'

@@ -1,5 +1,6 @@
 /** What the find-work and find-workers tabs share: two lists, two filters, pull-down and the back key. */
 import { reactive, ref, shallowRef } from 'vue'
+import { nearestSecond } from '../../../contract/clock'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
 import type { Reply } from '../../api/request'
@@ -31,10 +32,8 @@ export interface PinnedRow {
   toptime?: unknown
 }
 
-const nowSeconds = () => Math.round(Date.now() / 1000)
-
 /** Placed on top: `is_top` 1 and `toptime` (Unix seconds) still ahead. */
-export function isPinned(row: PinnedRow, now = nowSeconds()): boolean {
+export function isPinned(row: PinnedRow, now = nearestSecond(Date.now())): boolean {
   return Number(row.is_top) === 1 && row.is_top !== '' && row.is_top !== null && Number(row.toptime) > now
 }
 
