@@ -5,3 +5,9 @@ export interface VideoRecord {
   title: string
   video_url: string
 }
+
+/** A stored upload: its path on the server and its absolute address. */
+export interface UploadView {
+  url: string
+  fullurl: string
+}

@@ -89,3 +89,55 @@ export interface OrderView {
   refund_reason: string
   cart_spec_order: OrderLineView[]
 }
+
+/** What every goods detail carries about the goods itself. */
+export interface GoodsDetailFields {
+  id: number
+  title: string
+  category_name: string
+  /** "4150.00" */
+  price: string
+  unit: string
+  /** The description as HTML. */
+  content: string
+}
+
+/** A main-material or equipment goods page: its gallery, and 1 in the reader's favourites, 2 not. */
+export interface FavouredGoodsDetail extends GoodsDetailFields {
+  images: string[]
+  is_collect: number
+}
+
+/** A specification group of an auxiliary goods with its values. */
+export interface SpecGroupView {
+  id: number
+  title: string
+  sku_value: { id: number; title: string; spec_id: number }[]
+}
+
+/** An auxiliary-material goods page, with its live SKUs and their specification groups. */
+export interface AssistGoodsDetail extends GoodsDetailFields {
+  description: string
+  sku: SkuView[]
+  sku_spec: SpecGroupView[]
+}
+
+/** A freight quote; the quote answers it in `code` and "200" in `msg`. Yuan texts. */
+export interface FreightQuoteView {
+  totalPrice: string
+  feePrice: string
+  payPrice: string
+}
+
+/** The order a checkout just made. */
+export interface OrderMadeView {
+  order_id: number
+  order_sn: string
+}
+
+/** An invoicing record: 0 applied, 1 issued, 2 refused, 3 cancelled; with the order it is for. */
+export interface InvoicingRecordView {
+  id: number
+  status: number
+  info: OrderView
+}

@@ -8,6 +8,7 @@ import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind
 import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
 import { nowSeconds } from '../params'
 import { secondsOf } from '../../contract/clock'
+import type { FavouriteRows } from '../../contract/search'
 
 /** What each favourite kind points at. */
 const TARGETS: Readonly<Record<Exclude<FavouriteKind, 2>, { board: Board } | { goods: GoodsKind }>> = {
@@ -47,7 +48,7 @@ function favourite(ctx: ActionContext, adding: boolean) {
   return { user, kind, id: recordOf(ctx.db, ctx.body, kind, adding) }
 }
 
-function listRows(db: DB, userId: number, kind: FavouriteKind): unknown[] {
+function listRows(db: DB, userId: number, kind: FavouriteKind): FavouriteRows[FavouriteKind][] {
   if (kind === 2) {
     return jobPostCards(
       db,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import type { UploadView } from '../../contract/media'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 
 /** Picture kinds told by their first bytes; what the sender declares is never trusted. */
@@ -35,6 +36,6 @@ export default defineController('Common', {
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     await writeFile(join(dir, name), file.data, { flag: 'wx' })
     const url = `/uploads/${name}`
-    return ok('上传成功', { url, fullurl: absolute(ctx, url) })
+    return ok<UploadView>('上传成功', { url, fullurl: absolute(ctx, url) })
   },
 })

@@ -6,6 +6,7 @@ import { likePattern, likeText, LIST_LIMIT } from '../schema/search'
 import { videoRecords, type VideoKind } from '../schema/videos'
 import { videoList } from './Prevention'
 import { secondsOf } from '../../contract/clock'
+import type { SearchRow } from '../../contract/search'
 
 /** Search kinds (`type`): what each searches. */
 type Source = { goods: GoodsKind } | { board: Board } | { video: VideoKind } | 'jobs' | 'companies'
@@ -46,7 +47,7 @@ export default defineController(
       if (!source) return fail('请选择搜索类型')
       const title = text(body, 'title')
       const nowSeconds = secondsOf(now())
-      let list: unknown[]
+      let list: SearchRow[]
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)
         list = source === 'jobs'

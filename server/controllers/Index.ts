@@ -2,6 +2,7 @@ import { isEmpty, type DB } from '../db'
 import { defineController, ok } from '../envelope'
 import { companyCards, settleReviews } from '../schema/employment'
 import { secondsOf } from '../../contract/clock'
+import type { BannerSlideView, HomeView, VersionView } from '../../contract/home'
 
 /** How many recruiting companies the home tab lists under "名企招聘". */
 const HOME_COMPANIES = 10
@@ -24,7 +25,7 @@ export default defineController(
   {
     // The platform's entry is read by the app; `local_version` is not needed to answer.
     get_version({ config }) {
-      return ok('获取成功', {
+      return ok<VersionView>('获取成功', {
         android: { version: config.androidVersion, download_url: config.androidDownloadUrl },
         ios: { version: config.iosVersion, download_url: config.iosDownloadUrl },
       })
@@ -32,7 +33,8 @@ export default defineController(
 
     index({ db, now }) {
       settleReviews(db, secondsOf(now()))
-      const swiper = db.prepare('SELECT id, slide_image FROM banners ORDER BY sort, id').all() as SlideRow[]
+      const rows = db.prepare('SELECT id, slide_image FROM banners ORDER BY sort, id').all() as SlideRow[]
+      const swiper = rows.map((r): BannerSlideView => ({ id: r.id, slide_image: r.slide_image }))
       // Companies with job posts on show, the most recently active first.
       const findWork = companyCards(
         db,
@@ -40,7 +42,7 @@ export default defineController(
         [],
         `ORDER BY (SELECT MAX(r.refreshtime) FROM recruits r WHERE r.user_id = c.user_id AND r.status = 1) DESC, c.id LIMIT ${HOME_COMPANIES}`,
       )
-      return ok('获取成功', { swiper, findWork })
+      return ok<HomeView>('获取成功', { swiper, findWork })
     },
   },
   {

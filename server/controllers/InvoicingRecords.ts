@@ -10,6 +10,7 @@
 import type { User } from '../auth'
 import { defineController, ok, refuse, text, type ActionContext, type Envelope } from '../envelope'
 import orders from './Order'
+import type { InvoicingRecordView, OrderView } from '../../contract/shop'
 import { nowSeconds } from '../params'
 
 export const INVOICING_RECORD_MIGRATIONS: readonly string[] = [
@@ -47,11 +48,11 @@ function applyForPaidOrders(ctx: ActionContext, user: User): void {
 }
 
 /** The order as its detail call gives it to the owner; null once it is gone from the owner's list. */
-async function orderInfo(ctx: ActionContext, orderId: number): Promise<unknown> {
+async function orderInfo(ctx: ActionContext, orderId: number): Promise<OrderView | null> {
   const detail = orders.actions.get('detail')
   if (!detail) return null
   try {
-    const reply = (await detail({ ...ctx, body: { id: orderId } })) as Envelope
+    const reply = (await detail({ ...ctx, body: { id: orderId } })) as Envelope<OrderView>
     return reply.code === 1 ? reply.data : null
   } catch {
     return null
@@ -66,7 +67,7 @@ export default defineController(
       const user = owner(ctx)
       applyForPaidOrders(ctx, user)
       const rows = ctx.db.prepare('SELECT * FROM invoicing_records WHERE user_id = ? AND deleted = 0 ORDER BY id DESC').all(user.id) as RecordRow[]
-      const list = []
+      const list: InvoicingRecordView[] = []
       for (const r of rows) {
         const info = await orderInfo(ctx, r.order_id)
         // An order the owner deleted takes its record off the list with it.

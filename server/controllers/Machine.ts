@@ -1,5 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
 import { collectState } from '../schema/favourites'
+import type { FavouredGoodsDetail } from '../../contract/shop'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 import { optionalUser } from '../params'
 
@@ -14,7 +15,7 @@ export default defineController('Machine', {
     const viewer = optionalUser(ctx)
     const row = goodsAsked(ctx.db, 'machine', ctx.body, 'id')
     if (!row) return fail('设备不存在或已下架')
-    return ok('获取成功', {
+    return ok<FavouredGoodsDetail>('获取成功', {
       ...goodsDetailFields(row),
       images: row.image ? [row.image] : [],
       is_collect: collectState(ctx.db, viewer?.id, 8, row.id),

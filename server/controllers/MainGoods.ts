@@ -5,6 +5,7 @@ import { collectState } from '../schema/favourites'
 import {
   GOODS_MIGRATIONS, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
 } from '../schema/goods'
+import type { FavouredGoodsDetail, FreightQuoteView } from '../../contract/shop'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 import { idOf, optionalUser } from '../params'
 
@@ -50,7 +51,7 @@ export default defineController(
       const viewer = optionalUser(ctx)
       const row = goodsAsked(ctx.db, 'main', ctx.body, 'goods_id')
       if (!row) return fail('商品不存在或已下架')
-      return ok('获取成功', {
+      return ok<FavouredGoodsDetail>('获取成功', {
         ...goodsDetailFields(row),
         images: row.image ? [row.image] : [],
         is_collect: collectState(ctx.db, viewer?.id, 7, row.id),
@@ -68,11 +69,8 @@ export default defineController(
       if (!address || province === '' || text(address, 'username').trim() === '') return fail('请选择收货地址')
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
       const fee = NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
-      return withStatus(200, {
-        code: { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) },
-        msg: 200,
-        data: null,
-      })
+      const quote: FreightQuoteView = { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) }
+      return withStatus(200, { code: quote, msg: 200, data: null })
     },
   },
   {

@@ -14,7 +14,7 @@ import { removeCartLine, type CartRow } from '../schema/cart'
 import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById, type SkuRow } from '../schema/goods'
 import type { InvoiceTitleRow } from '../schema/invoicing'
 import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
-import type { OrderLineView, OrderView } from '../../contract/shop'
+import type { OrderLineView, OrderMadeView, OrderView } from '../../contract/shop'
 import { ORDER_STATUS, newOrderSn } from '../schema/pay'
 import mainGoods from './MainGoods'
 import { formatSecondTime, idOf, nowSeconds } from '../params'
@@ -155,7 +155,7 @@ interface NewOrder {
 }
 
 /** Stores the order and its lines and takes the quantities from stock, all or nothing. */
-function insertOrder(ctx: ActionContext, user: User, o: NewOrder): { order_id: number; order_sn: string } {
+function insertOrder(ctx: ActionContext, user: User, o: NewOrder): OrderMadeView {
   const goodsCents = o.picks.reduce((sum, p) => sum + p.sku.price_cents * p.num, 0)
   const first = goodsById(ctx.db, o.picks[0]!.goodsId)
   const now = nowSeconds(ctx)

@@ -1,6 +1,7 @@
 import { formatFixed2 } from '../../contract/money'
 import { createHmac, randomBytes } from 'node:crypto'
 import type { User } from '../auth'
+import type { AlipayView, WechatPayView } from '../../contract/points'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { readNotice } from '../payNotice'
 import { nowSeconds } from '../params'
@@ -35,7 +36,7 @@ function openTicket(ctx: ActionContext, kind: PaymentRow['kind'], orderSn: strin
 }
 
 /** The seven app-payment fields of WeChat Pay, and the amount the cashier shows. */
-function wechatInfo(ctx: ActionContext, ticket: string, amount: number) {
+function wechatInfo(ctx: ActionContext, ticket: string, amount: number): WechatPayView {
   const fields = {
     appid: APP_ID,
     noncestr: randomBytes(8).toString('hex'),
@@ -80,7 +81,8 @@ export default defineController(
       const ticket = openTicket(ctx, 'recharge', sn, user, provider, order.money_cents)
       if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.money_cents))
       const str = alipayString(sn, ticket, order.money_cents, `充值${order.score}积分`)
-      return withStatus(200, { code: { str, amount: formatFixed2(order.money_cents) }, msg: '获取成功', data: null })
+      const alipay: AlipayView = { str, amount: formatFixed2(order.money_cents) }
+      return withStatus(200, { code: alipay, msg: '获取成功', data: null })
     },
 
     payGoods(ctx) {
@@ -95,7 +97,7 @@ export default defineController(
       const ticket = openTicket(ctx, 'goods', sn, user, provider, order.price_cents)
       if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.price_cents))
       const str = alipayString(sn, ticket, order.price_cents, order.title || '订单支付')
-      return ok('获取成功', { str, amount: formatFixed2(order.price_cents) })
+      return ok<AlipayView>('获取成功', { str, amount: formatFixed2(order.price_cents) })
     },
 
     // The payment service's signed confirmation: the only road by which an order becomes paid.

@@ -1,5 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
 import { goodsSkus, goodsSpecs, skuView } from '../schema/goods'
+import type { AssistGoodsDetail } from '../../contract/shop'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 
 export default defineController('purchaseGoods', {
@@ -12,7 +13,7 @@ export default defineController('purchaseGoods', {
   goodsDetail({ db, body }) {
     const row = goodsAsked(db, 'assist', body, 'goods_id')
     if (!row) return fail('商品不存在或已下架')
-    return ok('获取成功', {
+    return ok<AssistGoodsDetail>('获取成功', {
       ...goodsDetailFields(row),
       description: `${row.category_name}，按${row.unit}计价，价格含13%增值税。`,
       sku: goodsSkus(db, row.id).map(skuView),

@@ -1,6 +1,7 @@
 import { defineController, fail, ok, text } from '../envelope'
 import { newOrderSn, type RechargeConfigRow } from '../schema/pay'
 import { nowSeconds } from '../params'
+import type { RechargeOrderView } from '../../contract/points'
 
 export default defineController('Recharge', {
   createorder(ctx) {
@@ -15,6 +16,6 @@ export default defineController('Recharge', {
     const sn = newOrderSn(ctx.now(), 'R')
     ctx.db.prepare('INSERT INTO recharge_orders (order_sn, user_id, config_id, money_cents, score, pay_type, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(sn, user.id, tier.id, tier.money_cents, tier.score, Number(payType), nowSeconds(ctx))
-    return ok('创建成功', { order_sn: sn })
+    return ok<RechargeOrderView>('创建成功', { order_sn: sn })
   },
 })

@@ -1,8 +1,9 @@
 import { defineController, fail, ok } from '../envelope'
 import { RENT_MIGRATIONS, seedRent, type RentRow } from '../schema/rent'
 import { formatTime, idOf } from '../params'
+import type { RentListingView } from '../../contract/listings'
 
-const view = (r: RentRow) => ({ ...r, createtime: formatTime(r.createtime) })
+const view = (r: RentRow): RentListingView => ({ ...r, createtime: formatTime(r.createtime) })
 
 export default defineController(
   'Rent',

@@ -1,11 +1,12 @@
 import { defineController, ok, type HttpReply } from '../envelope'
 import { regionTrees } from '../seed/regions'
 import { TRADES } from '../seed/trades'
+import type { RegionNode, TradeNode } from '../../contract/trees'
 
 // The trees are large and never change while running: serialise each reply once.
 const replies = new Map<string, HttpReply>()
 
-function cachedReply(key: string, data: () => unknown): HttpReply {
+function cachedReply(key: string, data: () => readonly RegionNode[] | readonly TradeNode[]): HttpReply {
   let reply = replies.get(key)
   if (!reply) {
     reply = { status: 200, body: JSON.stringify(ok('获取成功', data())), contentType: 'application/json; charset=utf-8' }

@@ -4,6 +4,7 @@ import { settleBoardReviews, type Board } from '../schema/boards'
 import { STATUS, type TopConfigRow } from '../schema/employment'
 import { settle } from './_employment'
 import { idOf } from '../params'
+import type { TopOptionView } from '../../contract/points'
 
 const DAY = 86400
 
@@ -65,7 +66,7 @@ function options(db: DB): TopConfigRow[] {
 
 export default defineController('Topping', {
   topInfoConfig(ctx) {
-    return ok('获取成功', options(ctx.db).map((o) => ({ id: o.id, data: { days: o.days, score: o.score } })))
+    return ok('获取成功', options(ctx.db).map((o): TopOptionView => ({ id: o.id, data: { days: o.days, score: o.score } })))
   },
 
   // `top_config_id` is the picked row of the page's picker: 1 the first option, 0 its prompt row.

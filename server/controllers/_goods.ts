@@ -2,6 +2,7 @@ import { ok, text } from '../envelope'
 import { formatFixed2 } from '../../contract/money'
 import { contentHtml, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
 import type { DB } from '../db'
+import type { GoodsDetailFields } from '../../contract/shop'
 import { idOf } from '../params'
 
 /** A catalogue's goods whose title holds `search_value`, answered null when none match. */
@@ -17,7 +18,7 @@ export function goodsAsked(db: DB, kind: GoodsKind, body: Record<string, unknown
 }
 
 /** What every goods detail answers about the goods itself. */
-export function goodsDetailFields(row: GoodsRow) {
+export function goodsDetailFields(row: GoodsRow): GoodsDetailFields {
   return {
     id: row.id,
     title: row.title,

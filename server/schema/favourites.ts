@@ -3,9 +3,10 @@
  * Detail reads of other controllers answer `is_collect` with `collectState`.
  */
 import type { DB } from '../db'
+import type { FavouriteRows } from '../../contract/search'
 
 /** `relevance_type`: 2 job post, 3 project, 4 logistics, 5 drawings, 6 interactive home, 7 main goods, 8 equipment. */
-export type FavouriteKind = 2 | 3 | 4 | 5 | 6 | 7 | 8
+export type FavouriteKind = keyof FavouriteRows
 
 export const FAVOURITE_KINDS: readonly FavouriteKind[] = [2, 3, 4, 5, 6, 7, 8]
 

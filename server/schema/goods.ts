@@ -4,7 +4,7 @@
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
 import { formatFixed2, parseCents } from '../../contract/money'
-import type { GoodsCard, SkuView } from '../../contract/shop'
+import type { GoodsCard, SkuView, SpecGroupView } from '../../contract/shop'
 import { isEmpty, type DB } from '../db'
 import { searchRows, shortTextIndexStep, textIndexStep } from './search'
 import { secondsOf } from '../../contract/clock'
@@ -262,7 +262,7 @@ export function specValueById(db: DB, id: number): SpecValueRow | undefined {
 }
 
 /** Spec groups of a goods with their values, in their order. */
-export function goodsSpecs(db: DB, goodsId: number): { id: number; title: string; sku_value: { id: number; title: string; spec_id: number }[] }[] {
+export function goodsSpecs(db: DB, goodsId: number): SpecGroupView[] {
   const groups = db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id').all(goodsId) as SpecRow[]
   const values = db.prepare('SELECT * FROM goods_spec_values WHERE spec_id = ? ORDER BY sort, id')
   return groups.map((g) => ({

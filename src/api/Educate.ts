@@ -1,5 +1,10 @@
+import type { Received } from '../../contract/received'
+import type { SearchRow } from '../../contract/search'
 import { callApi, type Reply } from './request'
 import type { VideoRecord } from './types/cards'
+
+/** A search result as received: a row of whichever kind was searched. */
+export type SearchResult = SearchRow extends infer Row ? (Row extends unknown ? Received<Row> : never) : never
 
 /** The video lists are read by a GET carrying this odd content type. */
 export const VIDEO_GET = { method: 'GET', header: { 'content-type': 'Access-Control-Allow-Origin' } } as const
@@ -12,5 +17,5 @@ export const educate = (search?: { title: string }): Reply<VideoRecord[]> =>
 export const index = (): Reply<VideoRecord> => callApi('/api/educate/index', VIDEO_GET)
 
 /** The search page's search of one kind; its rows are that kind's records. */
-export const mutiSearch = (body: { title: string; type: number | string }): Reply<unknown> =>
+export const mutiSearch = (body: { title: string; type: number | string }): Reply<SearchResult[]> =>
   callApi('/api/Educate/mutiSearch', { method: 'POST', body })

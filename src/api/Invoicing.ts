@@ -1,4 +1,5 @@
 import { callApi, callWithLoading, type Reply } from './request'
+import type { InvoicingRecord } from './types/Order'
 
 // The invoice-title calls go behind the masked loading indicator and resolve with the reply
 // body itself (any shape), rejecting when no answer comes.
@@ -13,6 +14,6 @@ export const invoiceAdd = (body: object) => titleCall('invoiceAdd', body)
 export const invoiceDel = (body: { id: unknown; user_id: string }) => titleCall('invoiceDel', body)
 
 /** The invoicing records: orders with an invoice asked for. */
-export const getList = (body: { user_id: string }): Reply<unknown> => callApi('/api/Invoicing/getList', { method: 'POST', auth: true, body })
+export const getList = (body: { user_id: string }): Reply<InvoicingRecord[]> => callApi('/api/Invoicing/getList', { method: 'POST', auth: true, body })
 
 export const delInvoicing = (body: { user_id: string; id: unknown }): Reply => callApi('/api/Invoicing/delInvoicing', { method: 'POST', auth: true, body })

@@ -1,6 +1,6 @@
-import { callApi, type Reply } from './request'
+import { callApi, type ApiReply, type Envelope, type Reply } from './request'
 import type { GoodsRecord } from './types/cards'
-import type { MainGoodsDetail } from './types/goods'
+import type { FreightQuote, MainGoodsDetail } from './types/goods'
 
 /** The goods list; the home tab sends no search text. */
 export const goodsList = (body: { search_value?: string }): Reply<GoodsRecord[]> => callApi('/api/mainGoods/goodsList', { method: 'POST', body })
@@ -8,6 +8,9 @@ export const goodsList = (body: { search_value?: string }): Reply<GoodsRecord[]>
 export const goodsDetail = (body: { goods_id: string; user_id: string }): Reply<MainGoodsDetail> =>
   callApi('/api/mainGoods/goodsDetail', { method: 'POST', body, auth: true })
 
+/** A reply whose `code` carries the quote's figures when the quote is given. */
+export type QuoteReply = Promise<(Omit<ApiReply, 'body'> & { body: Omit<Envelope, 'code'> & { code: Envelope['code'] | FreightQuote } }) | null>
+
 /** The freight quote of a checkout; its figures come in `code`, its verdict in `msg`. */
-export const calc_fee = (body: { uid: string; goods_list: unknown; address: unknown }): Reply =>
+export const calc_fee = (body: { uid: string; goods_list: unknown; address: unknown }): QuoteReply =>
   callApi('/api/MainGoods/calc_fee', { method: 'POST', auth: true, body })

@@ -14,7 +14,7 @@ export const createOrder = (body: object): Reply<OrderReply> => callApi('/api/Or
 export const cart_create_order = (body: object): Reply<OrderReply> => callApi('/api/order/cart_create_order', { method: 'POST', auth: true, body })
 
 /** My orders: the list loads POST, a page turn GETs with the same fields as query. */
-export const getList = (method: 'POST' | 'GET', body: { user_id: string; page: unknown; status?: unknown }): Reply<unknown> =>
+export const getList = (method: 'POST' | 'GET', body: { user_id: string; page: unknown; status?: unknown }): Reply<OrderRecord[]> =>
   callApi('/api/Order/getList', { method, body, auth: true })
 
 /** Deletes an order: a GET with its id and owner as query. */

@@ -4,7 +4,7 @@
  *   addFavourite(kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null>
  *   removeFavourite(kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null>
  *   favouriteControl(isCollect: unknown): '收藏' | '已收藏' | null   — which control a detail shows
- *   listFavourites<Row>(kind, { withSearch }): Promise<ApiReply<Row[]> | null>
+ *   listFavourites(kind, { withSearch }): Promise<ApiReply<FavouriteRow<kind>[]> | null>
  *
  * `recordId` is the detail page's query `id` as received. The add/remove helpers send
  * {user_id, relevance_type, relevance_id} with the `token` header, show the server's `msg`
@@ -14,12 +14,11 @@
  * answer came or the same change is still in flight: the page then stays as it was.
  */
 import { showToast } from '../host'
-import { collect, collectList, delCollect } from '../api/Collect'
+import { collect, collectList, delCollect, type FavouriteKind, type FavouriteRow } from '../api/Collect'
 import type { Reply } from '../api/request'
 import { isSuccess, userId } from './request'
 
-/** `relevance_type`: 2 job post, 3 project, 4 logistics, 5 drawings, 6 interactive home, 7 main goods, 8 equipment. */
-export type FavouriteKind = 2 | 3 | 4 | 5 | 6 | 7 | 8
+export type { FavouriteKind, FavouriteRow }
 
 export interface FavouriteAnswer {
   success: boolean
@@ -61,6 +60,6 @@ export function favouriteControl(isCollect: unknown): '收藏' | '已收藏' | n
 }
 
 /** The user's favourites of one kind; the goods lists also send an empty `search_value`. */
-export function listFavourites<Row>(kind: FavouriteKind, o: { withSearch?: boolean } = {}): Reply<Row[]> {
-  return collectList<Row>({ user_id: userId(), relevance_type: kind, ...(o.withSearch ? { search_value: '' } : {}) })
+export function listFavourites<K extends FavouriteKind>(kind: K, o: { withSearch?: boolean } = {}): Reply<FavouriteRow<K>[]> {
+  return collectList({ user_id: userId(), relevance_type: kind, ...(o.withSearch ? { search_value: '' } : {}) })
 }

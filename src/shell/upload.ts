@@ -17,6 +17,8 @@
  *   rememberImage(value: string): void      writes the storage key `image` (for callers that store later)
  *   IMAGE_KEY = 'image'
  */
+import type { UploadView } from '../../contract/media'
+import type { Sparse } from '../../contract/received'
 import { upload } from '../api/Common'
 import { setStorage, showToast } from '../host'
 import { isSuccess } from './request'
@@ -88,7 +90,7 @@ export async function uploadPicture(file: string | Blob, opts: UploadOptions = {
   if (!reply) return fail('not-json', FAILED)
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   if (!isSuccess(reply.code)) return fail('refused', msg || FAILED)
-  const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
+  const data: Sparse<UploadView> = reply.data && typeof reply.data === 'object' ? (reply.data as Sparse<UploadView>) : {}
   const url = typeof data.url === 'string' ? data.url : ''
   if (!url) return fail('no-url', FAILED)
   const fullurl = typeof data.fullurl === 'string' && data.fullurl ? data.fullurl : url

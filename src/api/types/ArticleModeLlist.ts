@@ -1,17 +1,6 @@
-import type { RecordId } from './cards'
+import type { ModelArticleView, ModelEntryView } from '../../../contract/listings'
+import type { Received } from '../../../contract/received'
 
-export interface ModelEntry {
-  id: RecordId
-  img?: string | null
-  title?: string | null
-  description?: string | null
-  createtime?: string | number | null
-}
+export type ModelEntry = Received<ModelEntryView>
 
-export interface ModelArticle {
-  id: RecordId
-  title?: string | null
-  createtime?: string | number | null
-  content?: string | null
-  images?: string[] | null
-}
+export type ModelArticle = Received<ModelArticleView>

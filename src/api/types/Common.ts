@@ -1,5 +1,5 @@
+import type { RechargeTierView } from '../../../contract/points'
+import type { Received } from '../../../contract/received'
+
 /** A points-recharge tier. */
-export interface RechargeTier {
-  id: number | string
-  data?: { money?: number | string; score?: number | string }
-}
+export type RechargeTier = Received<RechargeTierView>

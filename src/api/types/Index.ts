@@ -1,19 +1,12 @@
-import type { CompanyRecord } from './cards'
+import type { BannerSlideView, HomeView, PlatformVersionView, VersionView } from '../../../contract/home'
+import type { Received, Retyped } from '../../../contract/received'
 
 /** A banner slide of the home tab. */
-export interface BannerSlide {
-  id: number | string
-  slide_image?: string | null
-}
+export type BannerSlide = Received<BannerSlideView>
 
-export interface IndexData {
-  swiper?: BannerSlide[] | null
-  findWork?: CompanyRecord[] | null
-}
+export type IndexData = Received<HomeView>
 
-export interface PlatformVersion {
-  version?: string | number | null
-  download_url?: string | null
-}
+/** A version may come as a number. */
+export type PlatformVersion = Retyped<Received<PlatformVersionView>, { version?: string | number | null }>
 
-export type VersionAnswer = Partial<Record<'android' | 'ios', PlatformVersion | null>>
+export type VersionAnswer = Retyped<Received<VersionView>, { android?: PlatformVersion | null; ios?: PlatformVersion | null }>

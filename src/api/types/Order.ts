@@ -1,5 +1,5 @@
 import type { Retyped, Sparse } from '../../../contract/received'
-import type { OrderLineView, OrderView } from '../../../contract/shop'
+import type { InvoicingRecordView, OrderLineView, OrderMadeView, OrderView } from '../../../contract/shop'
 import type { AddressRecord } from './Address'
 
 export type OrderLine = Sparse<OrderLineView>
@@ -13,7 +13,7 @@ export type OrderAddress = Partial<AddressRecord>
 export type OrderRecord = Retyped<Sparse<OrderView>, { id: number | string; address?: OrderAddress | null }>
 
 /** What the order endpoints answer. */
-export interface OrderReply {
-  order_sn?: unknown
-  order_id?: unknown
-}
+export type OrderReply = Sparse<OrderMadeView>
+
+/** An invoicing record with the order it is for. */
+export type InvoicingRecord = Retyped<Sparse<InvoicingRecordView>, { id: number | string; info?: OrderRecord | null }>

@@ -1,5 +1,5 @@
+import type { TopOptionView } from '../../../contract/points'
+import type { Received } from '../../../contract/received'
+
 /** A top-placement option: days on top for a price in points. */
-export interface TopOption {
-  id: number | string
-  data: { days: number | string; score: number | string }
-}
+export type TopOption = Received<TopOptionView>

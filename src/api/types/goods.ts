@@ -1,25 +1,14 @@
+import type { Sparse } from '../../../contract/received'
+import type { AssistGoodsDetail, FavouredGoodsDetail, FreightQuoteView } from '../../../contract/shop'
+
 /** An equipment goods page. */
-export interface EquipmentDetail {
-  images?: unknown
-  price?: unknown
-  title?: unknown
-  content?: unknown
-  is_collect?: unknown
-}
+export type EquipmentDetail = Sparse<FavouredGoodsDetail>
 
 /** A main-shop goods page. */
-export interface MainGoodsDetail {
-  images?: unknown
-  content?: unknown
-  is_collect?: unknown
-}
+export type MainGoodsDetail = Sparse<FavouredGoodsDetail>
 
 /** An auxiliary-shop goods page, with its SKUs and their spec values. */
-export interface GoodsDetail extends Record<string, unknown> {
-  title?: unknown
-  price?: unknown
-  description?: unknown
-  content?: unknown
-  sku?: unknown
-  sku_spec?: unknown
-}
+export type GoodsDetail = Sparse<AssistGoodsDetail>
+
+/** A freight quote, as the quote's `code` carries it. */
+export type FreightQuote = Sparse<FreightQuoteView>

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onPageLoad, onPageShow } from '../../host'
-import { listFavourites, type FavouriteKind } from '../../shell/favourites'
+import { listFavourites, type FavouriteKind, type FavouriteRow } from '../../shell/favourites'
 import type { Envelope } from '../../api/request'
 
 export interface FavouriteListOptions {
@@ -15,13 +15,13 @@ export interface FavouriteListOptions {
  * answer came (a failed request leaves the page as it was); `reply` is the last envelope.
  * Only the latest read is applied, so a slow earlier answer never replaces a later one.
  */
-export function useFavouriteList<Row extends object>(kind: FavouriteKind, o: FavouriteListOptions = {}) {
-  const reply = ref<Envelope<Row[]>>() as Ref<Envelope<Row[]> | undefined>
+export function useFavouriteList<K extends FavouriteKind>(kind: K, o: FavouriteListOptions = {}) {
+  const reply = ref<Envelope<FavouriteRow<K>[]>>() as Ref<Envelope<FavouriteRow<K>[]> | undefined>
   let latest = 0
 
   async function read() {
     const mine = ++latest
-    const answer = await listFavourites<Row>(kind, { withSearch: o.withSearch })
+    const answer = await listFavourites(kind, { withSearch: o.withSearch })
     if (!answer || mine !== latest) return
     reply.value = answer.body
   }

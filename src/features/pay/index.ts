@@ -22,6 +22,7 @@
  * 'refused' (the server gave no order info; its `msg` is shown without icon) or 'none' (no
  * answer from the network: nothing shown).
  */
+import type { WechatPayView } from '../../../contract/points'
 import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
 import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
@@ -44,7 +45,7 @@ export function payTypeLabel(code: unknown): string {
 export type PayResult = 'paid' | 'failed' | 'refused' | 'none'
 export type PayCaller = 'submit' | 'cart' | 'order'
 
-const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const
+const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const satisfies readonly (keyof WechatPayView)[]
 
 type Record_ = Record<string, unknown>
 

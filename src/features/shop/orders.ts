@@ -8,7 +8,7 @@ import { isRecord } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
 
-export type { OrderAddress, OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
+export type { InvoicingRecord, OrderAddress, OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 
 /** An invoice title copied into an order (`invoice_content`). */
 export type InvoiceTitle = Sparse<InvoiceTitleView>
