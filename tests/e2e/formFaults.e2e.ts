@@ -19,6 +19,12 @@ async function api<T = unknown>(path: string, body: Record<string, unknown> = {}
   return reply.data
 }
 
+/** A default address for the checkouts, once. */
+async function defaultAddress(): Promise<void> {
+  const rows = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
+  if (rows.length === 0) await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
+}
+
 /** The newest of the user's own records a list call gives. */
 async function newest(path: string, body: Record<string, unknown> = {}): Promise<number> {
   const rows = await api<{ id: number }[]>(path, body)
@@ -27,7 +33,7 @@ async function newest(path: string, body: Record<string, unknown> = {}): Promise
 
 const BOARD_POST = { content: '钢构厂房招焊工', mobile: '13912345678', image: [] }
 const LOGISTIC_POST = {
-  shipping_address: '江苏,苏州', shipping_details: '星湖街', unloading_address: '浙江,杭州', unloading_details: '西湖路',
+  shipping_address: '江苏 苏州', shipping_details: '星湖街', unloading_address: '浙江 杭州', unloading_details: '西湖路',
   shipping_data: '2024-03-05', shipping_time: '08:00', unloading_data: '2024-03-06', unloading_time: '08:00',
   commodity_name: '钢梁', commodity_weight: '5-10吨', car_lenght: '9.6米,', car_type: '平板,', price: '1000', contactName: '王工', mobile: '13912345678', image: [],
 }
@@ -160,7 +166,7 @@ const FORMS: Form[] = [
     path: '/pages/newPassWord/index',
     async fill() {
       const form = await open(this.path)
-      return typed(form, [['请输入手机号', '13700000003'], [form.getByLabel('验证码'), '123456'], ['请输入新密码', 'steel2027']])
+      return typed(form, [['请输入手机号', '13700000003'], [form.getByLabel('验证码'), '123456'], [form.getByLabel('新密码', { exact: true }), 'steel2027'], [form.getByLabel('再次输入新密码'), 'steel2027']])
     },
     submit: (form) => tap(form, '保存新密码'),
   },
@@ -366,7 +372,10 @@ const FORMS: Form[] = [
     async fill() {
       const form = await open(this.path)
       await form.getByRole('tab', { name: '企业' }).tap()
-      return typed(form, [['请输入单位名称', '苏州恒钢结构有限公司'], ['请输入纳税人识别号', '91320594MA1XYZ0012']])
+      return typed(form, [
+        ['请输入单位名称', '苏州恒钢结构有限公司'], ['请输入纳税人识别号', '91320594MA1XYZ0012'], ['请输入注册地址', '苏州工业园区星湖街2号'],
+        ['请输入注册电话', '66668888'], ['请输入开户银行', '中国银行苏州分行'], ['请输入银行账号', '6217856100012345678'],
+      ])
     },
     submit: (form) => tap(form, '保存'),
   },
@@ -386,6 +395,7 @@ const FORMS: Form[] = [
     name: 'single-item checkout',
     path: '/pages/submit/index',
     async fill() {
+      await defaultAddress()
       const [goods] = await api<{ id: number }[]>('/api/purchaseGoods/goodsList', { search_value: '焊条' })
       const detail = await open(`/pages/assistShopDetail/index?id=${goods!.id}`)
       await detail.locator('.footer .buy').tap()
@@ -403,6 +413,7 @@ const FORMS: Form[] = [
     name: 'cart checkout',
     path: '/pages/allcarList/index',
     async fill() {
+      await defaultAddress()
       const [goods] = await api<{ id: number }[]>('/api/purchaseGoods/goodsList', { search_value: '自攻钉' })
       const id = String(goods!.id)
       const { sku } = await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', { goods_id: id })
