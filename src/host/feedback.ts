@@ -139,7 +139,13 @@ export const browserFeedback: Feedback = {
     return shown
   },
   async actionSheet(o) {
-    const { default: ActionSheetOverlay } = await import('./ui/ActionSheetOverlay.vue')
+    let ActionSheetOverlay
+    try {
+      ;({ default: ActionSheetOverlay } = await import('./ui/ActionSheetOverlay.vue'))
+    } catch {
+      // Could not load: nothing opens, as if cancelled; the next use tries again.
+      return null
+    }
     return mountOverlay<number | null>(ActionSheetOverlay, { items: o.itemList, color: o.itemColor }, null)
   },
 }

@@ -54,7 +54,12 @@ async function reportPaid(o: PaymentOptions): Promise<PaymentOutcome> {
 
 export const browserPayment: Payment = {
   async pay(o) {
-    const { default: CashierSheet } = await import('./ui/CashierSheet.vue')
+    let CashierSheet
+    try {
+      ;({ default: CashierSheet } = await import('./ui/CashierSheet.vue'))
+    } catch {
+      return 'fail'
+    }
     const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
     return outcome === 'success' ? reportPaid(o) : outcome
   },

@@ -154,3 +154,21 @@ describe('pickers double and the picker tap target', () => {
     expect(view.emitted('change')).toBeUndefined()
   })
 })
+
+describe('a picker whose code did not load (offline)', () => {
+  afterEach(() => vi.doUnmock('./ui/PickerOverlay.vue'))
+
+  it('answers as cancelled, and the next pick opens once the code can load', async () => {
+    vi.resetModules()
+    const fresh = await import('./pickers')
+    vi.doMock('./ui/PickerOverlay.vue', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    await expect(fresh.pickOne({ range: ['甲', '乙'] })).resolves.toBeNull()
+    vi.doUnmock('./ui/PickerOverlay.vue')
+    const next = fresh.pickOne({ range: ['甲', '乙'], value: 1 })
+    await flush()
+    await tap('.van-picker__confirm')
+    await expect(next).resolves.toBe(1)
+  })
+})

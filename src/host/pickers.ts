@@ -93,7 +93,13 @@ export function timeSpec(o: PickTimeOptions, now = new Date()): PickerSpec {
 }
 
 async function openPicker(spec: PickerSpec): Promise<string[] | number[] | null> {
-  const { default: PickerOverlay } = await import('./ui/PickerOverlay.vue')
+  let PickerOverlay
+  try {
+    ;({ default: PickerOverlay } = await import('./ui/PickerOverlay.vue'))
+  } catch {
+    // Its code could not load (offline before it came): nothing opens, as if cancelled; the next pick tries again.
+    return null
+  }
   return mountOverlay<string[] | number[] | null>(PickerOverlay, { spec }, null)
 }
 
