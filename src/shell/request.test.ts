@@ -82,6 +82,12 @@ describe('reading a reply', () => {
     expect(readReply(reply)).toEqual(read)
   })
 
+  it('a body that is not JSON reads as a refusal with no text to show', async () => {
+    const app = await startApp()
+    app.api.reply('/api/x/html', '<html><body><h1>500 Internal Server Error</h1></body></html>', 500)
+    expect((await callApi('/api/x/html'))!.body).toEqual({ code: 0, msg: '', data: null })
+  })
+
   it('callApi and $http hand pages the records only', async () => {
     const app = await startApp()
     app.api.reply('/api/x/list', envelope(1, '', [1, 'x', null, { id: 1 }]))

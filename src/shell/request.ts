@@ -51,7 +51,8 @@ function asEnvelope<T>(reply: unknown): Envelope<T> {
     const d = data as Partial<Envelope<T>>
     return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
   }
-  return { code: 0, msg: typeof data === 'string' ? data : '', data: null }
+  // A body that is not JSON (a proxy's HTML error page) is no message to show.
+  return { code: 0, msg: '', data: null }
 }
 
 /**

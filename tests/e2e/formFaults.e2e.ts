@@ -21,8 +21,8 @@ async function api<T = unknown>(path: string, body: Record<string, unknown> = {}
 
 /** A default address for the checkouts, once. */
 async function defaultAddress(): Promise<void> {
-  const rows = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
-  if (rows.length === 0) await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
+  const rows = await api<{ option_key?: unknown }[]>('/api/Address/addressList', { uid: user.id })
+  if (!rows.some((r) => String(r.option_key) === '1')) await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
 }
 
 /** The newest of the user's own records a list call gives. */
@@ -544,10 +544,44 @@ describe('a form whose submit fails', () => {
       await shows(form.path)
       for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
       await faulted.stop()
+      // A refusal may say so in a dialog; the user closes it before trying again.
+      const refusal = page.locator('.van-dialog:visible')
+      if (await refusal.count()) await refusal.locator('.van-dialog__confirm').tap()
 
       // Back online, the same tap sends again.
       const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
       await page.waitForTimeout(1600)
+      await form.submit(await shows(form.path))
+      await sent
+    })
+  }
+})
+
+// The request time-out is the page's own timer: the page clock runs it out without the real wait.
+const HUNG = ['name', 'memo add', 'job post add', 'bookkeeping entry', 'cart checkout']
+
+describe('a form whose submit hangs past the time-out', () => {
+  for (const form of FORMS.filter((f) => HUNG.includes(f.name))) {
+    it(`${form.name}: keeps what was typed, shows no success, and sends again after the time-out`, async () => {
+      await page.clock.install()
+      const fields = await form.fill()
+      const shown = await shows(form.path)
+      const hung: Route[] = []
+      const hold = (route: Route) => void hung.push(route)
+      await page.route('**/api/**', hold)
+      await form.submit(shown)
+      await expect.poll(() => hung.length, { timeout: WAIT_MS }).toBeGreaterThan(0)
+      await page.clock.runFor(61_000)
+      await page.waitForTimeout(800)
+      expect(hung.length).toBe(1)
+      expect(await successShown(page)).toBe(0)
+      await shows(form.path)
+      for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
+      await page.unroute('**/api/**', hold)
+      for (const route of hung) await route.abort().catch(() => undefined)
+
+      const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
+      await page.clock.runFor(2000)
       await form.submit(await shows(form.path))
       await sent
     })
