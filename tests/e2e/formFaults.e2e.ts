@@ -577,13 +577,13 @@ describe('a form whose submit hangs past the time-out', () => {
       expect(await successShown(page)).toBe(0)
       await shows(form.path)
       for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
+      // The hung request stays unanswered: only the time-out can have freed the form to send again.
       await page.unroute('**/api/**', hold)
-      for (const route of hung) await route.abort().catch(() => undefined)
-
       const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
       await page.clock.runFor(2000)
       await form.submit(await shows(form.path))
       await sent
+      for (const route of hung) await route.abort().catch(() => undefined)
     })
   }
 })
