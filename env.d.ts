@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_PAYEE_BANK: string
   readonly VITE_PAYEE_ACCOUNT: string
   readonly VITE_COMMUNITY_UPLOAD_URL: string
+  readonly VITE_SPLASH_AD_APPID: string
+  readonly VITE_SPLASH_AD_SLOT: string
 }

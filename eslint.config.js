@@ -19,4 +19,17 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The app and the stand-in meet only in contract/, which imports neither.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server', '**/server/**'], message: 'The app reaches the stand-in only through contract/.' }] }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**'], message: 'The stand-in reaches the app only through contract/.' }] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**', '**/server', '**/server/**'], message: 'contract/ stands alone.' }] }] },
+  },
 )

@@ -12,9 +12,18 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/host/testing/setup.ts'], css: false, server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['src/testing/setup.ts'],
+          css: false,
+          server: { deps: { inline: ['vant'] } },
+          // A file's first test also compiles the app on a cold start, which a busy machine can take seconds over.
+          testTimeout: 30_000,
+        },
       },
-      { test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' } },
     ],
   },
 })

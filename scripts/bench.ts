@@ -1,16 +1,21 @@
-// Start-up and first-push timings of the built app, on a slowed phone. Prints figures; never fails on a budget.
+// Start-up and first-push timings of the built app, on a slowed phone, side by side with the
+// reference app when its folder is there. Prints figures; never fails on a budget.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { chmodSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { DIST_DIR, launchBrowser, phoneContext, ROOT, startServer } from './chromium.ts'
+import { DIST_DIR, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from './chromium.ts'
 
 const RUNS = 10
 const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
 const HOME = '/pages/home/index'
 const LOGIN = '/pages/login/index'
+const REFERENCE_DIR = resolve(ROOT, process.env.REFERENCE_APP_DIR ?? '../shared/reference-app')
 const START_PICTURE_MS = 300
 const BUDGET = { bytesKB: 120, homeAfterPictureMs: 150, pushMs: 100 }
+const RATIO_GOAL = { bytes: 0.8, home: 0.9 }
 
 interface Marks {
   picture?: number
@@ -26,9 +31,19 @@ interface Run {
   push: number
 }
 
+/** What marks a loaded app's screens; `login` is left out where no push is timed. */
+interface Screens {
+  home: string
+  login?: string
+}
+
+const OURS: Screens = { home: `section.page[data-path="${HOME}"]`, login: `section.page[data-path="${LOGIN}"]` }
+// Its home is the root element of its home route; like ours, it shows before the home data comes.
+const REFERENCE: Screens = { home: '.home' }
+
 // Runs in the page before its own scripts. Each mark is taken after the frame that shows the
 // thing: a task posted from requestAnimationFrame runs once that frame has been painted.
-function recorder(paths: { home: string; login: string }): void {
+function recorder(screens: Screens): void {
   const marks: Marks = {}
   ;(window as unknown as { __bench: Marks }).__bench = marks
   const afterPaint = (key: keyof Marks) =>
@@ -39,7 +54,8 @@ function recorder(paths: { home: string; login: string }): void {
       }
       channel.port2.postMessage(0)
     })
-  const shown = (path: string) => document.querySelector(`section.page[data-path="${path}"]`)?.checkVisibility() === true
+  const shown = (selector: string | undefined) =>
+    selector !== undefined && document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true
   let picture = false
   let home = false
   let login = false
@@ -52,11 +68,11 @@ function recorder(paths: { home: string; login: string }): void {
         else img.addEventListener('load', () => afterPaint('picture'), { once: true })
       }
     }
-    if (!home && shown(paths.home)) {
+    if (!home && shown(screens.home)) {
       home = true
       afterPaint('home')
     }
-    if (!login && marks.tap !== undefined && shown(paths.login)) {
+    if (!login && marks.tap !== undefined && shown(screens.login)) {
       login = true
       afterPaint('login')
     }
@@ -69,11 +85,11 @@ function recorder(paths: { home: string; login: string }): void {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
 }
 
-async function coldLoad(browser: Browser, url: string, encodings: Set<string>): Promise<Run> {
-  const context = await phoneContext(browser)
+async function coldLoad(browser: Browser, url: string, screens: Screens, encodings: Set<string>): Promise<Run> {
+  const context = await phoneContext(browser, { viewport: VIEWPORT })
   try {
     // tsx wraps named inner functions in `__name(...)`, which the page lacks; give it one.
-    const args = JSON.stringify({ home: HOME, login: LOGIN })
+    const args = JSON.stringify(screens)
     await context.addInitScript({ content: `(() => { const __name = (f) => f; (${recorder.toString()})(${args}) })()` })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -103,6 +119,13 @@ async function coldLoad(browser: Browser, url: string, encodings: Set<string>): 
 
     await page.goto(`${url}/`)
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.home !== undefined, undefined, { timeout: 60_000 })
+    const bytesBefore = (at: number) => loaded.filter((r) => r.at <= at).reduce((sum, r) => sum + r.bytes, 0)
+    // Both clocks are monotonic: the page's zero is its navigation start, CDP's is in seconds.
+    const homeAt = (marks: Marks) => (navStart ?? 0) + marks.home! / 1000
+    if (screens.login === undefined) {
+      const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
+      return { bytes: bytesBefore(homeAt(marks)), picture: marks.picture ?? NaN, home: marks.home!, push: NaN }
+    }
     // Nobody taps within a second of a page appearing; the app may use that idle time.
     await page.waitForTimeout(1000)
     await page
@@ -112,10 +135,7 @@ async function coldLoad(browser: Browser, url: string, encodings: Set<string>): 
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.login !== undefined, undefined, { timeout: 60_000 })
     const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
 
-    // Both clocks are monotonic: the page's zero is its navigation start, CDP's is in seconds.
-    const homeAt = (navStart ?? 0) + marks.home! / 1000
-    const bytes = loaded.filter((r) => r.at <= homeAt).reduce((sum, r) => sum + r.bytes, 0)
-    return { bytes, picture: marks.picture ?? NaN, home: marks.home!, push: marks.login! - marks.tap! }
+    return { bytes: bytesBefore(homeAt(marks)), picture: marks.picture ?? NaN, home: marks.home!, push: marks.login! - marks.tap! }
   } finally {
     await context.close()
   }
@@ -137,32 +157,92 @@ function row(label: string, values: number[], digits: number, budget?: number): 
   return `${label.padEnd(40)}${cell(s.median)}${cell(s.min)}${cell(s.max)}${limit}${verdict}`
 }
 
+/** Builds a copy of the reference app (its own folder stays untouched) and serves it as ours is served. */
+async function serveReference(): Promise<{ server: RunningServer; remove(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-reference-'))
+  const remove = () => rmSync(dir, { recursive: true, force: true })
+  try {
+    cpSync(REFERENCE_DIR, dir, { recursive: true, filter: (from) => !/[\\/](node_modules|dist)$/.test(from) })
+    // The folder is read-only, and copies keep its modes: make the copy ours to build in and remove.
+    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      chmodSync(join(entry.parentPath, entry.name), entry.isDirectory() ? 0o755 : 0o644)
+    }
+    for (const args of [['ci', '--no-audit', '--no-fund'], ['exec', '--', 'vite', 'build']]) {
+      const step = spawnSync('npm', args, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })
+      if (step.status !== 0) throw new Error(`reference app: npm ${args.join(' ')} failed`)
+    }
+    // Our own server on the reference's dist: the same static files, compression and cache headers.
+    const server = await startServer({ env: { DIST_DIR: join(dir, 'dist') } })
+    return { server, remove }
+  } catch (err) {
+    remove()
+    throw err
+  }
+}
+
+const HEADER = `${''.padEnd(40)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}`
+
+function ratioRow(label: string, ours: number[], theirs: number[], goal: number): string {
+  const ratio = stats(ours).median / stats(theirs).median
+  const cell = Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a'
+  const verdict = Number.isFinite(ratio) ? (ratio <= goal ? '  ok' : '  over') : ''
+  return `${label.padEnd(40)}${cell.padStart(9)}${`≤ ${goal.toFixed(2)}x`.padStart(12)}${verdict}`
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
     console.log('dist/ is missing: building it first')
     const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' })
     if (build.status !== 0) throw new Error('vite build failed')
   }
-  const server = await startServer()
+  let reference: Awaited<ReturnType<typeof serveReference>> | undefined
+  if (existsSync(join(REFERENCE_DIR, 'package.json'))) {
+    console.log(`building the reference app from ${REFERENCE_DIR}`)
+    reference = await serveReference().catch((err: unknown) => {
+      console.log(`${err instanceof Error ? err.message : String(err)}: timing ours alone`)
+      return undefined
+    })
+  } else {
+    console.log(`no reference app at ${REFERENCE_DIR} (REFERENCE_APP_DIR): timing ours alone`)
+  }
+  let server: RunningServer | undefined
   let browser: Browser | undefined
   try {
+    server = await startServer()
     browser = await launchBrowser()
     const runs: Run[] = []
+    const theirs: Run[] = []
     const encodings = new Set<string>()
-    for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser, server.url, encodings))
+    // Alternating, so that whatever else the machine does weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await coldLoad(browser, server.url, OURS, encodings))
+      if (reference) theirs.push(await coldLoad(browser, reference.server.url, REFERENCE, encodings))
+    }
 
     const picture = stats(runs.map((r) => r.picture)).median
     const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
-    console.log(`\n${RUNS} cold loads, CPU ${CPU_SLOWDOWN}x slower, 390x844 phone, cache off, JS/CSS served as ${[...encodings].join(', ')}`)
-    console.log(`${''.padEnd(40)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}${'budget'.padStart(12)}`)
+    const phone = `${VIEWPORT.width}x${VIEWPORT.height} phone`
+    console.log(`\n${RUNS} cold loads${reference ? ' each, alternating' : ''}, CPU ${CPU_SLOWDOWN}x slower, ${phone}, cache off, JS/CSS served as ${[...encodings].join(', ')}`)
+    console.log(`${HEADER}${'budget'.padStart(12)}`)
     console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', runs.map((r) => r.bytes / 1024), 1, BUDGET.bytesKB))
     console.log(row('start picture painted (ms)', runs.map((r) => r.picture), 0))
     console.log(row('home tab painted (ms)', runs.map((r) => r.home), 0, homeBudget))
     console.log(row('login painted after "搜索" tap (ms)', runs.map((r) => r.push), 0, BUDGET.pushMs))
     console.log(`home budget = start picture median + ${START_PICTURE_MS} ms shown + ${BUDGET.homeAfterPictureMs} ms`)
+    if (reference) {
+      console.log(`\nreference app\n${HEADER}`)
+      console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', theirs.map((r) => r.bytes / 1024), 1))
+      console.log(row('start picture painted (ms)', theirs.map((r) => r.picture), 0))
+      console.log(row('home painted (ms)', theirs.map((r) => r.home), 0))
+      console.log(`\nours / reference (medians)${'ratio'.padStart(23)}${'goal'.padStart(12)}`)
+      console.log(ratioRow('JS+CSS before home', runs.map((r) => r.bytes), theirs.map((r) => r.bytes), RATIO_GOAL.bytes))
+      console.log(ratioRow('navigation to home painted', runs.map((r) => r.home), theirs.map((r) => r.home), RATIO_GOAL.home))
+    }
   } finally {
     await browser?.close()
-    await server.stop()
+    await server?.stop()
+    await reference?.server.stop()
+    reference?.remove()
   }
 }
 

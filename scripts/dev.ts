@@ -1,19 +1,27 @@
-// Development: the stand-in server on 8081 and Vite on 5173 (it proxies /api, /dev, /uploads to 8081).
+// Development: the stand-in server on DEV_API_PORT and Vite on DEV_PORT (it proxies /api, /dev, /uploads to the server).
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
+import { devPorts, type DevPorts } from './devPorts.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-const API_PORT = '8081'
+let ports: DevPorts
+try {
+  ports = devPorts()
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+}
 
 const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, HOST: '127.0.0.1', PORT: API_PORT },
+  env: { ...process.env, HOST: '127.0.0.1', PORT: String(ports.api) },
 })
 
-const vite = await createServer({ root: ROOT, server: { host: '127.0.0.1', port: 5173, strictPort: true } })
+// Host, port and proxy come from vite.config.ts.
+const vite = await createServer({ root: ROOT })
 
 let stopping = false
 async function stop(code: number): Promise<void> {

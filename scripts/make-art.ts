@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
+import sharp from 'sharp'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGE_DIR = join(ROOT, 'public/static/image')
@@ -23,6 +24,8 @@ interface Art {
   width: number
   height: number
   svg: string
+  /** Also written as WebP beside it, for pages that offer both. */
+  webp?: boolean
 }
 
 function svg(viewBox: string, body: string): string {
@@ -288,7 +291,7 @@ const ARTS: readonly Art[] = [
   { file: 'public/static/image/tiao.jpg', width: 750, height: 300, svg: BANNER },
   { file: 'public/static/image/wei.jpg', width: 96, height: 96, svg: payTile('#1aad19', '微') },
   { file: 'public/static/image/zhifubao.jpg', width: 96, height: 96, svg: payTile('#1677ff', '支') },
-  { file: 'public/static/image/oneopen.jpg', width: 750, height: 1334, svg: START },
+  { file: 'public/static/image/oneopen.jpg', width: 750, height: 1334, svg: START, webp: true },
   { file: 'public/static/image/home.png', width: 81, height: 81, svg: HOME_LINE },
   { file: 'public/static/image/home1.jpg', width: 81, height: 81, svg: HOME_FILLED },
   { file: 'public/static/image/job.png', width: 81, height: 81, svg: JOB_LINE },
@@ -337,7 +340,11 @@ async function renderArt(browser: Browser, art: Art): Promise<void> {
     const out = join(ROOT, art.file)
     mkdirSync(dirname(out), { recursive: true })
     const clip = { x: 0, y: 0, width: art.width, height: art.height }
-    await page.screenshot(jpeg ? { path: out, type: 'jpeg', quality: 80, clip } : { path: out, type: 'png', omitBackground: true, clip })
+    // Shot without loss, then encoded here: these encoders give the same look in fewer bytes.
+    const shot = await page.screenshot({ type: 'png', omitBackground: !jpeg, clip })
+    const encoded = jpeg ? sharp(shot).jpeg({ quality: 80, mozjpeg: true }) : sharp(shot).png({ compressionLevel: 9, effort: 10, palette: true, quality: 95 })
+    await encoded.toFile(out)
+    if (art.webp) await sharp(shot).webp({ quality: 80, effort: 6 }).toFile(out.replace(/\.\w+$/, '.webp'))
   } finally {
     await context.close()
   }

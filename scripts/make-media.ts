@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
+import sharp from 'sharp'
 import { launchBrowser, ROOT } from './chromium'
 
 const OUT = join(ROOT, 'public/static/seed')
@@ -459,7 +460,9 @@ async function draw(page: Page, width: number, height: number, source: string, p
   )
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   const clip = { x: 0, y: 0, width, height }
-  await page.screenshot(type === 'jpeg' ? { path, type, quality, clip } : { path, type, clip })
+  const shot = await page.screenshot({ type: 'png', clip })
+  // Encoded here rather than by the browser: the same look in fewer bytes.
+  await (type === 'jpeg' ? sharp(shot).jpeg({ quality, mozjpeg: true }) : sharp(shot).png()).toFile(path)
 }
 
 async function makeClip(page: Page, file: string, scene: (t: number) => string): Promise<void> {
@@ -486,8 +489,11 @@ async function main(): Promise<void> {
   try {
     mkdirSync(OUT, { recursive: true })
     const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const p of PICTURES) await draw(page, p.width, p.height, p.svg, join(OUT, p.file), 'jpeg', p.quality)
-    for (const [file, scene] of CLIPS) await makeClip(page, file, scene)
+    // Names on the command line make only those files (`make-media.ts .jpg`: the pictures alone).
+    const only = process.argv.slice(2)
+    const wanted = (file: string) => !only.length || only.some((name) => file.endsWith(name))
+    for (const p of PICTURES.filter((p) => wanted(p.file))) await draw(page, p.width, p.height, p.svg, join(OUT, p.file), 'jpeg', p.quality)
+    for (const [file, scene] of CLIPS.filter(([file]) => wanted(file))) await makeClip(page, file, scene)
   } finally {
     await browser.close()
   }

@@ -32,7 +32,7 @@ try {
     )
   }
   await page.goto(server.url + '/')
-  await page.waitForFunction(`window.__host && document.querySelector('section.page[data-path="/pages/home/index"]')?.checkVisibility()`)
+  await page.waitForFunction(`window.__host && document.querySelector('section.page[data-path="/pages/home/index"]')?.checkVisibility({ visibilityProperty: true })`)
   for (const path of paths) {
     const p = JSON.stringify(path)
     await page.evaluate(`(h => h.isTabPath(${p}.split('?')[0]) ? h.switchTab(${p}) : h.relaunchPage(${p}))(window.__host)`)

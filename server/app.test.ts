@@ -188,19 +188,28 @@ describe('settings', () => {
   })
 })
 
+describe('seed data', () => {
+  it('stores job-post salaries as the job form sends them: an amount or a range, the pages add the unit', () => {
+    const salaries = (t.app.db.prepare('SELECT salary FROM recruits').all() as { salary: string }[]).map((r) => r.salary)
+    expect(salaries.length).toBeGreaterThan(0)
+    expect(salaries.filter((s) => !/^\d+(-\d+)?$/.test(s))).toEqual([])
+  })
+})
+
 describe('database file', () => {
-  it('migrates and seeds once across restarts', async () => {
+  it.each([true, false])('migrates and seeds once across restarts, demo mode %s', async (demoMode) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
     const dbPath = join(dir, 'nested', 'v.db')
     try {
-      // Seeds add accounts of their own (posters, companies); a restart must add none.
+      // Seeds add accounts of their own (posters, companies) that cannot log in; a restart must add none.
+      // Only demo mode adds the two demo accounts, whose passwords are published.
       let users: unknown
       for (let run = 0; run < 2; run++) {
-        const app = await buildApp({ dbPath, demoMode: false })
+        const app = await buildApp({ dbPath, demoMode })
         const count = app.db.prepare('SELECT COUNT(*) AS n FROM users').get()
         if (run === 0) users = count
         else expect(count).toEqual(users)
-        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE password_hash LIKE ?').get('scrypt$%')).toEqual({ n: 2 })
+        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE password_hash LIKE ?').get('scrypt$%')).toEqual({ n: demoMode ? 2 : 0 })
         expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal')
         await app.close()
       }

@@ -10,7 +10,9 @@ import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
 import { registerDevRoutes } from './dev'
 import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
+import { stderrRefusals, type RefusalLog } from './log'
 import { seedUsers } from './seed/users'
+import { THROTTLE_MIGRATIONS } from './throttle'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +26,8 @@ export type AppOptions = Partial<ServerConfig> & {
   now?: () => number
   /** Served beside the controllers found under controllers/ (tests use it for probes). */
   controllers?: Controller[]
+  /** Where refusals are noted; stderr by default. */
+  logRefusal?: RefusalLog
 }
 
 const NOT_FOUND = fail('接口不存在')
@@ -126,7 +130,7 @@ function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
 
 /** Builds the stand-in API server (database opened, migrated and seeded; controllers routed) without listening. */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, controllers: extra = [], ...overrides } = opts
+  const { now = Date.now, controllers: extra = [], logRefusal = stderrRefusals, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig(), ...overrides }
   const loaded = [...(await loadControllers()), ...extra.map((c) => ({ controller: c, scope: c.name.toLowerCase() }))]
   const controllers = loaded.map((l) => l.controller)
@@ -143,6 +147,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const db = openDb(config.dbPath)
   try {
+    migrate(db, 'throttle', THROTTLE_MIGRATIONS)
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
     await seedUsers(db, config, now())
     for (const c of controllers) await c.setup.seed?.(db, config, now())
@@ -183,9 +188,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       config,
       now,
       request,
-      userFromToken: (token = headers.token) => userFromToken(db, token),
+      userFromToken: (token = headers.token) => userFromToken(db, token, now(), config.tokenTtlSeconds),
+      logRefusal,
       requireUser(namedUserId) {
-        const user = userFromToken(db, headers.token)
+        const user = userFromToken(db, headers.token, now(), config.tokenTtlSeconds)
         if (!user) throw new Refusal(fail('请先登录'))
         const named = namedUserId === undefined || namedUserId === null ? '' : String(namedUserId).trim()
         if (named !== '' && named !== String(user.id)) throw new Refusal(fail('无权操作'))
@@ -202,6 +208,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return send(reply, result)
   })
 
-  if (config.demoMode) registerDevRoutes(app, db)
+  if (config.demoMode) registerDevRoutes(app, { db, config, now })
   return app
 }

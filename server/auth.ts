@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
+import type { UserInfo } from '../contract/account'
 import type { DB } from './db'
+import { secondsOf } from '../contract/clock'
 
 /** A row of `users`, as controllers see it. */
 export interface User {
@@ -12,16 +14,7 @@ export interface User {
   closed: number
 }
 
-/** The user record of a login reply (`data.userinfo`). */
-export interface UserInfo {
-  id: number
-  username: string
-  nickname: string
-  mobile: string
-  avatar: string
-  score: number
-  token: string
-}
+export type { UserInfo }
 
 const KEY_LENGTH = 32
 
@@ -55,22 +48,39 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Creates a session for the user and returns the token, which is never stored in clear. */
-export function issueToken(db: DB, userId: number, nowMs: number): string {
+/** How long a token lives and how many one account keeps. */
+export interface SessionLimits {
+  tokenTtlSeconds: number
+  maxTokensPerUser: number
+}
+
+/**
+ * Creates a session for the user and returns the token, which is never stored in clear. The
+ * account's expired tokens go, and so do its oldest beyond the limit of live ones.
+ */
+export function issueToken(db: DB, userId: number, nowMs: number, limits: SessionLimits): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)')
-    .run(userId, tokenHash(token), Math.floor(nowMs / 1000))
+  const nowS = secondsOf(nowMs)
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created) VALUES (?, ?, ?)').run(userId, tokenHash(token), nowS)
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND created <= ?').run(userId, nowS - limits.tokenTtlSeconds)
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ?)`,
+    ).run(userId, userId, limits.maxTokensPerUser)
+  })()
   return token
 }
 
 const USER_COLUMNS = 'u.id, u.username, u.mobile, u.avatar, u.score, u.created, u.closed'
 
-/** The open account that a token belongs to, or null for a missing, unknown or closed one. */
-export function userFromToken(db: DB, token: unknown): User | null {
+/** The open account that a live token belongs to, or null for a missing, unknown, expired or closed one. */
+export function userFromToken(db: DB, token: unknown, nowMs: number, ttlSeconds: number): User | null {
   if (typeof token !== 'string' || token === '') return null
   const row = db.prepare(
-    `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND u.closed = 0`,
-  ).get(tokenHash(token)) as User | undefined
+    `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created > ? AND u.closed = 0`,
+  ).get(tokenHash(token), secondsOf(nowMs) - ttlSeconds) as User | undefined
   return row ?? null
 }
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+
 /** Settings of the stand-in API server, read from the environment. */
 export interface ServerConfig {
   host: string
@@ -14,10 +16,25 @@ export interface ServerConfig {
   demo2Password: string
   demo2Name: string
   demo2Score: number
-  /** Demo mode exposes the SMS outbox at `/dev/sms`. */
+  /** Demo mode: the two demo accounts, the SMS outbox at `/dev/sms` and the emulated payment service at `/dev/pay`. */
   demoMode: boolean
   smsTtlSeconds: number
   smsIntervalSeconds: number
+  smsMaxPerClientHour: number
+  smsMaxPerMobileDay: number
+  /** Wrong passwords per account within the window that lock the account for the lock time. */
+  loginMaxFailures: number
+  /** Failed logins per client address within the window that lock the address. */
+  loginMaxFailuresPerClient: number
+  loginWindowSeconds: number
+  loginLockSeconds: number
+  tokenTtlSeconds: number
+  /** Live tokens one account keeps; a new login ends the oldest beyond it. */
+  maxTokensPerUser: number
+  /** Board posts, job posts and resumes one account may publish a minute. */
+  publishPerMinute: number
+  /** The key with which the payment service signs its confirmations; never sent to a client. */
+  payNotifyKey: string
   reviewDelaySeconds: number
   /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
   publicUrl: string
@@ -34,6 +51,11 @@ function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback
   const n = Number(value)
   return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+function positive(value: string | undefined, fallback: number): number {
+  const n = int(value, fallback)
+  return n > 0 ? n : fallback
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -64,6 +86,17 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoMode: flag(env.DEMO_MODE, env.NODE_ENV !== 'production'),
     smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
+    smsMaxPerClientHour: positive(env.SMS_MAX_PER_CLIENT_HOUR, 10),
+    smsMaxPerMobileDay: positive(env.SMS_MAX_PER_MOBILE_DAY, 10),
+    loginMaxFailures: positive(env.LOGIN_MAX_FAILURES, 5),
+    loginMaxFailuresPerClient: positive(env.LOGIN_MAX_FAILURES_PER_CLIENT, 20),
+    loginWindowSeconds: positive(env.LOGIN_WINDOW_SECONDS, 900),
+    loginLockSeconds: positive(env.LOGIN_LOCK_SECONDS, 900),
+    tokenTtlSeconds: positive(env.TOKEN_TTL_SECONDS, 30 * 86400),
+    maxTokensPerUser: positive(env.MAX_TOKENS_PER_USER, 5),
+    publishPerMinute: positive(env.PUBLISH_PER_MINUTE, 10),
+    // Unset: a new key at every start, so no confirmation signed before a restart is taken after it.
+    payNotifyKey: textOr(env.PAY_NOTIFY_KEY, randomBytes(32).toString('hex')),
     reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
     publicUrl: env.PUBLIC_URL ?? '',
     androidVersion: textOr(env.ANDROID_VERSION, '1.0.41'),

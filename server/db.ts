@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { textFunctions } from './schema/search'
 
 export type DB = Database.Database
 
@@ -42,6 +43,7 @@ export function openDb(path: string): DB {
   const db = new Database(memory ? ':memory:' : path)
   if (!memory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  textFunctions(db)
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (scope TEXT PRIMARY KEY, version INTEGER NOT NULL)')
   migrate(db, 'core', CORE_MIGRATIONS)
   return db

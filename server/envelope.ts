@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { User } from './auth'
 import type { ServerConfig } from './config'
 import type { DB } from './db'
+import type { RefusalLog } from './log'
 
 /** The reply body of every call: `code` 1 success, 0 failure (some calls answer other codes). */
 export interface Envelope<T = unknown> {
@@ -66,7 +67,9 @@ export interface ActionContext {
    * (`user_id`, `uid`, a record owner), pass that id: a token of someone else is refused too.
    */
   requireUser(namedUserId?: unknown): User
-  /** The raw request, for what the plain body cannot carry. */
+  /** Notes a refusal; the fields never carry a password, token, code or key. */
+  logRefusal: RefusalLog
+  /** The raw request, for what the plain body cannot carry (`request.ip`, the client address). */
   request: FastifyRequest
   /** The file parts of a multipart body (its other fields are in `body`); empty otherwise. */
   files: readonly UploadedFile[]

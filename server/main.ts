@@ -1,15 +1,15 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
-import { basename, dirname, resolve, sep } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { buildApp } from './app'
+import { appCacheControl } from './cacheControl'
 import { loadConfig } from './config'
 
 const config = loadConfig()
 const app = await buildApp(config)
 
 const distDir = resolve(config.distDir)
-const assetsDir = resolve(distDir, 'assets') + sep
 // The upload controller creates this folder when it stores the first file.
 const uploadDir = resolve(config.uploadDir)
 
@@ -27,10 +27,7 @@ if (existsSync(distDir)) {
     index: ['index.html'],
     cacheControl: false,
     setHeaders(reply, path) {
-      // Hashed names under assets/ never change; index.html and the service worker must be asked for afresh.
-      if (path.startsWith(assetsDir)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-      else if (['index.html', 'sw.js'].includes(basename(path))) reply.header('Cache-Control', 'no-cache')
-      else reply.header('Cache-Control', 'public, max-age=3600')
+      reply.header('Cache-Control', appCacheControl(distDir, path))
     },
   })
 } else {

@@ -1,7 +1,21 @@
+import { APP_NAME, OPERATOR_DEFAULTS } from './operator'
+
+export { APP_NAME }
+
 /** Installed app version: the member centre shows it and the update check compares it. */
 export const APP_VERSION_NAME = '1.0.41'
 export const APP_VERSION_CODE = 141
-export const APP_NAME = 'Velmora'
+
+/**
+ * The platform's start-screen advertisement, as the app manifest declares it: on, not full-screen,
+ * with its advertising account and slot. A native wrapper hands this to the platform; a browser has no such advert.
+ */
+export const START_SCREEN_AD = {
+  enabled: true,
+  fullScreen: false,
+  appId: import.meta.env.VITE_SPLASH_AD_APPID ?? '',
+  slot: import.meta.env.VITE_SPLASH_AD_SLOT ?? '',
+} as const
 
 /** Settings baked in at build time (Vite env); see README. */
 export const settings = {
@@ -15,9 +29,9 @@ export const settings = {
   /** Picture of the empty own lists of the drawings service and the logistics board. */
   emptyCarPicture: import.meta.env.VITE_EMPTY_CAR_PICTURE || '/static/image/empty-car.svg',
   /** The operator named in the agreements: company, seat (province, city, county) and contact e-mail. */
-  operatorName: import.meta.env.VITE_OPERATOR_NAME || '苏州维墨拉网络科技有限公司',
-  operatorSeat: import.meta.env.VITE_OPERATOR_SEAT || '江苏省苏州市吴江区',
-  operatorEmail: import.meta.env.VITE_OPERATOR_EMAIL || 'service@velmora.example',
+  operatorName: import.meta.env.VITE_OPERATOR_NAME || OPERATOR_DEFAULTS.name,
+  operatorSeat: import.meta.env.VITE_OPERATOR_SEAT || OPERATOR_DEFAULTS.seat,
+  operatorEmail: import.meta.env.VITE_OPERATOR_EMAIL || OPERATOR_DEFAULTS.email,
   /** The payee of an offline bank transfer: company, bank with branch, account number. */
   payeeName: import.meta.env.VITE_PAYEE_NAME || '苏州维墨拉网络科技有限公司',
   payeeBank: import.meta.env.VITE_PAYEE_BANK || '中国工商银行苏州吴江支行',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, pageElement, startApp } from './host/testing/harness'
+import { advance, pageElement, startApp } from './testing/harness'
 import { pressBackKey, setLeaveAppHandler } from './host'
 
 describe('start-up road', () => {

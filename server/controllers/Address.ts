@@ -1,9 +1,10 @@
+import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { ADDRESS_MIGRATIONS, type AddressRow } from '../schema/address'
+import { nowSeconds } from '../params'
 
 // The contact-number rule of the app's forms.
-const PHONE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
 
 const view = (r: AddressRow) => ({
   id: r.id, province: r.province, city: r.city, area: r.area, address: r.address, username: r.username, phone: r.phone, option_key: r.option_key,
@@ -21,7 +22,7 @@ function addressFields(body: Record<string, unknown>) {
   const username = field(body, 'username', 30, '收货人姓名不能超过30个字', '请填写收货人姓名')
   const phone = text(body, 'phone')
   if (phone === '') refuse('请填写收货人手机号')
-  if (!PHONE.test(phone)) refuse('请填写正确的手机号')
+  if (!CONTACT_PHONE.test(phone)) refuse('请填写正确的手机号')
   const province = field(body, 'province', 20, '所在地区无效', '请选择所在地区')
   const city = field(body, 'city', 20, '所在地区无效')
   const area = field(body, 'area', 20, '所在地区无效')
@@ -61,7 +62,7 @@ export default defineController(
       ctx.db.transaction(() => {
         const { lastInsertRowid } = ctx.db.prepare(
           'INSERT INTO addresses (user_id, province, city, area, address, username, phone, option_key, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(user.id, f.province, f.city, f.area, f.address, f.username, f.phone, f.option_key, Math.floor(ctx.now() / 1000))
+        ).run(user.id, f.province, f.city, f.area, f.address, f.username, f.phone, f.option_key, nowSeconds(ctx))
         if (f.option_key === 1) clearDefault(ctx, user, Number(lastInsertRowid))
       })()
       return ok('添加成功', null)

@@ -1,7 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
-import { formatTime } from '../schema/employment'
 import { MODEL_MIGRATIONS, seedModels, type ModelRow } from '../schema/modelList'
-import { idOf } from './_employment'
+import { formatTime, idOf } from '../params'
 
 function pictures(images: string): string[] {
   try {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { testApp } from '../test-support'
+import { TEST_START, testApp } from '../test-support'
 
 type Row = Record<string, unknown>
 interface Line { spec_id: number; spec_value_id: number; num: number; stocks: number; spec_info: { name: string }; spec_value_order: { value: string; spec_sku_order: { price: string; is_del: number; image: string } } }
@@ -16,7 +16,7 @@ let rod: { goods: number; skus: Sku[] }
 function newUser(mobile: string) {
   const db = t.app.db
   const id = Number(db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('测试', ?, 'locked', 0)").run(mobile).lastInsertRowid)
-  return { id, token: issueToken(db, id, 0) }
+  return { id, token: issueToken(db, id, TEST_START, t.app.config) }
 }
 
 function goodsWithSkus(image: string) {

@@ -1,13 +1,10 @@
+import { recordOf as record } from '../../contract/records'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { CART_MIGRATIONS, addToCart, cartById, cartGroups, quantityInCart, removeCartLine, type CartAddition } from '../schema/cart'
 import { goodsOnSale, quantityOf, skuOfValue, specValueById } from '../schema/goods'
-import { idOf } from './_employment'
+import { idOf, nowSeconds } from '../params'
 
 const MAX_LINES_PER_ADD = 100
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
 
 /** The lines of an add request, checked against the goods' live SKUs and stock; the same value twice adds up. */
 function additionsOf(ctx: ActionContext, userId: number, goodsId: number, spec: unknown): CartAddition[] {
@@ -55,7 +52,7 @@ export default defineController(
       const row = goodsId === null ? undefined : goodsOnSale(ctx.db, 'assist', goodsId)
       if (!goods || !row) return fail('商品不存在或已下架')
       const additions = additionsOf(ctx, user.id, row.id, goods.spec)
-      addToCart(ctx.db, user.id, row.id, additions, Math.floor(ctx.now() / 1000))
+      addToCart(ctx.db, user.id, row.id, additions, nowSeconds(ctx))
       return ok('加入购物车成功', null)
     },
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { DEMO, testApp } from '../test-support'
+import { DEMO, TEST_START, testApp } from '../test-support'
 import controller from './Collect'
 
 type Row = Record<string, unknown>
@@ -14,7 +14,7 @@ const ids: Record<number, number> = {}
 function newUser(mobile: string) {
   const db = t.app.db
   const id = Number(db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('测试', ?, 'locked', 0)").run(mobile).lastInsertRowid)
-  return { id, token: issueToken(db, id, 0) }
+  return { id, token: issueToken(db, id, TEST_START, t.app.config) }
 }
 
 const call = (action: string, who: { id: number | string; token?: string }, body: Row) =>

@@ -2,9 +2,12 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { boardPostCardsByIds, boardPostExists, seedBoards, type Board } from '../schema/boards'
-import { jobPostCards, seedEmployment } from '../schema/employment'
+import { jobPostCards } from '../schema/employment'
+import { seedEmployment } from '../seed/employment'
 import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
 import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
+import { nowSeconds } from '../params'
+import { secondsOf } from '../../contract/clock'
 
 /** What each favourite kind points at. */
 const TARGETS: Readonly<Record<Exclude<FavouriteKind, 2>, { board: Board } | { goods: GoodsKind }>> = {
@@ -69,7 +72,7 @@ function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number): void {
   if (!fresh) return
   const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
   if (!demo) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
   const picks: [FavouriteKind, number[]][] = [
     [2, pick('SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2', demo.id)],
@@ -93,7 +96,7 @@ export default defineController(
       const { user, kind, id } = favourite(ctx, true)
       const added = ctx.db.prepare(
         'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(user.id, kind, id, Math.floor(ctx.now() / 1000))
+      ).run(user.id, kind, id, nowSeconds(ctx))
       return added.changes === 1 ? ok('收藏成功', null) : fail('已经收藏过了')
     },
 

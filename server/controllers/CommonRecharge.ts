@@ -1,9 +1,10 @@
 import { defineController, ok } from '../envelope'
-import { yuanNumber, type RechargeConfigRow } from '../schema/pay'
+import { toYuan } from '../../contract/money'
+import type { RechargeConfigRow } from '../schema/pay'
 
 export default defineController('Common', {
   getRechargeConfig(ctx) {
     const rows = ctx.db.prepare('SELECT * FROM recharge_configs ORDER BY sort, id').all() as RechargeConfigRow[]
-    return ok('获取成功', rows.map((r) => ({ id: r.id, data: { money: yuanNumber(r.money_cents), score: r.score } })))
+    return ok('获取成功', rows.map((r) => ({ id: r.id, data: { money: toYuan(r.money_cents), score: r.score } })))
   },
 })

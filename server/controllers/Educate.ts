@@ -1,10 +1,11 @@
 import { defineController, fail, ok, text } from '../envelope'
 import { BOARD_MIGRATIONS, searchBoardPosts, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
-import { companyCards, jobPostCards, settleReviews } from '../schema/employment'
+import { companyCards, searchJobPosts, settleReviews } from '../schema/employment'
 import { goodsCards, type GoodsKind } from '../schema/goods'
-import { likePattern, likeText } from '../schema/search'
+import { likePattern, likeText, LIST_LIMIT } from '../schema/search'
 import { videoRecords, type VideoKind } from '../schema/videos'
 import { videoList } from './Prevention'
+import { secondsOf } from '../../contract/clock'
 
 /** Search kinds (`type`): what each searches. */
 type Source = { goods: GoodsKind } | { board: Board } | { video: VideoKind } | 'jobs' | 'companies'
@@ -44,13 +45,13 @@ export default defineController(
       const source = searchKind(body)
       if (!source) return fail('请选择搜索类型')
       const title = text(body, 'title')
-      const nowSeconds = Math.floor(now() / 1000)
+      const nowSeconds = secondsOf(now())
       let list: unknown[]
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)
         list = source === 'jobs'
-          ? jobPostCards(db, `WHERE r.status = 1 AND ${likeText(db, 'r.title')} ORDER BY (r.is_top = 1 AND r.toptime > ?) DESC, r.refreshtime DESC, r.id DESC`, [likePattern(title), nowSeconds])
-          : companyCards(db, likeText(db, 'c.company'), [likePattern(title)])
+          ? searchJobPosts(db, title, nowSeconds)
+          : companyCards(db, likeText(db, 'c.company'), [likePattern(title)], `ORDER BY c.id LIMIT ${LIST_LIMIT}`)
       } else if ('goods' in source) {
         list = goodsCards(db, source.goods, title)
       } else if ('board' in source) {

@@ -1,6 +1,7 @@
 import { isEmpty, type DB } from '../db'
 import { defineController, ok } from '../envelope'
 import { companyCards, settleReviews } from '../schema/employment'
+import { secondsOf } from '../../contract/clock'
 
 /** How many recruiting companies the home tab lists under "名企招聘". */
 const HOME_COMPANIES = 10
@@ -30,7 +31,7 @@ export default defineController(
     },
 
     index({ db, now }) {
-      settleReviews(db, Math.floor(now() / 1000))
+      settleReviews(db, secondsOf(now()))
       const swiper = db.prepare('SELECT id, slide_image FROM banners ORDER BY sort, id').all() as SlideRow[]
       // Companies with job posts on show, the most recently active first.
       const findWork = companyCards(

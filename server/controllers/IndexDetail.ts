@@ -1,7 +1,8 @@
 import { defineController, fail, ok } from '../envelope'
-import { formatTime, type CompanyRow } from '../schema/employment'
-import { idOf, settle } from './_employment'
+import { type CompanyRow } from '../schema/employment'
+import { settle } from './_employment'
 import { companyView } from './UserCompany'
+import { formatTime, idOf } from '../params'
 
 export default defineController('Index', {
   // The public company page: the company and its job posts on show.

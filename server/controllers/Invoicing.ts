@@ -1,9 +1,10 @@
+import { INVOICE_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { INVOICING_MIGRATIONS, type InvoiceTitleRow } from '../schema/invoicing'
+import { nowSeconds } from '../params'
 
 const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/
-const PHONE = /(^1\d{10}$)|(^[0-9]\d{7}$)/
 const ACCOUNT = /^([1-9]{1})(\d{15}|\d{18})$/
 
 const view = (r: InvoiceTitleRow) => ({
@@ -27,7 +28,7 @@ function titleFields(body: Record<string, unknown>) {
   if (!TAX_NUMBER.test(num)) refuse('请输入正确的纳税税号')
   const address = required(body, 'address', '请填写注册地址')
   const mobile = required(body, 'mobile', '请填写注册电话')
-  if (!PHONE.test(mobile)) refuse('请填写正确的电话号码')
+  if (!INVOICE_PHONE.test(mobile)) refuse('请填写正确的电话号码')
   const bank = required(body, 'bank', '请填写开户银行')
   const account = required(body, 'account', '请填写银行账号')
   if (!ACCOUNT.test(account)) refuse('银行账号填写错误')
@@ -71,7 +72,7 @@ export default defineController(
         return ok('修改成功', null)
       }
       ctx.db.prepare('INSERT INTO invoice_titles (user_id, invoice_type, name, num, address, mobile, bank, account, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, f.invoice_type, f.name, f.num, f.address, f.mobile, f.bank, f.account, Math.floor(ctx.now() / 1000))
+        .run(user.id, f.invoice_type, f.name, f.num, f.address, f.mobile, f.bank, f.account, nowSeconds(ctx))
       return ok('添加成功', null)
     },
 

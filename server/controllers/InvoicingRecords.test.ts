@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { employmentApp, type Account } from './_employmentTesting'
+import { type Account, signedInApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp()
+  e = await signedInApp()
 })
 afterEach(() => e.t.close())
 

@@ -10,6 +10,7 @@
 import type { User } from '../auth'
 import { defineController, ok, refuse, text, type ActionContext, type Envelope } from '../envelope'
 import orders from './Order'
+import { nowSeconds } from '../params'
 
 export const INVOICING_RECORD_MIGRATIONS: readonly string[] = [
   `CREATE TABLE invoicing_records (
@@ -42,7 +43,7 @@ function applyForPaidOrders(ctx: ActionContext, user: User): void {
      WHERE o.user_id = ? AND o.status IN (1, 4) AND o.invoice_content NOT IN ('', '{}')
        AND NOT EXISTS (SELECT 1 FROM invoicing_records r WHERE r.order_id = o.id)
      ORDER BY o.id`,
-  ).run(Math.floor(ctx.now() / 1000), user.id)
+  ).run(nowSeconds(ctx), user.id)
 }
 
 /** The order as its detail call gives it to the owner; null once it is gone from the owner's list. */

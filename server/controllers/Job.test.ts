@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { employmentApp, resumeBody, SUZHOU, WELDER } from './_employmentTesting'
+import { resumeBody, signedInApp, SUZHOU, WELDER } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(60)
+  e = await signedInApp(60)
 })
 afterEach(() => e.t.close())
 

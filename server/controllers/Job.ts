@@ -1,9 +1,10 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { findPlace, findTrade, findWantedArea, formatTime, STATUS, type ResumeRow } from '../schema/employment'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
-
-const LIST_LIMIT = 200
+import { findPlace, findTrade, findWantedArea, STATUS, type ResumeRow } from '../schema/employment'
+import { orderedRows } from '../schema/search'
+import { limitPublishing } from '../throttle'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
 const SEXES = ['男', '女']
 const MARRIAGES = ['未婚', '已婚', '离异', '保密']
@@ -92,7 +93,8 @@ function ageOf(date: string, nowSec: number): number {
 type ResumeWithUser = ResumeRow & { avatar: string; mobile: string }
 
 // Resumes of closed accounts are gone with them.
-const RESUME_SQL = 'SELECT j.*, u.avatar, u.mobile FROM resumes j JOIN users u ON u.id = j.user_id AND u.closed = 0'
+const RESUME_JOIN = 'JOIN users u ON u.id = j.user_id AND u.closed = 0'
+const RESUME_SQL = `SELECT j.*, u.avatar, u.mobile FROM resumes j ${RESUME_JOIN}`
 
 /** The resume as the pages read it: list rows and the full record alike. */
 function resumeView(row: ResumeWithUser, nowSec: number) {
@@ -158,24 +160,33 @@ export default defineController('Job', {
   jobList(ctx) {
     const now = settle(ctx)
     const where = ['j.status = 1']
-    const params: unknown[] = []
+    const params: Record<string, unknown> = { now }
     // A worker fits a place he wants to work in, one he is in, or any place when he goes nationwide.
     const city = filterId(ctx.body, 'city')
     const province = filterId(ctx.body, 'province')
     if (city !== null) {
-      where.push('(j.area_id = ? OR j.city_id = ? OR j.area_id = 0)')
-      params.push(city, city)
+      where.push('(j.area_id = @city OR j.city_id = @city OR j.area_id = 0)')
+      params.city = city
     } else if (province !== null) {
-      where.push('(j.area_id / 100 = ? OR j.province_id = ? OR j.area_id = 0)')
-      params.push(province, province)
+      where.push('(j.area_id / 100 = @province OR j.province_id = @province OR j.area_id = 0)')
+      params.province = province
     }
     const station = filterId(ctx.body, 'station')
     if (station !== null) {
-      where.push('j.type_works = ?')
-      params.push(station)
+      where.push('j.type_works = @station')
+      params.station = station
     }
-    const order = 'ORDER BY (j.is_top = 1 AND j.toptime > ?) DESC, j.refreshtime DESC, j.id DESC'
-    return ok('获取成功', listOrNull(resumes(ctx, `WHERE ${where.join(' AND ')} ${order} LIMIT ${LIST_LIMIT}`, [...params, now], now)))
+    const rows = orderedRows<ResumeWithUser>(ctx.db, {
+      columns: 'j.*, u.avatar, u.mobile',
+      table: 'resumes j',
+      joins: RESUME_JOIN,
+      where,
+      params,
+      first: 'j.is_top = 1 AND j.toptime > @now',
+      firstIndex: 'resumes_top',
+      order: 'j.refreshtime DESC, j.id DESC',
+    })
+    return ok('获取成功', listOrNull(rows.map((r) => cardView(r, now))))
   },
 
   // Recommended: resumes on show wanting the trades or cities of the user's own posts and
@@ -217,6 +228,7 @@ export default defineController('Job', {
     const fields = resumeFields(ctx.body, true)
     const now = nowSeconds(ctx)
     const introduce = bounded(ctx.body, 'introduce', 500, '自我介绍不能超过500个字')
+    limitPublishing(ctx, user)
     ctx.db.prepare(
       `INSERT INTO resumes (user_id, name, sex, date, marriage, politic, education, province_id, city_id, province, city,
          place_province_id, place_city_id, place_province, place_city, area_id, area, type_work, type_works, station,

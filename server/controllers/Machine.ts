@@ -1,7 +1,7 @@
 import { defineController, fail, ok } from '../envelope'
 import { collectState } from '../schema/favourites'
-import { optionalUser } from './_employment'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
+import { optionalUser } from '../params'
 
 export default defineController('Machine', {
   /** The equipment whose title holds `search_value`; null when none. */

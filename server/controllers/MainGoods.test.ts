@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { formatCents } from '../schema/goods'
-import { testApp } from '../test-support'
+import { formatFixed2 as formatCents } from '../../contract/money'
+import { TEST_START, testApp } from '../test-support'
 
 interface GoodsCard {
   id: number
@@ -59,7 +59,7 @@ describe('details', () => {
   const user = () => {
     const db = t.app.db
     const id = Number(db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('看客', ?, 'locked', 0)").run(`1350000${Math.floor(Math.random() * 1e4)}`).lastInsertRowid)
-    return { id, token: issueToken(db, id, 0) }
+    return { id, token: issueToken(db, id, TEST_START, t.app.config) }
   }
 
   it.each([
@@ -112,7 +112,7 @@ describe('/api/MainGoods/calc_fee', () => {
   beforeAll(() => {
     const db = t.app.db
     const id = Number(db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('买家', '13500009999', 'locked', 0)").run().lastInsertRowid)
-    buyer = { id, token: issueToken(db, id, 0) }
+    buyer = { id, token: issueToken(db, id, TEST_START, t.app.config) }
     skus = db.prepare("SELECT s.goods_id, s.spec_id, s.spec_value_id, s.price_cents FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.image LIKE '%goods-anchor.jpg' ORDER BY s.sort").all() as typeof skus
   })
   const address = (province: string) => ({ id: 1, province, city: '苏州市', area: '吴江区', address: '工业园8号', username: '张三', phone: '13800138000' })
@@ -123,7 +123,7 @@ describe('/api/MainGoods/calc_fee', () => {
   it.each<[string, number[], string, { totalPrice: string; feePrice: string; payPrice: string }]>([
     ['near, priced from the SKUs whatever the page says', [2, 1], '江苏省', { totalPrice: '22.50', feePrice: '10.00', payPrice: '32.50' }],
     ['far', [1], '四川省', { totalPrice: '6.50', feePrice: '25.00', payPrice: '31.50' }],
-    ['free from 2000', [0, 211], '四川省', { totalPrice: '2004.50', feePrice: '0.00', payPrice: '2004.50' }],
+    ['a large order still pays its freight', [0, 211], '四川省', { totalPrice: '2004.50', feePrice: '25.00', payPrice: '2029.50' }],
   ])('%s: msg 200 with the amounts in code', async (_, nums, province, amounts) => {
     const list = lines(...nums).filter((l) => l.num > 0)
     const r = await quote({ goods_list: list, address: address(province) })

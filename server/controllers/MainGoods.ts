@@ -1,22 +1,21 @@
+import { recordOf as record } from '../../contract/records'
+import { formatFixed2 } from '../../contract/money'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { collectState } from '../schema/favourites'
 import {
-  GOODS_MIGRATIONS, formatCents, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
+  GOODS_MIGRATIONS, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
 } from '../schema/goods'
-import { idOf, optionalUser } from './_employment'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
+import { idOf, optionalUser } from '../params'
 
-/** Free delivery from this goods amount on (cents). */
-const FREE_FREIGHT_CENTS = 200000
-/** Freight to the provinces near the warehouse, and to all others (cents). */
+/**
+ * Freight to the provinces near the warehouse, and to all others (cents). Never 0: the order
+ * pages take a freight of 0 for one the back office has yet to set, and refuse to pay it.
+ */
 const NEAR_FREIGHT_CENTS = 1000
 const FAR_FREIGHT_CENTS = 2500
 const NEAR_PROVINCES = ['江苏', '浙江', '上海', '安徽']
 const MAX_QUOTE_LINES = 200
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
 
 /** Goods amount of the quoted lines, priced from the SKUs (the prices the page sends are not trusted). */
 function quotedGoodsCents(ctx: ActionContext, lines: unknown): number {
@@ -68,9 +67,9 @@ export default defineController(
       const province = address ? text(address, 'province').trim() : ''
       if (!address || province === '' || text(address, 'username').trim() === '') return fail('请选择收货地址')
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
-      const fee = goodsCents >= FREE_FREIGHT_CENTS ? 0 : NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
+      const fee = NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
       return withStatus(200, {
-        code: { totalPrice: formatCents(goodsCents), feePrice: formatCents(fee), payPrice: formatCents(goodsCents + fee) },
+        code: { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) },
         msg: 200,
         data: null,
       })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { testApp } from '../test-support'
+import { TEST_START, testApp } from '../test-support'
 
 type Row = Record<string, unknown>
 interface Sku { id: number; spec_id: number; spec_value_id: number; stocks: number; price_cents: number }
@@ -29,7 +29,7 @@ function newUser(mobile: string, province: string): Who {
   const unit = Number(db.prepare(
     "INSERT INTO invoice_titles (user_id, invoice_type, name, num, address, mobile, bank, account, createtime) VALUES (?, 1, '苏州钢构有限公司', '91320500MA1X00000X', '苏州', '13800000002', '工行', '6222020000000000', 0)",
   ).run(id).lastInsertRowid)
-  return { id, token: issueToken(db, id, 0), address, title, unit }
+  return { id, token: issueToken(db, id, TEST_START, t.app.config), address, title, unit }
 }
 
 function goodsWithSkus(image: string) {
@@ -64,7 +64,8 @@ const detail = (id: number, who: { token?: string } | null = ann) => t.post<Orde
 
 async function paid(made: Made, who: Who = ann) {
   const pay = await t.post<{ prepayid: string }>('/api/Pay/payGoods', { user_id: who.id, pay_type: 1, order_sn: made.order_sn }, headers(who))
-  const done = await t.post('/api/Pay/notify', { provider: 'wxpay', order_info: pay.body.data }, headers(who))
+  // The cashier sheet's confirmation, through the emulated payment service.
+  const done = await t.post('/dev/pay', { provider: 'wxpay', order_info: pay.body.data }, headers(who))
   expect(done.body.code).toBe(1)
 }
 

@@ -6,24 +6,25 @@
  * `price` and `fee` is only compared with it, so an order is never made for an amount that the
  * user was not shown.
  */
+import { recordOf as record } from '../../contract/records'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext, type HttpReply } from '../envelope'
 import type { AddressRow } from '../schema/address'
 import { removeCartLine, type CartRow } from '../schema/cart'
 import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById, type SkuRow } from '../schema/goods'
 import type { InvoiceTitleRow } from '../schema/invoicing'
-import { ORDER_STATUS, newOrderSn, yuanNumber, yuanText } from '../schema/pay'
-import { idOf } from './_employment'
+import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
+import type { OrderLineView, OrderView } from '../../contract/shop'
+import { ORDER_STATUS, newOrderSn } from '../schema/pay'
 import mainGoods from './MainGoods'
+import { formatSecondTime, idOf, nowSeconds } from '../params'
 
 const PAGE_SIZE = 10
 const MAX_LINES = 100
 const MAX_REASON = 200
 const VAT_LABELS = ['增值税普通发票', '增值税专用发票'] as const
-const OFFSET_MS = 8 * 3600 * 1000 // order times are shown in China time
 
 type Rec = Record<string, unknown>
-const record = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
 
 interface OrderRow {
   id: number
@@ -66,19 +67,6 @@ interface Pick {
   goodsId: number
   sku: SkuRow
   num: number
-}
-
-const nowSeconds = (ctx: ActionContext) => Math.floor(ctx.now() / 1000)
-
-function timeText(seconds: number): string {
-  return new Date(seconds * 1000 + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-/** An amount the page sent, in cents; null when it is not an amount of at most two decimals. */
-function sentCents(value: unknown): number | null {
-  const s = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(s)
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
 }
 
 function payTypeOf(body: Rec): 1 | 2 | 3 {
@@ -152,7 +140,7 @@ async function freightCents(ctx: ActionContext, user: User, picks: readonly Pick
   }
   const reply = (await quote({ ...ctx, body })) as HttpReply
   const fee = record(record(reply.body)?.code)?.feePrice
-  const cents = sentCents(fee)
+  const cents = parseSentCents(fee)
   if (cents === null) refuse('运费计算失败，请重新下单')
   return cents
 }
@@ -208,7 +196,7 @@ function insertOrder(ctx: ActionContext, user: User, o: NewOrder): { order_id: n
 
 /** Refuses an order whose amount or freight differs from what the page showed the user. */
 function checkSent(price: unknown, fee: unknown, expectedPrice: number, expectedFee: number): void {
-  if (sentCents(price) !== expectedPrice || sentCents(fee) !== expectedFee) refuse('订单金额有变动，请重新下单')
+  if (parseSentCents(price) !== expectedPrice || parseSentCents(fee) !== expectedFee) refuse('订单金额有变动，请重新下单')
 }
 
 /** Puts the quantities of an unpaid or refunded order back into stock. */
@@ -218,7 +206,7 @@ function restock(ctx: ActionContext, orderId: number): void {
   for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
 }
 
-function lineView(ctx: ActionContext, l: OrderLineRow) {
+function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
   const sku = skuOfValue(ctx.db, l.goods_id, l.spec_id, l.spec_value_id)
   return {
     id: l.id,
@@ -230,13 +218,13 @@ function lineView(ctx: ActionContext, l: OrderLineRow) {
     spec_value_order: {
       id: l.spec_value_id,
       value: l.value_title,
-      spec_sku_order: { image: l.image, price: yuanText(l.price_cents), is_del: !sku || sku.is_del === 1 ? 1 : 0 },
+      spec_sku_order: { image: l.image, price: formatFixed2(l.price_cents), is_del: !sku || sku.is_del === 1 ? 1 : 0 },
     },
   }
 }
 
 /** The order record as the order pages read it. */
-function orderView(ctx: ActionContext, o: OrderRow) {
+function orderView(ctx: ActionContext, o: OrderRow): OrderView {
   const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as OrderLineRow[]
   return {
     id: o.id,
@@ -246,10 +234,10 @@ function orderView(ctx: ActionContext, o: OrderRow) {
     pay_type: o.pay_type,
     title: o.title,
     good_id: o.good_id,
-    goods_price: yuanNumber(o.goods_price_cents),
-    freight_fee: yuanText(o.freight_fee_cents),
-    price: yuanNumber(o.price_cents),
-    create_time: timeText(o.createtime),
+    goods_price: toYuan(o.goods_price_cents),
+    freight_fee: formatFixed2(o.freight_fee_cents),
+    price: toYuan(o.price_cents),
+    create_time: formatSecondTime(o.createtime),
     address: o.address ? safeJson(o.address) : null,
     invoice_type: o.invoice_type,
     invoice_vat: o.invoice_content === '' ? '' : VAT_LABELS[o.invoice_vat] ?? VAT_LABELS[0],
@@ -346,8 +334,8 @@ export default defineController(
       const all = status === '' || status === '-1'
       if (!all && !/^\d$/.test(status)) return ok('获取成功', [])
       const rows = ctx.db.prepare(
-        `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 AND (? OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
-      ).all(user.id, all ? 1 : 0, all ? -1 : Number(status), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+        `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${all ? '' : 'AND status = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ).all(user.id, ...(all ? [] : [Number(status)]), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
       return ok('获取成功', rows.map((o) => orderView(ctx, o)))
     },
 

@@ -1,10 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { employmentApp } from './_employmentTesting'
+import { hashPassword } from '../auth'
+import type { RefusalFields } from '../log'
+import { signNotice, type PayNotice } from '../payNotice'
+import { type Account, DEMO, DEMO2, login, testApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+let logged: (RefusalFields & { event: string })[]
+async function payApp(demoMode = true) {
+  const t = await testApp({ demoMode, logRefusal: (event, fields) => logged.push({ event, ...fields }) })
+  // Without demo mode there are no demo accounts: the same two register as anyone would.
+  if (!demoMode) {
+    for (const who of [DEMO, DEMO2]) {
+      t.app.db.prepare('INSERT INTO users (username, mobile, password_hash, created) VALUES (?, ?, ?, 0)').run(who.name, who.mobile, await hashPassword(who.password))
+    }
+  }
+  const a = await login(t, DEMO.mobile, DEMO.password)
+  const b = await login(t, DEMO2.mobile, DEMO2.password)
+  const as = <T = unknown>(who: Account | null, path: string, body: Record<string, unknown> = {}) =>
+    t.post<T>(path, body, who ? { token: who.token } : {})
+  return { t, a, b, as }
+}
+
+type App = Awaited<ReturnType<typeof payApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp()
+  logged = []
+  e = await payApp()
 })
 afterEach(() => e.t.close())
 
@@ -35,8 +55,11 @@ describe('recharge tiers and orders', () => {
   })
 })
 
+/** The cashier sheet's confirmation: the payer's token and what the server handed over, to the emulated service. */
+const confirm = (who: Account, provider: string, order_info: unknown) => e.as(who, '/dev/pay', { provider, order_info })
+
 describe('paying a recharge', () => {
-  it('WeChat Pay: the seven fields in data; the points arrive only with the report, and only once', async () => {
+  it('WeChat Pay: the seven fields in data; the points arrive only when the service confirms, and only once', async () => {
     const sn = await rechargeOrder(2, '1')
     const before = await score(e.a)
     const pay = await e.as<WxInfo>(e.a, '/api/Pay/pay', { pay_type: '1', order_sn: sn })
@@ -44,10 +67,10 @@ describe('paying a recharge', () => {
     expect(Object.keys(pay.body.data).slice(0, 7)).toEqual(['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'])
     expect(pay.body.data.amount).toBe('30.00')
     expect(await score(e.a)).toBe(before)
-    const report = { provider: 'wxpay', order_info: pay.body.data }
-    expect((await e.as(e.b, '/api/Pay/notify', report)).body).toMatchObject({ code: 0, msg: '支付单不存在' })
-    expect((await e.as(e.a, '/api/Pay/notify', report)).body).toMatchObject({ code: 1, msg: '支付成功' })
-    expect((await e.as(e.a, '/api/Pay/notify', report)).body.code).toBe(1)
+    expect((await confirm(e.b, 'wxpay', pay.body.data)).body).toMatchObject({ code: 0, msg: '支付单不存在' })
+    expect((await confirm(e.a, 'alipay', pay.body.data)).body).toMatchObject({ code: 0, msg: '支付单不存在' })
+    expect((await confirm(e.a, 'wxpay', pay.body.data)).body).toMatchObject({ code: 1, msg: '支付成功' })
+    expect((await confirm(e.a, 'wxpay', pay.body.data)).body).toMatchObject({ code: 0, msg: '重复的支付通知' })
     expect(await score(e.a)).toBe(before + 60)
     expect((await e.as(e.a, '/api/Pay/pay', { pay_type: 1, order_sn: sn })).body).toMatchObject({ code: 0, msg: '订单已支付' })
   })
@@ -59,9 +82,9 @@ describe('paying a recharge', () => {
     const str = (first.body.code as unknown as { str: string }).str
     expect(new URLSearchParams(str).get('biz_content')).toContain(sn)
     const before = await score(e.a)
-    expect((await e.as(e.a, '/api/Pay/notify', { provider: 'alipay', order_info: str })).body.code).toBe(1)
+    expect((await confirm(e.a, 'alipay', str)).body.code).toBe(1)
     const again = (second.body.code as unknown as { str: string }).str
-    expect((await e.as(e.a, '/api/Pay/notify', { provider: 'alipay', order_info: again })).body).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect((await confirm(e.a, 'alipay', again)).body).toMatchObject({ code: 0, msg: '订单已支付' })
     expect(await score(e.a)).toBe(before + 20)
   })
 
@@ -70,6 +93,63 @@ describe('paying a recharge', () => {
     expect((await e.as(e.b, '/api/Pay/pay', { pay_type: 1, order_sn: sn })).body).toMatchObject({ code: 0, msg: '订单不存在' })
     expect((await e.as(e.a, '/api/Pay/pay', { pay_type: 1, order_sn: 'R1' })).body).toMatchObject({ code: 0, msg: '订单不存在' })
     expect((await e.as(null, '/api/Pay/pay', { pay_type: 1, order_sn: sn })).body).toMatchObject({ code: 0, msg: '请先登录' })
+  })
+})
+
+describe('the payment callback', () => {
+  /** A recharge of the 10-yuan tier with an open WeChat Pay ticket, and the notice the service would sign for it. */
+  async function openRecharge() {
+    const sn = await rechargeOrder(1, 1)
+    const pay = await e.as<WxInfo>(e.a, '/api/Pay/pay', { pay_type: 1, order_sn: sn })
+    const notice: PayNotice = {
+      notify_id: 'n1', provider: 'wxpay', out_trade_no: sn, trade_no: pay.body.data.prepayid, total_fee: '1000', notify_time: '1714550400',
+    }
+    return { sn, ticket: pay.body.data.prepayid, notice, info: pay.body.data }
+  }
+  const key = () => e.t.app.config.payNotifyKey
+  const paid = (sn: string) => (e.t.app.db.prepare('SELECT status FROM recharge_orders WHERE order_sn = ?').get(sn) as { status: number }).status
+  const callback = (body: Record<string, unknown>) => e.as(null, '/api/Pay/notify', body)
+
+  it.each([
+    ['an unsigned notice', (n: PayNotice) => n, '签名错误', 'unsigned'],
+    ['a notice signed with another key', (n: PayNotice) => signNotice(n, 'not-the-key'), '签名错误', 'bad-signature'],
+    ['a notice changed after signing', (n: PayNotice) => ({ ...signNotice(n, key()), total_fee: '1' }), '签名错误', 'bad-signature'],
+    ['a garbage signature', (n: PayNotice) => ({ ...n, sign: 'zz' }), '签名错误', 'bad-signature'],
+    ['a signed notice of the wrong amount', (n: PayNotice) => signNotice({ ...n, total_fee: '999' }, key()), '支付金额不符', 'wrong-amount'],
+    ['a signed notice of an unknown ticket', (n: PayNotice) => signNotice({ ...n, trade_no: 'f'.repeat(32) }, key()), '支付单不存在', 'unknown-payment'],
+    ['a signed notice naming another order', (n: PayNotice) => signNotice({ ...n, out_trade_no: 'R1' }, key()), '支付单不存在', 'unknown-payment'],
+    ['a signed notice of another provider', (n: PayNotice) => signNotice({ ...n, provider: 'alipay' }, key()), '支付单不存在', 'unknown-payment'],
+    ["the payer's own report with its token", (_n: PayNotice, info: unknown) => ({ provider: 'wxpay', order_info: info }), '签名错误', 'unsigned'],
+  ])('changes nothing for %s, and notes the refusal without secrets', async (_, forge, msg, reason) => {
+    const { sn, ticket, notice, info } = await openRecharge()
+    const before = await score(e.a)
+    const r = await e.as(e.a, '/api/Pay/notify', forge(notice, info) as Record<string, unknown>)
+    expect(r.body).toMatchObject({ code: 0, msg })
+    expect(paid(sn)).toBe(0)
+    expect(await score(e.a)).toBe(before)
+    expect(logged).toEqual([expect.objectContaining({ event: 'pay-notice', reason })])
+    const line = JSON.stringify(logged)
+    for (const secret of [key(), ticket, e.a.token]) expect(line).not.toContain(secret)
+  })
+
+  it('takes a genuine notice once: a replay, even at the same moment, pays nothing more', async () => {
+    const { sn, notice } = await openRecharge()
+    const before = await score(e.a)
+    const signed = signNotice(notice, key())
+    const replies = await Promise.all([callback(signed), callback(signed), callback({ ...signNotice({ ...notice, notify_id: 'n2' }, key()) })])
+    expect(replies.map((r) => r.body.msg).sort()).toEqual(['支付成功', '重复的支付通知', '重复的支付通知'])
+    expect(paid(sn)).toBe(1)
+    expect(await score(e.a)).toBe(before + 20)
+    expect(logged.map((l) => l.reason)).toEqual(['replayed', 'replayed'])
+  })
+
+  it('with demo mode off, no route lets a client confirm a payment', async () => {
+    await e.t.close()
+    e = await payApp(false)
+    const { sn, info } = await openRecharge()
+    expect((await confirm(e.a, 'wxpay', info)).status).toBe(404)
+    expect((await e.as(e.a, '/api/Pay/notify', { provider: 'wxpay', order_info: info })).body).toMatchObject({ code: 0, msg: '签名错误' })
+    expect(paid(sn)).toBe(0)
   })
 })
 
@@ -82,13 +162,13 @@ describe('paying a goods order', () => {
   }
   const status = (sn: string) => (e.t.app.db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(sn) as { status: number }).status
 
-  it.each([[1, 'wxpay'], [2, 'alipay']] as const)('pay_type %s: paid once the %s report comes', async (pay_type, provider) => {
+  it.each([[1, 'wxpay'], [2, 'alipay']] as const)('pay_type %s: paid once the %s service confirms', async (pay_type, provider) => {
     const sn = order(0, pay_type)
     const r = await e.as<WxInfo & { str: string }>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type, order_sn: sn })
     expect(r.body.data.amount).toBe('123.45')
     expect(status(sn)).toBe(0)
     const info = provider === 'wxpay' ? r.body.data : r.body.data.str
-    expect((await e.as(e.a, '/api/Pay/notify', { provider, order_info: info })).body.code).toBe(1)
+    expect((await confirm(e.a, provider, info)).body.code).toBe(1)
     expect(status(sn)).toBe(1)
   })
 

@@ -1,5 +1,6 @@
 import { defineController, fail, ok, text } from '../envelope'
 import { newOrderSn, type RechargeConfigRow } from '../schema/pay'
+import { nowSeconds } from '../params'
 
 export default defineController('Recharge', {
   createorder(ctx) {
@@ -13,7 +14,7 @@ export default defineController('Recharge', {
     if (payType !== '1' && payType !== '2') return fail('请选择支付方式')
     const sn = newOrderSn(ctx.now(), 'R')
     ctx.db.prepare('INSERT INTO recharge_orders (order_sn, user_id, config_id, money_cents, score, pay_type, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(sn, user.id, tier.id, tier.money_cents, tier.score, Number(payType), Math.floor(ctx.now() / 1000))
+      .run(sn, user.id, tier.id, tier.money_cents, tier.score, Number(payType), nowSeconds(ctx))
     return ok('创建成功', { order_sn: sn })
   },
 })

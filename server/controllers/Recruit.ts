@@ -1,19 +1,14 @@
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import {
-  EMPLOYMENT_MIGRATIONS,
-  findPlace,
-  findTrade,
-  formatTime,
-  jobPostCards,
-  seedEmployment,
-  STATUS,
-  type RecruitRow,
+  EMPLOYMENT_MIGRATIONS, findPlace, findTrade, jobPostCards, listJobPosts, topJobPosts, STATUS, type RecruitRow,
 } from '../schema/employment'
 import { collectState } from '../schema/favourites'
-import { bounded, filterId, idOf, inList, interests, listOrNull, nowSeconds, optionalUser, ownedRow, settle } from './_employment'
+import { seedEmployment } from '../seed/employment'
+import { limitPublishing } from '../throttle'
+import { interests, ownedRow, settle } from './_employment'
+import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
 
-const LIST_LIMIT = 200
 const JOB_FAVOURITE = 2
 
 const COUNT_ROWS = ['不限', ...Array.from({ length: 30 }, (_, i) => String(i + 1))]
@@ -61,9 +56,6 @@ function postFields(body: Record<string, unknown>) {
     address: bounded(body, 'address', 100, '详细地址不能超过100个字'),
   }
 }
-
-/** The order of the public lists: placements still running first, then the latest refreshed. */
-const PUBLIC_ORDER = 'ORDER BY (r.is_top = 1 AND r.toptime > ?) DESC, r.refreshtime DESC, r.id DESC'
 
 interface Poster { username: string; avatar: string; mobile: string; company: string }
 
@@ -123,16 +115,16 @@ export default defineController(
   {
     recruit(ctx) {
       const now = settle(ctx)
-      const where = ['r.status = 1']
-      const params: unknown[] = []
+      const where: string[] = []
+      const params: Record<string, unknown> = {}
       for (const [key, column] of [['province', 'r.province_id'], ['city', 'r.city_id'], ['type_works', 'r.type_works']] as const) {
         const id = filterId(ctx.body, key)
         if (id !== null) {
-          where.push(`${column} = ?`)
-          params.push(id)
+          where.push(`${column} = @${key}`)
+          params[key] = id
         }
       }
-      const rows = jobPostCards(ctx.db, `WHERE ${where.join(' AND ')} ${PUBLIC_ORDER} LIMIT ${LIST_LIMIT}`, [...params, now])
+      const rows = listJobPosts(ctx.db, where, params, now)
       return ok('获取成功', listOrNull(rows))
     },
 
@@ -166,6 +158,7 @@ export default defineController(
     recruitAdd(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const fields = postFields(ctx.body)
+      limitPublishing(ctx, user)
       const now = nowSeconds(ctx)
       ctx.db.prepare(
         `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city,
@@ -216,7 +209,7 @@ export default defineController(
 
     topList(ctx) {
       const now = settle(ctx)
-      const rows = jobPostCards(ctx.db, 'WHERE r.status = 1 AND r.is_top = 1 AND r.toptime > ? ORDER BY r.toptime DESC, r.id DESC', [now])
+      const rows = topJobPosts(ctx.db, now)
       return ok('获取成功', listOrNull(rows))
     },
   },

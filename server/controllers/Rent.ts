@@ -1,7 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
-import { formatTime } from '../schema/employment'
 import { RENT_MIGRATIONS, seedRent, type RentRow } from '../schema/rent'
-import { idOf } from './_employment'
+import { formatTime, idOf } from '../params'
 
 const view = (r: RentRow) => ({ ...r, createtime: formatTime(r.createtime) })
 

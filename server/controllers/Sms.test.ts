@@ -110,3 +110,41 @@ describe('User.mobilelogin', () => {
     expect((await mobilelogin(mobile, captcha)).body).toEqual({ code: 0, msg, data: null })
   })
 })
+
+describe('Sms.send caps', () => {
+  const sendFrom = (mobile: string, remoteAddress: string) =>
+    t.call({ method: 'POST', url: '/api/Sms/send', payload: { mobile, event: 'register' }, remoteAddress })
+  const number = (i: number) => `1591234${String(i).padStart(4, '0')}`
+
+  it('sends ten codes a day to one number, from any address, then refuses until a day after the first', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(NEW_MOBILE, `10.0.1.${i}`)).body.code).toBe(1)
+      t.advance(400)
+    }
+    const refused = { code: 0, msg: '该手机号今日验证码发送次数已达上限，请明天再试', data: null }
+    expect((await sendFrom(NEW_MOBILE, '10.0.2.1')).body).toEqual(refused)
+    t.advance(86400 - 10 * 400 - 1)
+    expect((await sendFrom(NEW_MOBILE, '10.0.2.1')).body).toEqual(refused)
+    t.advance(1)
+    expect((await sendFrom(NEW_MOBILE, '10.0.2.1')).body.code).toBe(1)
+  })
+
+  it('sends ten codes an hour from one address, over any numbers, then refuses that address only', async () => {
+    for (let i = 0; i < 10; i++) expect((await sendFrom(number(i), '10.0.0.9')).body.code).toBe(1)
+    expect((await sendFrom(number(10), '10.0.0.9')).body).toEqual({ code: 0, msg: '验证码发送次数过多，请1小时后再试', data: null })
+    expect((await t.call({ method: 'GET', url: `/dev/sms?mobile=${number(10)}` })).body.data).toEqual([])
+    expect((await sendFrom(number(11), '10.0.0.10')).body.code).toBe(1)
+    t.advance(3600)
+    expect((await sendFrom(number(12), '10.0.0.9')).body.code).toBe(1)
+  })
+
+  it('follows its settings', async () => {
+    await t.close()
+    t = await testApp({ smsMaxPerClientHour: 2, smsMaxPerMobileDay: 1 })
+    expect((await sendFrom(number(0), '10.0.0.9')).body.code).toBe(1)
+    t.advance(60)
+    expect((await sendFrom(number(0), '10.0.0.1')).body.msg).toBe('该手机号今日验证码发送次数已达上限，请明天再试')
+    expect((await sendFrom(number(1), '10.0.0.9')).body.code).toBe(1)
+    expect((await sendFrom(number(2), '10.0.0.9')).body.msg).toBe('验证码发送次数过多，请1小时后再试')
+  })
+})

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BOARD_MIGRATIONS } from '../schema/boards'
-import { employmentApp, jobPostBody, resumeBody, type Account } from './_employmentTesting'
+import { type Account, jobPostBody, resumeBody, signedInApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(0)
+  e = await signedInApp(0)
 })
 afterEach(() => e.t.close())
 
@@ -106,7 +106,7 @@ describe('what may be placed', () => {
 
   it('refuses a record still under review or taken down', async () => {
     await e.t.close()
-    e = await employmentApp(60)
+    e = await signedInApp(60)
     const id = await recordOf(6, e.a)
     setScore(e.a, 500)
     const early = await place(e.a, 6, id, 1)

@@ -2,7 +2,8 @@ import type { DB } from '../db'
 import { defineController, fail, ok, text, withStatus, type ActionResult } from '../envelope'
 import { settleBoardReviews, type Board } from '../schema/boards'
 import { STATUS, type TopConfigRow } from '../schema/employment'
-import { idOf, settle } from './_employment'
+import { settle } from './_employment'
+import { idOf } from '../params'
 
 const DAY = 86400
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword, tokenHash, userFromToken } from '../auth'
-import { DEMO, testApp } from '../test-support'
+import { DEMO, DEMO2, TEST_START, testApp } from '../test-support'
 
 interface LoginData {
   userinfo: { id: number; username: string; nickname: string; mobile: string; avatar: string; score: number; token: string }
@@ -24,7 +24,7 @@ describe('User.login', () => {
     const info = r.body.data.userinfo
     expect(info).toEqual({ id: 1, username: DEMO.name, nickname: DEMO.name, mobile: DEMO.mobile, avatar: '', score: 200, token: info.token })
     expect(info.token).toMatch(/^[0-9a-f]{64}$/)
-    expect(userFromToken(t.app.db, info.token)?.id).toBe(1)
+    expect(userFromToken(t.app.db, info.token, TEST_START, t.app.config.tokenTtlSeconds)?.id).toBe(1)
   })
 
   it.each([
@@ -56,5 +56,101 @@ describe('User.login', () => {
     const hash = (db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as { password_hash: string }).password_hash
     expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(await hashPassword(DEMO.password)).not.toBe(hash)
+  })
+})
+
+describe('password login throttle', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+  let s: Awaited<ReturnType<typeof testApp>>
+  let logged: string[]
+  beforeEach(async () => {
+    logged = []
+    s = await testApp({ logRefusal: (event, fields) => logged.push(JSON.stringify({ event, ...fields })) })
+  })
+  afterEach(() => s.close())
+  const tryLogin = (account: string, password: string, remoteAddress = '127.0.0.1') =>
+    s.call<LoginData | null>({ method: 'POST', url: '/api/User/login', payload: { account, password }, remoteAddress })
+
+  it.each([
+    ['four wrong passwords', 4, 0, 0, '登录成功'],
+    ['five wrong passwords', 5, 0, 0, LOCKED],
+    ['five wrong passwords, 899 s later', 5, 0, 899, LOCKED],
+    ['five wrong passwords, 900 s later', 5, 0, 900, '登录成功'],
+    ['five wrong passwords four minutes apart', 5, 240, 0, '登录成功'],
+  ])('after %s the right one answers %s', async (_, wrong, apart, wait, msg) => {
+    for (let i = 0; i < wrong; i++) {
+      expect((await tryLogin(DEMO.mobile, `guess${i}`)).body.msg).toBe('账号或密码错误')
+      s.advance(apart)
+    }
+    s.advance(wait)
+    expect((await tryLogin(DEMO.mobile, DEMO.password)).body).toMatchObject({ code: msg === '登录成功' ? 1 : 0, msg })
+  })
+
+  it('locks an account whether it is named by mobile or name, and an unknown account alike', async () => {
+    for (let i = 0; i < 5; i++) await tryLogin(i % 2 ? DEMO.name : DEMO.mobile, 'wrong')
+    expect((await tryLogin(DEMO.name, DEMO.password)).body.msg).toBe(LOCKED)
+    expect((await tryLogin(DEMO2.mobile, DEMO2.password)).body.code).toBe(1)
+    for (let i = 0; i < 6; i++) await tryLogin('13700000000', 'wrong')
+    expect((await tryLogin('13700000000', 'wrong')).body.msg).toBe(LOCKED)
+    expect(logged.join('\n')).not.toMatch(/wrong|demo1234/)
+    expect(logged.join('\n')).toContain('138****8000')
+  })
+
+  it('lets no burst of tries sent at once slip past the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => tryLogin(DEMO.mobile, i === 29 ? DEMO.password : `guess${i}`)))
+    expect(replies.filter((r) => r.body.msg === '账号或密码错误').length).toBeLessThanOrEqual(5)
+    expect((await tryLogin(DEMO.mobile, DEMO.password)).body.msg).toBe(LOCKED)
+  })
+
+  it('caps the failed tries of one client address over many accounts', async () => {
+    for (let i = 0; i < 20; i++) expect((await tryLogin(`1370000${String(i).padStart(4, '0')}`, 'demo1234', '10.0.0.7')).body.msg).toBe('账号或密码错误')
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body).toMatchObject({ code: 0, msg: '登录尝试次数过多，请15分钟后再试' })
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.8')).body.code).toBe(1)
+    s.advance(900)
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body.code).toBe(1)
+  })
+
+  it('follows its settings', async () => {
+    await s.close()
+    s = await testApp({ loginMaxFailures: 2, loginLockSeconds: 120, logRefusal: () => {} })
+    for (let i = 0; i < 2; i++) await tryLogin(DEMO.mobile, 'wrong')
+    expect((await tryLogin(DEMO.mobile, DEMO.password)).body.msg).toBe('密码错误次数过多，请2分钟后再试')
+    s.advance(120)
+    expect((await tryLogin(DEMO.mobile, DEMO.password)).body.code).toBe(1)
+  })
+})
+
+describe('sessions', () => {
+  let s: Awaited<ReturnType<typeof testApp>>
+  afterEach(() => s.close())
+  const loginToken = async () => (await s.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
+  const scoreWith = async (token: string) => (await s.post('/api/User/userScore', {}, { token })).body
+
+  it.each([
+    ['the default 30 days', {}, 30 * 86400],
+    ['a set lifetime', { tokenTtlSeconds: 3600 }, 3600],
+  ])('ends a token after %s with the answer of an unknown one', async (_, opts, ttl) => {
+    s = await testApp(opts)
+    const token = await loginToken()
+    s.advance(ttl - 1)
+    expect((await scoreWith(token)).code).toBe(1)
+    s.advance(1)
+    expect(await scoreWith(token)).toEqual(await scoreWith('0'.repeat(64)))
+    expect((await scoreWith(token)).msg).toBe('请先登录')
+  })
+
+  it.each([
+    ['the default five', {}, 5],
+    ['a set number', { maxTokensPerUser: 2 }, 2],
+  ])('keeps %s live tokens an account, ending the oldest first', async (_, opts, max) => {
+    s = await testApp(opts)
+    const tokens: string[] = []
+    for (let i = 0; i <= max; i++) {
+      tokens.push(await loginToken())
+      s.advance(1)
+    }
+    const answers = await Promise.all(tokens.map(async (tk) => (await scoreWith(tk)).code))
+    expect(answers).toEqual([0, ...Array(max).fill(1)])
+    expect((s.app.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = 1').get() as { n: number }).n).toBe(max)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ID_NUMBER_CASES } from '../../src/shell/idNumber.cases'
+import { ID_NUMBER_CASES } from '../../contract/idNumber.cases'
 import { DEMO, testApp } from '../test-support'
 
 const NEW = '15912345678'

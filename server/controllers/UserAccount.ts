@@ -1,8 +1,10 @@
-import { isValidIdNumber } from '../../src/shell/idNumber'
+import { isValidIdNumber } from '../../contract/idNumber'
 import { hashPassword, userByMobile, type User } from '../auth'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
-import { checkSmsCode, MOBILE_PATTERN } from './Sms'
+import { MOBILE_PATTERN } from '../../contract/phone'
+import { checkSmsCode } from './Sms'
+import { secondsOf } from '../../contract/clock'
 
 // Six to sixteen characters: the login page takes at most sixteen.
 const PASSWORD_PATTERN = /^[\x21-\x7e]{6,16}$/
@@ -61,7 +63,7 @@ export default defineController(
       const hash = await hashPassword(password)
       try {
         db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, 0, ?)')
-          .run(`用户${mobile.slice(-4)}`, mobile, hash, '', Math.floor(now() / 1000))
+          .run(`用户${mobile.slice(-4)}`, mobile, hash, '', secondsOf(now()))
       } catch {
         // Two registrations of one number at the same moment: the second loses.
         return fail('该手机号已注册')
@@ -149,7 +151,7 @@ export default defineController(
       db.prepare(
         `INSERT INTO user_real (user_id, name, idcard_masked, verified) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET name = excluded.name, idcard_masked = excluded.idcard_masked, verified = excluded.verified`,
-      ).run(user.id, name, masked, Math.floor(now() / 1000))
+      ).run(user.id, name, masked, secondsOf(now()))
       return ok('认证成功', null)
     },
   },

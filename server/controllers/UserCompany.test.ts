@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { companyCards } from '../schema/employment'
-import { employmentApp, jobPostBody } from './_employmentTesting'
+import { jobPostBody, signedInApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(60)
+  e = await signedInApp(60)
 })
 afterEach(() => e.t.close())
 

@@ -1,11 +1,12 @@
+import { COMPANY_PHONE } from '../../contract/phone'
 import { defineController, fail, ok, refuse, text } from '../envelope'
 import { regionTrees } from '../seed/regions'
 import { type CompanyRow } from '../schema/employment'
-import { bounded, nowSeconds, settle } from './_employment'
+import { settle } from './_employment'
+import { bounded, nowSeconds } from '../params'
 
 const QUALITIES = ['私营企业', '国有企业', '中外合作企业', '中外合资企业', '外商独资企业']
 const EMPLOYEES = ['20人以下', '20-99人', '100-499人', '500-999人', '1000-9999人', '1万人以上']
-const PHONE = /^[\d-]{7,20}$/
 // A picture we handed out ourselves, or a web address; nothing that could run.
 const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
@@ -36,7 +37,7 @@ export default defineController('User', {
     const company = bounded(b, 'company', 50, '公司名称不能超过50个字')
     if (company === '') refuse('请填写公司名称')
     const tel = text(b, 'tel').trim()
-    if (!PHONE.test(tel)) refuse('请输入正确的公司电话')
+    if (!COMPANY_PHONE.test(tel)) refuse('请输入正确的公司电话')
     const quality = text(b, 'quality').trim()
     if (!QUALITIES.includes(quality)) refuse('请选择企业性质')
     const intro = bounded(b, 'intro_content', 2000, '公司介绍不能超过2000个字')

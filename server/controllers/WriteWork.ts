@@ -1,13 +1,12 @@
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { WORKSHEET_MIGRATIONS, type MemoRow } from '../schema/worksheet'
+import { nowSeconds } from '../params'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 // The page's date text of a save: month and day without a leading zero.
 const SAVE_DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/
 const SHEET_LIMIT_CHARS = 100_000
 const MEMO_LIMIT_CHARS = 9000
-
-const nowSeconds = (ctx: ActionContext) => Math.floor(ctx.now() / 1000)
 
 /** The sheet's mode as the page sends it: 1 day-work, 2 piece-work. */
 function sheetType(ctx: ActionContext): 1 | 2 {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, DEMO2, testApp } from '../test-support'
-import { login, type Account } from './_employmentTesting'
+import { type Account, DEMO, DEMO2, login, testApp } from '../test-support'
 
 let t: Awaited<ReturnType<typeof testApp>>
 let a: Account

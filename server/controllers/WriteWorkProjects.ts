@@ -1,30 +1,21 @@
+import { formatTrimmed, parseTypedCents } from '../../contract/money'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { formatTime } from '../schema/employment'
 import { PROJECT_MIGRATIONS, type ProjectRow } from '../schema/worksheet'
+import { formatTime, nowSeconds } from '../params'
 
 const TITLE_LIMIT = 30
 const REMARK_LIMIT = 500
 const DAY = /^\d{4}-\d{2}-\d{2}$/
-const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
 const PARTS: Record<string, string> = { 1: '1个工', 2: '半个工', 3: '半个工' }
-
-const nowSeconds = (ctx: ActionContext) => Math.floor(ctx.now() / 1000)
 
 /** An amount as typed, in integer cents; the empty text is 0. */
 function cents(body: Record<string, unknown>, key: string): number {
   const raw = text(body, key).trim()
   if (raw === '') return 0
-  const m = AMOUNT.exec(raw)
-  if (!m) refuse('请输入正确的金额')
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** Cents as the shortest yuan text: 120050 → "1200.5". */
-function yuan(c: number): string {
-  const whole = Math.trunc(c / 100)
-  const frac = String(Math.abs(c % 100)).padStart(2, '0').replace(/0+$/, '')
-  return frac ? `${whole}.${frac}` : String(whole)
+  const c = parseTypedCents(raw)
+  if (c === null) refuse('请输入正确的金额')
+  return c
 }
 
 function title(ctx: ActionContext): string {
@@ -116,7 +107,7 @@ export default defineController(
       for (const r of rows) {
         let group = groups[groups.length - 1]
         if (group?.write_time !== r.write_time) groups.push((group = { write_time: r.write_time, list: [] }))
-        group.list.push({ type: r.type, write_work: PARTS[r.type] ?? '', remark: r.remark, wages: yuan(r.wages_cents), cash: yuan(r.cash_cents) })
+        group.list.push({ type: r.type, write_work: PARTS[r.type] ?? '', remark: r.remark, wages: formatTrimmed(r.wages_cents), cash: formatTrimmed(r.cash_cents) })
       }
       return ok('获取成功', groups)
     },
@@ -128,7 +119,7 @@ export default defineController(
         `SELECT COALESCE(SUM(e.wages_cents), 0) AS income, COALESCE(SUM(e.cash_cents), 0) AS expense
            FROM work_entries e JOIN work_projects p ON p.id = e.project_id WHERE p.user_id = ?`,
       ).get(user.id) as { income: number; expense: number }
-      return ok('获取成功', { debit: yuan(sums.income), wages: yuan(sums.expense) })
+      return ok('获取成功', { debit: formatTrimmed(sums.income), wages: formatTrimmed(sums.expense) })
     },
   },
   { migrations: PROJECT_MIGRATIONS },

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Board } from '../schema/boards'
-import { employmentApp } from './_employmentTesting'
+import { signedInApp } from '../test-support'
 
-type App = Awaited<ReturnType<typeof employmentApp>>
+type App = Awaited<ReturnType<typeof signedInApp>>
 let e: App
 beforeEach(async () => {
-  e = await employmentApp(60)
+  e = await signedInApp(60)
 })
 afterEach(() => e.t.close())
 
@@ -161,10 +161,14 @@ describe('publishing and review', () => {
     ['a price of 0', { price: '0' }, '请填写运费'],
     ['a price in words', { price: '三百' }, '请填写运费'],
     ['a bad date', { shipping_data: '2027-13-01' }, '请选择装货时间'],
-    ['unloading before loading', { unloading_data: '2027-01-31' }, '卸货时间不能早于装货时间'],
     ['a wrong phone', { mobile: '1380013800' }, '请输入正确手机号'],
   ])('a logistics post with %s is refused', async (_, over, msg) => {
     expect((await e.as(e.a, BOARDS.logistic.add, addBody('logistic', e.a.id, over))).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes an unloading date earlier than the loading date, as the form allows it', async () => {
+    const id = await addPost('logistic', { shipping_data: '2027-02-10', unloading_data: '2027-01-31' })
+    expect((await read('logistic', e.a, id)).body.data).toMatchObject({ shipping_data: '2027-02-10', unloading_data: '2027-01-31' })
   })
 
   it('keeps "电议", a price with a leading 0 and the vehicle texts with their trailing separators as sent', async () => {

@@ -6,29 +6,25 @@
  * and owner actions also need the post to be theirs. Posts not on show (taken down or under
  * review) are their owner's alone, and posts of closed accounts show to nobody.
  */
+import type { BoardPostDetail, BoardPostFields, BoardPostView } from '../../contract/boards'
+import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '../envelope'
-import { settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
-import { formatTime } from '../schema/employment'
+import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
 import { collectState, type FavouriteKind } from '../schema/favourites'
-import { idOf, optionalUser } from './_employment'
+import { limitPublishing } from '../throttle'
+import { formatTime, idOf, nowSeconds, optionalUser } from '../params'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
-const PHONE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
 const MAX_PICTURES = 3
 const CONTENT_MAX = 2000
-const LIST_LIMIT = 200
 const WEIGHTS = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上']
 const NATIONWIDE = ['', '全国', '全国 全国']
 
 export const LISTED = '查询成功'
 export const NONE = '暂无数据'
 export const SHOWN = '查看成功'
-
-export function nowSeconds(ctx: ActionContext): number {
-  return Math.floor(ctx.now() / 1000)
-}
 
 function settle(ctx: ActionContext): number {
   const now = nowSeconds(ctx)
@@ -40,7 +36,6 @@ type Row = BoardPostRow & { avatar: string | null; username: string | null; clos
 
 const ROW_SQL = 'SELECT p.*, u.avatar, u.username, u.closed FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
 const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
-const PUBLIC_ORDER = 'ORDER BY (p.is_top = 1 AND p.toptime > @now) DESC, MAX(p.createtime, p.refreshtime) DESC, p.id DESC'
 
 function pictures(images: string): string[] {
   try {
@@ -52,8 +47,8 @@ function pictures(images: string): string[] {
 }
 
 /** A post as the pages read it. */
-function view(row: Row) {
-  const common = {
+function view(row: Row): BoardPostView {
+  const common: BoardPostFields = {
     id: row.id,
     user_id: row.user_id,
     avatar: row.avatar ?? '',
@@ -126,7 +121,7 @@ function owned(ctx: ActionContext, board: Board, id: number | null, user: User):
 /** The public list; the logistics list filters on its place texts `load` and `uninstall`. */
 export function publicList(ctx: ActionContext, board: Board): ActionResult {
   const now = settle(ctx)
-  const where = ['p.board = @board', "p.status = 'normal'", 'p.checkstatus = 1', OPEN_POSTER]
+  const where = [OPEN_POSTER]
   const params: Record<string, unknown> = { board, now }
   if (board === 'logistic') {
     for (const [field, column] of [['load', 'p.shipping_address'], ['uninstall', 'p.unloading_address']] as const) {
@@ -137,7 +132,7 @@ export function publicList(ctx: ActionContext, board: Board): ActionResult {
       params[field] = place
     }
   }
-  const rows = ctx.db.prepare(`${ROW_SQL} WHERE ${where.join(' AND ')} ${PUBLIC_ORDER} LIMIT ${LIST_LIMIT}`).all(params) as Row[]
+  const rows = listBoardPosts<Row>(ctx.db, 'p.*, u.avatar, u.username, u.closed', where, params)
   return rows.length === 0 ? ok(NONE, []) : ok(LISTED, rows.map(view))
 }
 
@@ -151,7 +146,8 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
     ctx.db.prepare('UPDATE board_posts SET views = views + 1 WHERE id = ?').run(row.id)
     row.views += 1
   }
-  return ok(SHOWN, { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) })
+  const detail: BoardPostDetail = { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) }
+  return ok(SHOWN, detail)
 }
 
 /** The user's own posts on `board`, all states, newest first; null when there are none. */
@@ -210,7 +206,7 @@ function pictureList(value: unknown): string[] {
 
 function phone(body: Record<string, unknown>, refusal: string): string {
   const value = text(body, 'mobile')
-  if (!PHONE.test(value)) refuse(refusal)
+  if (!CONTACT_PHONE.test(value)) refuse(refusal)
   return value
 }
 
@@ -240,7 +236,6 @@ function logisticFields(body: Record<string, unknown>) {
   const unloading_data = text(body, 'unloading_data')
   const unloading_time = text(body, 'unloading_time')
   if (!DAY.test(unloading_data) || !TIME.test(unloading_time)) refuse('请选择卸货时间')
-  if (`${unloading_data} ${unloading_time}` < `${shipping_data} ${shipping_time}`) refuse('卸货时间不能早于装货时间')
   const commodity_name = need('commodity_name', 50, '请填写货物名称')
   const commodity_weight = text(body, 'commodity_weight')
   if (!WEIGHTS.includes(commodity_weight)) refuse('请选择货物重量')
@@ -281,6 +276,7 @@ export function add(ctx: ActionContext, board: Board): ActionResult {
     if (content.trim() === '' && images.length === 0) refuse('请填写发布内容')
     fields = { ...BLANK_LOGISTIC, content, mobile }
   }
+  limitPublishing(ctx, user)
   const now = nowSeconds(ctx)
   const columns = Object.keys(fields)
   ctx.db.prepare(

@@ -1,7 +1,8 @@
 import { ok, text } from '../envelope'
-import { contentHtml, formatCents, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
+import { formatFixed2 } from '../../contract/money'
+import { contentHtml, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
 import type { DB } from '../db'
-import { idOf } from './_employment'
+import { idOf } from '../params'
 
 /** A catalogue's goods whose title holds `search_value`, answered null when none match. */
 export function goodsListReply(db: DB, kind: GoodsKind, body: Record<string, unknown>) {
@@ -21,7 +22,7 @@ export function goodsDetailFields(row: GoodsRow) {
     id: row.id,
     title: row.title,
     category_name: row.category_name,
-    price: formatCents(row.price_cents),
+    price: formatFixed2(row.price_cents),
     unit: row.unit,
     content: contentHtml(row),
   }

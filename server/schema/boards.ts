@@ -7,11 +7,16 @@
  * `ON_SHOW` (status "normal" and review passed); shape rows with `boardPostCards`.
  */
 import { isEmpty, type DB } from '../db'
-import { formatTime } from './employment'
-import { likePattern, likeText } from './search'
+import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
+import type { BoardPostCard } from '../../contract/boards'
+import { formatTime } from '../params'
+import { secondsOf } from '../../contract/clock'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
+
+/** The texts a search looks in: a logistics post has none of its own, so its places, goods and contact. */
+const SEARCHED_COLUMNS = ['content', 'shipping_address', 'shipping_details', 'unloading_address', 'unloading_details', 'commodity_name', 'contactName']
 
 export const BOARD_MIGRATIONS: readonly string[] = [
   `CREATE TABLE board_posts (
@@ -56,6 +61,14 @@ export const BOARD_MIGRATIONS: readonly string[] = [
      PRIMARY KEY (user_id, post_id)
    );
    CREATE INDEX board_likes_post ON board_likes (post_id);`,
+  // Indexes that the lists walk in their own order and the review step reads only pending posts by.
+  `CREATE INDEX board_posts_order ON board_posts (board, status, checkstatus, MAX(createtime, refreshtime));
+   CREATE INDEX board_posts_created ON board_posts (board, status, checkstatus, createtime);
+   DROP INDEX board_posts_list;
+   CREATE INDEX board_posts_top ON board_posts (board, toptime) WHERE is_top = 1;
+   CREATE INDEX board_posts_review ON board_posts (review_at) WHERE checkstatus = 0;`,
+  textIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
+  shortTextIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
 ]
 
 export interface BoardPostRow {
@@ -96,25 +109,14 @@ export interface BoardPostRow {
   refreshtime: number
 }
 
-/** The post row of search results and the favourites lists. */
-export interface BoardPostCard {
-  id: number
-  avatar: string
-  username: string
-  createtime: string
-  is_top: number
-  toptime: number
-  content: string
-  images: string[]
-  mobile: string
-}
+export type { BoardPostCard }
 
 /** A WHERE condition on `p.`: the post is on show to everyone. */
 export const ON_SHOW = `p.status = 'normal' AND p.checkstatus = 1`
 
 /** Passes every post whose review time has come. */
 export function settleBoardReviews(db: DB, nowSeconds: number): void {
-  db.prepare('UPDATE board_posts SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
+  db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
 }
 
 /** The price text of a logistics post: "电议" stays, else one leading "0" or blank goes and "元" follows. */
@@ -157,19 +159,38 @@ function card(row: CardSource): BoardPostCard {
 }
 
 const CARD_SQL = 'SELECT p.*, u.avatar, u.username FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
+const POSTER_JOIN = 'LEFT JOIN users u ON u.id = p.user_id'
 
-// Logistics posts have no text of their own: their places, details, goods and contact are searched.
-const LOGISTIC_FIELDS = ['p.content', 'p.shipping_address', 'p.shipping_details', 'p.unloading_address', 'p.unloading_details', 'p.commodity_name', 'p.contactName']
+const PINNED = 'p.is_top = 1 AND p.toptime > @now'
 
 /** The posts of `board` on show whose text holds `search` (any case; the text is data), pinned and newest first. */
 export function searchBoardPosts(db: DB, board: Board, search: string, nowSeconds: number): BoardPostCard[] {
-  const fields = board === 'logistic' ? LOGISTIC_FIELDS : ['p.content']
-  const match = fields.map((f) => likeText(db, f, '@pattern')).join(' OR ')
-  const rows = db.prepare(
-    `${CARD_SQL} WHERE p.board = @board AND ${ON_SHOW} AND (${match})
-     ORDER BY (p.is_top = 1 AND p.toptime > @now) DESC, p.createtime DESC, p.id DESC`,
-  ).all({ board, pattern: likePattern(search), now: nowSeconds }) as CardSource[]
+  const index: TextIndex = { table: 'board_posts_text', id: 'p.id', alias: 'p', columns: board === 'logistic' ? SEARCHED_COLUMNS : ['content'] }
+  const rows = searchRows<CardSource>(db, {
+    columns: 'p.*, u.avatar, u.username',
+    table: 'board_posts p',
+    joins: POSTER_JOIN,
+    where: ['p.board = @board', ON_SHOW],
+    params: { board, now: nowSeconds },
+    first: PINNED,
+    firstIndex: 'board_posts_top',
+    order: 'p.createtime DESC, p.id DESC',
+  }, index, search)
   return rows.map(card)
+}
+
+/** The public list of `board`: `columns` of the posts on show meeting `where`, pinned first, then by the later of creation and refresh. */
+export function listBoardPosts<T>(db: DB, columns: string, where: readonly string[], params: Record<string, unknown>): T[] {
+  return orderedRows<T>(db, {
+    columns,
+    table: 'board_posts p',
+    joins: POSTER_JOIN,
+    where: ['p.board = @board', ON_SHOW, ...where],
+    params,
+    first: PINNED,
+    firstIndex: 'board_posts_top',
+    order: 'MAX(p.createtime, p.refreshtime) DESC, p.id DESC',
+  })
 }
 
 /** The cards of the given post ids of `board`, in the order of `ids`, skipping posts gone. */
@@ -264,7 +285,7 @@ function seedPosters(db: DB, now: number): number[] {
 /** Fills an empty board table with a few posts of each board, all past review. */
 export function seedBoards(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'board_posts')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   db.transaction(() => {
     const people = seedPosters(db, now)
     const insert = db.prepare(

@@ -4,7 +4,9 @@
  * every read takes them from the goods' SKUs, so the cart always shows today's price.
  */
 import type { DB } from '../db'
-import { formatCents, goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
+import { formatFixed2 } from '../../contract/money'
+import type { CartGroupView, CartLineView } from '../../contract/shop'
+import { goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
 
 export const CART_MIGRATIONS: readonly string[] = [
   `CREATE TABLE carts (
@@ -45,28 +47,8 @@ interface CartLineRow {
   createtime: number
 }
 
-/** A cart line as the cart list answers it. */
-export interface CartLineView {
-  id: number
-  cart_id: number
-  num: number
-  spec_id: number
-  spec_value_id: number
-  /** The most that can be bought: the SKU's stock. */
-  stocks: number
-  spec_info: { id: number; name: string }
-  spec_value_order: { id: number; value: string; spec_sku_order: SkuView }
-}
+export type { CartGroupView, CartLineView }
 
-export interface CartGroupView {
-  id: number
-  user_id: number
-  goods_id: number
-  flag: number
-  /** null when the goods is off the shelf. */
-  pgoods: { id: number; title: string; image: string; price: string } | null
-  cart_spec_cart: CartLineView[]
-}
 
 function lineView(db: DB, goodsId: number, line: CartLineRow): CartLineView {
   const spec = specById(db, line.spec_id)
@@ -100,7 +82,7 @@ export function cartGroups(db: DB, userId: number): CartGroupView[] {
       user_id: c.user_id,
       goods_id: c.goods_id,
       flag: c.flag,
-      pgoods: onSale ? { id: goods.id, title: goods.title, image: goods.image, price: formatCents(goods.price_cents) } : null,
+      pgoods: onSale ? { id: goods.id, title: goods.title, image: goods.image, price: formatFixed2(goods.price_cents) } : null,
       cart_spec_cart: (lines.all(c.id) as CartLineRow[]).map((l) => lineView(db, c.goods_id, l)),
     }
   })

@@ -3,8 +3,11 @@
  * Migrated and seeded by `controllers/MainGoods.ts`; other controllers read it.
  * Prices are kept in integer cents and shown as the server formats them ("4150.00").
  */
+import { formatFixed2, parseCents } from '../../contract/money'
+import type { GoodsCard, SkuView } from '../../contract/shop'
 import { isEmpty, type DB } from '../db'
-import { likePattern, likeText } from './search'
+import { searchRows, shortTextIndexStep, textIndexStep } from './search'
+import { secondsOf } from '../../contract/clock'
 
 export type GoodsKind = 'main' | 'assist' | 'machine'
 
@@ -53,6 +56,8 @@ export const GOODS_MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX goods_skus_goods ON goods_skus (goods_id, sort);
    CREATE INDEX goods_skus_value ON goods_skus (spec_value_id);`,
+  textIndexStep('goods', 'goods_text', ['title']),
+  shortTextIndexStep('goods', 'goods_text', ['title']),
 ]
 
 export interface GoodsRow {
@@ -71,34 +76,26 @@ export interface GoodsRow {
   createtime: number
 }
 
-/** A goods card, as every list of goods answers it. */
-export interface GoodsCard {
-  id: number
-  image: string
-  title: string
-  category_name: string
-  price: string
-}
-
-/** Integer cents as the price text of the cards: 415000 → "4150.00". */
-export function formatCents(cents: number): string {
-  const whole = Math.floor(cents / 100)
-  return `${whole}.${String(cents % 100).padStart(2, '0')}`
-}
+export type { GoodsCard, SkuView }
 
 function card(row: Pick<GoodsRow, 'id' | 'image' | 'title' | 'category_name' | 'price_cents'>): GoodsCard {
-  return { id: row.id, image: row.image, title: row.title, category_name: row.category_name, price: formatCents(row.price_cents) }
+  return { id: row.id, image: row.image, title: row.title, category_name: row.category_name, price: formatFixed2(row.price_cents) }
 }
 
 const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
 
-/** The goods of one shop on sale whose title holds `search` (any case; the text is data, not a pattern). */
+/**
+ * The goods of one shop on sale whose title holds `search` (any case; the text is data, not a
+ * pattern), the first of the list limit in the shop's order.
+ */
 export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
-  const rows = db.prepare(
-    `SELECT ${CARD_COLUMNS} FROM goods g
-     WHERE g.kind = ? AND g.status = 'normal' AND ${likeText(db, 'g.title')}
-     ORDER BY g.sort, g.id`,
-  ).all(kind, likePattern(search)) as GoodsRow[]
+  const rows = searchRows<GoodsRow>(db, {
+    columns: CARD_COLUMNS,
+    table: 'goods g',
+    where: ['g.kind = @kind', "g.status = 'normal'"],
+    params: { kind },
+    order: 'g.sort, g.id',
+  }, { table: 'goods_text', id: 'g.id', alias: 'g', columns: ['title'] }, search)
   return rows.map(card)
 }
 
@@ -155,15 +152,12 @@ const MACHINE: readonly SeedGoods[] = [
   { title: '磁力钻 MD-40 钢板钻孔', category: '钻孔设备', price: '1850.00', unit: '台', image: 'goods-drill.jpg', content: '吸附式磁座钻，最大钻孔直径40mm，现场钢梁补孔的好帮手。' },
 ]
 
-function cents(price: string): number {
-  const [whole, frac = ''] = price.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0').slice(0, 2))
-}
+const cents = (price: string): number => parseCents(price)!
 
 /** Fills an empty goods table with the goods of the three shops. */
 export function seedGoods(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'goods')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const insert = db.prepare(
     `INSERT INTO goods (kind, title, category_name, price_cents, unit, image, content, sort, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -231,19 +225,6 @@ export interface SkuRow {
   sort: number
 }
 
-/** A SKU as the detail and the cart answer it. */
-export interface SkuView {
-  id: number
-  sku_id: string
-  goods_id: number
-  spec_id: number
-  spec_value_id: number
-  price: string
-  stocks: number
-  image: string
-  is_del: number
-  num: number
-}
 
 export function skuView(row: SkuRow): SkuView {
   return {
@@ -252,7 +233,7 @@ export function skuView(row: SkuRow): SkuView {
     goods_id: row.goods_id,
     spec_id: row.spec_id,
     spec_value_id: row.spec_value_id,
-    price: formatCents(row.price_cents),
+    price: formatFixed2(row.price_cents),
     stocks: row.stocks,
     image: row.image,
     is_del: row.is_del,

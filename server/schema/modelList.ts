@@ -3,6 +3,7 @@
  * `controllers/ArticleModeLlist.ts`. `content` is HTML; the app sanitises it before showing it.
  */
 import { isEmpty, type DB } from '../db'
+import { secondsOf } from '../../contract/clock'
 
 export const MODEL_MIGRATIONS: readonly string[] = [
   `CREATE TABLE model_entries (
@@ -53,7 +54,7 @@ const ENTRIES = [
 /** Fills an empty table with a few entries. */
 export function seedModels(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'model_entries')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const insert = db.prepare('INSERT INTO model_entries (img, title, description, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   db.transaction(() => {
     for (const e of ENTRIES) insert.run(pic(e.img), e.title, e.description, e.content, JSON.stringify(e.images.map(pic)), now - e.age * 86400)

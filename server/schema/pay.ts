@@ -4,10 +4,11 @@
  * are made, listed and refunded by `controllers/Order.ts`.
  *
  * How a payment completes in the stand-in: `/api/Pay/pay` or `/api/Pay/payGoods` opens a ticket
- * (a random id, the WeChat `prepayid` or the Alipay `trade_no`) for one unpaid order; the app's
- * cashier sheet, standing in for the payment service, reports the user's confirmation to
- * `/api/Pay/notify` with that ticket and the payer's token. Only then is the order marked paid
- * (a recharge also credits its points), once, in one transaction.
+ * (a random id, the WeChat `prepayid` or the Alipay `trade_no`) for one unpaid order; the payment
+ * service confirms it to the callback `/api/Pay/notify` with a notice signed by the key it shares
+ * with the server (see `payNotice.ts`). In demo mode the service is emulated at `/dev/pay`, where
+ * the app's cashier sheet sends the payer's confirmation. Only a notice whose signature, ticket
+ * and amount hold marks the order paid (a recharge also credits its points), once, in one transaction.
  */
 import { randomBytes } from 'node:crypto'
 import { isEmpty, type DB } from '../db'
@@ -83,6 +84,8 @@ export const PAY_MIGRATIONS: readonly string[] = [
      image TEXT NOT NULL DEFAULT ''
    );
    CREATE INDEX order_lines_order ON order_lines (order_id, id);`,
+  // The order list filtered by status walks its own index, newest first.
+  `CREATE INDEX orders_user_status ON orders (user_id, deleted, status, id);`,
 ]
 
 /** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */
@@ -150,12 +153,3 @@ export function newOrderSn(nowMs: number, prefix: string): string {
   return `${prefix}${stamp}${tail}`
 }
 
-/** Yuan text of an amount in cents: 1050 → "10.50". */
-export function yuanText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
-
-/** The amount as a JSON number of yuan (1050 → 10.5); its shortest text is the exact decimal. */
-export function yuanNumber(cents: number): number {
-  return cents / 100
-}

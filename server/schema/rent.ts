@@ -3,6 +3,7 @@
  * stand-in; migrated and seeded by `controllers/Rent.ts`.
  */
 import { isEmpty, type DB } from '../db'
+import { secondsOf } from '../../contract/clock'
 
 export const RENT_MIGRATIONS: readonly string[] = [
   `CREATE TABLE rent_listings (
@@ -49,7 +50,7 @@ const LISTINGS: readonly (Omit<RentRow, 'id' | 'createtime'> & { age: number })[
 /** Fills an empty table with a few listings. */
 export function seedRent(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'rent_listings')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const insert = db.prepare(
     `INSERT INTO rent_listings (title, image, province, city, area, rent_way, pay_way, machine_type, username, tel, description, createtime)
      VALUES (@title, @image, @province, @city, @area, @rent_way, @pay_way, @machine_type, @username, @tel, @description, @createtime)`,

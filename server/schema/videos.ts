@@ -3,8 +3,10 @@
  * Migrated and seeded by `controllers/Prevention.ts`; `controllers/Educate.ts` reads it too.
  * Covers and clips are drawn by scripts/make-media.ts.
  */
+import type { VideoRecord } from '../../contract/media'
 import { isEmpty, type DB } from '../db'
 import { likePattern, likeText } from './search'
+import { secondsOf } from '../../contract/clock'
 
 export type VideoKind = 'skill' | 'prevention'
 
@@ -31,13 +33,7 @@ export interface VideoRow {
   createtime: number
 }
 
-/** A video record, as the lists, the home tab and search answer it. */
-export interface VideoRecord {
-  id: number
-  image: string
-  title: string
-  video_url: string
-}
+export type { VideoRecord }
 
 /** The videos of one list whose title holds `search` (any case; the text is data), in list order. */
 export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[] {
@@ -63,7 +59,7 @@ const PREVENTION = [
 /** Fills an empty video table with both lists. */
 export function seedVideos(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'videos')) return
-  const now = Math.floor(nowMs / 1000)
+  const now = secondsOf(nowMs)
   const insert = db.prepare('INSERT INTO videos (kind, title, image, video_url, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   db.transaction(() => {
     for (const [kind, list] of [['skill', SKILL], ['prevention', PREVENTION]] as const) {

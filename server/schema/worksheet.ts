@@ -58,6 +58,9 @@ export const PROJECT_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL
    );
    CREATE INDEX work_entries_project ON work_entries (project_id, write_time);`,
+  // A project's entries are read latest day first, in entry order within a day.
+  `CREATE INDEX work_entries_latest ON work_entries (project_id, write_time DESC);
+   DROP INDEX work_entries_project;`,
 ]
 
 export interface ProjectRow {

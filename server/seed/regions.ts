@@ -1,11 +1,7 @@
 import { createRequire } from 'node:module'
+import type { RegionNode } from '../../contract/trees'
 
-/** A node of the region trees; leaves carry no `son`. */
-export interface RegionNode {
-  id: number
-  shortname: string
-  son?: RegionNode[]
-}
+export type { RegionNode }
 
 interface Division {
   code: string

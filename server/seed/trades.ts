@@ -1,9 +1,6 @@
-/** A node of the trade tree: level 1 a trade, level 2 a post within it. */
-export interface TradeNode {
-  id: number
-  title: string
-  son?: TradeNode[]
-}
+import type { TradeNode } from '../../contract/trees'
+
+export type { TradeNode }
 
 const TRADE_POSTS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['钢结构安装', ['钢结构安装工', '高空作业工', '螺栓紧固工', '钢构件拼装工', '测量放线工', '铆工']],

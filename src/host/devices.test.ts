@@ -58,11 +58,15 @@ describe('payment cashier sheet', () => {
     expect(await outcome).toBe(reason)
   })
 
-  it('reports a confirmation to the server with the token and the order info, and fails when it is not taken', async () => {
+  it.each([
+    ['refused by the callback', async () => new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })],
+    ['answered by no payment service', async () => new Response('{"code":0,"msg":"接口不存在","data":null}', { status: 404 })],
+    ['lost in the network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])("passes a confirmation to the payment service with the payer's token and the order info, and fails when it is %s", async (_, reply) => {
     const sent: { url: string; init: RequestInit }[] = []
     vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
       sent.push({ url, init })
-      return new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })
+      return reply()
     })
     setStorage('token', 'tk9')
     setPaymentImpl(browserPayment)
@@ -70,9 +74,24 @@ describe('payment cashier sheet', () => {
     const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
     await fireEvent.click(await screen.findByText('确认支付'))
     expect(await outcome).toBe('fail')
-    expect(sent[0]!.url).toMatch(/\/api\/Pay\/notify$/)
+    // The emulated service, never the order callback itself.
+    expect(sent.map((s) => new URL(s.url, 'http://phone').pathname)).toEqual(['/dev/pay'])
     expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
     expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
+  })
+
+  it.each(['./browser/payment', './ui/CashierSheet.vue'])('fails the payment when %s could not load, and shows the sheet at the next one', async (chunk) => {
+    vi.resetModules()
+    const fresh = await import('./payment')
+    vi.doMock(chunk, () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    fresh.setPaymentImpl(fresh.browserPayment)
+    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
+    vi.doUnmock(chunk)
+    const next = fresh.requestPayment({ provider: 'alipay', orderInfo: {} }).catch((e: { reason: string }) => e.reason)
+    await fireEvent.click(await screen.findByText('取消', {}, { timeout: 5000 }))
+    expect(await next).toBe('cancel')
   })
 
   it('refuses a provider it does not know without showing the sheet', async () => {
@@ -104,7 +123,7 @@ describe('upload of a chosen picture', () => {
 
 describe('overlays and the page stack', () => {
   it('a picker opened over a page closes with it, answering as cancelled', async () => {
-    const { startApp, settle } = await import('./testing/harness')
+    const { startApp, settle } = await import('../testing/harness')
     const { browserPickers, pickOne, setPickersImpl } = await import('./pickers')
     const { pushPage, relaunchPage } = await import('./stack')
     await startApp({ storage: { user_name: '张师傅' } })

@@ -97,6 +97,12 @@ const withToast = (fn: (t: ToastApi) => unknown) => void vantToast().then(fn).ca
 
 let modalChain: Promise<unknown> = Promise.resolve()
 
+// Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
+const STATUS = { role: 'status' } as object
+
+/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
+export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>
+
 export const browserFeedback: Feedback = {
   toast(o) {
     withToast((t) =>
@@ -106,11 +112,12 @@ export const browserFeedback: Feedback = {
         duration: o.duration,
         forbidClick: o.mask,
         wordBreak: 'break-word',
+        ...STATUS,
       }),
     )
   },
   loading(o) {
-    withToast((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }))
+    withToast((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, ...STATUS }))
   },
   hide() {
     withToast((t) => t.closeToast())
@@ -129,7 +136,9 @@ export const browserFeedback: Feedback = {
         cancelButtonColor: o.cancelColor,
         confirmButtonColor: o.confirmColor,
         closeOnPopstate: false,
-      }).then(
+        // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
+        ...{ 'aria-label': o.title || o.content },
+      } as Parameters<typeof showDialog>[0]).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )

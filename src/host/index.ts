@@ -1,4 +1,6 @@
 /** The page host: everything a page may ask of the device and the browser. */
+import { lazyComponent, PickerRowPlaceholder } from './lazy'
+
 export * from './pages'
 export * from './stack'
 export * from './lifecycle'
@@ -12,7 +14,8 @@ export * from './device'
 export * from './runtime'
 export * from './payment'
 export * from './webview'
-export { default as HostVideo } from './ui/HostVideo.vue'
-export { default as HostWebView } from './ui/HostWebView.vue'
-export { default as HostPicker } from './ui/HostPicker.vue'
+// The controls below are not on the way to the first screen: each loads where it is first placed.
+export const HostVideo = lazyComponent(() => import('./ui/HostVideo.vue'))
+export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
+export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
 export * from './offline'

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, PAGES, TAB_BAR, hasPageModule } from './pages'
+import { buttonColor, type PageConfig, type TitleButton } from './pages'
 
-describe('page table', () => {
-  it('gives every path one entry and a page file', () => {
-    const paths = PAGES.map((p) => p.path)
-    expect(new Set(paths).size).toBe(paths.length)
-    expect(paths.filter((p) => !hasPageModule(p))).toEqual([])
-  })
-
-  it('opens on an entry of its own and lists only table pages in the tab bar', () => {
-    const paths = new Set(PAGES.map((p) => p.path))
-    expect(paths.has(ENTRY_PAGE)).toBe(true)
-    expect(TAB_BAR.list.map((t) => paths.has(t.pagePath))).not.toContain(false)
+describe('title-bar button colour', () => {
+  it.each<[string, PageConfig, TitleButton, string]>([
+    ['a row colour', { path: '/p' }, { text: '搜索', color: '#2ebace' }, '#2ebace'],
+    ['no colour', { path: '/p' }, { text: '发布' }, '#000000'],
+    ['a search bar over a row colour', { path: '/p', searchInput: '请输入' }, { text: '搜索', color: '#2ebace' }, '#ffffff'],
+  ])('%s', (_, page, button, colour) => {
+    expect(buttonColor(page, button)).toBe(colour)
   })
 })

@@ -3,6 +3,8 @@ import type { Component } from 'vue'
 export interface TitleButton {
   text: string
   side?: 'left' | 'right'
+  /** Colour of its text; absent means black. A search bar makes every button white. */
+  color?: string
 }
 
 export interface PageConfig {
@@ -23,131 +25,6 @@ export interface PageConfig {
   transparentTitle?: boolean
 }
 
-/** Every screen of the app; the first entry is the entry page. */
-export const PAGES: readonly PageConfig[] = [
-  { path: '/pages/onceinit/onceinit', ownHeader: true, backLeavesApp: true },
-  { path: '/pages/onceloading/onceloading', ownHeader: true },
-  { path: '/pages/home/index', title: 'Velmora', tab: true, backLeavesApp: true, buttons: [{ text: '搜索', side: 'left' }], pullDown: 'captions' },
-  { path: '/pages/work/index', ownHeader: true, tab: true, backLeavesApp: true },
-  { path: '/pages/person/index', ownHeader: true, tab: true, backLeavesApp: true },
-  { path: '/pages/discussion/index', title: '行业讨论' },
-  { path: '/pages/project/index', title: '工程项目信息' },
-  { path: '/pages/questions/index', title: '提问题' },
-  { path: '/pages/postContent/index', title: '家园发帖' },
-  { path: '/pages/postingDetails/index', title: '家园发帖' },
-  { path: '/pages/article/index', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入材料名称' },
-  { path: '/pages/articleDetail/index', title: '辅材详情' },
-  { path: '/pages/family/index', title: '互动家园', buttons: [{ text: '发布' }] },
-  { path: '/pages/my/index', title: '个人中心', tab: true, backLeavesApp: true },
-  { path: '/pages/company/index', title: '公司介绍' },
-  { path: '/pages/introduction/index', title: '职位介绍' },
-  { path: '/pages/resume/index', title: '浏览简历' },
-  { path: '/pages/bookKeeping/index', title: '记工记账' },
-  { path: '/pages/login/index', title: '登录/注册' },
-  { path: '/pages/release/index', title: '发布工作' },
-  { path: '/pages/recruitment/index', title: '我的招工', buttons: [{ text: '发布' }] },
-  { path: '/pages/modification/index', title: '简历信息' },
-  { path: '/pages/personalData/index', title: '修改资料' },
-  { path: '/pages/shielding/index', title: '屏蔽公司' },
-  { path: '/pages/collection/index', title: '职位收藏' },
-  { path: '/pages/tavrin/index', title: '公司介绍' },
-  { path: '/pages/guarantee/index', title: '我要投保' },
-  { path: '/pages/integral/index', title: '充值积分' },
-  { path: '/pages/education/index', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入视频名称' },
-  { path: '/pages/newPassWord/index', title: '设置密码' },
-  { path: '/pages/modifyTel/index', title: '修改手机号' },
-  { path: '/pages/IdName/index', title: '实名认证' },
-  { path: '/pages/newname/index', title: '修改名字' },
-  { path: '/pages/annualPayments/index', title: '全部收支' },
-  { path: '/pages/proset/index', title: '项目设置' },
-  { path: '/pages/budget/index', title: '借支/工资' },
-  { path: '/pages/jigong/index', title: '个人记功' },
-  { path: '/pages/publishedWork/index', title: '发布职位' },
-  { path: '/pages/camera/index', title: '拍照显示', nativeRendered: true },
-  { path: '/pages/workid/workid' },
-  { path: '/pages/provincecity/provincecity' },
-  { path: '/pages/shengshi/shengshi' },
-  { path: '/pages/engineering/index', title: '工程项目', buttons: [{ text: '发布' }] },
-  { path: '/pages/engineeringDetail/index', title: '工程项目详情' },
-  { path: '/pages/modleList/index', title: '模范榜单' },
-  { path: '/pages/register/index', title: '注册' },
-  { path: '/pages/familyDetail/index', title: '家园详情' },
-  { path: '/pages/interact/interact', title: '互动信息' },
-  { path: '/pages/enterpriseCertification/index', title: '企业认证' },
-  { path: '/pages/modleDetail/index', title: '榜单详情' },
-  { path: '/pages/addResume/index', title: '添加简历' },
-  { path: '/pages/updateResume/index', title: '修改简历' },
-  { path: '/pages/mycompany/index', title: '公司信息' },
-  { path: '/pages/img/img' },
-  { path: '/pages/recordWork/index', title: '记工记账', pullDown: 'plain' },
-  { path: '/pages/bookkeeping1/bookkeeping1' },
-  { path: '/pages/recordlist/index', title: '项目记工详情' },
-  { path: '/pages/recordover/index', title: '完工项目' },
-  { path: '/pages/recordresetname/index', title: '修改项目名称' },
-  { path: '/pages/updatetouxiang/updatetouxiang' },
-  { path: '/pages/allrelease/index', title: '发布信息', tab: true, backLeavesApp: true },
-  { path: '/pages/transport/index', title: '物流运输', buttons: [{ text: '发布' }] },
-  { path: '/pages/transportdetail/index', title: '物流运输详情' },
-  { path: '/pages/transportrelease/index', title: '物流运输发布' },
-  { path: '/pages/topmessage/index', title: '置顶信息' },
-  { path: '/pages/myfabu/index', title: '我的发布' },
-  { path: '/pages/mywuliu/index', title: '我的物流运输' },
-  { path: '/pages/mygongcheng/index', title: '我的工程项目' },
-  { path: '/pages/myhudong/index', title: '我的互动家园' },
-  { path: '/pages/mygongchengDetail/index', title: '我的工程详情' },
-  { path: '/pages/allcarList/index', title: '购物车结算' },
-  { path: '/pages/updatemyproject/index', title: '修改工程项目' },
-  { path: '/pages/updateRecruitment/index', title: '修改工作发布' },
-  { path: '/pages/mywuliuDetail/index', title: '我的物流详情' },
-  { path: '/pages/updatemywuliu/index', title: '修改我的物流' },
-  { path: '/pages/myhudongDetail/index', title: '我的家园详情' },
-  { path: '/pages/updatemyhudong/index', title: '修改我的互动家园' },
-  { path: '/pages/myintroduction/index', title: '我的职位介绍' },
-  { path: '/pages/managementinvoices/index', title: '添加抬头' },
-  { path: '/pages/editmanagementinvoices/index', title: '编辑抬头' },
-  { path: '/pages/Invoiceheader/index', title: '发票抬头管理', noScrollBar: true },
-  { path: '/pages/upicker/upicker' },
-  { path: '/pages/mainshop/index', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入材料名称' },
-  { path: '/pages/assistShop/index', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入材料名称' },
-  { path: '/pages/assistShopDetail/index', title: '辅材商品详情' },
-  { path: '/pages/mainshopDetail/index', title: '主材商品详情' },
-  { path: '/pages/search/search', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入搜索名称' },
-  { path: '/pages/myCart/myCart' },
-  { path: '/pages/xiangtu/xiangtu', title: '详图服务', buttons: [{ text: '发布' }] },
-  { path: '/pages/gongshang/gongshang', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入视频名称' },
-  { path: '/pages/shebei/shebei', buttons: [{ text: '搜索', side: 'right' }], searchInput: '请输入设备名称' },
-  { path: '/pages/xiangtudetail/xiangtudetail', title: '详图服务详情' },
-  { path: '/pages/shebeidetail/shebeidetail', title: '设备商品详情' },
-  { path: '/pages/xiangturelease/xiangturelease', title: '详图服务信息' },
-  { path: '/pages/myxiangtu/myxiangtu', title: '我的详图服务' },
-  { path: '/pages/myxiangtudetail/myxiangtudetail', title: '我的详图服务详情' },
-  { path: '/pages/updatemyxiangtu/updatemyxiangtu', title: '修改详图' },
-  { path: '/pages/mygoods/mygoods', title: '我的订单' },
-  { path: '/pages/mycollection/index', title: '我的收藏' },
-  { path: '/pages/mycollectionProject/index', title: '工程项目收藏' },
-  { path: '/pages/myHome/index', title: '互动家园收藏' },
-  { path: '/pages/myServices/index', title: '详图服务收藏' },
-  { path: '/pages/myTransportation/index', title: '物流运输收藏' },
-  { path: '/pages/myshebei/myshebei', title: '设备收藏' },
-  { path: '/pages/mymain/mymain', title: '主材收藏' },
-  { path: '/pages/kvo-address/address-list/address-list', title: '地址' },
-  { path: '/pages/addAddress/index', title: '新建收货地址' },
-  { path: '/pages/setAddress/index', title: '编辑收货地址', buttons: [{ text: '删除', side: 'right' }], pullDown: 'plain' },
-  { path: '/pages/kefu/index', title: '客服' },
-  { path: '/pages/submit/index', title: '提交订单' },
-  { path: '/pages/jigongjizhang/jigongjizhang', title: '记工记账' },
-  { path: '/pages/invoice/invoice', title: '发票管理' },
-  { path: '/pages/orderDetail/orderDetail', title: '订单详情', buttons: [{ text: '完成' }], pullDown: 'plain', transparentTitle: true },
-  { path: '/pages/order/order', title: '订单详情', pullDown: 'captions' },
-  { path: '/pages/invoiceDetils/invoiceDetils', title: '发票下载', pullDown: 'captions' },
-  { path: '/pages/memorandum/index', title: '备忘录' },
-  { path: '/pages/memorandumDetails/index', title: '备忘录详情' },
-  { path: '/pages/agent/userAgent', title: '用户协议' },
-  { path: '/pages/agent/privacyAgent', title: '隐私协议' },
-]
-
-export const ENTRY_PAGE = PAGES[0].path
-
 export interface TabItem {
   text: string
   pagePath: string
@@ -155,24 +32,39 @@ export interface TabItem {
   selectedIconPath: string
 }
 
-export const TAB_BAR = {
-  color: '#8a8a8a',
-  selectedColor: '#000',
-  backgroundColor: '#ffffff',
-  height: 50,
-  list: [
-    { text: '首页', pagePath: '/pages/home/index', iconPath: 'static/image/home.png', selectedIconPath: 'static/image/home1.jpg' },
-    { text: '找工作', pagePath: '/pages/work/index', iconPath: 'static/image/job.png', selectedIconPath: 'static/image/job1.jpg' },
-    { text: '发布信息', pagePath: '/pages/allrelease/index', iconPath: 'static/image/fubu1.jpg', selectedIconPath: 'static/image/fubu.jpg' },
-    { text: '找工人', pagePath: '/pages/person/index', iconPath: 'static/image/findjob.jpg', selectedIconPath: 'static/image/findjob1.jpg' },
-    { text: '会员中心', pagePath: '/pages/my/index', iconPath: 'static/image/vip1.jpg', selectedIconPath: './static/image/person1.jpg' },
-  ] as readonly TabItem[],
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: number
+  list: readonly TabItem[]
+}
+
+/** What the app hands the host at start: its screens, its tab bar and how a page's code loads. */
+export interface PageTable {
+  pages: readonly PageConfig[]
+  tabBar: TabBarConfig
+  load(path: string): Promise<Component>
 }
 
 export const DEFAULT_BAR = { background: '#F8F8F8', text: '#000000' }
 export const SEARCH_BAR = { background: '#00c170', text: '#ffffff' }
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
+let table: PageTable = {
+  pages: [],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] },
+  load: (path) => Promise.reject(new Error(`No page file for ${path}`)),
+}
+let byPath = new Map<string, PageConfig>()
+
+export function setPageTable(next: PageTable): void {
+  table = next
+  byPath = new Map(next.pages.map((p) => [p.path, p]))
+}
+
+export function tabBar(): TabBarConfig {
+  return table.tabBar
+}
 
 export function findPage(path: string): PageConfig | undefined {
   return byPath.get(path)
@@ -182,34 +74,19 @@ export function isTabPath(path: string): boolean {
   return byPath.get(path)?.tab === true
 }
 
-/** Colour of a title-bar button: white on the green search bars, the home tab's own blue, black otherwise. */
+/** Colour of a title-bar button: white on the green search bars, the row's own colour, black otherwise. */
 export function buttonColor(page: PageConfig, button: TitleButton): string {
   if (page.searchInput) return SEARCH_BAR.text
-  if (page.path === '/pages/home/index' && button.text === '搜索') return '#2ebace'
-  return '#000000'
+  return button.color ?? '#000000'
+}
+
+export function loadPageComponent(path: string): Promise<Component> {
+  return table.load(path)
 }
 
 /** A picture path of the table as the browser loads it from the site root. */
 export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
-}
-
-// Each page is its own chunk.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
-export function pageModulePath(path: string): string {
-  return `../pages${path.slice('/pages'.length)}.vue`
-}
-
-/** Whether the table's path has its page file. */
-export function hasPageModule(path: string): boolean {
-  return pageModulePath(path) in modules
-}
-
-export async function loadPageComponent(path: string): Promise<Component> {
-  const load = modules[pageModulePath(path)]
-  if (!load) throw new Error(`No page file for ${path}`)
-  return (await load()).default
 }
 
 /** Runs work that nothing waits for once the device has nothing else to do, or after `latestMs`. */

@@ -1,7 +1,4 @@
-import { settings } from '../app.config'
-import { request } from './http'
-import { getStorageText } from './storage'
-import { mountOverlay } from './ui/overlay'
+import { lazyModule } from './lazy'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -32,37 +29,11 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
   return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
 }
 
-/**
- * What the payment service tells the API server once the payer has confirmed: here the cashier
- * sheet reports the order info it was given, with the payer's token, to the stand-in server.
- * The payment counts as made only when the server has taken the report.
- */
-async function reportPaid(o: PaymentOptions): Promise<PaymentOutcome> {
-  try {
-    const res = await request({
-      url: settings.apiBase.replace(/\/+$/, '') + '/api/Pay/notify',
-      method: 'POST',
-      header: { token: getStorageText('token') },
-      data: { provider: o.provider, order_info: o.orderInfo },
-    })
-    const code = (res.data as { code?: unknown } | null)?.code
-    return res.statusCode === 200 && code == 1 ? 'success' : 'fail'
-  } catch {
-    return 'fail'
-  }
-}
+const browserParts = lazyModule(() => import('./browser/payment'))
 
 export const browserPayment: Payment = {
-  async pay(o) {
-    let CashierSheet
-    try {
-      ;({ default: CashierSheet } = await import('./ui/CashierSheet.vue'))
-    } catch {
-      return 'fail'
-    }
-    const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
-    return outcome === 'success' ? reportPaid(o) : outcome
-  },
+  // A cashier sheet that could not load (offline) fails the payment; the next one tries again.
+  pay: (o) => browserParts().then((m) => m.browserPayment.pay(o), () => 'fail' as const),
 }
 
 let impl: Payment = browserPayment

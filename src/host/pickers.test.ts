@@ -1,7 +1,8 @@
-import { fireEvent, render } from '@testing-library/vue'
+import { fireEvent, render, within } from '@testing-library/vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { dateSpec, pickColumns, pickDate, pickOne, pickTime, timeSpec } from './pickers'
+import { dateSpec, timeSpec } from './browser/pickers'
+import { pickColumns, pickDate, pickOne, pickTime } from './pickers'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 import HostPicker from './ui/HostPicker.vue'
 
@@ -143,6 +144,23 @@ describe('pickers double and the picker tap target', () => {
     await expect(pickers.changeColumn(0, 1)).resolves.toEqual([['广东', '浙江'], ['杭州', '宁波']])
   })
 
+  it('is a button named by its text that Enter and Space open, and out of reach while disabled', async () => {
+    const { pickers } = installDeviceDoubles()
+    const view = render(HostPicker, { props: { range: ['焊工', '铆工'] }, slots: { default: () => '选择工种' } })
+    const button = within(view.container as HTMLElement).getByRole('button', { name: '选择工种' })
+    expect(button.tabIndex).toBe(0)
+    for (const key of ['Enter', ' ']) {
+      await fireEvent.keyDown(button, { key })
+      pickers.answer(1)
+      await flush()
+    }
+    expect(view.emitted('change')).toEqual([[1], [1]])
+    await view.rerender({ disabled: true })
+    expect([button.tabIndex, button.getAttribute('aria-disabled')]).toEqual([-1, 'true'])
+    await fireEvent.keyDown(button, { key: 'Enter' })
+    expect(pickers.requests).toHaveLength(2)
+  })
+
   it('emits cancel when the picker is dismissed', async () => {
     const { pickers } = installDeviceDoubles()
     const view = render(HostPicker, { props: { mode: 'time', value: '08:00' }, slots: { default: () => '时间' } })
@@ -156,16 +174,17 @@ describe('pickers double and the picker tap target', () => {
 })
 
 describe('a picker whose code did not load (offline)', () => {
-  afterEach(() => vi.doUnmock('./ui/PickerOverlay.vue'))
+  const CHUNKS = ['./browser/pickers', './ui/PickerOverlay.vue']
+  afterEach(() => CHUNKS.forEach((c) => vi.doUnmock(c)))
 
-  it('answers as cancelled, and the next pick opens once the code can load', async () => {
+  it.each(CHUNKS)('answers as cancelled when %s is missing, and the next pick opens once it can load', async (chunk) => {
     vi.resetModules()
     const fresh = await import('./pickers')
-    vi.doMock('./ui/PickerOverlay.vue', () => {
+    vi.doMock(chunk, () => {
       throw new Error('Failed to fetch dynamically imported module')
     })
     await expect(fresh.pickOne({ range: ['甲', '乙'] })).resolves.toBeNull()
-    vi.doUnmock('./ui/PickerOverlay.vue')
+    vi.doUnmock(chunk)
     const next = fresh.pickOne({ range: ['甲', '乙'], value: 1 })
     await flush()
     await tap('.van-picker__confirm')

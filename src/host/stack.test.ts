@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { advance, page, pageElement, settle, startApp, tap } from './testing/harness'
+import { advance, page, pageElement, settle, startApp, tap } from '../testing/harness'
 import {
   onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
   onSearchInput, onTitleButton,
@@ -101,12 +101,15 @@ describe('page stack', () => {
     await startApp({ storage: { user_name: '张师傅' }, skipStartup: true })
     const built = document.querySelector('section.page[data-path="/pages/home/index"]')
     expect(built).not.toBeNull()
-    expect((built as HTMLElement).style.display).toBe('none')
+    // Laid out but unseen: hidden, not taken out of the layout.
+    expect((built as HTMLElement).style.display).toBe('')
+    expect(built?.classList.contains('held')).toBe(true)
     expect(events).toEqual([])
     await advance(300)
     expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready'])
     expect(document.querySelector('section.page[data-path="/pages/home/index"]')).toBe(built)
-    expect((built as HTMLElement).style.display).toBe('')
+    expect(built?.classList.contains('held')).toBe(false)
+    expect(document.querySelectorAll('section.page.held')).toHaveLength(0)
   })
 
   it.each([

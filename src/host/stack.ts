@@ -247,8 +247,34 @@ export function relaunchPage(url: string): Promise<void> {
     hostState.stack = [inst]
     hostState.held = undefined
     reveal()
-    if (inst.mounted) pageLoaded(inst)
+    // A held page is already built: it shows in the coming frame, and its handlers (with the
+    // requests they send) run once that frame is on screen.
+    if (inst.mounted) afterPaint(() => {
+      pageLoaded(inst)
+      pageDisplayed(inst)
+    })
   })
+}
+
+type FrameWait = (fn: () => void) => void
+const FRAME_WAIT_LATEST_MS = 250
+// The next frame's callbacks run after this frame is painted. A hidden tab gets no frames, so a
+// timer makes sure the work is not put off for good.
+const browserFrameWait: FrameWait = (fn) => {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run))
+  setTimeout(run, FRAME_WAIT_LATEST_MS)
+}
+let afterPaint = browserFrameWait
+
+/** How the host waits for the coming frame to be on screen; the test doubles need no frames. */
+export function setFrameWaitImpl(next: FrameWait | undefined): void {
+  afterPaint = next ?? browserFrameWait
 }
 
 async function showTab(url: string): Promise<void> {

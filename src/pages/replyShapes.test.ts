@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGES, relaunchPage } from '../host'
+import { PAGES } from '../app/pages'
+import { relaunchPage } from '../host'
 import type { FakeReply } from '../host/testing/fakeApi'
-import { advance, startApp, stopApp } from '../host/testing/harness'
+import { advance, startApp, stopApp } from '../testing/harness'
 
 const loggedIn = { user_id: 42, token: 'tk42', user_name: '王工', username: '13800138000', mobile: '13800138000' }
 

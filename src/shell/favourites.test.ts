@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { settle, startApp } from '../host/testing/harness'
+import { settle, startApp } from '../testing/harness'
 import { addFavourite, favouriteControl, listFavourites, removeFavourite } from './favourites'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

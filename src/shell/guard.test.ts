@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advance, settle, startApp } from '../host/testing/harness'
+import { advance, settle, startApp } from '../testing/harness'
 import { pushPage, switchTab } from '../host'
 
 describe('login guard', () => {
@@ -58,12 +58,12 @@ describe('login guard', () => {
     const app = await startApp()
     await advance(250)
     const built = document.querySelector('section.page[data-path="/pages/login/index"]') as HTMLElement
-    expect(built.style.display).toBe('none')
+    expect(built.classList.contains('held')).toBe(true)
     await pushPage('/pages/search/search')
     await settle()
     expect(app.stack()).toEqual(['/pages/login/index'])
     expect(document.querySelector('section.page[data-path="/pages/login/index"]')).toBe(built)
-    expect(built.style.display).toBe('')
+    expect(built.classList.contains('held')).toBe(false)
   })
 
   it('builds no login page for a logged-in user', async () => {

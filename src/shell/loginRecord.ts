@@ -1,13 +1,9 @@
+import type { UserInfo as UserInfoReply } from '../../contract/account'
+import type { Received } from '../../contract/received'
 import { removeStorage, setStorage } from '../host'
 
 /** The user record inside a successful login reply. */
-export interface UserInfo {
-  id: number | string
-  username: string
-  avatar: string
-  token: string
-  mobile?: string
-}
+export type UserInfo = Received<UserInfoReply>
 
 export interface LoginData {
   userinfo: UserInfo

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { advance, settle, startApp } from '../host/testing/harness'
-import { $http, callApi, isFailure, isSuccess, readReply } from './request'
+import { advance, settle, startApp } from '../testing/harness'
+import { $http, callApi, isFailure, isSuccess, NOT_JSON_TEXT, readReply } from './request'
 
 describe('$http', () => {
   it('sends to one URL whether or not the path starts with "/", with no header', async () => {
@@ -35,6 +35,21 @@ describe('$http', () => {
     await advance(1)
     expect(await result).toBe('rejected')
     expect(app.devices.feedback.loadingVisible).toBe(false)
+  })
+})
+
+describe('a reply body that is not JSON', () => {
+  const PAGE = '<html><body>502 Bad Gateway nginx</body></html>'
+
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['callApi', async (path) => (await callApi(path, { method: 'POST' }))?.body],
+    ['$http', (path) => $http(path.replace(/^\/api\//, ''))],
+  ])('%s reads it as a failure with one short text, never its markup', async (_, call) => {
+    const app = await startApp()
+    app.api.reply('/api/x/y', PAGE, 502)
+    const body = await call('/api/x/y')
+    expect(body).toEqual({ code: 0, msg: NOT_JSON_TEXT, data: null })
+    expect(isFailure((body as { code: unknown }).code)).toBe(true)
   })
 })
 
@@ -80,12 +95,6 @@ describe('reading a reply', () => {
     ['plain values as they are', 'text', 'text'],
   ])('%s', (_, reply, read) => {
     expect(readReply(reply)).toEqual(read)
-  })
-
-  it('a body that is not JSON reads as a refusal with no text to show', async () => {
-    const app = await startApp()
-    app.api.reply('/api/x/html', '<html><body><h1>500 Internal Server Error</h1></body></html>', 500)
-    expect((await callApi('/api/x/html'))!.body).toEqual({ code: 0, msg: '', data: null })
   })
 
   it('callApi and $http hand pages the records only', async () => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/records'
 import { settings } from '../app.config'
 import { getStorageText, hideLoading, request, showLoading, type Headers } from '../host'
 
@@ -30,7 +31,10 @@ export function apiUrl(path: string): string {
   return settings.apiBase.replace(/\/+$/, '') + path
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** What a reply body that is not JSON (a proxy's error page, say) reads as. */
+export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
+
+const isNotJson = (data: unknown) => typeof data === 'string' && data.trim() !== ''
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'number'
 
 /**
@@ -51,8 +55,8 @@ function asEnvelope<T>(reply: unknown): Envelope<T> {
     const d = data as Partial<Envelope<T>>
     return { code: d.code ?? 0, msg: typeof d.msg === 'string' ? d.msg : String(d.msg ?? ''), data: d.data ?? null }
   }
-  // A body that is not JSON (a proxy's HTML error page) is no message to show.
-  return { code: 0, msg: '', data: null }
+  // Never the body's own text: it may be markup. An empty body stays a reply without a message.
+  return { code: 0, msg: isNotJson(data) ? NOT_JSON_TEXT : '', data: null }
 }
 
 /**
@@ -71,14 +75,7 @@ export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}):
   }
 }
 
-/** `code` compared by value: 1 and "1" alike. */
-export function isSuccess(code: unknown): boolean {
-  return code == 1
-}
-
-export function isFailure(code: unknown): boolean {
-  return code == 0 && code !== '' && code !== null
-}
+export { isFailure, isSuccess } from './replyCode'
 
 /** The stored `user_id`, or the empty text. */
 export function userId(): string {
@@ -97,7 +94,7 @@ export async function $http(path: string, method = 'post', data: Record<string, 
   try {
     const res = await request({ url, method, data, ...(header ? { header } : {}) })
     hideLoading()
-    return readReply(res.data)
+    return isNotJson(res.data) ? asEnvelope(res.data) : readReply(res.data)
   } catch (e) {
     hideLoading()
     throw e

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import TopPicker from '../components/TopPicker.vue'
 import { pushPage } from '../host'
 import { envelope } from '../host/testing/fakeApi'
-import { advance, settle, startApp, tap } from '../host/testing/harness'
+import { advance, settle, startApp, tap } from '../testing/harness'
 import { readTopAnswer, TOP_TYPE, type TopOutcome, type TopType } from './topPlacement'
 
 const OPTIONS = [

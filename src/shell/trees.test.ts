@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { startApp } from '../host/testing/harness'
+import { startApp } from '../testing/harness'
 import { loadProvinceList, loadRegionTreeByNames, loadRegionTreeNationwide, loadRegionTreeWithIds, loadTradeTree, secondColumn, type RegionNode } from './trees'
 
 const beijing: RegionNode = { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城区' }, { id: 110102, shortname: '西城区' }] }] }

@@ -1,16 +1,10 @@
+import type { RegionNode as RegionReply, TradeNode as TradeReply } from '../../contract/trees'
 import { callApi } from './request'
 
-export interface RegionNode {
-  id: number | string
-  shortname: string
-  son?: RegionNode[]
-}
+/** A node as the tree replies name it, once read: every node has its name, an id may be its text. */
+export type RegionNode = Omit<RegionReply, 'id' | 'son'> & { id: number | string; son?: RegionNode[] }
 
-export interface TradeNode {
-  id: number | string
-  title: string
-  son?: TradeNode[]
-}
+export type TradeNode = Omit<TradeReply, 'id' | 'son'> & { id: number | string; son?: TradeNode[] }
 
 /** The three municipalities whose single city node holds the districts. */
 export const MUNICIPALITIES: readonly string[] = ['北京', '天津', '上海']

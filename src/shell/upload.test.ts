@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
-import { startApp } from '../host/testing/harness'
+import { startApp } from '../testing/harness'
 import { uploadPicture } from './upload'
 
 const PATH = '/api/Common/upload'

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render as mount, within } from '@testing-library/vue'
 import type { Component } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
-import { settle, startApp } from '../../host/testing/harness'
+import { settle, startApp } from '../../testing/harness'
 import BoardPostRow from './BoardPostRow.vue'
 import CompanyCard from './CompanyCard.vue'
 import GoodsCard from './GoodsCard.vue'

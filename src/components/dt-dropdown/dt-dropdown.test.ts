@@ -43,4 +43,17 @@ describe('dropdown', () => {
     await fireEvent.click(boxB)
     expect(maskB.classList.contains('active')).toBe(true)
   })
+
+  it('an open list lifts its mask above every other drop-down, so a tap there closes it and opens nothing', async () => {
+    const { container } = render(defineComponent(() => () => h('div', [h(Dropdown, { list: ['a'] }), h(Dropdown, { list: ['b'] })])))
+    const [rootA, rootB] = [...container.querySelectorAll<HTMLElement>('.dropdown')]
+    const z = (el: Element | null | undefined) => Number((el as HTMLElement | null)?.style.zIndex || 0)
+    await fireEvent.click(rootA!.querySelector('.box')!)
+    // Siblings stack by their roots: B's box counts only if B's root makes no layer of its own.
+    expect(z(rootA)).toBeGreaterThan(Math.max(z(rootB!.querySelector('.box')), z(rootB!.querySelector('.list'))))
+    expect(rootB!.style.zIndex).toBe('')
+    expect(z(rootA!.querySelector('.mask'))).toBeLessThan(z(rootA!.querySelector('.box')))
+    await fireEvent.click(rootA!.querySelector('.mask')!)
+    expect(rootA!.style.zIndex).toBe('')
+  })
 })

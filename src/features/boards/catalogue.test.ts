@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAGES } from '../../host/pages'
+import { PAGES } from '../../app/pages'
 import { BOARDS, BOARD_KEYS, boardOfPage, callBody, filterPrice, isOnShow, isPinned, isTakenDown, likeOutcome } from './catalogue'
 
 describe('filterPrice', () => {

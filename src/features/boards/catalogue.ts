@@ -22,6 +22,9 @@
  * - `detailUrl(path, id)` — `path?id=…` with the id encoded (re-exported from the cards).
  */
 import type { FavouriteKind } from '../../shell/favourites'
+import type { LogisticFields, TextPostView } from '../../../contract/boards'
+import type { Received } from '../../../contract/received'
+import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
 import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
 
@@ -75,8 +78,8 @@ export interface LikeOutcome {
 
 /** What a reply `{code, msg}` to a like or unlike leads to under `reaction`. */
 export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg: string }): LikeOutcome {
-  const success = reply.code == 1
-  const failure = reply.code == 0 && reply.code !== '' && reply.code !== null
+  const success = isSuccess(reply.code)
+  const failure = isFailure(reply.code)
   const exact = reply.msg === reaction.exactMsg
   const showToast = { any: true, coded: success || failure, exact, none: false }[reaction.toast]
   const liked = reply.msg === LIKED_MSG
@@ -445,51 +448,10 @@ export function boardOfPage(path: string): BoardRecord | null {
 }
 
 /** A post of any board as list, own-list and detail replies give it; any field but `id` may be missing. */
-export interface BoardPost {
-  id: RecordId
-  user_id?: RecordId | null
-  avatar?: string | null
-  username?: string | null
-  /** Shown exactly as sent. */
-  createtime?: string | number | null
-  mobile?: string | number | null
-  images?: string[] | null
-  views?: string | number | null
-  likes?: string | number | null
-  /** Detail only: 1 in the reader's favourites, 2 not. */
-  is_collect?: string | number | null
-  is_top?: string | number | null
-  /** End of the top placement, Unix seconds. */
-  toptime?: string | number | null
-  /** "normal" or 1 on show; "hidden" or 2 taken down. */
-  status?: string | number | null
-  /** 1: the owner's lists show the review stamp. */
-  checkstatus?: string | number | null
-  /** Free-text boards. */
-  content?: string | null
-}
+export type BoardPost = Received<TextPostView & { is_collect: number }>
 
 /** A post of the logistics board: its route, times, goods and vehicle in place of `content`. */
-export interface LogisticPost extends BoardPost {
-  shipping_address?: string | null
-  shipping_details?: string | null
-  unloading_address?: string | null
-  unloading_details?: string | null
-  /** YYYY-MM-DD (spelled `_data`). */
-  shipping_data?: string | null
-  /** HH:MM */
-  shipping_time?: string | null
-  unloading_data?: string | null
-  unloading_time?: string | null
-  commodity_name?: string | null
-  commodity_weight?: string | null
-  /** Spelled so. */
-  car_lenght?: string | null
-  car_type?: string | null
-  /** "电议" or digits, possibly with one leading "0". */
-  price?: string | number | null
-  contactName?: string | null
-}
+export type LogisticPost = BoardPost & Received<LogisticFields>
 
 /** The nine weight classes of a logistics post. */
 export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, stopApp, tap } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, stopApp, tap } from '../../testing/harness'
 import { BOARDS, type BoardKey } from './catalogue'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

@@ -21,8 +21,7 @@ export interface AddressRecord {
   option_key: number | string
 }
 
-/** Contact numbers of the forms: a landline with area code and hyphen, or a mobile number. */
-export const PHONE_RULE = /^((0\d{2,3}-\d{7,8})|(1[34578]\d{9}))$/
+export { CONTACT_PHONE as PHONE_RULE } from '../../../contract/phone'
 
 /** The first 3 characters, "****", then the characters from the 8th on; empty stays empty. */
 export function maskPhone(phone: unknown): string {

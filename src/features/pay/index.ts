@@ -22,6 +22,7 @@
  * 'refused' (the server gave no order info; its `msg` is shown without icon) or 'none' (no
  * answer from the network: nothing shown).
  */
+import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
 import { callApi, userId } from '../../shell/request'
 
@@ -44,7 +45,6 @@ export type PayCaller = 'submit' | 'cart' | 'order'
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const
 
 type Record_ = Record<string, unknown>
-const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** WeChat Pay's app-payment fields, in their order, from a payment reply's record. */
 export function wechatOrderInfo(data: Record_): Record<(typeof WECHAT_FIELDS)[number], unknown> {

@@ -2,6 +2,7 @@
  * Invoice titles: the record (`invoice_type` 0 personal, 1 unit), the two forms' fields and their
  * rules. The checkouts copy a whole record into an order's `invoice_content`.
  */
+import { INVOICE_PHONE } from '../../../contract/phone'
 
 export interface InvoiceTitle {
   id: number | string
@@ -41,7 +42,6 @@ export const PERSONAL_FIELDS: readonly FieldDef[] = [{ key: 'name', label: '个�
 export const fieldsOf = (kind: TitleKind) => (kind === 1 ? UNIT_FIELDS : PERSONAL_FIELDS)
 
 const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/
-const PHONE = /(^1\d{10}$)|(^[0-9]\d{7}$)/
 const ACCOUNT = /^([1-9]{1})(\d{15}|\d{18})$/
 
 const EMPTY: Record<TitleField, string> = {
@@ -58,7 +58,7 @@ export function checkField(kind: TitleKind, key: TitleField, value: string, mode
   if (kind === 0) return key === 'name' && value === '' ? '请填写个人名称' : ''
   if (value === '') return EMPTY[key]
   if (key === 'num' && !TAX_NUMBER.test(value)) return '请输入正确的纳税税号'
-  if (key === 'mobile' && !PHONE.test(value)) return '请填写正确的电话号码'
+  if (key === 'mobile' && !INVOICE_PHONE.test(value)) return '请填写正确的电话号码'
   if (key === 'account' && !ACCOUNT.test(value)) return mode === 'add' ? '银行账号填写错误' : '银行账号错误'
   return ''
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, settle, startApp } from '../../host/testing/harness'
+import { advance, settle, startApp } from '../../testing/harness'
 import { payGoods, payTypeLabel, type PayCaller } from '.'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

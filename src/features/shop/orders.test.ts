@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { freightUnset, goodsPricePerLine, goodsTotalCents, invoiceTitleOf, payableCents, twoDecimals, type OrderRecord } from './orders'
+import { freightUnset, goodsTotalCents, invoiceTitleOf, payableCents, twoDecimals, type OrderRecord } from './orders'
 
 const line = (price: unknown, num: unknown) => ({ num, spec_value_order: { spec_sku_order: { price } } })
 const order = (lines: unknown[], freight_fee: unknown = '0.00'): OrderRecord => ({ id: 1, freight_fee, cart_spec_order: lines as OrderRecord['cart_spec_order'] })
 
 describe('order amounts', () => {
-  it.each<[unknown, unknown, string]>([
-    [100, 2, '50'],
-    ['100', 5, '20'],
-    [0.3, 3, '0.1'], // exact: 30 cents over 3
-    [10, 3, '3.33'], // cut to the cent, not rounded
-    [20, 3, '6.66'],
-    [100, 0, ''],
-    [100, 'x', ''],
-    ['', 2, ''],
-  ])('goods price %s over quantity %s shows "%s"', (price, num, shown) => {
-    expect(goodsPricePerLine(price, num)).toBe(shown)
-  })
-
   it.each<[unknown[], unknown, string, string]>([
     [[line('12.50', 2), line('3.10', 3)], '5.00', '34.30', '39.30'],
     [[line(0.1, 1), line(0.2, 1)], 0, '0.30', '0.30'],

@@ -2,7 +2,8 @@
  * Shop orders as the order pages read them: the order record and its lines, the status texts,
  * the invoice title an order carries, and the amounts, all exact (integer cents).
  */
-import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents, type Cents } from './money'
+import { isRecord } from '../../../contract/records'
+import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
 
 export interface OrderSku {
   image?: unknown
@@ -61,8 +62,6 @@ export interface InvoiceTitle {
 /** A value as the server gave it, as text ('' for none). */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The order records of a list reply; anything that is no list counts as none. */
 export function orderList(data: unknown): OrderRecord[] {
   return Array.isArray(data) ? (data.filter(isRecord) as OrderRecord[]) : []
@@ -111,17 +110,6 @@ export function lineNameValueOnly(line: OrderLine): string {
   const name = shown(line.spec_info?.name)
   const value = shown(line.spec_value_order?.value)
   return name === '无' ? value : `${name}-${value}`
-}
-
-/**
- * The price my orders shows on a line: the order's goods price over the line's quantity.
- * Cut to the cent when it does not divide evenly; '' when either cannot be read or the quantity is 0.
- */
-export function goodsPricePerLine(goodsPrice: unknown, num: unknown): string {
-  const cents = parseCents(goodsPrice)
-  const qty = parseQuantity(num)
-  if (cents === null || qty === null || qty === 0) return ''
-  return formatTrimmed(Math.trunc(cents / qty))
 }
 
 /** A line's total (SKU price × quantity) without trailing zeros; '' when it cannot be read. */

@@ -1,6 +1,6 @@
 /** Memos are filed under the month and mode that the month sheet shows. */
 import { serverType } from './sheet'
-import { storedMode, storedMonth } from './worksheet'
+import { storedMode, storedMonth } from './persistence'
 
 export interface Memo {
   id: number | string

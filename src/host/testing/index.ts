@@ -4,6 +4,7 @@ import { browserMedia, setMediaImpl } from '../media'
 import { browserPayment, setPaymentImpl } from '../payment'
 import { browserPickers, setPickersImpl } from '../pickers'
 import { browserRuntime, setRuntimeImpl } from '../runtime'
+import { setFrameWaitImpl } from '../stack'
 import { disposeOverlays } from '../ui/overlay'
 import { createDeviceDouble } from './device'
 import { createFeedbackDouble } from './feedback'
@@ -39,6 +40,7 @@ export function installDeviceDoubles(opts: DeviceDoubleOptions = {}) {
   setDeviceImpl(doubles.device.impl)
   setRuntimeImpl(doubles.runtime.impl)
   setPaymentImpl(doubles.payment.impl)
+  setFrameWaitImpl(queueMicrotask)
   return doubles
 }
 
@@ -52,5 +54,6 @@ export function restoreDeviceImpls(): void {
   setDeviceImpl(browserDevice)
   setRuntimeImpl(browserRuntime)
   setPaymentImpl(browserPayment)
+  setFrameWaitImpl(undefined)
   disposeOverlays()
 }

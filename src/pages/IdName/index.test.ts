@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../host/testing/harness'
-import { ID_NUMBER_CASES } from '../../shell/idNumber.cases'
+import { advance, page, settle, startApp, tapText, typeInto } from '../../testing/harness'
+import { ID_NUMBER_CASES } from '../../../contract/idNumber.cases'
 
 const PATH = '/api/User/userReal'
 const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 7, token: 'tk7' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { dispatchTitleButton, getStackPages, pressBackKey, pushPage, topPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const REGION = [
@@ -94,6 +94,32 @@ describe('address add form', () => {
     expect(toasts(app)).toEqual([['新建地址成功', 'none']])
     await advance(1000)
     expect(app.path()).toBe('/pages/kvo-address/address-list/address-list')
+  })
+
+  it.each([
+    ['single-item', `/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify([{ id: 11, title: 'M20', price: '6.50', num: 1, goods_id: 7 }]))}`, '江苏/苏州/吴江区'],
+    ['cart', `/pages/allcarList/index?goods=${encodeURIComponent(JSON.stringify([{ id: 1, cart_spec_cart: [] }]))}`, '江苏,苏州,吴江区'],
+  ])('a first address added from the %s checkout\'s sheet is shown and chosen there on the way back', async (_, checkout, place) => {
+    const app = await start()
+    app.api.reply(ADD, envelope(1, '添加成功'))
+    app.api.reply('/api/MainGoods/calc_fee', envelope(0, 'no'))
+    await pushPage(checkout)
+    await settle()
+    await tap(pageElement().querySelector('.address')!)
+    expect(page().getByText('暂无地址')).toBeTruthy()
+    await tap(page().getByText('新增地址'))
+    await settle()
+    await fill()
+    await pickRegion(app, [], [0, 0, 1])
+    await typeInto(street(), '松陵镇1号')
+    app.api.reply(LIST, envelope(1, 'ok', [{ ...RECORD, option_key: 0 }]))
+    await tap(page().getByText('保存'))
+    await advance(1000)
+    await settle()
+    expect(app.path()).toBe(checkout.split('?')[0])
+    expect(page().queryByText('暂无地址')).toBeNull()
+    expect(pageElement().querySelector('.address')!.textContent).toContain(place)
+    expect(app.api.sent('/api/MainGoods/calc_fee').at(-1)!.data).toMatchObject({ address: { id: 5 } })
   })
 
   it('a refusal shows its msg; a network failure nothing; the form stays filled', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 import { dayText } from './resumeForm'
 
 const REGIONS = [

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { APP_NAME, settings } from '../../app.config'
 import { relaunchPage } from '../../host'
-import { pageElement, settle, startApp } from '../../host/testing/harness'
+import { pageElement, settle, startApp } from '../../testing/harness'
+import { agreementDocuments } from './texts'
 
 const DIGITS = '零一二三四五六七八九'
 /** 1 to 99 in Chinese numerals, as the headings count. */
@@ -96,4 +97,39 @@ describe('privacy policy', () => {
 it.each(['/pages/agent/userAgent', '/pages/agent/privacyAgent'])('%s fetches nothing and keeps no storage', async (path) => {
   const { sent } = await open(path)
   expect(sent).toEqual([])
+})
+
+describe('stand-alone agreement documents', () => {
+  const names = { N: APP_NAME, C: '某某钢构科技有限公司', S: '浙江省杭州市余杭区', E: 'help@example.test' }
+  const docs = agreementDocuments(names)
+  const read = (file: string) => {
+    const doc = new DOMParser().parseFromString(docs[file]!, 'text/html')
+    return { title: doc.title, paragraphs: [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim()) }
+  }
+
+  it.each<[string, string, string]>([
+    ['userAgent.html', '/pages/agent/userAgent', 'APP使用用户协议'],
+    ['privacyAgent.html', '/pages/agent/privacyAgent', `${APP_NAME}使用隐私协议`],
+  ])('%s has its title and the page\'s paragraphs; only the privacy document ends with the contact line', async (file, path, title) => {
+    const page = await open(path)
+    const contact = `开发者联系邮箱：${settings.operatorEmail}`
+    const fromPage = agreementDocuments({ N: APP_NAME, C: settings.operatorName, S: settings.operatorSeat, E: settings.operatorEmail })
+    const doc = new DOMParser().parseFromString(fromPage[file]!, 'text/html')
+    const paragraphs = [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim())
+    expect(doc.title).toBe(title)
+    const privacy = file === 'privacyAgent.html'
+    expect(paragraphs.includes(contact)).toBe(privacy)
+    // The privacy document's last block is the contact line, after a blank line like every block.
+    const body = privacy ? [...paragraphs.slice(0, -3), paragraphs.at(-1)] : paragraphs
+    if (privacy) expect(paragraphs.slice(-3)).toEqual(['', contact, ''])
+    expect(body).toEqual(page.paragraphs.filter((p) => p !== contact))
+  })
+
+  it('names the operator the build gives, and escapes nothing into markup', () => {
+    const { paragraphs } = read('privacyAgent.html')
+    expect(paragraphs[2]).toContain(names.C)
+    expect(paragraphs.at(-2)).toBe(`开发者联系邮箱：${names.E}`)
+    const odd = agreementDocuments({ ...names, C: '<b>A&B</b>' })['userAgent.html']!
+    expect(odd).toContain('&lt;b&gt;A&amp;B&lt;/b&gt;')
+  })
 })

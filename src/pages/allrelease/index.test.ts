@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage, tapTab } from '../../host'
-import { page, pageElement, settle, startApp, tap } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap } from '../../testing/harness'
 
 const DETAIL = '/api/purchaseGoods/goodsDetail'
 const ADD = '/api/Cart/addCart'
@@ -60,6 +60,16 @@ describe('auxiliary goods detail', () => {
     expect(page().getAllByText('说明文字')).toHaveLength(1)
     await tap(pageElement().querySelectorAll('.gallery .slide')[2]!)
     expect(app.devices.media.previews.at(-1)).toEqual({ urls: ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'], current: 2 })
+  })
+
+  it('writes its goods id again when shown after another goods detail', async () => {
+    const app = await open()
+    await pushPage('/pages/assistShopDetail/index?id=12')
+    await settle()
+    expect(app.storage('goods_id')).toBe('12')
+    await goBack()
+    await settle()
+    expect(app.storage('goods_id')).toBe('8')
   })
 
   it('a goods whose first group is "无" lists its values with pictures and the red note, and totals the chosen rows', async () => {

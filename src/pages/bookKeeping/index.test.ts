@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const api = (action: string) => `/api/writeWork/${action}`
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 import { pushPage } from '../../host'
 
 const PHOTO = '拍摄图片并保存到本地(当前页面可预览)'

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, pushPage, relaunchPage } from '../../host'
-import { page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 import { createFakeApi, envelope } from '../../host/testing/fakeApi'
 
 const videos = (n: number, word = '焊接') =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 import { pictureFile } from '../../host/testing/media'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { relaunchPage } from '../../host'
-import { page, pageElement, settle, startApp, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tapText } from '../../testing/harness'
 
 async function open(path: string) {
   const app = await startApp({ storage: { user_name: '李师傅' } })

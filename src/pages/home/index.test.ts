@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, pushPage, startPullDownRefresh } from '../../host'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 import { createFakeApi, envelope, type FakeApi } from '../../host/testing/fakeApi'
 
 const LOGGED_IN = { user_name: '张师傅', user_id: 7, token: 't' }

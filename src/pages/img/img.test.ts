@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureFile } from '../../host/testing'
-import { settle, startApp, tapText } from '../../host/testing/harness'
+import { settle, startApp, tapText } from '../../testing/harness'
 import { pushPage } from '../../host'
 
 describe('avatar row page', () => {

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const LIST = '/api/Invoicing/getList'
 const DEL = '/api/Invoicing/delInvoicing'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchPullDown, pushPage, topPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const DETAIL = '/api/order/detail'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const LOAD = '/api/WriteWork/get_record_work'
 const SAVE = '/api/WriteWork/record_work'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const PROFILE = '/api/User/userProfile'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

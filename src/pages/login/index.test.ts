@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
 import { fireEvent, within } from '@testing-library/vue'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 import { relaunchPage } from '../../host'
 
 const userinfo = { id: 42, username: '张师傅', avatar: 'https://img.example/a.png', token: 't0ken' }

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, image: `/static/seed/g${id}.jpg`, title: `货品${id}`, category_name: '型钢', price: '12.50', ...more })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
@@ -30,6 +30,17 @@ describe.each([
     expect(pageElement().querySelectorAll('.gallery .slide img')).toHaveLength(2)
     expect(pageElement().querySelectorAll('.content img')).toHaveLength(2)
     expect(page().getByText('收藏')).toBeTruthy()
+    expect(page().getByText('电话咨询')).toBeTruthy()
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['an odd value', 3],
+    ['a text', 'yes'],
+  ])('with is_collect %s shows no favourite control, only the call', async (_, is_collect) => {
+    await open(record({ is_collect }))
+    expect(page().queryByText('收藏')).toBeNull()
+    expect(page().queryByText('已收藏')).toBeNull()
     expect(page().getByText('电话咨询')).toBeTruthy()
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 import { checkField } from '../../features/pay/invoiceTitle'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const INFO = '/api/WriteWork/info_memorandum'
 const SAVE = '/api/WriteWork/memorandum'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const PATH = '/api/User/changemobile'
 const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1', avatar: '', mobile: '13800138000' }
@@ -55,6 +55,7 @@ describe('phone change', () => {
   it.each([
     ['a refusal', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(0, '验证码不正确')), [['验证码不正确', 'none']]],
     ['a network failure', (a: Awaited<ReturnType<typeof startApp>>) => a.api.failNetwork(PATH), []],
+    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改成功', 'none']]],
   ])('stores nothing and keeps the fields after %s', async (_, script, shown) => {
     const app = await openChange()
     script(app)

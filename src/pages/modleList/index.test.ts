@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, stopApp, tap } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, stopApp, tap } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const LIST = '/api/ArticleModeLlist/modelList'

@@ -3,7 +3,7 @@ import { within } from '@testing-library/vue'
 import { settings } from '../../app.config'
 import { envelope } from '../../host/testing/fakeApi'
 import { relaunchPage } from '../../host'
-import { page, pageElement, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, startApp, tap, tapText } from '../../testing/harness'
 
 const MY = '/pages/my/index'
 const LOGIN = '/pages/login/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStackPages, goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const LIST = '/api/Cart/getCartList'
 const DEL = '/api/cart/cart_del_spec'

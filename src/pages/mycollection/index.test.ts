@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 import { appVisibility, pressBackKey, pushPage } from '../../host'
 
 const LIST = '/api/Collect/collectList'

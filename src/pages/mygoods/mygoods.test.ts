@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const LIST = '/api/Order/getList'
 const DEL = '/api/Order/rem_order'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
-const line = (id: number, num: number, o: { name?: string; image?: string; is_del?: number } = {}) => ({
+const line = (id: number, num: number, o: { name?: string; image?: string; is_del?: number; price?: string } = {}) => ({
   id, num,
   spec_info: { name: o.name ?? '长度' },
-  spec_value_order: { value: `${id}米`, spec_sku_order: { image: o.image ?? `/sku/${id}.jpg`, price: '9.90', is_del: o.is_del ?? 0 } },
+  spec_value_order: { value: `${id}米`, spec_sku_order: { image: o.image ?? `/sku/${id}.jpg`, price: o.price ?? '9.90', is_del: o.is_del ?? 0 } },
 })
 const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   id, user_id: 42, order_sn: `SN${id}`, status, title: 'H型钢', goods_price: 100, cart_spec_order: [line(id * 10, 2)], ...extra,
@@ -34,7 +34,7 @@ const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.
 describe('my orders', () => {
   it('opens on "全部" with a POST of user_id and page 1 only, with the token, and shows each order\'s lines', async () => {
     const app = await open([
-      order(1, 1, { goods_price: '100', cart_spec_order: [line(1, 2), line(2, 5, { name: '无', image: 'https://cdn.example/2.jpg' })] }),
+      order(1, 1, { goods_price: '21.60', cart_spec_order: [line(1, 2, { price: '6.50' }), line(2, 5, { name: '无', image: 'https://cdn.example/2.jpg', price: '8.60' })] }),
       order(2, 3, { title: null, goods_price: '10', cart_spec_order: [line(3, 3, { is_del: 1 })] }),
       order(3, 4, { title: undefined }),
     ])
@@ -42,11 +42,11 @@ describe('my orders', () => {
     expect(litTab()).toBe('全部')
     expect(texts('.head')).toEqual(['订单单号:SN1已付款', '订单单号:SN2', '订单单号:SN3已完成'])
     expect(texts('.line .texts')).toEqual([
-      '材料名称：长度-1米￥50x2',
-      '材料名称：H型钢-2米￥20x5',
-      // 10 over 3 is cut to the cent; no title, no name
-      '￥3.33x3',
-      '￥50x2',
+      // each line at its own SKU's unit price, not a share of the order's goods price
+      '材料名称：长度-1米￥6.50x2',
+      '材料名称：H型钢-2米￥8.60x5',
+      '￥9.90x3',
+      '￥9.90x2',
     ])
     const pics = [...pageElement().querySelectorAll<HTMLImageElement>('.line .pic')].map((i) => i.getAttribute('src'))
     expect(pics.slice(0, 3)).toEqual(['/sku/1.jpg', 'https://cdn.example/2.jpg', '/sku/3.jpg'])

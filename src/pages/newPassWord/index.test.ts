@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const PATH = '/api/User/resetpwd'
 const LOGGED_IN = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { relaunchPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../host/testing/harness'
+import { advance, page, settle, startApp, tapText, typeInto } from '../../testing/harness'
 
 const NAME = '/pages/newname/index'
 const UPDATE = '/api/User/updateProfile'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const DETAIL = '/api/order/detail'
 const PAY = '/api/Pay/payGoods'

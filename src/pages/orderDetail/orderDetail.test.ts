@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchTitleButton, pushPage, topPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, settle, startApp, tap } from '../../host/testing/harness'
+import { page, settle, startApp, tap } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const DETAIL = '/api/order/detail'

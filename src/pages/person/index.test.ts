@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pressBackKey } from '../../host'
-import { pageElement, settle, tap } from '../../host/testing/harness'
+import { pageElement, settle, tap } from '../../testing/harness'
 import { future, openTab, pane, pickFilter } from '../work/tabFixtures'
 
 const LIST = '/api/Job/jobList'

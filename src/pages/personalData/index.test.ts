@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pushPage, relaunchPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { pictureFile } from '../../host/testing/media'
-import { page, settle, startApp, tapText } from '../../host/testing/harness'
+import { page, settle, startApp, tapText } from '../../testing/harness'
 
 const DATA = '/pages/personalData/index'
 const CONFIRM = '/pages/updatetouxiang/updatetouxiang'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { pageElement, settle, startApp, tap } from '../../host/testing/harness'
+import { pageElement, settle, startApp, tap } from '../../testing/harness'
 import { pushPage } from '../../host'
 
 const regions = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 
 const REGION = [
   { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城' }] }] },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tapText } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tapText } from '../../testing/harness'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
 

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 import { pressBackKey, pushPage, relaunchPage } from '../../host'
 
 const SEARCH = '/api/Educate/mutiSearch'
@@ -118,7 +118,9 @@ describe('search page', () => {
     const app = await openSearch()
     await chooseKind(app, 2)
     app.api.hold(SEARCH)
+    await typeText('钢')
     await pressSearch()
+    await typeText('钢板')
     await pressSearch()
     const [first, second] = app.api.held(SEARCH)
     second.answer(envelope(1, 'ok', [{ id: 2, title: '第二次' }]))
@@ -132,6 +134,24 @@ describe('search page', () => {
     app.api.held(SEARCH)[2].answer(envelope(1, 'ok', [{ id: 3, title: '旧的商品' }]))
     await settle()
     expect(results()).toBeNull()
+  })
+})
+
+describe('search in flight', () => {
+  it.each([
+    ['the button', () => pressSearch()],
+    ['the keyboard', () => confirm()],
+  ])('a double tap on %s sends one search; once answered the same search may go again', async (_, ask) => {
+    const app = await openSearch()
+    await typeText('钢')
+    app.api.hold(SEARCH)
+    await ask()
+    await ask()
+    expect(app.api.sent(SEARCH)).toHaveLength(1)
+    app.api.held(SEARCH)[0]!.answer(envelope(1, 'ok', [{ id: 1, title: '钢板' }]))
+    await settle()
+    await ask()
+    expect(app.api.sent(SEARCH)).toHaveLength(2)
   })
 })
 

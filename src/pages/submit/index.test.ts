@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getStackPages, pushPage } from '../../host'
+import { getStackPages, pushPage, setStorage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅', goods_id: '7' }
 const ADDR = '/api/Address/addressList'
@@ -154,6 +154,16 @@ describe('single-item checkout', () => {
     expect(toasts(app).at(-1)).toEqual(['已取消支付', 'none'])
     await advance(1000)
     expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
+  })
+
+  it.each<[string, unknown[], unknown]>([
+    ['the rows', ROWS, '7'],
+    ['storage when the rows carry none', ROWS.map(({ goods_id: _, ...r }) => r), '12'],
+  ])('orders the goods id of %s, not a later detail\'s key', async (_, rows, id) => {
+    const app = await open(undefined, rows)
+    setStorage('goods_id', '12')
+    await submit()
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { goods_id: id } })
   })
 
   it('Alipay pays at once; a refused order shows its msg without the success mark and pays nothing', async () => {

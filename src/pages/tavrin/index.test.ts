@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { relaunchPage } from '../../host'
-import { pageElement, settle, startApp } from '../../host/testing/harness'
+import { pageElement, settle, startApp } from '../../testing/harness'
 
 async function open(path: string) {
   const app = await startApp({ storage: { user_name: '李师傅' } })

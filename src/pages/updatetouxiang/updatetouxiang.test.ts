@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { relaunchPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, settle, startApp, tapText } from '../../host/testing/harness'
+import { advance, settle, startApp, tapText } from '../../testing/harness'
 
 const CONFIRM = '/pages/updatetouxiang/updatetouxiang'
 const UPDATE = '/api/User/updateProfile'

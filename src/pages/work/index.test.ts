@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { pressBackKey, switchTab } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { pageElement, settle, tap } from '../../host/testing/harness'
+import { pageElement, settle, tap } from '../../testing/harness'
 import { future, job, openTab, pane, pickFilter } from './tabFixtures'
 
 const LIST = '/api/Recruit/recruit'

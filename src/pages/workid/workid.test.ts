@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageElement, settle, startApp } from '../../host/testing/harness'
+import { pageElement, settle, startApp } from '../../testing/harness'
 import { pushPage } from '../../host'
 
 describe('carousel and empty pages', () => {

@@ -2,7 +2,7 @@ import { render, fireEvent } from '@testing-library/vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, setStorageImpl, createMemoryStorage, setPickersImpl, browserPickers } from '../../host'
 import { createPickersDouble, type PickersDouble } from '../../host/testing'
-import { settle } from '../../host/testing/harness'
+import { settle } from '../../testing/harness'
 import { createCascade, type CascadeNode } from './cascade'
 import CascadePicker from './CascadePicker.vue'
 

@@ -3,7 +3,7 @@ import { settings } from '../../../app.config'
 import { getStackPages, pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const UPLOAD = settings.communityUploadUrl

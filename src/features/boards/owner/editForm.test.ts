@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅', image: '/uploads/old-licence.png' }
 const UPLOAD = '/api/Common/upload'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const ADD = '/api/articleLogistic/logisticAdd'
@@ -184,6 +184,16 @@ describe('logistics edit form', () => {
     expect(app.path()).toBe('/pages/mywuliuDetail/index')
     // The owner's detail read its post again on the event.
     expect(app.api.sent(DETAIL)).toHaveLength(3)
+  })
+
+  it('takes the loading indicator down when the post fails to come in the network, and leaves the form as it was', async () => {
+    const app = await startApp({ storage: { ...login, classifyArr: [REGION, []] } })
+    app.api.failNetwork(DETAIL)
+    await pushPage('/pages/updatemywuliu/index?id=9')
+    await settle()
+    expect(app.devices.feedback.loadings.at(-1)?.title).toBe('加载中')
+    expect(app.devices.feedback.loadingVisible).toBe(false)
+    expect(face('shipping')).not.toBe('江苏 苏州')
   })
 
   it('lists districts under a municipality, joins vehicle cells with commas, and refuses a fourth picture until one is removed', async () => {

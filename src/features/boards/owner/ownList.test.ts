@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { goBack, pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap } from '../../../host/testing/harness'
+import { page, pageElement, settle, startApp, tap } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0)

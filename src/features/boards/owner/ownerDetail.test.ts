@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emitEvent, goBack, pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../../host/testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents, toYuan } from './money'
+import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, parseSentCents, parseTypedCents, sumCents, toYuan } from './money'
 
 describe('parseCents', () => {
   it.each<[unknown, number | null]>([
@@ -93,5 +93,26 @@ describe('formats', () => {
     expect(formatFixed2(cents)).toBe(fixed)
     expect(toYuan(cents)).toBe(yuan)
     expect(JSON.stringify(toYuan(cents))).toBe(trimmed)
+  })
+})
+
+describe('strict amounts', () => {
+  it.each<[unknown, number | null, number | null]>([
+    // value, as a body sends it, as a form types it
+    ['12', 1200, 1200],
+    ['12.5', 1250, 1250],
+    ['12.05', 1205, 1205],
+    ['12.', 1200, null],
+    [' 12.50 ', 1250, null],
+    [12.5, 1250, null],
+    ['12.345', null, null],
+    ['-1', null, null],
+    ['.5', null, null],
+    ['1234567890', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('%j reads as %j sent and %j typed', (value, sent, typed) => {
+    expect(parseSentCents(value)).toBe(sent)
+    expect(typeof value === 'string' ? parseTypedCents(value) : null).toBe(typed)
   })
 })

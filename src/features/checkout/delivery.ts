@@ -1,0 +1,121 @@
+/** The delivery address and its sheet, the freight quote of the goods to it, and the three amounts of the bottom bar. */
+import { computed, reactive, ref } from 'vue'
+import { hideLoading, showLoading } from '../../host'
+import { callApi, userId } from '../../shell/request'
+import type { AddressRecord } from '../pay/address'
+import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
+import { isRecord, records, type Rec } from './records'
+
+/** A line of the page's own records whose quantity a goods row sets. */
+export interface QuantityLine {
+  num?: unknown
+  stocks?: unknown
+}
+
+export interface DeliveryOptions {
+  /** The lines the freight is quoted for, with their current quantities. */
+  goodsList: () => Rec[]
+  /** The goods sum of every line, the fallback of a failed quote. */
+  goodsCents: () => Cents
+}
+
+export function useDelivery(o: DeliveryOptions) {
+  // Address
+  const addresses = ref<AddressRecord[]>([])
+  const picked = ref(-1)
+  const chosen = ref<Partial<AddressRecord>>({})
+  const sheetOpen = ref(false)
+  const hasAddress = computed(() => !!chosen.value.username)
+  let loadedOnce = false
+
+  // Amounts of the bottom bar
+  const pay = reactive({ total: 0 as Cents, fee: 0 as Cents, payable: 0 as Cents })
+  // What the bar shows: a quote's amounts as the server wrote them, a computed sum without trailing zeros.
+  const payText = reactive({ total: '0', fee: '0', payable: '0' })
+  let quoteAsk = 0
+
+  let lastQuote: Promise<void> = Promise.resolve()
+
+  function quote(): Promise<void> {
+    lastQuote = askQuote()
+    return lastQuote
+  }
+
+  /** Resolves once the latest freight answer is in, so an order carries the amounts it shows. */
+  async function quoteSettled(): Promise<void> {
+    let seen: Promise<void>
+    do {
+      seen = lastQuote
+      await seen
+    } while (seen !== lastQuote)
+  }
+
+  async function askQuote(): Promise<void> {
+    const ask = ++quoteAsk
+    showLoading({ title: '请稍后....' })
+    const reply = await callApi('/api/MainGoods/calc_fee', {
+      method: 'POST',
+      auth: true,
+      body: { uid: userId(), goods_list: o.goodsList(), address: chosen.value },
+    })
+    if (ask !== quoteAsk) return
+    hideLoading()
+    if (!reply) return
+    const code = reply.body.code
+    const fee = isRecord(code) ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) } : null
+    if (String(reply.body.msg) === '200' && isRecord(code) && fee && fee.total !== null && fee.fee !== null && fee.payable !== null) {
+      pay.total = fee.total
+      pay.fee = fee.fee
+      pay.payable = fee.payable
+      payText.total = String(code.totalPrice).trim()
+      payText.fee = String(code.feePrice).trim()
+      payText.payable = String(code.payPrice).trim()
+    } else {
+      pay.total = o.goodsCents()
+      pay.payable = pay.total + pay.fee
+      payText.total = formatTrimmed(pay.total)
+      payText.payable = formatTrimmed(pay.payable)
+    }
+  }
+
+  async function getaddressList(): Promise<void> {
+    const reply = await callApi<AddressRecord[]>('/api/Address/addressList', { method: 'POST', auth: true, body: { uid: userId() } })
+    if (!reply) return
+    const list = records<AddressRecord>(reply.body.data)
+    const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1
+    loadedOnce = true
+    if (list.length === 0) chosen.value = {}
+    addresses.value = list
+    // Each default is taken and quoted in turn; the last one stays, and only its quote counts.
+    let tookDefault = false
+    for (const a of list) {
+      if (String(a.option_key) !== '1') continue
+      tookDefault = true
+      chosen.value = a
+      picked.value = -1
+      void quote()
+    }
+    // The user's first address, just added from the sheet, is the one to deliver to.
+    if (firstAdded && !tookDefault) pickAddress(0)
+  }
+
+  function pickAddress(i: number): void {
+    const a = addresses.value[i]
+    if (!a) return
+    picked.value = i
+    chosen.value = a
+    sheetOpen.value = false
+    void quote()
+  }
+
+  function setQuantity(line: QuantityLine, v: unknown): void {
+    const n = parseQuantity(v)
+    if (n === null || n === line.num) return
+    line.num = n
+    void quote()
+  }
+
+  const setSheet = (open: boolean) => void (sheetOpen.value = open)
+
+  return { addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress, setQuantity, setSheet }
+}

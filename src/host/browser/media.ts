@@ -1,0 +1,128 @@
+// The media capabilities other than the file chooser, loaded on their first use.
+import { watch } from 'vue'
+import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
+import { topPage } from '../stack'
+
+const fail = (errMsg: string): MediaFailure => ({ errMsg })
+
+function fileName(path: string): string {
+  const last = path.split(/[?#]/)[0]!.split('/').pop() ?? ''
+  if (!/\.(jpe?g|png|gif|webp|bmp)$/i.test(last)) return `velmora-${Date.now()}.jpg`
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
+async function captureFrame(video: HTMLVideoElement): Promise<Blob> {
+  const w = video.videoWidth
+  const h = video.videoHeight
+  const canvas = document.createElement('canvas')
+  canvas.width = w
+  canvas.height = h
+  const ctx = canvas.getContext('2d')
+  if (!w || !h || !ctx) throw fail('takePhoto:fail no frame')
+  ctx.drawImage(video, 0, 0, w, h)
+  const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/jpeg', 0.9))
+  if (!blob) throw fail('takePhoto:fail')
+  return blob
+}
+
+const isDenied = (e: unknown) => ['NotAllowedError', 'SecurityError', 'PermissionDeniedError'].includes((e as Error)?.name)
+
+async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
+  const md = navigator.mediaDevices
+  if (!md?.getUserMedia) throw { errMsg: 'openCamera:fail not supported', denied: false } satisfies CameraFailure
+  const video = { facingMode: facing === 'front' ? 'user' : 'environment' }
+  try {
+    return await md.getUserMedia({ video, audio: true })
+  } catch (e) {
+    if (isDenied(e)) throw { errMsg: 'openCamera:fail auth denied', denied: true } satisfies CameraFailure
+  }
+  // No microphone: photos and silent recordings still work.
+  try {
+    return await md.getUserMedia({ video })
+  } catch (e) {
+    throw { errMsg: `openCamera:fail ${(e as Error)?.message ?? ''}`.trim(), denied: isDenied(e) } satisfies CameraFailure
+  }
+}
+
+export function preview(o: { urls: string[]; current: number }): void {
+  const from = topPage()
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]).then(([m]) => {
+    if (topPage() !== from) return
+    // The preview belongs to the page it was opened on: leaving that page closes it.
+    const stop = watch(topPage, () => shown?.close())
+    const shown = m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false, onClose: () => stop() })
+  }).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
+}
+
+export async function save(filePath: string): Promise<void> {
+  let href = filePath
+  let made = false
+  if (!/^(blob|data):/i.test(filePath)) {
+    // A link to another origin would open the picture instead of saving it.
+    try {
+      const res = await fetch(filePath)
+      if (res.ok) {
+        href = URL.createObjectURL(await res.blob())
+        made = true
+      }
+    } catch {
+      // Keep the plain link.
+    }
+  }
+  const a = document.createElement('a')
+  a.href = href
+  // A captured file keeps its own name, so a recording is not saved as a picture.
+  const local = resolveLocalFile(filePath)
+  a.download = local instanceof File && local.name ? local.name : fileName(filePath)
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  if (made) setTimeout(() => URL.revokeObjectURL(href), 30000)
+}
+
+export async function openCamera(video: HTMLVideoElement, o: { facing: 'back' | 'front' }): Promise<CameraSession> {
+  const stream = await cameraStream(o.facing)
+  video.muted = true
+  video.playsInline = true
+  video.srcObject = stream
+  await video.play().catch(() => undefined)
+  let recorder: MediaRecorder | undefined
+  let chunks: Blob[] = []
+  return {
+    async takePhoto() {
+      const blob = await captureFrame(video)
+      return registerLocalFile(new File([blob], `photo-${Date.now()}.jpg`, { type: 'image/jpeg' }))
+    },
+    startRecord() {
+      if (recorder?.state === 'recording') return
+      chunks = []
+      const type = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'].find((t) => MediaRecorder.isTypeSupported?.(t))
+      recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
+      recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data)
+      recorder.start(1000)
+    },
+    stopRecord() {
+      const r = recorder
+      if (!r || r.state === 'inactive') return Promise.reject(fail('stopRecord:fail not recording'))
+      return new Promise<string>((resolve) => {
+        r.onstop = () => {
+          const file = new File(chunks, `video-${Date.now()}.webm`, { type: 'video/webm' })
+          chunks = []
+          resolve(registerLocalFile(file))
+        }
+        r.stop()
+      })
+    },
+    close() {
+      if (recorder && recorder.state !== 'inactive') recorder.stop()
+      stream.getTracks().forEach((t) => t.stop())
+      video.srcObject = null
+    },
+  }
+}
