@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from '../../scripts/chromium'
-import { PAGES } from '../../src/host/pages'
+import { PAGES } from '../../src/app/pages'
 import { browser, DEMO, go, logIn, server, showsOn, usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
