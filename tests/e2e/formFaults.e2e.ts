@@ -1,10 +1,12 @@
-import type { Locator, Page, Route } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
-import { DEMO, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from './harness.ts'
+import type { Locator, Page, Request, Route } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, go, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from './harness.ts'
 
 let user = { id: 0, token: '' }
 
 usePhones({
+  // The road publishes far more often than a person could; the publish limit is not what it tests.
+  env: { PUBLISH_PER_MINUTE: '1000' },
   prepare: async (context) => {
     const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
     user = { id: info.id, token: info.token }
@@ -334,7 +336,10 @@ const FORMS: Form[] = [
     path: '/pages/updatemywuliu/index',
     async fill() {
       await api('/api/articleLogistic/logisticAdd', LOGISTIC_POST)
-      const form = await open(`${this.path}?id=${await newest('/api/articleLogistic/myLogistic')}`)
+      // The form matches its stored places against the region cache the home tab keeps; without it no place is picked.
+      await openApp()
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('classifyArr') !== null), { timeout: WAIT_MS }).toBe(true)
+      const form = await go(page, `${this.path}?id=${await newest('/api/articleLogistic/myLogistic')}`, 'relaunchPage')
       const name = form.getByPlaceholder('请输入联系人姓名')
       await expect.poll(() => name.inputValue(), { timeout: WAIT_MS }).toBe('王工')
       return typed(form, [[name, '李工'], ['货物名称', '檩条'], [form.locator('[data-field="shipping_details"]'), '星湖街9号']])
@@ -517,40 +522,67 @@ const FAULTS: [string, (route: Route) => Promise<void>][] = [
   ['refused with code 0', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '提交失败', data: null }) })],
 ]
 
-/** Faults every API request from now on; returns how many it faulted and a way to stop. */
+/** Faults every API request from now on; returns the paths it faulted and a way to stop. */
 async function faultApi(on: Page, fault: (route: Route) => Promise<void>) {
-  let count = 0
+  const paths: string[] = []
   const handler = (route: Route) => {
-    count++
+    paths.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`)
     return fault(route)
   }
   await on.route('**/api/**', handler)
-  return { count: () => count, stop: () => on.unroute('**/api/**', handler) }
+  return { paths, count: () => paths.length, stop: () => on.unroute('**/api/**', handler) }
+}
+
+// API requests of this test's page not yet answered.
+let inFlight = 0
+beforeEach(() => {
+  inFlight = 0
+  const api = (r: Request) => r.url().includes('/api/')
+  page.on('request', (r) => void (api(r) && inFlight++))
+  page.on('requestfinished', (r) => void (api(r) && inFlight--))
+  page.on('requestfailed', (r) => void (api(r) && inFlight--))
+})
+
+/**
+ * Runs out the home tab's idle-time work (an update check, the region cache) and waits until no API
+ * request is in flight, so that the next request faulted is the form's own.
+ */
+async function settle(on: Page): Promise<void> {
+  await on.clock.runFor(600)
+  await on.waitForTimeout(100)
+  await expect.poll(() => inFlight, { timeout: WAIT_MS }).toBe(0)
 }
 
 const successShown = (on: Page) => on.locator('.van-toast--success:visible, .van-toast:visible:has-text("成功")').count()
 
+// One filled form meets every fault in turn, so each later fault also finds the form as the earlier
+// ones left it. The page clock runs out the tap throttle and the toasts without the real wait.
 describe('a form whose submit fails', () => {
   for (const form of FORMS) {
-    it.each(FAULTS)(`${form.name}: keeps what was typed and shows no success when the submit is %s, and sends once per tap`, async (_, fault) => {
+    it(`${form.name}: keeps what was typed and shows no success when the submit is ${FAULTS.map(([f]) => f).join(', then ')}; sends once per tap`, async () => {
+      await page.clock.install()
       const fields = await form.fill()
-      const shown = await shows(form.path)
-      const faulted = await faultApi(page, fault)
-      await form.submit(shown)
-      await expect.poll(faulted.count, { timeout: WAIT_MS }).toBeGreaterThan(0)
-      await page.waitForTimeout(800)
-      expect(faulted.count()).toBe(1)
-      expect(await successShown(page)).toBe(0)
-      await shows(form.path)
-      for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
-      await faulted.stop()
-      // A refusal may say so in a dialog; the user closes it before trying again.
-      const refusal = page.locator('.van-dialog:visible')
-      if (await refusal.count()) await refusal.locator('.van-dialog__confirm').tap()
+      await settle(page)
+      for (const [fault, answer] of FAULTS) {
+        const faulted = await faultApi(page, answer)
+        await form.submit(await shows(form.path))
+        await expect.poll(faulted.count, { timeout: WAIT_MS, message: `${fault}: the tap sent nothing` }).toBeGreaterThan(0)
+        // Any second send (a double handler, a retry timer) would come within this.
+        await page.clock.runFor(800)
+        await page.waitForTimeout(150)
+        expect(faulted.count(), `${fault}: ${faulted.paths.join(', ')}`).toBe(1)
+        expect(await successShown(page), fault).toBe(0)
+        await shows(form.path)
+        for (const [field, value] of fields) expect(await valueOf(field), fault).toBe(value)
+        await faulted.stop()
+        // A refusal may say so in a dialog; the user closes it before trying again.
+        const refusal = page.locator('.van-dialog:visible')
+        if (await refusal.count()) await refusal.locator('.van-dialog__confirm').tap()
+        await page.clock.runFor(1600)
+      }
 
       // Back online, the same tap sends again.
       const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
-      await page.waitForTimeout(1600)
       await form.submit(await shows(form.path))
       await sent
     })
@@ -565,6 +597,7 @@ describe('a form whose submit hangs past the time-out', () => {
     it(`${form.name}: keeps what was typed, shows no success, and sends again after the time-out`, async () => {
       await page.clock.install()
       const fields = await form.fill()
+      await settle(page)
       const shown = await shows(form.path)
       const hung: Route[] = []
       const hold = (route: Route) => void hung.push(route)
