@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable, TabBarConfig } from '../host'
+import { whenFetchable } from '../host/lazy'
 
 /** Every screen of the app, by area; the first entry is the entry page. */
 export const PAGES: readonly PageConfig[] = [
@@ -179,9 +180,11 @@ export function hasPageModule(path: string): boolean {
 }
 
 async function loadPageComponent(path: string): Promise<Component> {
-  const load = modules[pageModulePath(path)]
+  const file = pageModulePath(path)
+  const load = modules[file]
   if (!load) throw new Error(`No page file for ${path}`)
-  return (await load()).default
+  // The start pages came with the first bundle; every other page is a fetch of its own.
+  return (await (file in startPages ? load() : whenFetchable(load))).default
 }
 
 /** The table the host reads at start. */

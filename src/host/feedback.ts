@@ -1,3 +1,4 @@
+import { whenFetchable } from './lazy'
 import { mountOverlay } from './ui/overlay'
 
 export type ToastIcon = 'success' | 'none' | 'error'
@@ -84,7 +85,7 @@ let toastApi: Promise<ToastApi> | undefined
 // background wins and the toast's white text cannot be seen.
 // A load that failed (offline before the module came) is forgotten, so the next toast tries again.
 const vantToast = () =>
-  (toastApi ??= import('vant/es/popup/style/index')
+  (toastApi ??= whenFetchable(() => import('vant/es/popup/style/index'))
     .then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]))
     .then(([m]) => m)
     .catch((e: unknown) => {
@@ -126,7 +127,7 @@ export const browserFeedback: Feedback = {
     // One dialog at a time: the dialog is a single instance, and a second one would silently
     // take over the first one's answer.
     const shown = modalChain.then(async () => {
-      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+      const [{ showDialog }] = await whenFetchable(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
       return showDialog({
         title: o.title || undefined,
         message: o.content,
@@ -150,7 +151,7 @@ export const browserFeedback: Feedback = {
   async actionSheet(o) {
     let ActionSheetOverlay
     try {
-      ;({ default: ActionSheetOverlay } = await import('./ui/ActionSheetOverlay.vue'))
+      ;({ default: ActionSheetOverlay } = await whenFetchable(() => import('./ui/ActionSheetOverlay.vue')))
     } catch {
       // Could not load: nothing opens, as if cancelled; the next use tries again.
       return null

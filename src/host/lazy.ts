@@ -1,13 +1,24 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 
 /**
+ * Runs a module load unless it can only fail: with the network gone and no service worker to
+ * answer from its cache. A module fetch that failed stays failed in the browser for the rest of
+ * the session, and so would every later try, the shared parts it would have fetched too.
+ */
+export function whenFetchable<T>(load: () => Promise<T>): Promise<T> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  if (nav?.onLine === false && !nav.serviceWorker?.controller) return Promise.reject(new Error('offline: the module was not fetched'))
+  return load()
+}
+
+/**
  * Loads a module on its first use and keeps it. A load that failed (offline before the code
  * came) is forgotten, so the next use tries again.
  */
 export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
   return () =>
-    (loading ??= load().catch((e: unknown) => {
+    (loading ??= whenFetchable(load).catch((e: unknown) => {
       loading = undefined
       throw e
     }))
@@ -19,7 +30,7 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
  * A control that could not load is tried again when it is next placed.
  */
 export function lazyComponent<T extends Component>(load: () => Promise<{ default: T }>, placeholder?: Component): T {
-  return defineAsyncComponent({ loader: load, loadingComponent: placeholder, delay: 0 }) as T
+  return defineAsyncComponent({ loader: () => whenFetchable(load), loadingComponent: placeholder, delay: 0 }) as T
 }
 
 /** A picker row as it looks before its picker has loaded: the row is there, a tap does nothing yet. */
