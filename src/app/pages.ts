@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageConfig, PageTable, TabBarConfig } from '../host'
-import { whenFetchable } from '../host/lazy'
+import { fetchable } from '../host/lazy'
 
 /** Every screen of the app, by area; the first entry is the entry page. */
 export const PAGES: readonly PageConfig[] = [
@@ -163,7 +163,9 @@ export const TAB_BAR: TabBarConfig = {
 // in lower case; the parts that pages are built from start in upper case and are no pages.
 const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue']),
+  ...Object.fromEntries(
+    Object.entries(import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue'])).map(([file, load]) => [file, fetchable(load)]),
+  ),
   ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
 }
 
@@ -180,11 +182,9 @@ export function hasPageModule(path: string): boolean {
 }
 
 async function loadPageComponent(path: string): Promise<Component> {
-  const file = pageModulePath(path)
-  const load = modules[file]
+  const load = modules[pageModulePath(path)]
   if (!load) throw new Error(`No page file for ${path}`)
-  // The start pages came with the first bundle; every other page is a fetch of its own.
-  return (await (file in startPages ? load() : whenFetchable(load))).default
+  return (await load()).default
 }
 
 /** The table the host reads at start. */

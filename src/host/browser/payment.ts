@@ -1,7 +1,7 @@
 // The cashier sheet standing in for the phone platform's payment service, loaded on the first payment.
 import { settings } from '../../app.config'
 import { request } from '../http'
-import { whenFetchable } from '../lazy'
+import { fetchable } from '../lazy'
 import { PROVIDER_NAMES, type Payment, type PaymentOptions, type PaymentOutcome } from '../payment'
 import { getStorageText } from '../storage'
 import { mountOverlay } from '../ui/overlay'
@@ -27,11 +27,13 @@ async function confirmWithService(o: PaymentOptions): Promise<PaymentOutcome> {
   }
 }
 
+const sheetParts = fetchable(() => import('../ui/CashierSheet.vue'))
+
 export const browserPayment: Payment = {
   async pay(o) {
     let CashierSheet
     try {
-      ;({ default: CashierSheet } = await whenFetchable(() => import('../ui/CashierSheet.vue')))
+      ;({ default: CashierSheet } = await sheetParts())
     } catch {
       return 'fail'
     }

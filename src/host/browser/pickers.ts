@@ -1,6 +1,6 @@
 // The pickers' browser implementation, loaded on the first picker opened.
 import type { PickDateOptions, Pickers, PickerSpec, PickTimeOptions } from '../pickers'
-import { whenFetchable } from '../lazy'
+import { fetchable } from '../lazy'
 import { mountOverlay } from '../ui/overlay'
 
 const DEFAULT_START = '1900-01-01'
@@ -50,10 +50,12 @@ export function timeSpec(o: PickTimeOptions, now = new Date()): PickerSpec {
   }
 }
 
+const overlayParts = fetchable(() => import('../ui/PickerOverlay.vue'))
+
 async function openPicker(spec: PickerSpec): Promise<string[] | number[] | null> {
   let PickerOverlay
   try {
-    ;({ default: PickerOverlay } = await whenFetchable(() => import('../ui/PickerOverlay.vue')))
+    ;({ default: PickerOverlay } = await overlayParts())
   } catch {
     // Could not load (offline before it came): as if cancelled; the next pick tries again.
     return null
