@@ -12,3 +12,20 @@ export interface UserInfo {
 export interface LoginData {
   userinfo: UserInfo
 }
+
+/** The signed-in user's profile. */
+export interface ProfileView {
+  id: number
+  username: string
+  avatar: string
+  mobile: string
+}
+
+export interface ScoreView {
+  score: number
+}
+
+/** A mobile change answers the profile with the new number. */
+export interface MobileChangeView {
+  userinfo: ProfileView
+}

@@ -3,6 +3,11 @@ export function secondsOf(ms: number): number {
   return Math.floor(ms / 1000)
 }
 
+/** Unix seconds of a millisecond clock reading, to the nearest second: how the pages judge whether a top placement still runs. */
+export function nearestSecond(ms: number): number {
+  return Math.round(ms / 1000)
+}
+
 const CHINA_OFFSET_MS = 8 * 3600 * 1000 // the trade's clock: China time, no daylight saving
 
 /** Unix seconds as "YYYY-MM-DD HH:mm" in China time. */

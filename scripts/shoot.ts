@@ -1,6 +1,8 @@
 // Screenshots of pages at the phone viewport, for looking at what was built.
 // Usage: node --import tsx scripts/shoot.ts [--login] /pages/a/b?x=1 ...
 // Builds nothing: run `npm run build` first. Pictures go to test-results/shots/.
+// SHOT_SIZE=320x568 picks the viewport (390x844 unless set); SHOT_TEXT=130% grows the text as a
+// phone's font setting would.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser, phoneContext, requireDist, ROOT, startServer } from './chromium.ts'
@@ -15,7 +17,10 @@ requireDist()
 const server = await startServer()
 const browser = await launchBrowser()
 try {
-  const context = await phoneContext(browser)
+  const [w, h] = (process.env.SHOT_SIZE ?? '390x844').split('x').map(Number)
+  const context = await phoneContext(browser, { viewport: { width: w!, height: h! } })
+  const text = process.env.SHOT_TEXT
+  if (text) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = ${JSON.stringify(text)} })`)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   if (login) {
@@ -39,7 +44,7 @@ try {
     await page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 1200))
     // Long queries (records handed over as JSON) would make a name the file system refuses.
     const name = path.replace(/^\/pages\//, '').replace(/[^\w.-]+/g, '_').slice(0, 120)
-    const file = join(out, name + '.png')
+    const file = join(out, `${name}@${w}x${h}${text ? '-' + text.replace('%', '') : ''}.png`)
     await page.screenshot({ path: file })
     console.log(file)
   }

@@ -1,3 +1,4 @@
+import type { AddressView } from '../../contract/buyer'
 import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
@@ -6,7 +7,7 @@ import { nowSeconds } from '../params'
 
 // The contact-number rule of the app's forms.
 
-const view = (r: AddressRow) => ({
+const view = (r: AddressRow): AddressView => ({
   id: r.id, province: r.province, city: r.city, area: r.area, address: r.address, username: r.username, phone: r.phone, option_key: r.option_key,
 })
 

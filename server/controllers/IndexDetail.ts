@@ -1,3 +1,4 @@
+import type { CompanyPageView, CompanyWorkView } from '../../contract/jobs'
 import { defineController, fail, ok } from '../envelope'
 import { type CompanyRow } from '../schema/employment'
 import { settle } from './_employment'
@@ -13,11 +14,12 @@ export default defineController('Index', {
     const owner = row && (ctx.db.prepare('SELECT avatar, username FROM users WHERE id = ? AND closed = 0').get(row.user_id) as
       { avatar: string; username: string } | undefined)
     if (!row || !owner) return fail('公司不存在')
-    const work = (ctx.db.prepare(
+    const work: CompanyWorkView[] = (ctx.db.prepare(
       `SELECT id, title, createtime, man_num, city AS area, salary FROM recruits
         WHERE user_id = ? AND status = 1 ORDER BY refreshtime DESC, id DESC`,
     ).all(row.user_id) as { id: number; title: string; createtime: number; man_num: string; area: string; salary: string }[])
       .map((w) => ({ ...w, createtime: formatTime(w.createtime) }))
-    return ok('获取成功', { ...companyView(row, owner), work })
+    const page: CompanyPageView = { ...companyView(row, owner), work }
+    return ok('获取成功', page)
   },
 })

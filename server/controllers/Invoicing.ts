@@ -1,3 +1,4 @@
+import type { InvoiceTitleView } from '../../contract/buyer'
 import { INVOICE_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
@@ -7,7 +8,7 @@ import { nowSeconds } from '../params'
 const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/
 const ACCOUNT = /^([1-9]{1})(\d{15}|\d{18})$/
 
-const view = (r: InvoiceTitleRow) => ({
+const view = (r: InvoiceTitleRow): InvoiceTitleView => ({
   id: r.id, user_id: r.user_id, invoice_type: r.invoice_type, name: r.name, num: r.num, address: r.address, mobile: r.mobile, bank: r.bank, account: r.account,
 })
 

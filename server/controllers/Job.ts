@@ -1,3 +1,4 @@
+import type { ResumeCard, ResumeView } from '../../contract/jobs'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { findPlace, findTrade, findWantedArea, STATUS, type ResumeRow } from '../schema/employment'
@@ -97,7 +98,7 @@ const RESUME_JOIN = 'JOIN users u ON u.id = j.user_id AND u.closed = 0'
 const RESUME_SQL = `SELECT j.*, u.avatar, u.mobile FROM resumes j ${RESUME_JOIN}`
 
 /** The resume as the pages read it: list rows and the full record alike. */
-function resumeView(row: ResumeWithUser, nowSec: number) {
+function resumeView(row: ResumeWithUser, nowSec: number): ResumeView {
   return {
     id: row.id,
     status: row.status,
@@ -130,7 +131,7 @@ function resumeView(row: ResumeWithUser, nowSec: number) {
 }
 
 /** A list row leaves out the owner's phone number. */
-function cardView(row: ResumeWithUser, nowSec: number) {
+function cardView(row: ResumeWithUser, nowSec: number): ResumeCard {
   const { mobile: _mobile, ...card } = resumeView(row, nowSec)
   return card
 }

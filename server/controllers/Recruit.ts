@@ -1,3 +1,4 @@
+import type { JobPostDetail } from '../../contract/jobs'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import {
@@ -67,7 +68,7 @@ function posterOf(ctx: ActionContext, userId: number): Poster | undefined {
   ).get(userId) as Poster | undefined
 }
 
-function detailView(ctx: ActionContext, row: RecruitRow, poster: Poster, viewer: User | null) {
+function detailView(ctx: ActionContext, row: RecruitRow, poster: Poster, viewer: User | null): JobPostDetail {
   return {
     id: row.id,
     title: row.title,

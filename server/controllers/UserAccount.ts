@@ -1,3 +1,4 @@
+import type { MobileChangeView, ProfileView, ScoreView } from '../../contract/account'
 import { isValidIdNumber } from '../../contract/idNumber'
 import { hashPassword, userByMobile, type User } from '../auth'
 import type { DB } from '../db'
@@ -22,7 +23,7 @@ const MIGRATIONS = [
    );`,
 ]
 
-function profile(user: Pick<User, 'id' | 'username' | 'avatar' | 'mobile'>) {
+function profile(user: Pick<User, 'id' | 'username' | 'avatar' | 'mobile'>): ProfileView {
   return { id: user.id, username: user.username, avatar: user.avatar, mobile: user.mobile }
 }
 
@@ -103,7 +104,8 @@ export default defineController(
       } catch {
         return fail('该手机号已被其他账号绑定')
       }
-      return ok('修改成功', { userinfo: profile({ ...user, mobile }) })
+      const changed: MobileChangeView = { userinfo: profile({ ...user, mobile }) }
+      return ok('修改成功', changed)
     },
 
     userProfile({ requireUser }) {
@@ -111,7 +113,8 @@ export default defineController(
     },
 
     userScore({ requireUser }) {
-      return ok('获取成功', { score: requireUser().score })
+      const score: ScoreView = { score: requireUser().score }
+      return ok('获取成功', score)
     },
 
     updateProfile({ body, db, requireUser }) {

@@ -1,3 +1,4 @@
+import type { CompanyView } from '../../contract/jobs'
 import { COMPANY_PHONE } from '../../contract/phone'
 import { defineController, fail, ok, refuse, text } from '../envelope'
 import { regionTrees } from '../seed/regions'
@@ -12,7 +13,7 @@ const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
 
 /** The company record of the member's pages: the company and its owner's picture and name. */
-export function companyView(row: CompanyRow, owner: { avatar: string; username: string }) {
+export function companyView(row: CompanyRow, owner: { avatar: string; username: string }): CompanyView {
   return {
     id: row.id,
     company: row.company,

@@ -1,3 +1,4 @@
+import type { MemoView } from '../../contract/workbook'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { WORKSHEET_MIGRATIONS, type MemoRow } from '../schema/worksheet'
 import { nowSeconds } from '../params'
@@ -78,7 +79,7 @@ export default defineController(
       if (rDate !== '' && !MONTH.test(rDate)) refuse('参数错误')
       const type = sheetType(ctx)
       const rows = ctx.db.prepare('SELECT id, con, date, record_date FROM memos WHERE user_id = ? AND r_date = ? AND type = ? ORDER BY id')
-        .all(user.id, rDate, type)
+        .all(user.id, rDate, type) as MemoView[]
       return ok('获取成功', rows)
     },
 
@@ -87,7 +88,8 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const row = ownMemo(ctx, user.id, memoId(ctx))
       if (!row) return fail('备忘录不存在')
-      return ok('获取成功', { id: row.id, con: JSON.stringify(row.con), date: row.date, record_date: row.record_date })
+      const memo: MemoView = { id: row.id, con: JSON.stringify(row.con), date: row.date, record_date: row.record_date }
+      return ok('获取成功', memo)
     },
 
     /** Files a new memo (`id` 0) or rewrites one of the user's own; answers its id. */

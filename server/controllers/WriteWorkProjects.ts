@@ -1,4 +1,5 @@
 import { formatTrimmed, parseTypedCents } from '../../contract/money'
+import type { CashSumView, EntryGroupView, WorkProjectView } from '../../contract/workbook'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { PROJECT_MIGRATIONS, type ProjectRow } from '../schema/worksheet'
@@ -35,7 +36,7 @@ function ownProject(ctx: ActionContext, user: User): ProjectRow {
   return row
 }
 
-function projects(ctx: ActionContext, user: User, finished: 0 | 1) {
+function projects(ctx: ActionContext, user: User, finished: 0 | 1): WorkProjectView[] {
   const rows = ctx.db.prepare('SELECT id, title, createtime FROM work_projects WHERE user_id = ? AND finished = ? ORDER BY id DESC')
     .all(user.id, finished) as { id: number; title: string; createtime: number }[]
   return rows.map((r) => ({ id: r.id, title: r.title, createtime: formatTime(r.createtime) }))
@@ -103,7 +104,7 @@ export default defineController(
       const rows = ctx.db.prepare('SELECT * FROM work_entries WHERE project_id = ? ORDER BY write_time DESC, id').all(project.id) as {
         write_time: string; type: string; remark: string; wages_cents: number; cash_cents: number
       }[]
-      const groups: { write_time: string; list: { type: string; write_work: string; remark: string; wages: string; cash: string }[] }[] = []
+      const groups: EntryGroupView[] = []
       for (const r of rows) {
         let group = groups[groups.length - 1]
         if (group?.write_time !== r.write_time) groups.push((group = { write_time: r.write_time, list: [] }))
@@ -119,7 +120,8 @@ export default defineController(
         `SELECT COALESCE(SUM(e.wages_cents), 0) AS income, COALESCE(SUM(e.cash_cents), 0) AS expense
            FROM work_entries e JOIN work_projects p ON p.id = e.project_id WHERE p.user_id = ?`,
       ).get(user.id) as { income: number; expense: number }
-      return ok('获取成功', { debit: formatTrimmed(sums.income), wages: formatTrimmed(sums.expense) })
+      const total: CashSumView = { debit: formatTrimmed(sums.income), wages: formatTrimmed(sums.expense) }
+      return ok('获取成功', total)
     },
   },
   { migrations: PROJECT_MIGRATIONS },

@@ -5,7 +5,6 @@ import { browserHttp } from './http'
 import { registerLocalFile } from './media'
 import { browserPayment, requestPayment, setPaymentImpl } from './payment'
 import { openURL } from './runtime'
-import { setStorage } from './storage'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
 afterEach(() => {
@@ -68,9 +67,8 @@ describe('payment cashier sheet', () => {
       sent.push({ url, init })
       return reply()
     })
-    setStorage('token', 'tk9')
     setPaymentImpl(browserPayment)
-    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' }, header: { token: 'tk9' } })
     const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
     await fireEvent.click(await screen.findByText('确认支付'))
     expect(await outcome).toBe('fail')

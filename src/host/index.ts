@@ -19,4 +19,5 @@ export * from './webview'
 export const HostVideo = lazyComponent(() => import('./ui/HostVideo.vue'))
 export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
 export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
+export { default as PullDown, type PullCaptions } from './ui/PullDown.vue'
 export * from './offline'

@@ -1,3 +1,4 @@
+import type { Headers } from './http'
 import { lazyModule } from './lazy'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -9,6 +10,8 @@ export interface PaymentOptions {
   /** Shown as given, e.g. '128.00'. */
   amount?: string
   title?: string
+  /** Sent with the payer's confirmation to the payment service: the payer's session. */
+  header?: Headers
 }
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel'

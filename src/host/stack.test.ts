@@ -259,7 +259,7 @@ describe('pull-down refresh', () => {
     const drag = async (dy: number) => {
       await fireEvent.touchStart(pull, { touches: [{ clientX: 100, clientY: 100 }] })
       await fireEvent.touchMove(pull, { touches: [{ clientX: 100, clientY: 100 + dy }] })
-      const caption = pull.querySelector('.head')!.textContent!.trim()
+      const caption = pull.querySelector('.pull-head')!.textContent!.trim()
       await fireEvent.touchEnd(pull, { touches: [] })
       return caption
     }
@@ -267,7 +267,7 @@ describe('pull-down refresh', () => {
     expect(events).not.toContain('home:pull')
     expect(await drag(120)).toBe('释放可刷新')
     expect(events).toContain('home:pull')
-    expect(pull.querySelector('.head')!.textContent!.trim()).toBe('正在刷新')
+    expect(pull.querySelector('.pull-head')!.textContent!.trim()).toBe('正在刷新')
     expect(pull.classList.contains('red')).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { settings } from '../app.config'
-import { apiUrl } from './request'
+import { apiUrl } from '../api/request'
 
 const BARE_ADDRESS = /^https?:\/\/[^/?#]+\/?$/i
 

@@ -14,7 +14,9 @@
  * answer came or the same change is still in flight: the page then stays as it was.
  */
 import { showToast } from '../host'
-import { callApi, isSuccess, userId, type ApiReply } from './request'
+import { collect, collectList, delCollect } from '../api/Collect'
+import type { Reply } from '../api/request'
+import { isSuccess, userId } from './request'
 
 /** `relevance_type`: 2 job post, 3 project, 4 logistics, 5 drawings, 6 interactive home, 7 main goods, 8 equipment. */
 export type FavouriteKind = 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -26,16 +28,12 @@ export interface FavouriteAnswer {
 
 const inFlight = new Set<string>()
 
-async function change(path: string, kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null> {
+async function change(send: typeof collect, kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null> {
   const key = `${kind}:${recordId}`
   if (inFlight.has(key)) return null
   inFlight.add(key)
   try {
-    const reply = await callApi(path, {
-      method: 'POST',
-      body: { user_id: userId(), relevance_type: kind, relevance_id: String(recordId) },
-      auth: true,
-    })
+    const reply = await send({ user_id: userId(), relevance_type: kind, relevance_id: String(recordId) })
     if (!reply) return null
     const { code, msg } = reply.body
     const success = isSuccess(code)
@@ -48,12 +46,12 @@ async function change(path: string, kind: FavouriteKind, recordId: string | numb
 
 /** Adds the record to the signed-in user's favourites. */
 export function addFavourite(kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null> {
-  return change('/api/Collect/collect', kind, recordId)
+  return change(collect, kind, recordId)
 }
 
 /** Removes the record from the signed-in user's favourites. */
 export function removeFavourite(kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null> {
-  return change('/api/Collect/delCollect', kind, recordId)
+  return change(delCollect, kind, recordId)
 }
 
 /** The control a detail page shows for its answer's `is_collect` (1 in the favourites, 2 not); null shows none. */
@@ -63,8 +61,6 @@ export function favouriteControl(isCollect: unknown): '收藏' | '已收藏' | n
 }
 
 /** The user's favourites of one kind; the goods lists also send an empty `search_value`. */
-export function listFavourites<Row>(kind: FavouriteKind, o: { withSearch?: boolean } = {}): Promise<ApiReply<Row[]> | null> {
-  const body: Record<string, unknown> = { user_id: userId(), relevance_type: kind }
-  if (o.withSearch) body.search_value = ''
-  return callApi<Row[]>('/api/Collect/collectList', { method: 'POST', body, auth: true })
+export function listFavourites<Row>(kind: FavouriteKind, o: { withSearch?: boolean } = {}): Reply<Row[]> {
+  return collectList<Row>({ user_id: userId(), relevance_type: kind, ...(o.withSearch ? { search_value: '' } : {}) })
 }

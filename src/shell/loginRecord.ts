@@ -1,13 +1,7 @@
-import type { UserInfo as UserInfoReply } from '../../contract/account'
-import type { Received } from '../../contract/received'
+import type { UserInfo } from '../api/types/User'
 import { removeStorage, setStorage } from '../host'
 
-/** The user record inside a successful login reply. */
-export type UserInfo = Received<UserInfoReply>
-
-export interface LoginData {
-  userinfo: UserInfo
-}
+export type { LoginData, UserInfo } from '../api/types/User'
 
 /** Writes the login record; `account` is tab 0's account field as typed. */
 export function saveLogin(info: UserInfo, account: string): void {

@@ -1,12 +1,13 @@
 import { relaunchPage, showToast } from '../host'
-import { callApi, isSuccess } from './request'
+import { updateProfile } from '../api/User'
+import { isSuccess } from './request'
 
 /**
  * Saves fields of the signed-in user's profile and toasts the answer; on "修改成功" the member
  * centre takes over a second later. True then, so the page can stay closed to taps until it does.
  */
-export async function saveProfile(body: Record<string, unknown>): Promise<boolean> {
-  const reply = await callApi('/api/User/updateProfile', { method: 'POST', body, auth: true })
+export async function saveProfile(body: Parameters<typeof updateProfile>[0]): Promise<boolean> {
+  const reply = await updateProfile(body)
   if (!reply) return false
   const { code, msg } = reply.body
   showToast({ title: msg, icon: isSuccess(code) ? 'success' : 'none' })

@@ -1,6 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import { showToast } from '../host'
-import { callApi, isSuccess } from './request'
+import { send as sendCode } from '../api/Sms'
+import { isSuccess } from './request'
 
 export type ToastIcon = 'success' | 'none' | 'error'
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile'
@@ -49,7 +50,7 @@ export function useSmsCode(mobile: () => string, opts: SmsButtonOptions) {
       showToast({ title: '请输入手机号', icon: 'none' })
       return
     }
-    const pending = callApi('/api/Sms/send', { method: 'POST', body: { mobile: number, event: opts.event } })
+    const pending = sendCode({ mobile: number, event: opts.event })
     if (!counting.value) startCountdown()
     const reply = await pending
     if (!reply) return

@@ -7,46 +7,45 @@
  * - `TOP_TYPE` — the kinds sent as `top_type`: project 2, logistics 3, interact 4, drawings 5,
  *   job 6, resume 7.
  * - `TopOption` `{ id, data: { days, score } }`; `optionText(o)` → "7天     70积分".
- * - `loadTopOptions(path = '/api/Topping/topInfoConfig')` → the options, or null when the reply
+ * - `loadTopOptions(spelling = 'Topping')` → the options, or null when the reply
  *   carried no list (or none came).
- * - `sendTopPlacement({ topConfigId, articleId, topType, path = '/api/Topping/topInfoDo' })` →
+ * - `sendTopPlacement({ topConfigId, articleId, topType, spelling = 'Topping' })` →
  *   `{ status, body }` or null on a network failure. The token header goes with it.
  * - `readTopAnswer(topType, reply)` → `TopOutcome`: what the page shows for that answer
  *   (job 6: 400 dialog, "置顶成功" placed, 500 "无效的置顶天数"; resume 7: 400 refusal,
  *   `code` 300 "积分不足,请及时充值"; boards 2–5: 400 refusal, 300 dialog).
- * - `useTopPlacement({ topType, articleId, configPath?, doPath?, onPlaced? })` → the picker state
+ * - `useTopPlacement({ topType, articleId, configSpelling?, doSpelling?, onPlaced? })` → the picker state
  *   of one owner page (`rows`, `position`, `face`, `sending`, `dialogShown`) with `pick(row)`,
  *   `getPoints()` ("获取": hides the dialog, pushes `/pages/integral/index`) and `cancelPoints()`.
  *   Call it in the page's setup: the options request then goes out with the page's load.
  *   A placed job post goes back one page 1000 ms after the toast unless `onPlaced` is given.
  * - `src/components/TopPicker.vue` renders all of it (picker face and points dialog):
- *   `<TopPicker :top-type="6" :article-id="id" />`, with optional `config-path`, `do-path`;
+ *   `<TopPicker :top-type="6" :article-id="id" />`, with optional `config-spelling`, `do-spelling`
+ *   (how the page spells the controller in the two paths);
  *   its default slot receives `{ face }` to draw the face itself.
  */
 import { computed, ref } from 'vue'
 import { goBack, pushPage, showToast, topPage, usePage } from '../host'
-import { callApi, isSuccess, type ApiReply } from './request'
+import type { ApiReply } from '../api/request'
+import { topInfoConfig, topInfoDo, type ToppingSpelling } from '../api/Topping'
+import type { TopOption } from '../api/types/Topping'
+import { isSuccess } from './request'
+
+export type { TopOption }
 
 export const TOP_TYPE = { project: 2, logistics: 3, interact: 4, drawings: 5, job: 6, resume: 7 } as const
 export type TopType = (typeof TOP_TYPE)[keyof typeof TOP_TYPE]
 
-export const TOP_CONFIG_PATH = '/api/Topping/topInfoConfig'
-export const TOP_DO_PATH = '/api/Topping/topInfoDo'
 export const POINTS_PAGE = '/pages/integral/index'
 export const TOP_PROMPT = '置顶'
-
-export interface TopOption {
-  id: number | string
-  data: { days: number | string; score: number | string }
-}
 
 /** The picker row of an option: days, "天", five blanks, score, "积分". */
 export function optionText(o: TopOption): string {
   return `${o.data?.days ?? ''}天     ${o.data?.score ?? ''}积分`
 }
 
-export async function loadTopOptions(path = TOP_CONFIG_PATH): Promise<TopOption[] | null> {
-  const reply = await callApi<TopOption[]>(path, { method: 'POST', body: {}, auth: true })
+export async function loadTopOptions(spelling?: ToppingSpelling): Promise<TopOption[] | null> {
+  const reply = await topInfoConfig(spelling)
   const data = reply?.body.data
   return Array.isArray(data) ? data : null
 }
@@ -56,15 +55,11 @@ export interface PlacementRequest {
   topConfigId: number
   articleId: number | string
   topType: TopType
-  path?: string
+  spelling?: ToppingSpelling
 }
 
 export function sendTopPlacement(r: PlacementRequest): Promise<ApiReply | null> {
-  return callApi(r.path ?? TOP_DO_PATH, {
-    method: 'POST',
-    body: { top_config_id: r.topConfigId, article_id: r.articleId, top_type: r.topType },
-    auth: true,
-  })
+  return topInfoDo({ top_config_id: r.topConfigId, article_id: r.articleId, top_type: r.topType }, r.spelling)
 }
 
 export type TopOutcome =
@@ -106,8 +101,8 @@ export interface TopPlacementOptions {
   topType: TopType
   /** Read at the moment of a pick: the record's id may arrive after the page opened. */
   articleId: () => number | string
-  configPath?: string
-  doPath?: string
+  configSpelling?: ToppingSpelling
+  doSpelling?: ToppingSpelling
   /** Runs 1000 ms after a job post was placed; going back one page when absent. */
   onPlaced?: () => void
 }
@@ -122,7 +117,7 @@ export function useTopPlacement(opts: TopPlacementOptions) {
   const dialogShown = ref(false)
   const owner = usePage()
 
-  void loadTopOptions(opts.configPath).then((list) => {
+  void loadTopOptions(opts.configSpelling).then((list) => {
     if (list) options.value = list
   })
 
@@ -134,7 +129,7 @@ export function useTopPlacement(opts: TopPlacementOptions) {
     sending.value = true
     let reply: ApiReply | null
     try {
-      reply = await sendTopPlacement({ topConfigId: row, articleId: opts.articleId(), topType: opts.topType, path: opts.doPath })
+      reply = await sendTopPlacement({ topConfigId: row, articleId: opts.articleId(), topType: opts.topType, spelling: opts.doSpelling })
     } finally {
       sending.value = false
     }

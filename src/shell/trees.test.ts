@@ -20,7 +20,7 @@ describe('region and trade trees', () => {
     app.api.reply('/api/Seat/areaFirst', envelope(0, 'err', null))
     expect(await loadRegionTreeWithIds()).toEqual([beijing, hebei])
     expect(await loadProvinceList()).toBeNull()
-    expect(await loadRegionTreeNationwide('/api/seat/areaSecond')).toBeNull()
+    expect(await loadRegionTreeNationwide('seat')).toBeNull()
     await loadTradeTree(true)
     expect(app.api.log.map((r) => [r.method, r.path, r.body ?? null, r.header.token ?? null])).toEqual([
       ['POST', '/api/Seat/originAreaData', null, null],

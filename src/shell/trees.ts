@@ -1,10 +1,8 @@
-import type { RegionNode as RegionReply, TradeNode as TradeReply } from '../../contract/trees'
-import { callApi } from './request'
+import type { Reply } from '../api/request'
+import { areaData, areaFirst, areaSecond, originAreaData, typeWork } from '../api/Seat'
+import type { RegionNode, TradeNode } from '../api/types/Seat'
 
-/** A node as the tree replies name it, once read: every node has its name, an id may be its text. */
-export type RegionNode = Omit<RegionReply, 'id' | 'son'> & { id: number | string; son?: RegionNode[] }
-
-export type TradeNode = Omit<TradeReply, 'id' | 'son'> & { id: number | string; son?: TradeNode[] }
+export type { RegionNode, TradeNode }
 
 /** The three municipalities whose single city node holds the districts. */
 export const MUNICIPALITIES: readonly string[] = ['北京', '天津', '上海']
@@ -22,28 +20,26 @@ export function namedNodes<T>(nodes: unknown[], nameKey: string): T[] {
   }) as T[]
 }
 
-async function list<T>(path: string, opts: Parameters<typeof callApi>[1], nameKey: 'shortname' | 'title'): Promise<T[] | null> {
-  const reply = await callApi<T[]>(path, opts)
+async function list<T>(ask: Reply<T[]>, nameKey: 'shortname' | 'title'): Promise<T[] | null> {
+  const reply = await ask
   const data = reply?.body.data
   return Array.isArray(data) ? namedNodes<T>(data, nameKey) : null
 }
 
 /** Provinces → cities → districts, with ids. */
-export const loadRegionTreeWithIds = () => list<RegionNode>('/api/Seat/originAreaData', { method: 'POST' }, 'shortname')
+export const loadRegionTreeWithIds = () => list(originAreaData(), 'shortname')
 
 /** Provinces → cities, led by "全国" whose first child is "全国". */
-export const loadRegionTreeNationwide = (path = '/api/Seat/areaSecond') => list<RegionNode>(path, { method: 'POST' }, 'shortname')
+export const loadRegionTreeNationwide = (spelling?: 'Seat' | 'seat') => list(areaSecond(spelling), 'shortname')
 
 /** Provinces only. */
-export const loadProvinceList = () =>
-  list<RegionNode>('/api/Seat/areaFirst', { method: 'GET', body: {}, header: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 'shortname')
+export const loadProvinceList = () => list(areaFirst(), 'shortname')
 
 /** Provinces → cities → districts, read by names. */
-export const loadRegionTreeByNames = () => list<RegionNode>('/api/Seat/areaData', { method: 'POST' }, 'shortname')
+export const loadRegionTreeByNames = () => list(areaData(), 'shortname')
 
 /** Trades → posts; `form` sends the one orphan page's form-encoded variant. */
-export const loadTradeTree = (form = false) =>
-  list<TradeNode>('/api/Seat/typeWork', form ? { method: 'POST', form: true, body: { type_work: '' } } : { method: 'POST' }, 'title')
+export const loadTradeTree = (form = false) => list(typeWork(form), 'title')
 
 export function isMunicipality(province: RegionNode | undefined): boolean {
   return !!province && MUNICIPALITIES.includes(province.shortname)

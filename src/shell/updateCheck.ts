@@ -1,14 +1,7 @@
 import { getAppVersion, getSystemInfoSync, openURL, showModal, showToast } from '../host'
-import { callApi } from './request'
+import { get_version } from '../api/Index'
 
 export const UPDATE_QUESTION = '检测有新版本要更新吗？'
-
-interface PlatformVersion {
-  version?: string | number | null
-  download_url?: string | null
-}
-
-type VersionAnswer = Partial<Record<'android' | 'ios', PlatformVersion | null>>
 
 /** The update state of the page that checks (the home tab). */
 export interface UpdateState {
@@ -31,7 +24,7 @@ const installedVersion = () => getAppVersion()?.name ?? ''
  */
 export async function checkForUpdate(state: UpdateState): Promise<void> {
   state.local_version = installedVersion()
-  const reply = await callApi<VersionAnswer>('/api/index/get_version', { method: 'POST', body: { local_version: state.local_version } })
+  const reply = await get_version({ local_version: state.local_version })
   const data = reply?.body.data
   if (!data || typeof data !== 'object') return
   const entry = getSystemInfoSync().platform === 'android' ? data.android : data.ios

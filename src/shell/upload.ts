@@ -3,7 +3,7 @@
  *
  *   uploadPicture(file: string | Blob, opts?: UploadOptions): Promise<UploadResult>
  *     Sends one picture (a local path from `chooseImage`, or the file itself) to
- *     `/api/Common/upload` as multipart field "file", with the stored `token` both as the
+ *     Common/upload as multipart field "file", with the stored `token` both as the
  *     request header and as the form field. Never rejects:
  *       { ok: true,  url, fullurl, msg, status, text }            the picture is stored
  *       { ok: false, reason, msg, status, text }                   it is not
@@ -17,11 +17,11 @@
  *   rememberImage(value: string): void      writes the storage key `image` (for callers that store later)
  *   IMAGE_KEY = 'image'
  */
-import { getStorageText, setStorage, showToast, uploadFile } from '../host'
-import { apiUrl, isSuccess } from './request'
+import { upload } from '../api/Common'
+import { setStorage, showToast } from '../host'
+import { isSuccess } from './request'
 
 export const IMAGE_KEY = 'image'
-export const UPLOAD_PATH = '/api/Common/upload'
 
 export interface UploadOptions {
   /** Store under `image` on success: the picture address or the whole reply text. */
@@ -71,19 +71,10 @@ function parse(text: string): Record<string, unknown> | null {
 
 /** Uploads one picture; see the top of this file. */
 export async function uploadPicture(file: string | Blob, opts: UploadOptions = {}): Promise<UploadResult> {
-  const token = getStorageText('token')
   let status: number
   let text: string
   try {
-    const res = await uploadFile({
-      url: apiUrl(UPLOAD_PATH),
-      name: 'file',
-      ...(typeof file === 'string' ? { filePath: file } : { file }),
-      header: { token },
-      ...(opts.headerOnly ? {} : { formData: { token } }),
-    })
-    status = res.statusCode
-    text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
+    ;({ status, text } = await upload(file, opts.headerOnly))
   } catch {
     return { ok: false, reason: 'network', msg: '', status: null, text: '' }
   }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from '../../scripts/chromium'
-import { PAGES } from '../../src/app/pages'
+import { PAGES } from '../../src/app/pageList'
 import { browser, DEMO, go, logIn, server, showsOn, usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
@@ -38,7 +38,7 @@ const FAULTS = String.raw`(() => {
   const faults = []
   const section = [...document.querySelectorAll('section.page')].find((s) => s.checkVisibility())
   const roots = [section, document.querySelector('.title-bar'), document.querySelector('.tab-bar')].filter(Boolean)
-  const MOVING = '.van-swipe, .van-swipe-cell, .swipe-tabs, .van-picker-column'
+  const MOVING = '.carousel, .van-swipe-cell, .swipe-tabs, .van-picker-column'
   const name = (el) => {
     const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
     const text = (el.innerText || el.value || el.placeholder || '').trim().replace(/\s+/g, ' ').slice(0, 24)

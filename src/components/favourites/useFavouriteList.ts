@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { onPageLoad, onPageShow } from '../../host'
 import { listFavourites, type FavouriteKind } from '../../shell/favourites'
-import type { Envelope } from '../../shell/request'
+import type { Envelope } from '../../api/request'
 
 export interface FavouriteListOptions {
   /** The goods lists also send the empty `search_value`. */

@@ -10,7 +10,7 @@
  *   paths with a leading "/"), `titles`, `idField`, the codes `favouriteKind` (`relevance_type`),
  *   `topType` (`top_type`), `searchKind`, and per page family its calls and reactions:
  *   `list`, `detail` (public), `publish`, `own` (own list), `owner` (owner's detail), `edit`.
- * - `BoardCall` `{ path, fields }` — a POST whose JSON body holds `fields` in that order;
+ * - `BoardCall` `{ send, fields }` — an api action whose JSON body holds `fields` in that order;
  *   `callBody(call, postId, userId)` builds that body ('user_id' gets the user, every other
  *   field the post id). Every board call carries the `token` header: each names the user or
  *   is an owner action.
@@ -21,14 +21,21 @@
  *   `isOnShow(status)` / `isTakenDown(status)` — "normal"/1 and "hidden"/2 alike.
  * - `detailUrl(path, id)` — `path?id=…` with the id encoded (re-exported from the cards).
  */
+import * as ArticleInteract from '../../api/ArticleInteract'
+import * as ArticleLogistic from '../../api/ArticleLogistic'
+import * as ArticleProject from '../../api/ArticleProject'
+import * as ProjectPic from '../../api/ProjectPic'
+import type { Reply } from '../../api/request'
+import type { ToppingSpelling } from '../../api/Topping'
+import type { BoardBody, BoardPost, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
-import type { LogisticFields, TextPostView } from '../../../contract/boards'
-import type { Received } from '../../../contract/received'
+import { nearestSecond } from '../../../contract/clock'
 import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
 import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
 
 export { detailUrl }
+export type { BoardPost, LogisticPost } from '../../api/types/boards'
 
 export type BoardKey = 'project' | 'interact' | 'pic' | 'logistic'
 export const BOARD_KEYS: readonly BoardKey[] = ['project', 'interact', 'pic', 'logistic']
@@ -36,15 +43,15 @@ export const BOARD_KEYS: readonly BoardKey[] = ['project', 'interact', 'pic', 'l
 export type IdField = 'project_id' | 'interact_id' | 'pic_id'
 export type BodyField = 'user_id' | 'id' | IdField
 
-/** A POST to `path` with a JSON body of `fields` in this order. */
-export interface BoardCall {
-  path: string
+/** An api action sent with a JSON body of `fields` in this order. */
+export interface BoardCall<T = unknown> {
+  send: (body: BoardBody) => Reply<T>
   fields: readonly BodyField[]
 }
 
 /** The JSON body of a board call: `user_id` is the reading user, every other field the post id. */
-export function callBody(call: BoardCall, postId: RecordId, userId: string): Record<string, unknown> {
-  const body: Record<string, unknown> = {}
+export function callBody(call: BoardCall, postId: RecordId, userId: string): BoardBody {
+  const body: BoardBody = {}
   for (const f of call.fields) body[f] = f === 'user_id' ? userId : postId
   return body
 }
@@ -112,10 +119,10 @@ export interface BoardRecord {
   topType: TopType
   searchKind: number
   /** Public list: free-text boards GET without body; logistics POSTs `load`, `uninstall`. */
-  list: { path: string; method: 'GET' | 'POST' }
+  list: (filters: LogisticFilters) => Reply<LogisticPost[]>
   /** Public detail. */
   detail: {
-    read: BoardCall
+    read: BoardCall<LogisticPost>
     like: BoardCall
     unlike: BoardCall
     likeReaction: LikeReaction
@@ -126,7 +133,7 @@ export interface BoardRecord {
     callButton: boolean
   }
   publish: {
-    path: string
+    send: (body: BoardBody) => Reply
     placeholder: string
     /** Toast (error icon) when the phone fails the phone-number rule. */
     phoneRefusal: string
@@ -138,13 +145,13 @@ export interface BoardRecord {
     refusalModal: boolean
   }
   own: {
-    path: string
+    send: (body: { user_id: string }) => Reply<LogisticPost[]>
     /** 'listed': only `msg` "查询成功" is taken; 'any': every answer, `data` null being empty. */
     accept: 'listed' | 'any'
     empty: 'none' | 'text' | 'control'
   }
   owner: {
-    load: BoardCall
+    load: BoardCall<LogisticPost>
     refresh: BoardCall
     up: BoardCall
     down: BoardCall
@@ -157,14 +164,14 @@ export interface BoardRecord {
     listensNavBack: boolean
     /** The counter marks are icon-font icons (else the app's own pictures). */
     iconMarks: boolean
-    topConfigPath: string
-    topDoPath: string
+    /** How the owner's page spells the top-placement controller. */
+    topSpelling: ToppingSpelling
     /** A pick of the row "置顶" sends a placement with `top_config_id` 0. */
     sendsPromptRow: boolean
   }
   edit: {
-    load: BoardCall
-    path: string
+    load: BoardCall<LogisticPost>
+    send: (body: BoardBody) => Reply
     /** Free-text boards: the update body fields in order; the logistics form has its own. */
     fields: readonly string[]
   }
@@ -198,44 +205,43 @@ export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
     favouriteKind: 3,
     topType: 2,
     searchKind: 7,
-    list: { path: '/api/articleProject/projectlist', method: 'GET' },
+    list: ArticleProject.projectlist,
     detail: {
-      read: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
-      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      read: { send: ArticleProject.projectDetail, fields: ['user_id', 'project_id'] },
+      like: { send: ArticleProject.addLike, fields: ['user_id', 'project_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'project_id'] },
       likeReaction: { toast: 'any', reread: 'liked' },
       unlikeReaction: codedBoth,
       defaultAvatar: false,
       callButton: true,
     },
     publish: {
-      path: '/api/articleProject/projectAdd',
+      send: ArticleProject.projectAdd,
       placeholder: '请您输入您要发布的工程信息',
       phoneRefusal: '请输入正确的手机号',
       backDelayMs: 0,
       uploadStatusModal: false,
       refusalModal: true,
     },
-    own: { path: '/api/articleProject/myProject', accept: 'listed', empty: 'none' },
+    own: { send: ArticleProject.myProject, accept: 'listed', empty: 'none' },
     owner: {
-      load: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
-      refresh: { path: '/api/ArticleProject/refresh', fields: ['id', 'user_id'] },
-      up: { path: '/api/ArticleProject/up', fields: ['id'] },
-      down: { path: '/api/ArticleProject/down', fields: ['id'] },
-      del: { path: '/api/articleProject/projectDel', fields: ['user_id', 'project_id'] },
-      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      load: { send: ArticleProject.projectDetail, fields: ['user_id', 'project_id'] },
+      refresh: { send: ArticleProject.refresh, fields: ['id', 'user_id'] },
+      up: { send: ArticleProject.up, fields: ['id'] },
+      down: { send: ArticleProject.down, fields: ['id'] },
+      del: { send: ArticleProject.projectDel, fields: ['user_id', 'project_id'] },
+      like: { send: ArticleProject.addLike, fields: ['user_id', 'project_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'project_id'] },
       likeReaction: codedBoth,
       unlikeReaction: codedBoth,
       listensNavBack: true,
       iconMarks: true,
-      topConfigPath: '/api/Topping/topInfoConfig',
-      topDoPath: '/api/Topping/topInfoDo',
+      topSpelling: 'Topping',
       sendsPromptRow: true,
     },
     edit: {
-      load: { path: '/api/articleProject/projectDetail', fields: ['user_id', 'project_id'] },
-      path: '/api/articleProject/projectUpdate',
+      load: { send: ArticleProject.projectDetail, fields: ['user_id', 'project_id'] },
+      send: ArticleProject.projectUpdate,
       fields: ['mobile', 'content', 'user_id', 'image', 'project_id'],
     },
   },
@@ -262,45 +268,44 @@ export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
     favouriteKind: 6,
     topType: 4,
     searchKind: 6,
-    list: { path: '/api/articleInteract/interactList', method: 'GET' },
+    list: ArticleInteract.interactList,
     detail: {
-      read: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
-      like: { path: '/api/articleInteract/addLike', fields: ['user_id', 'interact_id'] },
+      read: { send: ArticleInteract.interactDetail, fields: ['user_id', 'interact_id'] },
+      like: { send: ArticleInteract.addLike, fields: ['user_id', 'interact_id'] },
       // The interactive home shares the projects board's unlike, naming its post as `project_id`.
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'project_id'] },
       likeReaction: codedBoth,
       unlikeReaction: codedBoth,
       defaultAvatar: false,
       callButton: false,
     },
     publish: {
-      path: '/api/articleInteract/interactAdd',
+      send: ArticleInteract.interactAdd,
       placeholder: '请您输入您要发布的互动信息',
       phoneRefusal: '请输入手机号',
       backDelayMs: 1000,
       uploadStatusModal: true,
       refusalModal: false,
     },
-    own: { path: '/api/articleInteract/myInteract', accept: 'any', empty: 'text' },
+    own: { send: ArticleInteract.myInteract, accept: 'any', empty: 'text' },
     owner: {
-      load: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
-      refresh: { path: '/api/ArticleInteract/refresh', fields: ['id', 'user_id'] },
-      up: { path: '/api/ArticleInteract/up', fields: ['id'] },
-      down: { path: '/api/ArticleInteract/down', fields: ['id'] },
-      del: { path: '/api/articleInteract/interactDel', fields: ['user_id', 'interact_id'] },
-      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'interact_id'] },
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'interact_id'] },
+      load: { send: ArticleInteract.interactDetail, fields: ['user_id', 'interact_id'] },
+      refresh: { send: ArticleInteract.refresh, fields: ['id', 'user_id'] },
+      up: { send: ArticleInteract.up, fields: ['id'] },
+      down: { send: ArticleInteract.down, fields: ['id'] },
+      del: { send: ArticleInteract.interactDel, fields: ['user_id', 'interact_id'] },
+      like: { send: ArticleProject.addLike, fields: ['user_id', 'interact_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'interact_id'] },
       likeReaction: silent,
       unlikeReaction: ownerExactUnlike,
       listensNavBack: false,
       iconMarks: false,
-      topConfigPath: '/api/Topping/topInfoConfig',
-      topDoPath: '/api/Topping/topInfoDo',
+      topSpelling: 'Topping',
       sendsPromptRow: true,
     },
     edit: {
-      load: { path: '/api/articleInteract/interactDetail', fields: ['user_id', 'interact_id'] },
-      path: '/api/articleInteract/interactUpdate',
+      load: { send: ArticleInteract.interactDetail, fields: ['user_id', 'interact_id'] },
+      send: ArticleInteract.interactUpdate,
       fields: ['content', 'user_id', 'images', 'interact_id'],
     },
   },
@@ -327,44 +332,43 @@ export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
     favouriteKind: 5,
     topType: 5,
     searchKind: 10,
-    list: { path: '/api/projectPic/getList', method: 'GET' },
+    list: ProjectPic.getList,
     detail: {
-      read: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
-      like: { path: '/api/projectPic/addLike', fields: ['user_id', 'id'] },
-      unlike: { path: '/api/projectPic/delLike', fields: ['user_id', 'id'] },
+      read: { send: ProjectPic.getDetail, fields: ['user_id', 'pic_id'] },
+      like: { send: ProjectPic.addLike, fields: ['user_id', 'id'] },
+      unlike: { send: ProjectPic.delLike, fields: ['user_id', 'id'] },
       likeReaction: { toast: 'any', reread: 'liked' },
       unlikeReaction: { toast: 'any', reread: 'any' },
       defaultAvatar: true,
       callButton: false,
     },
     publish: {
-      path: '/api/projectPic/picAdd',
+      send: ProjectPic.picAdd,
       placeholder: '请您输入您要发布的详图信息',
       phoneRefusal: '请输入正确的手机号',
       backDelayMs: 1000,
       uploadStatusModal: false,
       refusalModal: false,
     },
-    own: { path: '/api/projectPic/getMyList', accept: 'any', empty: 'control' },
+    own: { send: ProjectPic.getMyList, accept: 'any', empty: 'control' },
     owner: {
-      load: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
-      refresh: { path: '/api/ProjectPic/refresh', fields: ['id', 'user_id'] },
-      up: { path: '/api/ProjectPic/up', fields: ['id'] },
-      down: { path: '/api/ProjectPic/down', fields: ['id'] },
-      del: { path: '/api/ProjectPic/picDel', fields: ['user_id', 'pic_id'] },
-      like: { path: '/api/articleproject/addLike', fields: ['user_id', 'id'] },
-      unlike: { path: '/api/ProjectPic/delLike', fields: ['user_id', 'pic_id'] },
+      load: { send: ProjectPic.getDetail, fields: ['user_id', 'pic_id'] },
+      refresh: { send: ProjectPic.refresh, fields: ['id', 'user_id'] },
+      up: { send: ProjectPic.up, fields: ['id'] },
+      down: { send: ProjectPic.down, fields: ['id'] },
+      del: { send: ProjectPic.picDel, fields: ['user_id', 'pic_id'] },
+      like: { send: (b) => ArticleProject.addLike(b, 'articleproject'), fields: ['user_id', 'id'] },
+      unlike: { send: (b) => ProjectPic.delLike(b, 'ProjectPic'), fields: ['user_id', 'pic_id'] },
       likeReaction: silent,
       unlikeReaction: ownerExactUnlike,
       listensNavBack: false,
       iconMarks: false,
-      topConfigPath: '/api/topping/topInfoConfig',
-      topDoPath: '/api/topping/topInfoDo',
+      topSpelling: 'topping',
       sendsPromptRow: true,
     },
     edit: {
-      load: { path: '/api/projectPic/getDetail', fields: ['user_id', 'pic_id'] },
-      path: '/api/projectPic/picUpdate',
+      load: { send: ProjectPic.getDetail, fields: ['user_id', 'pic_id'] },
+      send: ProjectPic.picUpdate,
       fields: ['mobile', 'content', 'user_id', 'image', 'pic_id'],
     },
   },
@@ -391,44 +395,43 @@ export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
     favouriteKind: 4,
     topType: 3,
     searchKind: 5,
-    list: { path: '/api/articleLogistic/logisticList', method: 'POST' },
+    list: ArticleLogistic.logisticList,
     detail: {
-      read: { path: '/api/articleLogistic/logisticDetail', fields: ['user_id', 'project_id'] },
-      like: { path: '/api/articleLogistic/addLike', fields: ['user_id', 'project_id'] },
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      read: { send: ArticleLogistic.logisticDetail, fields: ['user_id', 'project_id'] },
+      like: { send: ArticleLogistic.addLike, fields: ['user_id', 'project_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'project_id'] },
       likeReaction: { toast: 'any', reread: 'liked', repeatToast: true },
       unlikeReaction: { toast: 'coded', reread: 'success' },
       defaultAvatar: false,
       callButton: false,
     },
     publish: {
-      path: '/api/articleLogistic/logisticAdd',
+      send: ArticleLogistic.logisticAdd,
       placeholder: '',
       phoneRefusal: '请输入正确手机号',
       backDelayMs: 1000,
       uploadStatusModal: false,
       refusalModal: true,
     },
-    own: { path: '/api/articleLogistic/myLogistic', accept: 'any', empty: 'control' },
+    own: { send: ArticleLogistic.myLogistic, accept: 'any', empty: 'control' },
     owner: {
-      load: { path: '/api/articleLogistic/logisticDetail', fields: ['project_id', 'user_id'] },
-      refresh: { path: '/api/ArticleLogistic/refresh', fields: ['project_id', 'user_id'] },
-      up: { path: '/api/ArticleLogistic/up', fields: ['id'] },
-      down: { path: '/api/ArticleLogistic/down', fields: ['id'] },
-      del: { path: '/api/articleLogistic/logisticDel', fields: ['user_id', 'project_id'] },
-      like: { path: '/api/articleProject/addLike', fields: ['user_id', 'project_id'] },
-      unlike: { path: '/api/articleProject/delLike', fields: ['user_id', 'project_id'] },
+      load: { send: ArticleLogistic.logisticDetail, fields: ['project_id', 'user_id'] },
+      refresh: { send: ArticleLogistic.refresh, fields: ['project_id', 'user_id'] },
+      up: { send: ArticleLogistic.up, fields: ['id'] },
+      down: { send: ArticleLogistic.down, fields: ['id'] },
+      del: { send: ArticleLogistic.logisticDel, fields: ['user_id', 'project_id'] },
+      like: { send: ArticleProject.addLike, fields: ['user_id', 'project_id'] },
+      unlike: { send: ArticleProject.delLike, fields: ['user_id', 'project_id'] },
       likeReaction: { toast: 'any', reread: 'any', rereadDelayMs: 500 },
       unlikeReaction: { toast: 'exact', reread: 'exact', exactMsg: UNLIKED_MSG },
       listensNavBack: true,
       iconMarks: false,
-      topConfigPath: '/api/Topping/topInfoConfig',
-      topDoPath: '/api/Topping/topInfoDo',
+      topSpelling: 'Topping',
       sendsPromptRow: false,
     },
     edit: {
-      load: { path: '/api/articleLogistic/logisticDetail', fields: ['user_id', 'project_id'] },
-      path: '/api/articleLogistic/logisticUpdate',
+      load: { send: ArticleLogistic.logisticDetail, fields: ['user_id', 'project_id'] },
+      send: ArticleLogistic.logisticUpdate,
       fields: [
         'project_id', 'shipping_address', 'shipping_details', 'unloading_address', 'unloading_details', 'shipping_data',
         'shipping_time', 'unloading_data', 'unloading_time', 'commodity_name', 'commodity_weight', 'car_lenght',
@@ -447,12 +450,6 @@ export function boardOfPage(path: string): BoardRecord | null {
   return null
 }
 
-/** A post of any board as list, own-list and detail replies give it; any field but `id` may be missing. */
-export type BoardPost = Received<TextPostView & { is_collect: number }>
-
-/** A post of the logistics board: its route, times, goods and vehicle in place of `content`. */
-export type LogisticPost = BoardPost & Received<LogisticFields>
-
 /** The nine weight classes of a logistics post. */
 export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const
 
@@ -467,7 +464,7 @@ export function filterPrice(price: unknown): string {
 export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
   if (!isOne(post.is_top)) return false
   const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
-  return end > Math.round(nowMs / 1000)
+  return end > nearestSecond(nowMs)
 }
 
 /** `status` "normal" or 1. */

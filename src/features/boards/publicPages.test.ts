@@ -32,12 +32,20 @@ async function open(url: string, setup: (app: App) => void = () => {}) {
 
 afterEach(() => stopApp())
 
+// The paths each board's public pages send to, spelled as they go out.
+const PATHS: Record<BoardKey, { list: string; read: string; like: string; unlike: string }> = {
+  project: { list: '/api/articleProject/projectlist', read: '/api/articleProject/projectDetail', like: '/api/articleProject/addLike', unlike: '/api/articleProject/delLike' },
+  interact: { list: '/api/articleInteract/interactList', read: '/api/articleInteract/interactDetail', like: '/api/articleInteract/addLike', unlike: '/api/articleProject/delLike' },
+  pic: { list: '/api/projectPic/getList', read: '/api/projectPic/getDetail', like: '/api/projectPic/addLike', unlike: '/api/projectPic/delLike' },
+  logistic: { list: '/api/articleLogistic/logisticList', read: '/api/articleLogistic/logisticDetail', like: '/api/articleLogistic/addLike', unlike: '/api/articleProject/delLike' },
+}
+
 describe('free-text board lists', () => {
   it.each(['project', 'interact', 'pic'] as BoardKey[])('%s: reads once, pins only running placements, opens detail and form', async (key) => {
     const b = BOARDS[key]
     const rows = [post(1, { is_top: 1, toptime: inHours(2) }), post(2, { is_top: 1, toptime: inHours(-2) }), post(3, { is_top: 0, toptime: inHours(2) })]
-    const app = await open(b.pages.list, (a) => a.api.reply(b.list.path, envelope(1, '查询成功', rows)))
-    const sent = app.api.sent(b.list.path)
+    const app = await open(b.pages.list, (a) => a.api.reply(PATHS[key].list, envelope(1, '查询成功', rows)))
+    const sent = app.api.sent(PATHS[key].list)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method: 'GET', body: undefined })
     expect(sent[0]!.header.token).toBeUndefined()
@@ -50,7 +58,7 @@ describe('free-text board lists', () => {
     await settle()
     await tap(page().getByText('发布'))
     expect(app.path()).toBe(b.pages.publish)
-    expect(app.api.sent(b.list.path)).toHaveLength(1)
+    expect(app.api.sent(PATHS[key].list)).toHaveLength(1)
   })
 
   it('a reply other than "查询成功" shows nothing', async () => {
@@ -255,15 +263,14 @@ describe('public details', () => {
       ['logistic', 'unlike', refused, [['您还没有点赞', 'error']], 0],
     ] as const)('%s %s answered %j: toasts %j, re-reads %i', async (key, kind, reply, shown, rereads) => {
       const b = BOARDS[key as BoardKey]
-      const call = b.detail[kind]
       const app = await open(`${b.pages.detail}?id=5`, (a) => {
-        a.api.reply(b.detail.read.path, envelope(1, '查看成功', key === 'logistic' ? cargo(5) : post(5)))
-        a.api.reply(call.path, reply)
+        a.api.reply(PATHS[key as BoardKey].read, envelope(1, '查看成功', key === 'logistic' ? cargo(5) : post(5)))
+        a.api.reply(PATHS[key as BoardKey][kind], reply)
       })
       await tap(pageElement().querySelector(kind === 'like' ? '[data-like]' : '[data-unlike]')!)
-      expect(app.api.sent(call.path)[0]!.header.token).toBe('tk42')
+      expect(app.api.sent(PATHS[key as BoardKey][kind])[0]!.header.token).toBe('tk42')
       expect(toasts(app)).toEqual(shown)
-      expect(app.api.sent(b.detail.read.path)).toHaveLength(1 + rereads)
+      expect(app.api.sent(PATHS[key as BoardKey].read)).toHaveLength(1 + rereads)
     })
 
     it('the interactive-home unlike goes to the projects path with project_id; the drawings like sends id', async () => {

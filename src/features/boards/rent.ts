@@ -1,21 +1,6 @@
-import type { RecordId } from '../../components/cards/types'
+import type { RentListing } from '../../api/types/Rent'
 
-/** A rent listing as the list and detail replies give it. */
-export interface RentListing {
-  id: RecordId
-  title?: string | null
-  createtime?: string | number | null
-  image?: string | null
-  province?: string | null
-  city?: string | null
-  area?: string | null
-  rent_way?: string | number | null
-  pay_way?: string | null
-  machine_type?: string | null
-  username?: string | null
-  tel?: string | number | null
-  description?: string | null
-}
+export type { RentListing }
 
 const RENT_WAYS: Readonly<Record<number, string>> = { 1: '出租', 2: '求租', 3: '转让', 4: '求购' }
 

@@ -1,7 +1,9 @@
 /** The delivery address and its sheet, the freight quote of the goods to it, and the three amounts of the bottom bar. */
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading } from '../../host'
-import { callApi, userId } from '../../shell/request'
+import { addressList } from '../../api/Address'
+import { calc_fee } from '../../api/MainGoods'
+import { userId } from '../../shell/request'
 import type { AddressRecord } from '../pay/address'
 import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
 import { isRecord, records, type Rec } from './records'
@@ -53,11 +55,7 @@ export function useDelivery(o: DeliveryOptions) {
   async function askQuote(): Promise<void> {
     const ask = ++quoteAsk
     showLoading({ title: '请稍后....' })
-    const reply = await callApi('/api/MainGoods/calc_fee', {
-      method: 'POST',
-      auth: true,
-      body: { uid: userId(), goods_list: o.goodsList(), address: chosen.value },
-    })
+    const reply = await calc_fee({ uid: userId(), goods_list: o.goodsList(), address: chosen.value })
     if (ask !== quoteAsk) return
     hideLoading()
     if (!reply) return
@@ -79,7 +77,7 @@ export function useDelivery(o: DeliveryOptions) {
   }
 
   async function getaddressList(): Promise<void> {
-    const reply = await callApi<AddressRecord[]>('/api/Address/addressList', { method: 'POST', auth: true, body: { uid: userId() } })
+    const reply = await addressList({ uid: userId() })
     if (!reply) return
     const list = records<AddressRecord>(reply.body.data)
     const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1

@@ -1,7 +1,8 @@
 /** The invoice choice of the pop-up: kind, VAT type and title, and what was confirmed. */
 import { computed, ref } from 'vue'
 import { showToast } from '../../host'
-import { $http, userId } from '../../shell/request'
+import { invoiceList } from '../../api/Invoicing'
+import { userId } from '../../shell/request'
 import type { InvoiceTitle } from '../pay/invoiceTitle'
 import { isRecord, records, type Rec } from './records'
 
@@ -32,7 +33,7 @@ export function useInvoiceChoice(o: InvoiceOptions) {
   async function getTitles(): Promise<void> {
     let reply: unknown
     try {
-      reply = await $http('Invoicing/invoiceList', 'post', { user_id: userId() }, { auth: true })
+      reply = await invoiceList({ user_id: userId() })
     } catch {
       return
     }

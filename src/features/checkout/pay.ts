@@ -1,7 +1,9 @@
 /** The pay choice, and the order sent once with the address, invoice and pay fields. */
 import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '../../host'
-import { callApi, userId, type Envelope } from '../../shell/request'
+import type { Envelope, Reply } from '../../api/request'
+import type { OrderReply } from '../../api/types/Order'
+import { userId } from '../../shell/request'
 import type { useDelivery } from './delivery'
 import type { useInvoiceChoice } from './invoice'
 import type { Rec } from './records'
@@ -14,11 +16,7 @@ export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
   { code: 3, label: '线下支付' },
 ]
 
-/** What the order endpoints answer. */
-export interface OrderReply {
-  order_sn?: unknown
-  order_id?: unknown
-}
+export type { OrderReply }
 
 export function usePayOrder(
   { chosen, hasAddress, quoteSettled }: ReturnType<typeof useDelivery>,
@@ -42,8 +40,8 @@ export function usePayOrder(
   // Order
   const submitting = ref(false)
 
-  /** Posts `body()` to `path` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
-  async function placeOrder(path: string, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
+  /** Sends `body()` by `send` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
+  async function placeOrder(send: (body: Rec) => Reply<OrderReply>, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
     if (submitting.value) return
     if (!hasAddress.value) {
       showToast({ title: '请选择地址', icon: 'none' })
@@ -54,7 +52,7 @@ export function usePayOrder(
       await quoteSettled()
       const choice = payType.value
       showLoading({ title: '创建订单中', mask: true })
-      const reply = await callApi<OrderReply>(path, { method: 'POST', auth: true, body: body() })
+      const reply = await send(body())
       hideLoading()
       if (reply) await then(reply.body, choice)
     } finally {

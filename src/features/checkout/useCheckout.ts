@@ -9,7 +9,7 @@
  *   c.getTitles()        reload the invoice titles
  *   c.setQuantity(l, v)  a stepper's new quantity for line `l`, quoted again
  *   c.orderFields()      the buyer, pay, invoice and address fields of an order body
- *   c.placeOrder(path, body, then)  send the order once (`submitting` meanwhile), `then` gets the reply
+ *   c.placeOrder(send, body, then)  send the order once (`submitting` meanwhile), `then` gets the reply
  *
  * Amounts are integer cents; only the latest freight answer counts.
  */

@@ -8,18 +8,9 @@
  */
 import { getStackPages } from '../../host'
 import { MUNICIPALITIES } from '../../shell/trees'
+import type { AddressRecord } from '../../api/types/Address'
 
-export interface AddressRecord {
-  id: number | string
-  province: string
-  city: string
-  area: string
-  address: string
-  username: string
-  phone: string
-  /** 1 = the user's default address. */
-  option_key: number | string
-}
+export type { AddressRecord }
 
 export { CONTACT_PHONE as PHONE_RULE } from '../../../contract/phone'
 

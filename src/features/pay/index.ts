@@ -4,7 +4,7 @@
  *
  *   PAY_TYPES / payTypeLabel(code)   1 "微信支付" (wxpay), 2 "支付宝支付" (alipay), 3 "线下支付"
  *   payGoods({ pay_type, order_sn, caller })
- *       pays a goods order through POST /api/Pay/payGoods (token, body user_id, pay_type, order_sn)
+ *       pays a goods order through POST Pay/payGoods (token, body user_id, pay_type, order_sn)
  *       and the platform payment. `caller` decides what the user sees:
  *         'submit'  single-item checkout: "请稍后..." while asking; "已取消支付" on failure; a reply
  *                   without a body says "下单异常,请重新下单"; 1000 ms after the payment has ended
@@ -14,7 +14,7 @@
  *                   (read again on 'paid', and once more whatever the result)
  *       Pay code 1 pays by WeChat Pay; every other code, 3 included, by Alipay.
  *   payRecharge(pay_type, order_sn)
- *       pays a recharge order through POST /api/Pay/pay (token, body pay_type, order_sn): 1 or "1"
+ *       pays a recharge order through POST Pay/pay (token, body pay_type, order_sn): 1 or "1"
  *       WeChat Pay from `data`, 2 or "2" Alipay from `code.str`; on success "获取积分成功" and the
  *       member centre is relaunched, on failure "已取消支付" and the page stays.
  *
@@ -24,7 +24,9 @@
  */
 import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
-import { callApi, userId } from '../../shell/request'
+import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
+import { sessionHeader } from '../../api/request'
+import { userId } from '../../shell/request'
 
 export type PayCode = 1 | 2 | 3
 
@@ -56,7 +58,7 @@ const isCode = (value: unknown, code: number) => String(value).trim() === String
 
 async function platformPay(provider: PaymentProvider, orderInfo: unknown, amount: unknown, title: string): Promise<'paid' | 'failed'> {
   try {
-    await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}) })
+    await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}), header: sessionHeader() })
     return 'paid'
   } catch {
     return 'failed'
@@ -71,7 +73,7 @@ export async function payGoods(o: { pay_type: unknown; order_sn: string; caller:
   const checkout = o.caller !== 'order'
   const from = topPage()
   if (checkout) showLoading({ title: '请稍后...' })
-  const reply = await callApi('/api/Pay/payGoods', { method: 'POST', auth: true, body: { user_id: userId(), pay_type: o.pay_type, order_sn: o.order_sn } })
+  const reply = await payGoodsOrder({ user_id: userId(), pay_type: o.pay_type, order_sn: o.order_sn })
   if (checkout) hideLoading()
   if (!reply) return 'none'
   const { data, msg } = reply.body
@@ -93,7 +95,7 @@ export async function payGoods(o: { pay_type: unknown; order_sn: string; caller:
 }
 
 export async function payRecharge(pay_type: unknown, order_sn: string): Promise<PayResult> {
-  const reply = await callApi('/api/Pay/pay', { method: 'POST', auth: true, body: { pay_type, order_sn } })
+  const reply = await pay({ pay_type, order_sn })
   if (!reply) return 'none'
   const { code, data, msg } = reply.body
   let result: 'paid' | 'failed'

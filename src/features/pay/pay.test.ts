@@ -34,6 +34,8 @@ describe('goods payment exchange', () => {
     expect(app.api.sent(PAY_GOODS)[0]).toMatchObject({ data: { user_id: '42', pay_type, order_sn: 'G1' }, header: { token: 'tk42' } })
     expect(app.devices.payment.requests[0]).toMatchObject({ provider })
     expect(app.devices.payment.requests[0]!.orderInfo).toEqual(info)
+    // The payment service learns the payer from the session the app signed in with.
+    expect(app.devices.payment.requests[0]!.header).toEqual({ token: 'tk42' })
     app.devices.payment.answer('success')
     expect(await done).toBe('paid')
   })

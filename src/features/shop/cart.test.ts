@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { allSelected, cartTotal, handedGroups, lineName, type CartGroup, type CartLine } from './cart'
 import { pictureUrl } from './content'
 
-const line = (id: number, num: unknown, price: unknown, is_del = 0, name = '长度'): CartLine => ({
-  id, num, spec_id: 1, spec_value_id: id, spec_info: { name }, spec_value_order: { value: `V${id}`, spec_sku_order: { price, image: 'a.jpg', is_del } },
+// A price may also come as a number, whatever the reply type says.
+const line = (id: number, num: number | string, price: number | string, is_del = 0, name = '长度'): CartLine => ({
+  id, num, spec_id: 1, spec_value_id: id, spec_info: { name }, spec_value_order: { value: `V${id}`, spec_sku_order: { price: price as string, image: 'a.jpg', is_del } },
 })
 const group = (id: number, flag: unknown, lines: CartLine[], pgoods: CartGroup['pgoods'] = { id: id * 10, title: `G${id}` }): CartGroup => ({ id, flag, pgoods, cart_spec_cart: lines })
 

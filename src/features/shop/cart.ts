@@ -2,35 +2,21 @@
  * The cart as the server keeps it: groups (one per goods) of lines (one per specification
  * value). Selection, the total and what "结算" hands on are worked out here, exactly.
  */
+import type { Retyped, Sparse } from '../../../contract/received'
+import type { CartGroupView, CartLineView, SkuView } from '../../../contract/shop'
 import { formatTrimmed, lineCents, sumCents } from './money'
 
-export interface CartSku {
-  price?: unknown
-  image?: unknown
-  /** 1: the SKU was deleted. */
-  is_del?: unknown
-  [k: string]: unknown
-}
+/** A SKU of a cart line; a line whose SKU is gone reads as one without fields. */
+export type CartSku = Sparse<SkuView>
 
-export interface CartLine {
-  id: number | string
-  num?: unknown
-  spec_id?: unknown
-  spec_value_id?: unknown
-  spec_info?: { name?: unknown; [k: string]: unknown } | null
-  spec_value_order?: { value?: unknown; spec_sku_order?: CartSku | null; [k: string]: unknown } | null
-  [k: string]: unknown
-}
+export type CartLine = Sparse<CartLineView> & { id: number | string }
 
-export interface CartGroup {
+export type CartGroup = Retyped<Sparse<CartGroupView>, {
   id: number | string
   /** 1 or true: selected. */
   flag?: unknown
-  /** null: the goods is off the shelf. */
-  pgoods?: { id?: number | string; title?: unknown; [k: string]: unknown } | null
   cart_spec_cart?: CartLine[] | null
-  [k: string]: unknown
-}
+}>
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

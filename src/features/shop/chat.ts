@@ -1,6 +1,6 @@
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
-import { callApi } from '../../shell/request'
+import { userProfile } from '../../api/User'
 
 /** The visitor the customer-service chat is opened for. */
 export interface ChatVisitor {
@@ -23,7 +23,7 @@ export async function openChat(): Promise<void> {
   if (opening) return
   opening = true
   try {
-    const reply = await callApi<Partial<ChatVisitor>>('/api/User/userProfile', { method: 'POST', body: {}, auth: true })
+    const reply = await userProfile()
     const profile = reply?.body.data
     if (!profile || typeof profile !== 'object') return
     const visitor: ChatVisitor = { id: profile.id, username: profile.username, avatar: profile.avatar }

@@ -6,6 +6,7 @@
  * Two modes: goods whose first group is titled "无" show that group's values as one list;
  * any other goods show a column of groups beside the rows of the highlighted one.
  */
+import type { GoodsDetail } from '../../api/types/goods'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents } from './money'
 
 export type Rec = Record<string, unknown>
@@ -16,14 +17,7 @@ export interface ChooserLine extends Rec {
   num: number
 }
 
-export interface GoodsDetail extends Rec {
-  title?: unknown
-  price?: unknown
-  description?: unknown
-  content?: unknown
-  sku?: unknown
-  sku_spec?: unknown
-}
+export type { GoodsDetail }
 
 const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : [])
 

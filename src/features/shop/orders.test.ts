@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { freightUnset, goodsTotalCents, invoiceTitleOf, payableCents, twoDecimals, type OrderRecord } from './orders'
 
 const line = (price: unknown, num: unknown) => ({ num, spec_value_order: { spec_sku_order: { price } } })
-const order = (lines: unknown[], freight_fee: unknown = '0.00'): OrderRecord => ({ id: 1, freight_fee, cart_spec_order: lines as OrderRecord['cart_spec_order'] })
+// Replies may carry other kinds than their types say; the readers take whatever comes.
+const order = (lines: unknown[], freight_fee: unknown = '0.00'): OrderRecord => ({ id: 1, freight_fee: freight_fee as string, cart_spec_order: lines as OrderRecord['cart_spec_order'] })
 
 describe('order amounts', () => {
   it.each<[unknown[], unknown, string, string]>([
@@ -33,6 +34,6 @@ describe('invoice title of an order', () => {
     ['not json', null],
     [undefined, null],
   ])('%j reads as %s', (content, name) => {
-    expect(invoiceTitleOf({ id: 1, invoice_content: content })?.name ?? null).toBe(name)
+    expect(invoiceTitleOf({ id: 1, invoice_content: content as string })?.name ?? null).toBe(name)
   })
 })

@@ -2,62 +2,16 @@
  * Shop orders as the order pages read them: the order record and its lines, the status texts,
  * the invoice title an order carries, and the amounts, all exact (integer cents).
  */
+import type { InvoiceTitleView } from '../../../contract/buyer'
+import type { Sparse } from '../../../contract/received'
 import { isRecord } from '../../../contract/records'
+import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
 
-export interface OrderSku {
-  image?: unknown
-  price?: unknown
-  is_del?: unknown
-  [k: string]: unknown
-}
-
-export interface OrderLine {
-  id?: number | string
-  num?: unknown
-  spec_info?: { name?: unknown; [k: string]: unknown } | null
-  spec_value_order?: { value?: unknown; spec_sku_order?: OrderSku | null; [k: string]: unknown } | null
-  [k: string]: unknown
-}
-
-export interface OrderAddress {
-  username?: unknown
-  phone?: unknown
-  address?: unknown
-  [k: string]: unknown
-}
-
-export interface OrderRecord {
-  id: number | string
-  user_id?: number | string
-  order_sn?: unknown
-  status?: unknown
-  pay_type?: unknown
-  title?: unknown
-  goods_price?: unknown
-  good_id?: unknown
-  price?: unknown
-  freight_fee?: unknown
-  create_time?: unknown
-  address?: OrderAddress | null
-  invoice_type?: unknown
-  invoice_vat?: unknown
-  invoice_content?: unknown
-  apply_image?: unknown
-  cart_spec_order?: OrderLine[] | null
-  [k: string]: unknown
-}
+export type { OrderAddress, OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 
 /** An invoice title copied into an order (`invoice_content`). */
-export interface InvoiceTitle {
-  name?: unknown
-  num?: unknown
-  address?: unknown
-  mobile?: unknown
-  bank?: unknown
-  account?: unknown
-  [k: string]: unknown
-}
+export type InvoiceTitle = Sparse<InvoiceTitleView>
 
 /** A value as the server gave it, as text ('' for none). */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))

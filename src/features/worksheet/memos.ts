@@ -2,19 +2,7 @@
 import { serverType } from './sheet'
 import { storedMode, storedMonth } from './persistence'
 
-export interface Memo {
-  id: number | string
-  con: string
-  date: string
-  record_date?: string
-}
-
-export const MEMO_PATHS = {
-  list: '/api/WriteWork/get_memorandum',
-  info: '/api/WriteWork/info_memorandum',
-  save: '/api/WriteWork/memorandum',
-  del: '/api/WriteWork/del_memorandum',
-} as const
+export type { Memo } from '../../api/types/WriteWork'
 
 /**
  * The filing keys of a memo request: the month last picked on the sheet, or '' when none was ever

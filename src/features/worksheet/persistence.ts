@@ -1,6 +1,7 @@
 /** The sheet loaded whole for the stored mode and month, and sent back whole. */
 import { getStorage, getStorageText, setStorage, showToast } from '../../host'
-import { callApi, isFailure, isSuccess, userId } from '../../shell/request'
+import { get_record_work, record_work } from '../../api/WriteWork'
+import { isFailure, isSuccess, userId } from '../../shell/request'
 import {
   dayText, debitFromSaved, emptyDayForm, emptyDayRecord, emptyPieceForm, emptyPieceLine, getCurrentMonth, getMonthDays,
   isMonthText, parametersFromSaved, piecesFromSaved, serverType,
@@ -8,8 +9,6 @@ import {
 } from './sheet'
 import { emptyParameters, type State } from './state'
 
-export const LOAD_PATH = '/api/WriteWork/get_record_work'
-export const SAVE_PATH = '/api/WriteWork/record_work'
 export const MODE_KEY = 'JIGONGtype'
 export const MONTH_KEY = 'mounth'
 const SAVED = '编辑成功'
@@ -92,7 +91,7 @@ export function createSheetPersistence(s: State, compose: () => DayWorkSheet | P
   async function load() {
     const seq = ++loadSeq
     const { date, value } = s
-    const reply = await callApi(LOAD_PATH, { method: 'POST', body: { date, user_id: userId(), type: serverType(value) }, auth: true })
+    const reply = await get_record_work({ date, user_id: userId(), type: serverType(value) })
     if (!reply || seq !== loadSeq) return
     const data = reply.body.data as unknown
     if (data === '') takeEmptyMonth()
@@ -132,7 +131,7 @@ export function createSheetPersistence(s: State, compose: () => DayWorkSheet | P
     const { date, value } = s
     const list = compose()
     saving = true
-    const reply = await callApi(SAVE_PATH, { method: 'POST', body: { list, date, user_id: userId(), type: serverType(value) }, auth: true })
+    const reply = await record_work({ list, date, user_id: userId(), type: serverType(value) })
     saving = false
     if (!reply) return
     const { code, msg } = reply.body

@@ -1,17 +1,10 @@
 /** Project bookkeeping: the calls of its pages and how they tell the answer of a change. */
 import { showToast, topPage, type PageInstance } from '../../host'
-import { callApi, isSuccess, userId, type ApiReply } from '../../shell/request'
+import type { ApiReply, Reply } from '../../api/request'
+import type { BookBody } from '../../api/WriteWork'
+import { isSuccess, userId } from '../../shell/request'
 
-export interface WorkProject {
-  id: number | string
-  title: string
-  createtime: string
-}
-
-export interface EntryGroup {
-  write_time: string
-  list: { type: string | number; write_work: string; remark: string; wages: string | number; cash: string | number }[]
-}
+export type { EntryGroup, WorkProject } from '../../api/types/WriteWork'
 
 export const PROJECT_LIST_PAGE = '/pages/bookKeeping/index'
 
@@ -30,9 +23,9 @@ export const BOOK_LIST_TIPS = { refreshTip: '正在下拉', loadingTip: '正在�
 /** Day parts: "1" whole day, "2" forenoon, "3" afternoon. */
 export const DAY_PARTS: Record<string, string> = { 1: '全天', 2: '上午', 3: '下午' }
 
-/** One call of the `writeWork` book, naming the user first and carrying the token. */
-export function projectCall<T = unknown>(action: string, body: Record<string, unknown> = {}): Promise<ApiReply<T> | null> {
-  return callApi<T>(`/api/writeWork/${action}`, { method: 'POST', body: { user_id: userId(), ...body }, auth: true })
+/** One call of the work book, naming the user first. */
+export function projectCall<T>(send: (body: BookBody) => Reply<T>, body: Record<string, unknown> = {}): Reply<T> {
+  return send({ user_id: userId(), ...body })
 }
 
 /** The list data of an answer, or nothing when it holds no list. */

@@ -3,7 +3,6 @@ import { settings } from '../../app.config'
 import { request } from '../http'
 import { fetchable } from '../lazy'
 import { PROVIDER_NAMES, type Payment, type PaymentOptions, type PaymentOutcome } from '../payment'
-import { getStorageText } from '../storage'
 import { mountOverlay } from '../ui/overlay'
 
 /**
@@ -17,7 +16,7 @@ async function confirmWithService(o: PaymentOptions): Promise<PaymentOutcome> {
     const res = await request({
       url: settings.apiBase.replace(/\/+$/, '') + '/dev/pay',
       method: 'POST',
-      header: { token: getStorageText('token') },
+      header: o.header ?? {},
       data: { provider: o.provider, order_info: o.orderInfo },
     })
     const code = (res.data as { code?: unknown } | null)?.code

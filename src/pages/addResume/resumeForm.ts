@@ -104,24 +104,7 @@ export function positionOf(list: readonly string[], value: unknown): number {
   return i > 0 ? i : 0
 }
 
-/** The resume as `/api/Job/job` answers it, as far as the forms read it. */
-export interface ResumeRecord {
-  id?: number | string
-  name?: string
-  sex?: string
-  date?: string
-  marriage?: string
-  education?: string
-  workyears?: string | number
-  salary?: string
-  workstatus?: number | string
-  experience?: string
-  skill?: string
-  city?: string
-  place_city?: string
-  station?: { title?: string }[]
-  area?: { shortname?: string }[]
-}
+export type { ResumeRecord } from '../../api/types/Job'
 
 /** The ids a save sends beside the texts. */
 export interface PickedIds {

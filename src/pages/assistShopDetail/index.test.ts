@@ -55,10 +55,10 @@ describe('auxiliary goods detail', () => {
     const app = await open()
     expect(app.api.sent(DETAIL).map((r) => [r.data, r.header.token])).toEqual([[{ goods_id: '8' }, undefined]])
     expect(app.storage('goods_id')).toBe('8')
-    expect(pageElement().querySelectorAll('.gallery .slide')).toHaveLength(3)
+    expect(pageElement().querySelectorAll('.gallery .slide:not([aria-hidden])')).toHaveLength(3)
     expect(pageElement().querySelector('.card')?.textContent?.replace(/\s+/g, '')).toBe('J422焊条￥118.00商品描述:焊材')
     expect(page().getAllByText('说明文字')).toHaveLength(1)
-    await tap(pageElement().querySelectorAll('.gallery .slide')[2]!)
+    await tap(pageElement().querySelectorAll('.gallery .slide:not([aria-hidden])')[2]!)
     expect(app.devices.media.previews.at(-1)).toEqual({ urls: ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'], current: 2 })
   })
 

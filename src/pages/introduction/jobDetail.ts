@@ -1,9 +1,10 @@
-import { callApi, userId } from '../../shell/request'
+import { recruitDetail } from '../../api/Recruit'
+import { userId } from '../../shell/request'
 import type { JobRecord } from '../recruitment/jobPost'
 
 /** One job post as its detail pages read it; null for any reply but "查询成功" with a record. */
 export async function readJobPost(recruitId: string): Promise<JobRecord | null> {
-  const reply = await callApi<JobRecord>('/api/Recruit/recruitDetail', { method: 'POST', body: { user_id: userId(), recruit_id: recruitId }, auth: true })
+  const reply = await recruitDetail({ user_id: userId(), recruit_id: recruitId })
   const data = reply?.body.data
   return reply?.body.msg === '查询成功' && data && typeof data === 'object' ? data : null
 }

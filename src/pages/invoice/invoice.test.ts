@@ -30,7 +30,7 @@ const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.
 async function pullDown() {
   // The pull control reads the scroll parent's offset; happy-dom's window has the key without a number.
   Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = pageElement().querySelector('.van-pull-refresh__track')!
+  const track = pageElement().querySelector('.pull-track')!
   const at = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
   await fireEvent.touchStart(track, at(0))
   await fireEvent.touchMove(track, at(200))
@@ -94,7 +94,7 @@ describe('invoicing records', () => {
     await pullDown()
     await advance(500)
     expect(app.api.held(LIST)).toHaveLength(1)
-    expect(pageElement().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中')
+    expect(pageElement().querySelector('.pull-head')?.textContent ?? '').not.toContain('加载中')
     await pullDown()
     await advance(500)
     const [older, newer] = app.api.held(LIST)

@@ -27,7 +27,7 @@ describe.each([
   it('reads the detail for the user with the id as text, and shows gallery, content and footer', async () => {
     const app = await open()
     expect(app.api.sent(api).map((r) => [r.data, r.header.token])).toEqual([[{ [key]: '15', user_id: '42' }, 'tk42']])
-    expect(pageElement().querySelectorAll('.gallery .slide img')).toHaveLength(2)
+    expect(pageElement().querySelectorAll('.gallery .slide:not([aria-hidden]) img')).toHaveLength(2)
     expect(pageElement().querySelectorAll('.content img')).toHaveLength(2)
     expect(page().getByText('收藏')).toBeTruthy()
     expect(page().getByText('电话咨询')).toBeTruthy()
@@ -93,7 +93,7 @@ describe.each([
 
   it('an empty gallery still shows the footer', async () => {
     await open(record({ images: [] }))
-    expect(pageElement().querySelectorAll('.gallery .slide')).toHaveLength(0)
+    expect(pageElement().querySelectorAll('.gallery .slide:not([aria-hidden])')).toHaveLength(0)
     expect(pageElement().querySelector('.detail-footer')).not.toBeNull()
   })
 })
@@ -107,7 +107,7 @@ describe('main-material detail', () => {
     const styles = [...pageElement().querySelectorAll('.content img')].map((img) => img.getAttribute('style'))
     expect(styles).toEqual(['width:100%;', 'width:100%;'])
     expect(pageElement().querySelector('.gallery img')?.getAttribute('style')).toContain('fill')
-    await tap(pageElement().querySelectorAll('.gallery .slide')[1]!)
+    await tap(pageElement().querySelectorAll('.gallery .slide:not([aria-hidden])')[1]!)
     expect(app.devices.media.previews.at(-1)).toEqual({ urls: ['/p/1.jpg', '/p/2.jpg'], current: 1 })
   })
 

@@ -25,7 +25,7 @@ async function open(data: unknown = [order(1, 0)]) {
   return app
 }
 
-const litTab = () => pageElement().querySelector('.tab.lit')?.textContent?.trim()
+const litTab = () => pageElement().querySelector('.tab[aria-selected="true"]')?.textContent?.trim()
 const texts = (sel: string) => [...pageElement().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ''))
 const sent = (app: App) => app.api.sent(LIST).map((r) => [r.method, r.data])
 const tapTab = (name: string) => tap(page().getByRole('tab', { name }))

@@ -1,34 +1,9 @@
 /** Job-post records as my job posts, the owner's page, the detail and the top-placed list read them. */
 
-export type JobStatus = number | string | null | undefined
+import { nearestSecond } from '../../../contract/clock'
+import type { JobListRecord, JobStatus } from '../../api/types/Recruit'
 
-export interface JobListRecord {
-  id: number | string
-  title?: string | null
-  salary?: string | number | null
-  company?: string | null
-  createtime?: string | number | null
-  experience?: string | number | null
-  city?: string | null
-  avatar?: string | null
-  status?: JobStatus
-  is_top?: number | string | null
-  toptime?: number | string | null
-}
-
-export interface JobRecord extends JobListRecord {
-  nickname?: string | null
-  man_num?: string | number | null
-  sex?: string | number | null
-  age?: string | number | null
-  education?: string | null
-  work?: string | null
-  works?: string | null
-  responsibility?: string | null
-  address?: string | null
-  mobile?: string | number | null
-  is_collect?: number | string | null
-}
+export type { JobListRecord, JobRecord, JobStatus } from '../../api/types/Recruit'
 
 const numeric = (v: unknown): number | null => (typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v.trim())) ? Number(v) : null)
 
@@ -53,10 +28,8 @@ export function ownerStatusButton(status: JobStatus): StatusButton | null {
   return null
 }
 
-const nowSeconds = () => Math.round(Date.now() / 1000)
-
 /** "已置顶" while placed, "我要置顶" once the placement time has passed, else nothing. */
-export function topLabel(row: Pick<JobListRecord, 'is_top' | 'toptime'>, now = nowSeconds()): '已置顶' | '我要置顶' | '' {
+export function topLabel(row: Pick<JobListRecord, 'is_top' | 'toptime'>, now = nearestSecond(Date.now())): '已置顶' | '我要置顶' | '' {
   const end = Number(row.toptime ?? 0)
   if (numeric(row.is_top) === 1 && end > now) return '已置顶'
   if (end < now) return '我要置顶'

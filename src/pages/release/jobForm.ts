@@ -45,7 +45,7 @@ export function checkJobForm(v: JobFormValues): string | null {
   return null
 }
 
-/** The job post as `/api/Recruit/recruitAdd` takes it (the edit form adds `recruit_id`). */
+/** The job post as `recruitAdd` takes it (the edit form adds `recruit_id`). */
 export function jobPostBody(v: JobFormValues, userId: string): Record<string, unknown> {
   return {
     title: v.title,

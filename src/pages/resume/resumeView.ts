@@ -1,25 +1,6 @@
-/** The resume as `/api/Job/job` and `/api/Job/jobDetail` answer it. */
-export interface ResumeView {
-  id?: number | string
-  status?: number | string
-  avatar?: string
-  mobile?: string
-  createtime?: string | number
-  name?: string
-  sex?: string
-  age?: string | number
-  education?: string
-  marriage?: string
-  workyears?: string | number
-  place_province?: string
-  place_city?: string
-  station?: { title?: string }[]
-  area?: { shortname?: string }[]
-  salary?: string
-  workstatus?: number | string
-  experience?: string
-  skill?: string
-}
+import type { ResumeView } from '../../api/types/Job'
+
+export type { ResumeView }
 
 /** The job-seeking status as text; another value shows none. */
 export function workstatusText(value: unknown): string {

@@ -68,7 +68,7 @@ describe('find-work tab requests', () => {
     const app = await openTab('/pages/work/index')
     await pickFilter(app, '请选择省|市', [1, 1])
     const before = app.api.log.length
-    const track = pageElement().querySelector('.pane .van-pull-refresh__track')!
+    const track = pageElement().querySelector('.pane .pull-track')!
     await fireEvent.touchStart(track, { touches: [{ clientX: 10, clientY: 10 }] })
     await fireEvent.touchMove(track, { touches: [{ clientX: 10, clientY: 200 }] })
     await fireEvent.touchEnd(track)

@@ -1,8 +1,10 @@
 /** What the find-work and find-workers tabs share: two lists, two filters, pull-down and the back key. */
 import { reactive, ref, shallowRef } from 'vue'
+import { nearestSecond } from '../../../contract/clock'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
-import { callApi, userId } from '../../shell/request'
+import type { Reply } from '../../api/request'
+import { userId } from '../../shell/request'
 import { loadRegionTreeNationwide, loadTradeTree } from '../../shell/trees'
 
 export const REGION_PROMPT = '请选择省|市'
@@ -17,8 +19,10 @@ export const ALL_TRADES: CascadeNode = { id: '', title: '所有', son: [{ id: ''
 export const PULL_TEXTS = { pulling: '正在下拉', loading: '正在加载中...', end: '--我是有底线的--' }
 
 export interface TabListConfig {
-  allPath: string
-  recommendPath: string
+  /** The whole list under the region and trade filters. */
+  all: (body: Record<string, unknown>) => Reply<unknown[]>
+  /** The list recommended to the signed-in user. */
+  recommend: (body: { user_id: string }) => Reply<unknown[]>
   /** The body field that carries the trade filter's second id. */
   tradeField: 'type_works' | 'station'
 }
@@ -28,10 +32,8 @@ export interface PinnedRow {
   toptime?: unknown
 }
 
-const nowSeconds = () => Math.round(Date.now() / 1000)
-
 /** Placed on top: `is_top` 1 and `toptime` (Unix seconds) still ahead. */
-export function isPinned(row: PinnedRow, now = nowSeconds()): boolean {
+export function isPinned(row: PinnedRow, now = nearestSecond(Date.now())): boolean {
   return Number(row.is_top) === 1 && row.is_top !== '' && row.is_top !== null && Number(row.toptime) > now
 }
 
@@ -56,10 +58,7 @@ export function useEmploymentTab<Row>(cfg: TabListConfig) {
 
   async function getAll(): Promise<void> {
     const mine = ++allTurn
-    const reply = await callApi<Row[]>(cfg.allPath, {
-      method: 'POST',
-      body: { province: region.firstId, city: region.secondId, [cfg.tradeField]: trade.secondId },
-    })
+    const reply = await cfg.all({ province: region.firstId, city: region.secondId, [cfg.tradeField]: trade.secondId })
     if (!reply || mine !== allTurn) return
     allList.value = rowsOf<Row>(reply.body.data)
   }
@@ -67,7 +66,7 @@ export function useEmploymentTab<Row>(cfg: TabListConfig) {
   async function getRecommended(): Promise<void> {
     const mine = ++recTurn
     // Names the user, so the token goes with it.
-    const reply = await callApi<Row[]>(cfg.recommendPath, { method: 'POST', body: { user_id: userId() }, auth: true })
+    const reply = await cfg.recommend({ user_id: userId() })
     if (!reply || mine !== recTurn) return
     const data = reply.body.data
     recommended.value = rowsOf<Row>(data)

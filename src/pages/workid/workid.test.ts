@@ -7,12 +7,12 @@ describe('carousel and empty pages', () => {
     await startApp({ storage: { user_name: '张师傅' } })
     await pushPage('/pages/workid/workid')
     await settle()
-    const slides = [...pageElement().querySelectorAll<HTMLElement>('[data-slide]')]
+    const slides = [...pageElement().querySelectorAll<HTMLElement>('.slide:not([aria-hidden]) > [data-slide]')]
     expect(slides.map((s) => [s.dataset.slide, [...s.querySelectorAll('.box')].map((b) => b.textContent).join('')])).toEqual([
       ['red', '12345678'],
       ['blue', '12345678'],
     ])
-    expect(pageElement().querySelector('.van-swipe__indicators')).toBeNull()
+    expect(pageElement().querySelector('.band .dots')).toBeNull()
   })
 
   it('draws nothing on the empty page', async () => {

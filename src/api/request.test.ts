@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
 import { advance, settle, startApp } from '../testing/harness'
-import { $http, callApi, isFailure, isSuccess, NOT_JSON_TEXT, readReply } from './request'
+import { isFailure, isSuccess } from '../shell/request'
+import { $http, callApi, NOT_JSON_TEXT, readReply } from './request'
 
 describe('$http', () => {
   it('sends to one URL whether or not the path starts with "/", with no header', async () => {

@@ -1,0 +1,15 @@
+import { callApi, type Reply } from './request'
+import type { AddressRecord } from './types/Address'
+
+export const addressList = (body: { uid: string }): Reply<AddressRecord[]> => callApi('/api/Address/addressList', { method: 'POST', auth: true, body })
+
+export const detailAddress = (body: { id: string; uid: string }): Reply<AddressRecord> => callApi('/api/Address/detailAddress', { method: 'POST', auth: true, body })
+
+/** The address fields as the form sends them: region names, street, name, phone, default flag. */
+export type AddressBody = Record<string, unknown> & { uid: string }
+
+export const addAddress = (body: AddressBody): Reply => callApi('/api/Address/addAddress', { method: 'POST', auth: true, body })
+
+export const editAddress = (body: AddressBody & { id: string }): Reply => callApi('/api/Address/editAddress', { method: 'POST', auth: true, body })
+
+export const delAddress = (body: { id: string; uid: string }): Reply => callApi('/api/Address/delAddress', { method: 'POST', auth: true, body })

@@ -1,0 +1,18 @@
+import { callApi, type Reply } from './request'
+
+export interface CartSpec {
+  goods_id: string
+  spec_id: unknown
+  spec_value_id: unknown
+  num: number
+}
+
+export const addCart = (body: { user_id: string; goods: { goods_id: string; type: 2; spec: CartSpec[] } }): Reply =>
+  callApi('/api/Cart/addCart', { method: 'POST', body, auth: true })
+
+/** The cart's shop groups, as records of unknown shape until the page reads them. */
+export const getCartList = (body: { user_id: string; keyword: string }): Reply<unknown> => callApi('/api/Cart/getCartList', { method: 'POST', body, auth: true })
+
+/** Removes one spec line: a GET with the line as query, the controller in lower case. */
+export const cart_del_spec = (body: { carts_id: string; spec_id: string; spec_value_id: string }): Reply =>
+  callApi('/api/cart/cart_del_spec', { method: 'GET', body, auth: true })

@@ -1,0 +1,5 @@
+/** A points-recharge tier. */
+export interface RechargeTier {
+  id: number | string
+  data?: { money?: number | string; score?: number | string }
+}

@@ -1,0 +1,23 @@
+import { cleanup, fireEvent, render } from '@testing-library/vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import ConfirmOverlay from './ConfirmOverlay.vue'
+
+afterEach(cleanup)
+
+describe('page dialog', () => {
+  it.each([
+    ['ok first by default; the veil does nothing', {}, ['好', '取消'], []],
+    ['cancel first, and the veil cancels', { cancelFirst: true, veilCancels: true }, ['取消', '好'], [[]]],
+  ])('%s', async (_, props, order, cancels) => {
+    const view = render(ConfirmOverlay, { props: { text: '问', okText: '好', ...props } })
+    expect([...view.container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(order)
+    await fireEvent.click(view.container.querySelector('[role="dialog"]')!)
+    await fireEvent.click(view.container.querySelector('.mask')!)
+    expect(view.emitted('cancel') ?? []).toEqual(cancels)
+  })
+
+  it('has no buttons without an ok text', () => {
+    const view = render(ConfirmOverlay, { props: { title: '参数' }, slots: { default: '<input aria-label="值">' } })
+    expect([view.getByRole('dialog', { name: '参数' }).querySelectorAll('button').length, !!view.getByLabelText('值')]).toEqual([0, true])
+  })
+})
