@@ -1,16 +1,16 @@
 import './boot'
 import { installLoginGuard } from './shell/guard'
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { $http } from './shell/request'
 import App from './App.vue'
-import { getStackPages, isTabPath, pushPage, redirectPage, relaunchPage, switchTab } from './host'
+import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab } from './host'
 
 installLoginGuard()
 
 const app = createApp(App)
 app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
-app.component('dropdown', defineAsyncComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
+app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
 
 // Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle.

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageTable } from '../host'
+import { fetchable } from '../host/lazy'
 import { PAGES, TAB_BAR } from './pageList'
 
 export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
@@ -9,7 +10,9 @@ export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
 // in lower case; the parts that pages are built from start in upper case and are no pages.
 const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue']),
+  ...Object.fromEntries(
+    Object.entries(import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue'])).map(([file, load]) => [file, fetchable(load)]),
+  ),
   ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
 }
 

@@ -78,6 +78,20 @@ describe('payment cashier sheet', () => {
     expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
   })
 
+  it.each(['./browser/payment', './ui/CashierSheet.vue'])('fails the payment when %s could not load, and shows the sheet at the next one', async (chunk) => {
+    vi.resetModules()
+    const fresh = await import('./payment')
+    vi.doMock(chunk, () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    fresh.setPaymentImpl(fresh.browserPayment)
+    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
+    vi.doUnmock(chunk)
+    const next = fresh.requestPayment({ provider: 'alipay', orderInfo: {} }).catch((e: { reason: string }) => e.reason)
+    await fireEvent.click(await screen.findByText('取消', {}, { timeout: 5000 }))
+    expect(await next).toBe('cancel')
+  })
+
   it('refuses a provider it does not know without showing the sheet', async () => {
     setPaymentImpl(browserPayment)
     await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })

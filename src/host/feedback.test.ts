@@ -163,6 +163,7 @@ describe('a module that did not load (offline)', () => {
   afterEach(() => {
     vi.doUnmock('vant/es/toast')
     vi.doUnmock('vant/es/dialog')
+    vi.doUnmock('./ui/ActionSheetOverlay.vue')
     restoreDeviceImpls()
   })
 
@@ -184,6 +185,18 @@ describe('a module that did not load (offline)', () => {
     await flush()
     expect([...document.querySelectorAll('.van-toast')].map((t) => t.textContent)).toContain('恢复后')
     fresh.hideToast()
+  })
+
+  it('answers an action sheet that could not load as cancelled and shows the next one', async () => {
+    const fresh = await freshFeedback()
+    offline('./ui/ActionSheetOverlay.vue')
+    await expect(fresh.showActionSheet({ itemList: ['拍照'] })).resolves.toBeNull()
+    vi.doUnmock('./ui/ActionSheetOverlay.vue')
+    const picked = fresh.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await flush()
+    const items = document.querySelectorAll('.van-action-sheet__item')
+    await fireEvent.click(items[items.length - 1]!)
+    await expect(picked).resolves.toBe(1)
   })
 
   it('rejects the dialog that could not load and shows the next one', async () => {

@@ -1,3 +1,4 @@
+import { fetchable } from './lazy'
 import { mountOverlay } from './ui/overlay'
 
 export type ToastIcon = 'success' | 'none' | 'error'
@@ -83,9 +84,9 @@ let toastApi: Promise<ToastApi> | undefined
 // The popup's style goes in first: the toast's own rules must come after it, or the popup's white
 // background wins and the toast's white text cannot be seen.
 // A load that failed (offline before the module came) is forgotten, so the next toast tries again.
+const toastParts = fetchable(() => import('vant/es/popup/style/index').then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])))
 const vantToast = () =>
-  (toastApi ??= import('vant/es/popup/style/index')
-    .then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]))
+  (toastApi ??= toastParts()
     .then(([m]) => m)
     .catch((e: unknown) => {
       toastApi = undefined
@@ -96,6 +97,8 @@ const vantToast = () =>
 const withToast = (fn: (t: ToastApi) => unknown) => void vantToast().then(fn).catch(() => undefined)
 
 let modalChain: Promise<unknown> = Promise.resolve()
+const dialogParts = fetchable(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
+const actionSheetParts = fetchable(() => import('./ui/ActionSheetOverlay.vue'))
 
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const STATUS = { role: 'status' } as object
@@ -128,7 +131,7 @@ export const browserFeedback: Feedback = {
     // One dialog at a time: the dialog is a single instance, and a second one would silently
     // take over the first one's answer.
     const shown = modalChain.then(async () => {
-      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+      const [{ showDialog }] = await dialogParts()
       return showDialog({
         title: o.title || undefined,
         message: o.content,
@@ -150,7 +153,13 @@ export const browserFeedback: Feedback = {
     return shown
   },
   async actionSheet(o) {
-    const { default: ActionSheetOverlay } = await import('./ui/ActionSheetOverlay.vue')
+    let ActionSheetOverlay
+    try {
+      ;({ default: ActionSheetOverlay } = await actionSheetParts())
+    } catch {
+      // Could not load: nothing opens, as if cancelled; the next use tries again.
+      return null
+    }
     return mountOverlay<number | null>(ActionSheetOverlay, { items: o.itemList, color: o.itemColor }, null)
   },
 }

@@ -1,5 +1,6 @@
 /** The page host: everything a page may ask of the device and the browser. */
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
+export { fetchable, lazyComponent } from './lazy'
 
 export * from './pages'
 export * from './stack'

@@ -35,7 +35,8 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
 const browserParts = lazyModule(() => import('./browser/payment'))
 
 export const browserPayment: Payment = {
-  pay: (o) => browserParts().then((m) => m.browserPayment.pay(o)),
+  // A cashier sheet that could not load (offline) fails the payment; the next one tries again.
+  pay: (o) => browserParts().then((m) => m.browserPayment.pay(o), () => 'fail' as const),
 }
 
 let impl: Payment = browserPayment

@@ -172,3 +172,22 @@ describe('pickers double and the picker tap target', () => {
     expect(view.emitted('change')).toBeUndefined()
   })
 })
+
+describe('a picker whose code did not load (offline)', () => {
+  const CHUNKS = ['./browser/pickers', './ui/PickerOverlay.vue']
+  afterEach(() => CHUNKS.forEach((c) => vi.doUnmock(c)))
+
+  it.each(CHUNKS)('answers as cancelled when %s is missing, and the next pick opens once it can load', async (chunk) => {
+    vi.resetModules()
+    const fresh = await import('./pickers')
+    vi.doMock(chunk, () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    await expect(fresh.pickOne({ range: ['甲', '乙'] })).resolves.toBeNull()
+    vi.doUnmock(chunk)
+    const next = fresh.pickOne({ range: ['甲', '乙'], value: 1 })
+    await flush()
+    await tap('.van-picker__confirm')
+    await expect(next).resolves.toBe(1)
+  })
+})

@@ -47,11 +47,14 @@ export type PickerSpec =
 
 const browserParts = lazyModule(() => import('./browser/pickers'))
 
+// Code that could not load (offline before it came) opens nothing, as if cancelled; the next pick tries again.
+const cancelled = () => null
+
 export const browserPickers: Pickers = {
-  pickOne: (o) => browserParts().then((m) => m.browserPickers.pickOne(o)),
-  pickColumns: (o) => browserParts().then((m) => m.browserPickers.pickColumns(o)),
-  pickDate: (o) => browserParts().then((m) => m.browserPickers.pickDate(o)),
-  pickTime: (o) => browserParts().then((m) => m.browserPickers.pickTime(o)),
+  pickOne: (o) => browserParts().then((m) => m.browserPickers.pickOne(o), cancelled),
+  pickColumns: (o) => browserParts().then((m) => m.browserPickers.pickColumns(o), cancelled),
+  pickDate: (o) => browserParts().then((m) => m.browserPickers.pickDate(o), cancelled),
+  pickTime: (o) => browserParts().then((m) => m.browserPickers.pickTime(o), cancelled),
 }
 
 let impl: Pickers = browserPickers

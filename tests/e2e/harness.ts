@@ -101,7 +101,8 @@ export async function apiLogin(account: Account): Promise<UserInfo> {
  */
 export async function storeRecord(into: BrowserContext, record: Record<string, unknown>, always = false): Promise<void> {
   const guard = always ? '' : `if (!localStorage.getItem('token')) `
-  await into.addInitScript(`${guard}for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`)
+  // An error page (a load while offline) has no storage; the record waits for the app's own load.
+  await into.addInitScript(`try { ${guard}for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v)) } catch {}`)
 }
 
 export interface LogInOptions {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO, go, HOME, logIn, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, go, HOME, logIn, newContext, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
+const BOOKS = '/pages/bookKeeping/index'
 
 usePhones({
   contextOptions: { serviceWorkers: 'allow' },
@@ -36,6 +37,29 @@ describe('offline once opened', () => {
     await go(page, '/pages/login/index', 'relaunchPage')
     await showsOn(page, '/pages/login/index')
     await shot('offline.png')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('offline before the worker holds the build', () => {
+  it('opens a page, and shows a toast, once the network is back after both failed to load', async () => {
+    const phone = await newContext()
+    await logIn(phone, DEMO, { always: true, extra: { mounth: '2024-03' } })
+    const on = await phone.newPage()
+    const errors: string[] = []
+    on.on('pageerror', (e) => errors.push(e.message))
+    await on.goto(`${server.url}/`)
+    await showsOn(on, HOME)
+    await phone.setOffline(true)
+    for (const path of [BOOKS, SHEET]) await on.evaluate(`window.__host.pushPage(${JSON.stringify(path)})`)
+    await on.waitForTimeout(500)
+    expect(await on.evaluate(() => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length)).toBe(1)
+
+    await phone.setOffline(false)
+    await go(on, BOOKS)
+    const sheet = await go(on, SHEET)
+    await sheet.getByRole('button', { name: '保存', exact: true }).tap()
+    await on.locator('.van-toast:visible').first().waitFor({ timeout: WAIT_MS })
     expect(errors).toEqual([])
   })
 })

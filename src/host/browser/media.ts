@@ -1,5 +1,6 @@
 // The media capabilities other than the file chooser, loaded on their first use.
 import { watch } from 'vue'
+import { fetchable } from '../lazy'
 import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
 import { topPage } from '../stack'
 
@@ -48,9 +49,11 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
   }
 }
 
+const previewParts = fetchable(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]))
+
 export function preview(o: { urls: string[]; current: number }): void {
   const from = topPage()
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]).then(([m]) => {
+  void previewParts().then(([m]) => {
     if (topPage() !== from) return
     // The preview belongs to the page it was opened on: leaving that page closes it.
     const stop = watch(topPage, () => shown?.close())

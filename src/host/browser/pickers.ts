@@ -1,5 +1,6 @@
 // The pickers' browser implementation, loaded on the first picker opened.
 import type { PickDateOptions, Pickers, PickerSpec, PickTimeOptions } from '../pickers'
+import { fetchable } from '../lazy'
 import { mountOverlay } from '../ui/overlay'
 
 const DEFAULT_START = '1900-01-01'
@@ -49,8 +50,16 @@ export function timeSpec(o: PickTimeOptions, now = new Date()): PickerSpec {
   }
 }
 
+const overlayParts = fetchable(() => import('../ui/PickerOverlay.vue'))
+
 async function openPicker(spec: PickerSpec): Promise<string[] | number[] | null> {
-  const { default: PickerOverlay } = await import('../ui/PickerOverlay.vue')
+  let PickerOverlay
+  try {
+    ;({ default: PickerOverlay } = await overlayParts())
+  } catch {
+    // Could not load (offline before it came): as if cancelled; the next pick tries again.
+    return null
+  }
   return mountOverlay<string[] | number[] | null>(PickerOverlay, { spec }, null)
 }
 
