@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { type Account, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
 
@@ -44,6 +44,10 @@ async function tree(path: string): Promise<Named[]> {
   const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
   return ((await res.json()) as { data: Named[] }).data
 }
+
+// The sub-tab shown: the other one stays rendered beside it (inert), and may hold the same card
+// from its own list before the shown list's answer has come in.
+const shownPane = (tab: Locator) => tab.locator('[role=tabpanel]:not([inert])')
 
 const reviewed = () => new Promise((r) => setTimeout(r, (REVIEW_DELAY_S + 1) * 1000))
 
@@ -105,7 +109,7 @@ describe('the employment side on two phones', () => {
     await pickTexts(worker, ['江苏', '苏州'])
     await tab.locator('.filter').nth(1).tap()
     await pickTexts(worker, [trade.title!, post.title!])
-    const card = tab.locator('.card', { hasText: title }).first()
+    const card = shownPane(tab).locator('.card', { hasText: title }).first()
     await card.waitFor({ timeout: WAIT_MS })
     await card.getByText('置顶中').waitFor()
     await settledShot(worker, 'employment-find-work.png')
@@ -185,7 +189,7 @@ describe('the employment side on two phones', () => {
     const employer = await phone(EMPLOYER)
     await employer.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
     const tab = await showsOn(employer, '/pages/person/index')
-    await tab.getByText('李师傅').first().tap()
+    await shownPane(tab).getByText('李师傅').first().tap()
     const detail = await showsOn(employer, '/pages/resume/index')
     await detail.getByText('籍贯地区：安徽阜阳').waitFor({ timeout: WAIT_MS })
     await detail.getByText('【月薪要求】：面议').waitFor()
