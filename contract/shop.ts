@@ -47,7 +47,7 @@ export interface CartGroupView {
   cart_spec_cart: CartLineView[]
 }
 
-/** An order line: the specification and price as they were when the order was made. */
+/** An order line: the spec option and price as they were when the order was made. */
 export interface OrderLineView {
   id: number
   num: number
@@ -108,14 +108,14 @@ export interface FavouredGoodsDetail extends GoodsDetailFields {
   is_collect: number
 }
 
-/** A specification group of an auxiliary goods with its values. */
+/** A spec option group of an auxiliary goods with its values. */
 export interface SpecGroupView {
   id: number
   title: string
   sku_value: { id: number; title: string; spec_id: number }[]
 }
 
-/** An auxiliary-material goods page, with its live SKUs and their specification groups. */
+/** An auxiliary-material goods page, with its live SKUs and their spec option groups. */
 export interface AssistGoodsDetail extends GoodsDetailFields {
   description: string
   sku: SkuView[]

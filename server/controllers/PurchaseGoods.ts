@@ -9,7 +9,7 @@ export default defineController('purchaseGoods', {
     return goodsListReply(db, 'assist', body)
   },
 
-  /** One auxiliary-material goods with its specification groups and live SKUs. */
+  /** One auxiliary-material goods with its spec option groups and live SKUs. */
   goodsDetail({ db, body }) {
     const row = goodsAsked(db, 'assist', body, 'goods_id')
     if (!row) return fail('商品不存在或已下架')

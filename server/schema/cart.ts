@@ -1,5 +1,5 @@
 /**
- * The server-side cart: one entry per (user, goods), and under it one line per specification
+ * The server-side cart: one entry per (user, goods), and under it one line per spec option
  * value with its quantity. Migrated by `controllers/Cart.ts`. Prices are never stored here:
  * every read takes them from the goods' SKUs, so the cart always shows today's price.
  */

@@ -26,7 +26,7 @@ export const GOODS_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL
    );
    CREATE INDEX goods_kind ON goods (kind, status, sort);`,
-  // Specifications of the auxiliary goods: groups, their values, and one SKU per value that
+  // Spec options of the auxiliary goods: groups, their values, and one SKU per value that
   // carries the price, stock and picture. `sku_id` lists the value ids the SKU stands for.
   `CREATE TABLE goods_specs (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -170,7 +170,7 @@ export function seedGoods(db: DB, nowMs: number): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Details and specifications
+// Details and spec options
 
 /** A quantity to buy: one or more, as a number or digit text; null for anything else. */
 export function quantityOf(value: unknown): number | null {
@@ -246,7 +246,7 @@ export function goodsSkus(db: DB, goodsId: number): SkuRow[] {
   return db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? AND is_del = 0 ORDER BY sort, id').all(goodsId) as SkuRow[]
 }
 
-/** The SKU of one specification value (a deleted one too, so the cart can show it gone). */
+/** The SKU of one spec option value (a deleted one too, so the cart can show it gone). */
 export function skuOfValue(db: DB, goodsId: number, specId: number, valueId: number): SkuRow | undefined {
   return db.prepare(
     'SELECT * FROM goods_skus WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? ORDER BY is_del, sort, id LIMIT 1',
@@ -301,7 +301,7 @@ const ASSIST_SPECS: Readonly<Record<string, readonly SeedSpec[]>> = {
   ],
 }
 
-/** Gives each seeded auxiliary goods its specifications, once (the SKU table empty). */
+/** Gives each seeded auxiliary goods its spec options, once (the SKU table empty). */
 export function seedGoodsSpecs(db: DB): void {
   if (!isEmpty(db, 'goods_skus')) return
   const goods = db.prepare("SELECT id, image FROM goods WHERE kind = 'assist' ORDER BY sort, id").all() as { id: number; image: string }[]

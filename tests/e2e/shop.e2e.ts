@@ -8,7 +8,7 @@ const CART = '/pages/myCart/myCart'
 usePhones({ prepare: (context) => logIn(context) })
 
 describe('auxiliary materials into the cart', () => {
-  it('chooses specifications, fills the server cart, totals it exactly and deletes a line', async () => {
+  it('chooses spec options, fills the server cart, totals it exactly and deletes a line', async () => {
     const home = await openApp()
     await home.getByText('辅材采购', { exact: true }).first().tap()
     const shop = await shows(SHOP)

@@ -32,7 +32,7 @@ describe('cart selection and total', () => {
     expect(handedGroups([group(3, 1, [line(4, 1, '1', 1)])])).toEqual([])
   })
 
-  it.each([['长度', '长度-V1'], ['无', 'V1']])('names a line of specification %s as %s', (name, shown) => {
+  it.each([['长度', '长度-V1'], ['无', 'V1']])('names a line of spec option %s as %s', (name, shown) => {
     expect(lineName(line(1, 1, 1, 0, name))).toBe(shown)
   })
 

@@ -1,5 +1,5 @@
 /**
- * The cart as the server keeps it: groups (one per goods) of lines (one per specification
+ * The cart as the server keeps it: groups (one per goods) of lines (one per spec option
  * value). Selection, the total and what "结算" hands on are worked out here, exactly.
  */
 import type { Retyped, Sparse } from '../../../contract/received'
@@ -34,7 +34,7 @@ export function isDeleted(line: CartLine): boolean {
   return Number(skuOf(line).is_del) === 1
 }
 
-/** "规格-值", or the value alone for goods without a specification ("无"). */
+/** "规格-值", or the value alone for goods without a spec option ("无"). */
 export function lineName(line: CartLine): string {
   const name = asText(line.spec_info?.name)
   const value = asText(line.spec_value_order?.value)

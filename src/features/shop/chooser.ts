@@ -1,6 +1,6 @@
 /**
  * Chooser of an auxiliary goods' specs: turns the detail's `sku` and `sku_spec` into
- * lines (one per specification value, carrying its SKU's price, stock and picture), keeps the
+ * lines (one per spec option value, carrying its SKU's price, stock and picture), keeps the
  * chosen lines in the order they were first given a quantity, and totals them exactly.
  *
  * Two modes: goods whose first group is titled "无" show that group's values as one list;
@@ -23,7 +23,7 @@ const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Re
 
 /** The goods' SKU records, in server order. */
 export const skusOf = (detail: GoodsDetail | null | undefined): Rec[] => records(detail?.sku)
-/** The goods' specification groups, in server order. */
+/** The goods' spec option groups, in server order. */
 export const groupsOf = (detail: GoodsDetail | null | undefined): Rec[] => records(detail?.sku_spec)
 /** The values of one group, in its order. */
 export const valuesOf = (group: Rec | undefined): Rec[] => records(group?.sku_value)

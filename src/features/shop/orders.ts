@@ -52,14 +52,14 @@ export function orderAction(order: OrderRecord): 'pay' | 'refund' | null {
   return null
 }
 
-/** "规格-值"; for goods without specifications ("无") the order's title takes the name's place. */
+/** "规格-值"; for goods without spec options ("无") the order's title takes the name's place. */
 export function lineNameWithTitle(order: OrderRecord, line: OrderLine): string {
   const name = shown(line.spec_info?.name)
   const value = shown(line.spec_value_order?.value)
   return `${name === '无' ? shown(order.title) : name}-${value}`
 }
 
-/** "规格-值", or the value alone for goods without specifications. */
+/** "规格-值", or the value alone for goods without spec options. */
 export function lineNameValueOnly(line: OrderLine): string {
   const name = shown(line.spec_info?.name)
   const value = shown(line.spec_value_order?.value)
