@@ -1,4 +1,6 @@
 /** Delivery addresses: one row per address; at most one per user has `option_key` 1. Migrated by `controllers/Address.ts`. */
+import type { AddressView } from '../../contract/buyer'
+
 export const ADDRESS_MIGRATIONS: readonly string[] = [
   `CREATE TABLE addresses (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -15,15 +17,8 @@ export const ADDRESS_MIGRATIONS: readonly string[] = [
    CREATE INDEX addresses_user ON addresses (user_id, id);`,
 ]
 
-export interface AddressRow {
-  id: number
+/** What the list answers, and whose it is and when it was added. */
+export interface AddressRow extends AddressView {
   user_id: number
-  province: string
-  city: string
-  area: string
-  address: string
-  username: string
-  phone: string
-  option_key: 0 | 1
   createtime: number
 }

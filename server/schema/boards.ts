@@ -8,7 +8,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
-import type { BoardPostCard } from '../../contract/boards'
+import type { BoardPostCard, LogisticFields } from '../../contract/boards'
 import { formatTime } from '../params'
 import { secondsOf } from '../../contract/clock'
 
@@ -71,7 +71,8 @@ export const BOARD_MIGRATIONS: readonly string[] = [
   shortTextIndexStep('board_posts', 'board_posts_text', SEARCHED_COLUMNS),
 ]
 
-export interface BoardPostRow {
+/** A post; a logistics post also fills the route fields, stored as sent. */
+export interface BoardPostRow extends LogisticFields {
   id: number
   board: Board
   user_id: number
@@ -89,20 +90,6 @@ export interface BoardPostRow {
   checkstatus: number
   /** Unix seconds at which a post under review passes */
   review_at: number
-  shipping_address: string
-  shipping_details: string
-  unloading_address: string
-  unloading_details: string
-  shipping_data: string
-  shipping_time: string
-  unloading_data: string
-  unloading_time: string
-  commodity_name: string
-  commodity_weight: string
-  car_lenght: string
-  car_type: string
-  price: string
-  contactName: string
   createtime: number
   updatetime: number
   /** Unix seconds of the owner's last refresh; 0 for none */

@@ -1,4 +1,6 @@
 /** Invoice titles: personal (`invoice_type` 0, a name) and unit (1, with tax and bank data). Migrated by `controllers/Invoicing.ts`. */
+import type { InvoiceTitleView } from '../../contract/buyer'
+
 export const INVOICING_MIGRATIONS: readonly string[] = [
   `CREATE TABLE invoice_titles (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -15,15 +17,6 @@ export const INVOICING_MIGRATIONS: readonly string[] = [
    CREATE INDEX invoice_titles_user ON invoice_titles (user_id, id);`,
 ]
 
-export interface InvoiceTitleRow {
-  id: number
-  user_id: number
-  invoice_type: 0 | 1
-  name: string
-  num: string
-  address: string
-  mobile: string
-  bank: string
-  account: string
+export interface InvoiceTitleRow extends InvoiceTitleView {
   createtime: number
 }

@@ -4,6 +4,7 @@
  */
 import { isEmpty, type DB } from '../db'
 import { secondsOf } from '../../contract/clock'
+import type { RentListingView } from '../../contract/listings'
 
 export const RENT_MIGRATIONS: readonly string[] = [
   `CREATE TABLE rent_listings (
@@ -23,20 +24,8 @@ export const RENT_MIGRATIONS: readonly string[] = [
    );`,
 ]
 
-export interface RentRow {
-  id: number
-  title: string
-  image: string
-  province: string
-  city: string
-  area: string
-  /** 1 出租, 2 求租, 3 转让, 4 求购 */
-  rent_way: number
-  pay_way: string
-  machine_type: string
-  username: string
-  tel: string
-  description: string
+/** The listing as answered, but for its time, kept in Unix seconds. */
+export interface RentRow extends Omit<RentListingView, 'createtime'> {
   createtime: number
 }
 

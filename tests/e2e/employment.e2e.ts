@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { type Account, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
+import { type Account, chooseResumePicks, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
 
 // Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
 const EMPLOYER = DEMO
@@ -134,23 +134,8 @@ describe('the employment side on two phones', () => {
 
     const form = await showsOn(worker, '/pages/addResume/index')
     const row = (key: string) => form.locator(`[data-row="${key}"]`)
-    const choose = async (key: string, texts: string[]) => {
-      await row(key).locator('.value').tap()
-      await pickTexts(worker, texts)
-    }
     await row('name').locator('input').fill('李师傅')
-    await choose('sex', ['男'])
-    await choose('date', ['1988年', '06月', '15日'])
-    await choose('marriage', ['已婚'])
-    await choose('politic', ['群众'])
-    await choose('education', ['高中'])
-    await choose('native', ['安徽', '阜阳'])
-    await choose('location', ['江苏', '苏州'])
-    await choose('workstatus', ['已离职，即刻到岗'])
-    await choose('workyears', ['12'])
-    await choose('wanted', ['江苏', '苏州'])
-    await choose('post', [trade.title!, trade.son![0]!.title!])
-    await choose('salary', ['10000以上'])
+    await chooseResumePicks(worker, form, [trade.title!, trade.son![0]!.title!])
     await row('experience').locator('input').fill('苏州钢构厂十二年')
     await row('skill').locator('input').fill('二保焊、氩弧焊')
     await form.getByRole('button', { name: '保存' }).tap()

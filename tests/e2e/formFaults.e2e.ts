@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, go, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from './harness.ts'
+import { chooseResumePicks, DEMO, go, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from './harness.ts'
 
 let user = { id: 0, token: '' }
 
@@ -232,23 +232,8 @@ const FORMS: Form[] = [
     async fill() {
       const form = await open(this.path)
       const row = (key: string) => form.locator(`[data-row="${key}"]`)
-      const choose = async (key: string, texts: string[]) => {
-        await row(key).locator('.value').tap()
-        await pickTexts(page, texts)
-      }
       const fields = await typed(form, [[row('name').locator('input'), '李师傅']])
-      await choose('sex', ['男'])
-      await choose('date', ['1988年', '06月', '15日'])
-      await choose('marriage', ['已婚'])
-      await choose('politic', ['群众'])
-      await choose('education', ['高中'])
-      await choose('native', ['安徽', '阜阳'])
-      await choose('location', ['江苏', '苏州'])
-      await choose('workstatus', ['已离职，即刻到岗'])
-      await choose('workyears', ['12'])
-      await choose('wanted', ['江苏', '苏州'])
-      await choose('post', ['钢结构安装', '钢结构安装工'])
-      await choose('salary', ['10000以上'])
+      await chooseResumePicks(page, form, ['钢结构安装', '钢结构安装工'])
       fields.push(...(await typed(form, [[row('experience').locator('input'), '苏州钢构厂十二年'], [row('skill').locator('input'), '二保焊、氩弧焊']])))
       fields.push(...(await asShown(['native', 'post', 'date'].map((k) => row(k).locator('.value')))))
       return fields

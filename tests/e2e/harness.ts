@@ -151,6 +151,28 @@ export async function open(url: string): Promise<Locator> {
 }
 
 /** Picks rows in the open picker by their texts, column by column, then confirms. */
+/** Picks every choice of the resume form but its trade, as a worker from Anhui wanting work in Suzhou would. */
+export async function chooseResumePicks(on: Page, form: Locator, post: [string, string]): Promise<void> {
+  const picks: [string, string[]][] = [
+    ['sex', ['男']],
+    ['date', ['1988年', '06月', '15日']],
+    ['marriage', ['已婚']],
+    ['politic', ['群众']],
+    ['education', ['高中']],
+    ['native', ['安徽', '阜阳']],
+    ['location', ['江苏', '苏州']],
+    ['workstatus', ['已离职，即刻到岗']],
+    ['workyears', ['12']],
+    ['wanted', ['江苏', '苏州']],
+    ['post', post],
+    ['salary', ['10000以上']],
+  ]
+  for (const [key, texts] of picks) {
+    await form.locator(`[data-row="${key}"] .value`).tap()
+    await pickTexts(on, texts)
+  }
+}
+
 export async function pickTexts(on: Page, texts: string[]): Promise<void> {
   const popup = on.locator('.host-picker-popup:visible').last()
   await popup.waitFor({ timeout: WAIT_MS })
