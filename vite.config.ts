@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -29,6 +30,67 @@ function agreementFiles(): Plugin {
   }
 }
 
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/index.vue', import.meta.url))
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const HOME_CHUNK = 'home'
+let homeOnly: Set<string> | undefined
+let entryReach: Set<string> | undefined
+
+function staticReach(from: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * Our own modules that only the home tab's code reaches go into one chunk with it: on a phone
+ * network each chunk costs a round trip before home can show. The framework and the libraries
+ * stay where the bundler puts them.
+ */
+function homeChunk(id: string, ctx: ChunkingContext): string | null {
+  if (!homeOnly) {
+    const entry = (entryReach ??= staticReach(ENTRY, ctx))
+    homeOnly = new Set([...staticReach(HOME_PAGE, ctx)].filter((m) => !entry.has(m) && !m.includes('/node_modules/')))
+  }
+  return homeOnly.has(id) ? HOME_CHUNK : null
+}
+
+/** What the entry reaches stays in one chunk with it, the framework included, as without the home rule. */
+function entryChunk(id: string, ctx: ChunkingContext): string | null {
+  return (entryReach ??= staticReach(ENTRY, ctx)).has(id) ? 'index' : null
+}
+
+/** The home chunk and its styles are asked for by the first HTML, alongside the entry chunk. */
+function homeUpFront(): Plugin {
+  return {
+    name: 'velmora-home-up-front',
+    apply: 'build',
+    buildStart() {
+      homeOnly = undefined
+      entryReach = undefined
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === HOME_CHUNK)
+        if (!chunk || chunk.type !== 'chunk') return []
+        const base = ctx.server?.config.base ?? '/'
+        const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' }]
+        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command }) => {
   // Only the dev server needs the ports; a build never fails over them.
   const server = () => {
@@ -41,28 +103,50 @@ export default defineConfig(({ command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       agreementFiles(),
-      // Precaches the build so that pages open offline once the app has been opened; the app
-      // registers the worker itself, after the home tab shows. API answers are never cached.
+      homeUpFront(),
+      // Precaches the code so that pages open offline once the app has been opened; the app
+      // registers the worker itself, once it has been idle after the home tab. API answers are
+      // never cached; pictures are kept as they are shown, not fetched ahead.
       VitePWA({
         injectRegister: false,
         manifest: false,
-        registerType: 'autoUpdate',
+        registerType: 'prompt',
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp}'],
+          globPatterns: ['**/*.{js,css,html,svg}'],
+          globIgnores: ['**/node_modules/**', 'sw-lite.js', 'sw-update.js'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/uploads\//],
           cleanupOutdatedCaches: true,
-          // The page that registered the worker loads its later chunks through it too.
+          // A new build's worker waits until no tab runs the old one (or a tab at its launch asks
+          // it in, see sw-update.js): a live tab keeps the files of the build it started with.
+          skipWaiting: false,
+          // The first worker takes the tab that registered it, which then loads its later chunks through it.
           clientsClaim: true,
-          skipWaiting: true,
-          runtimeCaching: [],
+          importScripts: ['sw-update.js'],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
+            },
+          ],
         },
       }),
     ],
     // Every component is written with setup(), so Vue's options API is dead weight at start-up.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      reportCompressedSize: false,
+      rolldownOptions: { output: { codeSplitting: {
+            groups: [
+              { name: homeChunk, priority: 2, includeDependenciesRecursively: false },
+              { name: entryChunk, priority: 1, includeDependenciesRecursively: false },
+            ],
+          } } },
+    },
     server: command === 'serve' ? server() : undefined,
   }
 })

@@ -3,9 +3,10 @@ import { installLoginGuard } from './shell/guard'
 import { createApp } from 'vue'
 import { $http } from './shell/request'
 import App from './App.vue'
-import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab } from './host'
+import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab, takeWaitingBuild } from './host'
 
 installLoginGuard()
+takeWaitingBuild()
 
 const app = createApp(App)
 app.config.globalProperties.$http = $http

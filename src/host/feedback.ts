@@ -96,6 +96,22 @@ const vantToast = () =>
 /** Runs on the toast module; a toast that could not load is not shown. */
 const withToast = (fn: (t: ToastApi) => unknown) => void vantToast().then(fn).catch(() => undefined)
 
+let plain: HTMLElement | undefined
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+/**
+ * The toast drawn without its module, for when that could not load (offline before it came, or
+ * its build gone from the server): a message must show whatever else is missing.
+ */
+function plainToast(text: string, ms: number): void {
+  plain ??= Object.assign(document.createElement('div'), { className: 'host-plain-toast' })
+  plain.setAttribute('role', 'status')
+  plain.style.cssText = 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgb(0 0 0/.7);color:#fff;font-size:.875rem;line-height:1.43;text-align:center;word-break:break-word'
+  plain.textContent = text
+  document.body.append(plain)
+  clearTimeout(plainTimer)
+  plainTimer = setTimeout(() => plain?.remove(), ms || TOAST_DURATION_MS)
+}
+
 let modalChain: Promise<unknown> = Promise.resolve()
 const dialogParts = fetchable(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
 const actionSheetParts = fetchable(() => import('./ui/ActionSheetOverlay.vue'))
@@ -110,7 +126,7 @@ export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown
 // Vant draws them, loaded on first use, so the start path carries none of them.
 export const browserFeedback: Feedback = {
   toast(o) {
-    withToast((t) =>
+    void vantToast().then((t) =>
       t.showToast({
         type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
         message: o.title,
@@ -119,12 +135,13 @@ export const browserFeedback: Feedback = {
         wordBreak: 'break-word',
         ...STATUS,
       }),
-    )
+    ).catch(() => plainToast(o.title, o.duration))
   },
   loading(o) {
     withToast((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, ...STATUS }))
   },
   hide() {
+    plain?.remove()
     withToast((t) => t.closeToast())
   },
   modal(o) {

@@ -1,9 +1,94 @@
 /**
- * Keeps the built code and styles on the device (a service worker precaching the build), so
- * pages and controls open offline once the app has been opened. Only built apps have the worker.
+ * Keeps the built code on the device (a service worker), so pages and controls open offline
+ * once the app has been opened. Only built apps have the worker.
+ *
+ * The full worker fetches the whole build ahead. It is registered only once the app has been
+ * quiet for a while (no tap, no request), so that it never competes with what the user is
+ * waiting for; a phone that asks to save data, or is on a slow network, gets the light worker,
+ * which fetches nothing ahead and keeps what has been opened.
  */
-export function keepForOffline(): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+
+/** How long the app must have been quiet before the build is fetched ahead. */
+export const QUIET_MS = 5000
+const FULL = 'sw.js'
+const LITE = 'sw-lite.js'
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/** The phone asks to save data, or its network is too slow to fetch the build ahead. */
+export function savesData(connection: Connection | undefined): boolean {
+  if (!connection) return false
+  return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '')
+}
+
+/** Calls `fn` once nothing has been tapped, typed or fetched for `quietMs`. */
+export function whenQuiet(fn: () => void, quietMs: number, win: Window = window): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: PerformanceObserver | undefined
+  const events = ['pointerdown', 'keydown', 'touchstart'] as const
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(done, quietMs)
+  }
+  function done() {
+    for (const e of events) win.removeEventListener(e, arm, true)
+    observer?.disconnect()
+    fn()
+  }
+  for (const e of events) win.addEventListener(e, arm, { capture: true, passive: true })
+  if (typeof PerformanceObserver === 'function') {
+    // Each request that finishes starts the wait again.
+    observer = new PerformanceObserver(arm)
+    try {
+      observer.observe({ type: 'resource' })
+    } catch {
+      observer = undefined
+    }
+  }
+  arm()
+}
+
+function worker(): ServiceWorkerContainer | undefined {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined
+  return navigator.serviceWorker
+}
+
+function register(sw: ServiceWorkerContainer, file: string): void {
   const base = import.meta.env.BASE_URL
-  navigator.serviceWorker.register(base + 'sw.js', { scope: base }).catch(() => undefined)
+  sw.register(base + file, { scope: base }).catch(() => undefined)
+}
+
+/** Called once the home tab has shown. */
+export function keepForOffline(): void {
+  const sw = worker()
+  if (!sw) return
+  const connection = (navigator as Navigator & { connection?: Connection }).connection
+  if (!savesData(connection)) {
+    whenQuiet(() => register(sw, FULL), QUIET_MS)
+    return
+  }
+  // A full worker already there has been paid for: it stays.
+  void sw.getRegistration().then((reg) => {
+    const active = reg?.active ?? reg?.waiting ?? reg?.installing
+    if (!active || active.scriptURL.endsWith('/' + LITE)) register(sw, LITE)
+  })
+}
+
+/**
+ * At launch: a newer build's worker that waited for the old build's tabs comes in now when this
+ * tab is the app's only one, and the tab reloads onto that build before anything is on screen
+ * but the start picture.
+ */
+export function takeWaitingBuild(): void {
+  const sw = worker()
+  if (!sw) return
+  void sw.getRegistration().then((reg) => {
+    const waiting = reg?.waiting
+    if (!waiting || !sw.controller) return
+    sw.addEventListener('controllerchange', () => location.reload(), { once: true })
+    waiting.postMessage({ type: 'ACTIVATE_IF_ALONE' })
+  })
 }

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { showToast } from './feedback'
 import { findPage, isTabPath, loadPageComponent, type PageConfig } from './pages'
+import { reloadOntoNewerBuild } from './staleBuild'
 
 export type Query = Record<string, string>
 
@@ -120,8 +121,9 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
   try {
     loaded = await loadPageComponent(path)
   } catch {
-    // The page's code did not come (offline before it was ever opened): say so and stay.
-    if (!quiet) showToast({ title: PAGE_UNAVAILABLE, icon: 'none' })
+    // The page's code did not come: the tab's build is gone from the server (it reloads onto the
+    // current one), or the network is (say so and stay).
+    if (!quiet && !(await reloadOntoNewerBuild(url))) showToast({ title: PAGE_UNAVAILABLE, icon: 'none' })
     return undefined
   }
   const component = markRaw(loaded)

@@ -61,8 +61,18 @@ export function getStorageText(key: string): string {
   return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v)
 }
 
+function isQuotaError(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+}
+
+/** A write that meets a full store is skipped: what is kept is a cache or a convenience, and the page goes on. */
 export function setStorage(key: string, value: unknown): void {
-  store().setItem(key, JSON.stringify(value === undefined ? '' : value))
+  try {
+    store().setItem(key, JSON.stringify(value === undefined ? '' : value))
+  } catch (e) {
+    if (!isQuotaError(e)) throw e
+    console.warn(`[host] storage full: ${key} not kept`)
+  }
 }
 
 export function removeStorage(key: string): void {
