@@ -12,6 +12,8 @@
 export const QUIET_MS = 5000
 const FULL = 'sw.js'
 const LITE = 'sw-lite.js'
+/** How long after launch a newer build may still come in: about until the home tab is used. */
+const LAUNCH_MS = 5000
 
 interface Connection {
   saveData?: boolean
@@ -84,11 +86,22 @@ export function keepForOffline(): void {
  */
 export function takeWaitingBuild(): void {
   const sw = worker()
-  if (!sw) return
-  void sw.getRegistration().then((reg) => {
-    const waiting = reg?.waiting
-    if (!waiting || !sw.controller) return
+  if (!sw?.controller) return
+  const until = Date.now() + LAUNCH_MS
+  let asked = false
+  const ask = (waiting: ServiceWorker | null | undefined) => {
+    if (asked || !waiting || Date.now() > until) return
+    asked = true
     sw.addEventListener('controllerchange', () => location.reload(), { once: true })
     waiting.postMessage({ type: 'ACTIVATE_IF_ALONE' })
-  })
+  }
+  // The launch's own update check may still be installing the newer build's worker.
+  const watch = (installing: ServiceWorker | null) =>
+    installing?.addEventListener('statechange', () => installing.state === 'installed' && ask(installing))
+  void sw.getRegistration().then((reg) => {
+    if (!reg) return
+    ask(reg.waiting)
+    watch(reg.installing)
+    reg.addEventListener('updatefound', () => watch(reg.installing))
+  }, () => undefined)
 }
