@@ -7,7 +7,9 @@ import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { DIST_DIR, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from './chromium.ts'
 
-const RUNS = 10
+const RUNS = Number(process.env.BENCH_RUNS) || 10
+const FIRST_VISIT_RUNS = Number(process.env.BENCH_FIRST_VISIT_RUNS) || 3
+const FIRST_VISIT_MS = 30_000
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = '/pages/home/index'
@@ -15,31 +17,52 @@ const LOGIN = '/pages/login/index'
 const REFERENCE_DIR = resolve(ROOT, process.env.REFERENCE_APP_DIR ?? '../shared/reference-app')
 const START_PICTURE_MS = 300
 const BUDGET = { bytesKB: 120, homeAfterPictureMs: 150, pushMs: 100 }
-const RATIO_GOAL = { bytes: 0.8, home: 0.9 }
+const RATIO_GOAL = { bytes: 0.7, home: 0.85, data: 0.85, requests: 1, firstVisit: 1.5 }
+
+/** A network as CDP emulates it; `undefined` leaves the loopback as it is. */
+interface Network {
+  name: string
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number }
+}
+const NETWORKS: Network[] = [
+  { name: 'no network limit' },
+  // 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+  { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
+]
+const SLOW_4G = NETWORKS[1]
 
 interface Marks {
   picture?: number
   home?: number
+  data?: number
   tap?: number
   login?: number
 }
 
 interface Run {
   bytes: number
+  requests: number
   picture: number
   home: number
+  data: number
   push: number
 }
 
 /** What marks a loaded app's screens; `login` is left out where no push is timed. */
 interface Screens {
   home: string
+  /** The first of the home data on screen: a banner picture, which both take from their home reply. */
+  data: string
   login?: string
 }
 
-const OURS: Screens = { home: `section.page[data-path="${HOME}"]`, login: `section.page[data-path="${LOGIN}"]` }
+const OURS: Screens = {
+  home: `section.page[data-path="${HOME}"]`,
+  data: `section.page[data-path="${HOME}"] .banner img`,
+  login: `section.page[data-path="${LOGIN}"]`,
+}
 // Its home is the root element of its home route; like ours, it shows before the home data comes.
-const REFERENCE: Screens = { home: '.home' }
+const REFERENCE: Screens = { home: '.home', data: '.home .banner img' }
 
 // Runs in the page before its own scripts. Each mark is taken after the frame that shows the
 // thing: a task posted from requestAnimationFrame runs once that frame has been painted.
@@ -58,6 +81,7 @@ function recorder(screens: Screens): void {
     selector !== undefined && document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true
   let picture = false
   let home = false
+  let data = false
   let login = false
   const check = () => {
     if (!picture) {
@@ -72,6 +96,10 @@ function recorder(screens: Screens): void {
       home = true
       afterPaint('home')
     }
+    if (!data && home && shown(screens.data)) {
+      data = true
+      afterPaint('data')
+    }
     if (!login && marks.tap !== undefined && shown(screens.login)) {
       login = true
       afterPaint('login')
@@ -85,7 +113,7 @@ function recorder(screens: Screens): void {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
 }
 
-async function coldLoad(browser: Browser, url: string, screens: Screens, encodings: Set<string>): Promise<Run> {
+async function coldLoad(browser: Browser, url: string, screens: Screens, encodings: Set<string>, network: Network): Promise<Run> {
   const context = await phoneContext(browser, { viewport: VIEWPORT })
   try {
     // tsx wraps named inner functions in `__name(...)`, which the page lacks; give it one.
@@ -98,12 +126,16 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
     // The budget is for gzip; without this the browser would be offered brotli.
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions })
 
     let navStart: number | undefined
     const types = new Map<string, string>()
     const loaded: { at: number; bytes: number }[] = []
+    const sent: number[] = []
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Document' && navStart === undefined) navStart = e.timestamp
+      // A redirect is the same request asked again.
+      if (!e.redirectResponse) sent.push(e.timestamp)
     })
     cdp.on('Network.responseReceived', (e) => {
       types.set(e.requestId, e.type)
@@ -119,13 +151,19 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
 
     await page.goto(`${url}/`)
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.home !== undefined, undefined, { timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.data !== undefined, undefined, { timeout: 60_000 }).catch(() => undefined)
     const bytesBefore = (at: number) => loaded.filter((r) => r.at <= at).reduce((sum, r) => sum + r.bytes, 0)
     // Both clocks are monotonic: the page's zero is its navigation start, CDP's is in seconds.
     const homeAt = (marks: Marks) => (navStart ?? 0) + marks.home! / 1000
-    if (screens.login === undefined) {
-      const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
-      return { bytes: bytesBefore(homeAt(marks)), picture: marks.picture ?? NaN, home: marks.home!, push: NaN }
-    }
+    const figures = (marks: Marks, push: number): Run => ({
+      bytes: bytesBefore(homeAt(marks)),
+      requests: sent.filter((t) => t <= homeAt(marks)).length,
+      picture: marks.picture ?? NaN,
+      home: marks.home!,
+      data: marks.data ?? NaN,
+      push,
+    })
+    if (screens.login === undefined) return figures(await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench), NaN)
     // Nobody taps within a second of a page appearing; the app may use that idle time.
     await page.waitForTimeout(1000)
     await page
@@ -134,8 +172,34 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
       .tap()
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.login !== undefined, undefined, { timeout: 60_000 })
     const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
+    return figures(marks, marks.login! - marks.tap!)
+  } finally {
+    await context.close()
+  }
+}
 
-    return { bytes: bytesBefore(homeAt(marks)), picture: marks.picture ?? NaN, home: marks.home!, push: marks.login! - marks.tap! }
+/**
+ * Bytes a first visit moves in its first 30 s on slow 4G, nobody tapping: the page's own and
+ * its service worker's (the precache), bodies as sent plus headers.
+ */
+async function firstVisit(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser, { viewport: VIEWPORT, serviceWorkers: 'allow' })
+  try {
+    let bytes = 0
+    const pending: Promise<void>[] = []
+    context.on('requestfinished', (request) => {
+      pending.push(request.sizes().then((s) => void (bytes += s.responseBodySize + s.responseHeadersSize), () => undefined))
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G.conditions! })
+    await page.goto(`${url}/`)
+    await page.waitForTimeout(FIRST_VISIT_MS)
+    await Promise.all(pending)
+    return bytes
   } finally {
     await context.close()
   }
@@ -190,59 +254,78 @@ function ratioRow(label: string, ours: number[], theirs: number[], goal: number)
 }
 
 async function main(): Promise<void> {
+  if (!existsSync(join(REFERENCE_DIR, 'package.json'))) {
+    // Without it there are no ratios, and the figures alone say nothing about the goals.
+    console.error(`no reference app: put it at ${REFERENCE_DIR} (or name its folder in REFERENCE_APP_DIR)`)
+    process.exitCode = 2
+    return
+  }
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
     console.log('dist/ is missing: building it first')
     const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' })
     if (build.status !== 0) throw new Error('vite build failed')
   }
-  let reference: Awaited<ReturnType<typeof serveReference>> | undefined
-  if (existsSync(join(REFERENCE_DIR, 'package.json'))) {
-    console.log(`building the reference app from ${REFERENCE_DIR}`)
-    reference = await serveReference().catch((err: unknown) => {
-      console.log(`${err instanceof Error ? err.message : String(err)}: timing ours alone`)
-      return undefined
-    })
-  } else {
-    console.log(`no reference app at ${REFERENCE_DIR} (REFERENCE_APP_DIR): timing ours alone`)
-  }
+  console.log(`building the reference app from ${REFERENCE_DIR}`)
+  const reference = await serveReference()
   let server: RunningServer | undefined
   let browser: Browser | undefined
   try {
     server = await startServer()
     browser = await launchBrowser()
-    const runs: Run[] = []
-    const theirs: Run[] = []
     const encodings = new Set<string>()
-    // Alternating, so that whatever else the machine does weighs on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await coldLoad(browser, server.url, OURS, encodings))
-      if (reference) theirs.push(await coldLoad(browser, reference.server.url, REFERENCE, encodings))
+    const apps = [
+      { url: server.url, screens: OURS },
+      { url: reference.server.url, screens: REFERENCE },
+    ]
+    // Alternating, and in turn first, so that whatever else the machine does weighs on both alike.
+    const inTurn = async <T>(runs: number, one: (app: (typeof apps)[number]) => Promise<T>): Promise<[T[], T[]]> => {
+      const out: [T[], T[]] = [[], []]
+      for (let i = 0; i < runs; i++) {
+        for (const k of i % 2 ? [1, 0] : [0, 1]) out[k].push(await one(apps[k]))
+      }
+      return out
     }
 
-    const picture = stats(runs.map((r) => r.picture)).median
-    const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
-    const phone = `${VIEWPORT.width}x${VIEWPORT.height} phone`
-    console.log(`\n${RUNS} cold loads${reference ? ' each, alternating' : ''}, CPU ${CPU_SLOWDOWN}x slower, ${phone}, cache off, JS/CSS served as ${[...encodings].join(', ')}`)
-    console.log(`${HEADER}${'budget'.padStart(12)}`)
-    console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', runs.map((r) => r.bytes / 1024), 1, BUDGET.bytesKB))
-    console.log(row('start picture painted (ms)', runs.map((r) => r.picture), 0))
-    console.log(row('home tab painted (ms)', runs.map((r) => r.home), 0, homeBudget))
-    console.log(row('login painted after "搜索" tap (ms)', runs.map((r) => r.push), 0, BUDGET.pushMs))
-    console.log(`home budget = start picture median + ${START_PICTURE_MS} ms shown + ${BUDGET.homeAfterPictureMs} ms`)
-    if (reference) {
-      console.log(`\nreference app\n${HEADER}`)
+    for (const network of NETWORKS) {
+      const [runs, theirs] = await inTurn(RUNS, (app) => coldLoad(browser!, app.url, app.screens, encodings, network))
+      const picture = stats(runs.map((r) => r.picture)).median
+      const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
+      const phone = `${VIEWPORT.width}x${VIEWPORT.height} phone`
+      console.log(`\n== ${network.name}: ${RUNS} cold loads each, alternating, CPU ${CPU_SLOWDOWN}x slower, ${phone}, cache off, JS/CSS served as ${[...encodings].join(', ')}`)
+      console.log(`${HEADER}${'budget'.padStart(12)}`)
+      console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', runs.map((r) => r.bytes / 1024), 1, network.conditions ? undefined : BUDGET.bytesKB))
+      console.log(row('requests before home', runs.map((r) => r.requests), 0))
+      console.log(row('start picture painted (ms)', runs.map((r) => r.picture), 0))
+      console.log(row('home tab painted (ms)', runs.map((r) => r.home), 0, homeBudget))
+      console.log(row('home data drawn (ms)', runs.map((r) => r.data), 0))
+      console.log(row('login painted after "搜索" tap (ms)', runs.map((r) => r.push), 0, network.conditions ? undefined : BUDGET.pushMs))
+      console.log(`home budget = start picture median + ${START_PICTURE_MS} ms shown + ${BUDGET.homeAfterPictureMs} ms`)
+      console.log(`\nreference app, ${network.name}\n${HEADER}`)
       console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', theirs.map((r) => r.bytes / 1024), 1))
+      console.log(row('requests before home', theirs.map((r) => r.requests), 0))
       console.log(row('start picture painted (ms)', theirs.map((r) => r.picture), 0))
       console.log(row('home painted (ms)', theirs.map((r) => r.home), 0))
-      console.log(`\nours / reference (medians)${'ratio'.padStart(23)}${'goal'.padStart(12)}`)
-      console.log(ratioRow('JS+CSS before home', runs.map((r) => r.bytes), theirs.map((r) => r.bytes), RATIO_GOAL.bytes))
-      console.log(ratioRow('navigation to home painted', runs.map((r) => r.home), theirs.map((r) => r.home), RATIO_GOAL.home))
+      console.log(row('home data drawn (ms)', theirs.map((r) => r.data), 0))
+      console.log(`\nours / reference (medians), ${network.name}`)
+      console.log(`${''.padEnd(40)}${'ratio'.padStart(9)}${'goal'.padStart(12)}`)
+      const pick = (k: keyof Run) => [runs.map((r) => r[k]), theirs.map((r) => r[k])] as const
+      console.log(ratioRow('JS+CSS before home', ...pick('bytes'), RATIO_GOAL.bytes))
+      console.log(ratioRow('requests before home', ...pick('requests'), RATIO_GOAL.requests))
+      console.log(ratioRow('navigation to home painted', ...pick('home'), RATIO_GOAL.home))
+      console.log(ratioRow('navigation to home data drawn', ...pick('data'), RATIO_GOAL.data))
     }
+
+    const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
+    console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
+    console.log(HEADER)
+    console.log(row('ours (KB)', ours.map((b) => b / 1024), 1))
+    console.log(row('reference app (KB)', theirs.map((b) => b / 1024), 1))
+    console.log(ratioRow('ours / reference', ours, theirs, RATIO_GOAL.firstVisit))
   } finally {
     await browser?.close()
     await server?.stop()
-    await reference?.server.stop()
-    reference?.remove()
+    await reference.server.stop()
+    reference.remove()
   }
 }
 
