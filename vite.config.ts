@@ -81,9 +81,13 @@ function homeUpFront(): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === HOME_CHUNK)
         if (!chunk || chunk.type !== 'chunk') return []
         const base = ctx.server?.config.base ?? '/'
-        const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' }]
+        // Low priority: on a slow network they must not hold up the entry chunk and the start
+        // picture, and they still come within the picture's 300 ms.
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName }, injectTo: 'head' },
+        ]
         for (const css of chunk.viteMetadata?.importedCss ?? []) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: base + css }, injectTo: 'head' })
         }
         return tags
       },

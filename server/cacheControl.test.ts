@@ -11,6 +11,7 @@ describe('cache lifetimes of the built app', () => {
     ['static/image/oneopen.jpg', 'public, max-age=86400'],
     ['static/seed/banner-1.jpg', 'public, max-age=86400'],
     ['index.html', 'no-cache'],
+    ['sw-update.js', 'no-cache'],
     ['favicon.png', 'public, max-age=3600'],
     // Only the folders at the top of dist count, not a name that merely starts alike.
     ['assetsX/a.js', 'public, max-age=3600'],

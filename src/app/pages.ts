@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageTable } from '../host'
-import { fetchable } from '../host/lazy'
+import { fetchable, lazyModule } from '../host/lazy'
 import { PAGES, TAB_BAR } from './pageList'
 
 export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
@@ -9,30 +9,29 @@ export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
 // up the start picture, and with it the 300 ms before the home tab. A page file's name starts
 // in lower case; the parts that pages are built from start in upper case and are no pages.
 const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
-const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...Object.fromEntries(
-    Object.entries(import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue'])).map(([file, load]) => [file, fetchable(load)]),
-  ),
-  ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
-}
+const HOME_FILE = '../pages/home/index.vue'
+// The home tab is named here on its own, so that its code does not wait for the table of the rest.
+const home = fetchable(() => import('../pages/home/index.vue'))
+const rest = lazyModule(() => import('./pageModules'))
 
 export function pageModulePath(path: string): string {
   return `../pages${path.slice('/pages'.length)}.vue`
 }
 
-/** Every file loaded as a page. */
-export const pageModulePaths: readonly string[] = Object.keys(modules)
-
-/** Whether the table's path has its page file. */
-export function hasPageModule(path: string): boolean {
-  return pageModulePath(path) in modules
-}
-
 async function loadPageComponent(path: string): Promise<Component> {
-  const load = modules[pageModulePath(path)]
+  const file = pageModulePath(path)
+  const start = startPages[file]
+  if (start) return start.default
+  if (file === HOME_FILE) return (await home()).default
+  const load = (await rest()).pageModules[file]
   if (!load) throw new Error(`No page file for ${path}`)
   return (await load()).default
 }
 
 /** The table the host reads at start. */
-export const PAGE_TABLE: PageTable = { pages: PAGES, tabBar: TAB_BAR, load: loadPageComponent }
+export const PAGE_TABLE: PageTable = { pages: PAGES, tabBar: TAB_BAR, load: loadPageComponent, warm: () => void rest().catch(() => undefined) }
+
+/** Every file loaded as a page. */
+export async function pageModulePaths(): Promise<string[]> {
+  return [...Object.keys(startPages), ...Object.keys((await rest()).pageModules)]
+}

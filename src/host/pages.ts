@@ -45,6 +45,8 @@ export interface PageTable {
   pages: readonly PageConfig[]
   tabBar: TabBarConfig
   load(path: string): Promise<Component>
+  /** Fetches ahead what later pages need, once the first tab has drawn its first frame. */
+  warm?(): void
 }
 
 export const DEFAULT_BAR = { background: '#F8F8F8', text: '#000000' }
@@ -59,6 +61,7 @@ let byPath = new Map<string, PageConfig>()
 
 export function setPageTable(next: PageTable): void {
   table = next
+  warmed = false
   byPath = new Map(next.pages.map((p) => [p.path, p]))
 }
 
@@ -79,6 +82,15 @@ export function buttonColor(page: PageConfig, button: TitleButton): string {
   if (page.searchInput) return SEARCH_BAR.text
   return button.color ?? '#000000'
 }
+
+let warmed = false
+/** The first tab page is on screen: what later pages need may come now, in idle time. */
+export function firstTabShown(): void {
+  if (warmed) return
+  warmed = true
+  whenIdle(() => table.warm?.(), WARM_LATEST_MS)
+}
+const WARM_LATEST_MS = 1000
 
 export function loadPageComponent(path: string): Promise<Component> {
   return table.load(path)

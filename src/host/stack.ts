@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { showToast } from './feedback'
-import { findPage, isTabPath, loadPageComponent, type PageConfig } from './pages'
+import { findPage, firstTabShown, isTabPath, loadPageComponent, type PageConfig } from './pages'
 import { reloadOntoNewerBuild } from './staleBuild'
 
 export type Query = Record<string, string>
@@ -359,6 +359,7 @@ export function pageDisplayed(inst: PageInstance): void {
   if (inst.ready || inst.closed || !inst.loaded) return
   inst.ready = true
   fire(inst, 'ready')
+  if (inst.config.tab) firstTabShown()
 }
 
 /** The app came back to the foreground or went to the background. */

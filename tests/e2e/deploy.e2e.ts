@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DIST_DIR, ROOT } from '../../scripts/chromium.ts'
+import { QUIET_MS } from '../../src/host/offline'
 import { DEMO, go, HOME, logIn, newContext, server, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-deploy-'))
@@ -56,7 +57,7 @@ describe('a deploy under an open tab', () => {
   it('keeps the tab on its build through the worker, and the next launch runs the new one', async () => {
     const tab = await openTab('allow')
     const first = await runningEntry(tab)
-    await tab.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 })
+    await tab.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: QUIET_MS + WAIT_MS })
     await tab.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
 
     deploy(second)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { QUIET_MS } from '../../src/host/offline'
 import { DEMO, go, HOME, logIn, newContext, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
@@ -15,8 +16,9 @@ describe('offline once opened', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(`${server.url}/`)
     await shows(HOME)
-    // The worker registers after the home tab shows and holds the whole build once it is active.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: WAIT_MS })
+    // The worker registers once the app has been quiet for a while after the home tab shows, and
+    // holds the whole build once it is active.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: QUIET_MS + WAIT_MS })
     await page.context().setOffline(true)
     expect(await page.evaluate(() => fetch('/api/Index/index').then(() => 'answered', () => 'failed'))).toBe('failed')
 
