@@ -65,3 +65,29 @@ describe('offline before the worker holds the build', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('a phone that asks to save data', () => {
+  it('fetches nothing ahead, and keeps the pages it opened for offline', async () => {
+    const phone = await newContext({ serviceWorkers: 'allow' })
+    await logIn(phone, DEMO, { always: true, extra: { mounth: '2024-03' } })
+    await phone.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+    const on = await phone.newPage()
+    const asked: string[] = []
+    on.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await on.goto(`${server.url}/`)
+    await showsOn(on, HOME)
+    await on.waitForFunction(() => navigator.serviceWorker?.controller?.scriptURL.endsWith('/sw-lite.js'), undefined, { timeout: WAIT_MS })
+    // Opened once the worker is there, so that it keeps them.
+    await on.reload()
+    await showsOn(on, HOME)
+    await go(on, BOOKS)
+    await go(on, HOME, 'relaunchPage')
+
+    await phone.setOffline(true)
+    await on.reload()
+    await showsOn(on, HOME)
+    await go(on, BOOKS)
+    expect(asked).not.toContain('/sw.js')
+    expect(await on.evaluate(() => caches.keys())).toEqual(['visited'])
+  })
+})
