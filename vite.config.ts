@@ -3,6 +3,7 @@ import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator'
@@ -34,7 +35,6 @@ const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/index.vue', import.met
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const HOME_CHUNK = 'home'
 let homeOnly: Set<string> | undefined
-let entryReach: Set<string> | undefined
 
 function staticReach(from: string, ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>()
@@ -55,15 +55,22 @@ function staticReach(from: string, ctx: ChunkingContext): Set<string> {
  */
 function homeChunk(id: string, ctx: ChunkingContext): string | null {
   if (!homeOnly) {
-    const entry = (entryReach ??= staticReach(ENTRY, ctx))
+    const entry = staticReach(ENTRY, ctx)
     homeOnly = new Set([...staticReach(HOME_PAGE, ctx)].filter((m) => !entry.has(m) && !m.includes('/node_modules/')))
   }
   return homeOnly.has(id) ? HOME_CHUNK : null
 }
 
-/** What the entry reaches stays in one chunk with it, the framework included, as without the home rule. */
-function entryChunk(id: string, ctx: ChunkingContext): string | null {
-  return (entryReach ??= staticReach(ENTRY, ctx)).has(id) ? 'index' : null
+/** The page's icon comes inside the first HTML: one request fewer before the first screen. */
+function iconInline(): Plugin {
+  return {
+    name: 'velmora-icon-inline',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const png = readFileSync(fileURLToPath(new URL('./public/favicon.png', import.meta.url))).toString('base64')
+      return html.replace('href="/favicon.png"', `href="data:image/png;base64,${png}"`)
+    },
+  }
 }
 
 /** The home chunk and its styles are asked for by the first HTML, alongside the entry chunk. */
@@ -73,7 +80,6 @@ function homeUpFront(): Plugin {
     apply: 'build',
     buildStart() {
       homeOnly = undefined
-      entryReach = undefined
     },
     transformIndexHtml: {
       order: 'post',
@@ -108,6 +114,7 @@ export default defineConfig(({ command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       agreementFiles(),
       homeUpFront(),
+      iconInline(),
       // Precaches the code so that pages open offline once the app has been opened; the app
       // registers the worker itself, once it has been idle after the home tab. API answers are
       // never cached; pictures are kept as they are shown, not fetched ahead.
@@ -144,12 +151,17 @@ export default defineConfig(({ command }) => {
       target: 'es2020',
       cssCodeSplit: true,
       reportCompressedSize: false,
-      rolldownOptions: { output: { codeSplitting: {
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
             groups: [
               { name: homeChunk, priority: 2, includeDependenciesRecursively: false },
-              { name: entryChunk, priority: 1, includeDependenciesRecursively: false },
+              // What the entry loads at start stays one chunk with it, the framework included.
+              { name: 'index', tags: ['$initial'], priority: 1 },
             ],
-          } } },
+          },
+        },
+      },
     },
     server: command === 'serve' ? server() : undefined,
   }
