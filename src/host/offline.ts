@@ -67,10 +67,13 @@ function register(sw: ServiceWorkerContainer, file: string): void {
   sw.register(base + file, { scope: base }).catch(() => undefined)
 }
 
-/** Called once the home tab has shown. */
+let kept = false
+
+/** Called each time the home tab is ready; the first call decides for the session. */
 export function keepForOffline(): void {
   const sw = worker()
-  if (!sw) return
+  if (!sw || kept) return
+  kept = true
   const connection = (navigator as Navigator & { connection?: Connection }).connection
   if (!savesData(connection)) {
     whenQuiet(() => register(sw, FULL), QUIET_MS)
