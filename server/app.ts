@@ -120,7 +120,16 @@ async function readMultipart(request: FastifyRequest): Promise<{ body: Record<st
   return { body, files }
 }
 
+/** The database cannot grow (the disk is full): writes fail until space is back; reads go on. */
+function isStorageFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL'
+}
+
 function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (isStorageFull(error)) {
+    process.stderr.write('storage full: a write was refused\n')
+    return reply.code(503).send(fail('服务器存储已满，请稍后再试'))
+  }
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status === 413) return reply.code(413).send(fail('请求数据过大'))
   if (status < 500) return reply.code(status).send(fail('请求数据格式错误'))
@@ -150,7 +159,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     migrate(db, 'throttle', THROTTLE_MIGRATIONS)
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
     await seedUsers(db, config, now())
-    for (const c of controllers) await c.setup.seed?.(db, config, now())
+    db.transaction(() => {
+      for (const c of controllers) c.setup.seed?.(db, config, now())
+    }).immediate()
     for (const c of controllers) c.setup.warm?.()
   } catch (error) {
     db.close()

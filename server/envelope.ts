@@ -92,8 +92,11 @@ export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult
 export interface ControllerSetup {
   /** Schema steps for this controller's own tables; append new steps, never edit old ones. */
   migrations?: readonly string[]
-  /** Fills this controller's tables; runs at every start, so it checks emptiness itself. `nowMs` is the app's clock. */
-  seed?: (db: DB, config: ServerConfig, nowMs: number) => void | Promise<void>
+  /**
+   * Fills this controller's tables; runs at every start, so it checks emptiness itself. `nowMs` is the app's clock.
+   * Synchronous: all seeds run in one write transaction, so two servers starting on one database seed it once.
+   */
+  seed?: (db: DB, config: ServerConfig, nowMs: number) => void
   /** Work done once at start-up, such as building large cached replies. */
   warm?: () => void
 }
