@@ -243,7 +243,7 @@ describe('a full disk', () => {
     try {
       const db = e.t.app.db
       const post = (content: string) => e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content, image: [] })
-      const posts = () => db.prepare('SELECT COUNT(*) FROM board_posts').pluck().get()
+      const posts = () => db.prepare('SELECT COUNT(*) FROM board_posts').pluck().get() as number
       const before = posts()
       const pages = db.pragma('page_count', { simple: true }) as number
       // The database may not grow past what it holds now: every write that needs a page fails as on a full disk.
