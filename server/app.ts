@@ -8,9 +8,10 @@ import multipart from '@fastify/multipart'
 import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
-import { registerDevRoutes } from './dev'
+import { emulatedPayService, registerDevRoutes } from './dev'
 import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
 import { stderrRefusals, type RefusalLog } from './log'
+import { NO_PAY_SERVICE } from './payNotice'
 import { seedUsers } from './seed/users'
 import { THROTTLE_MIGRATIONS } from './throttle'
 
@@ -168,6 +169,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     throw error
   }
 
+  const payService = config.demoMode ? emulatedPayService(db) : NO_PAY_SERVICE
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
   app.decorate('db', db)
   app.decorate('config', config)
@@ -201,6 +203,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       request,
       userFromToken: (token = headers.token) => userFromToken(db, token, now(), config.tokenTtlSeconds),
       logRefusal,
+      payService,
       requireUser(namedUserId) {
         const user = userFromToken(db, headers.token, now(), config.tokenTtlSeconds)
         if (!user) throw new Refusal(fail('请先登录'))

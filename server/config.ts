@@ -35,6 +35,8 @@ export interface ServerConfig {
   publishPerMinute: number
   /** The key with which the payment service signs its confirmations; never sent to a client. */
   payNotifyKey: string
+  /** How far a payment notice's own time may lie from the server's clock, either way. */
+  payNoticeWindowSeconds: number
   reviewDelaySeconds: number
   /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
   publicUrl: string
@@ -97,6 +99,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publishPerMinute: positive(env.PUBLISH_PER_MINUTE, 10),
     // Unset: a new key at every start, so no confirmation signed before a restart is taken after it.
     payNotifyKey: textOr(env.PAY_NOTIFY_KEY, randomBytes(32).toString('hex')),
+    payNoticeWindowSeconds: positive(env.PAY_NOTICE_WINDOW_SECONDS, 600),
     reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
     publicUrl: env.PUBLIC_URL ?? '',
     androidVersion: textOr(env.ANDROID_VERSION, '1.0.41'),

@@ -4,6 +4,7 @@ import type { User } from './auth'
 import type { ServerConfig } from './config'
 import type { DB } from './db'
 import type { RefusalLog } from './log'
+import type { PayService } from './payNotice'
 
 /** The reply body of every call: `code` 1 success, 0 failure (some calls answer other codes). */
 export interface Envelope<T = unknown> {
@@ -73,6 +74,8 @@ export interface ActionContext {
   request: FastifyRequest
   /** The file parts of a multipart body (its other fields are in `body`); empty otherwise. */
   files: readonly UploadedFile[]
+  /** The payment service, for giving back a charge that came too late. */
+  payService: PayService
 }
 
 /** One file part of a multipart body, read into memory up to the upload limit. */

@@ -33,3 +33,22 @@ export function readNotice(body: Record<string, unknown>, key: string): { notice
   const given = /^[0-9a-f]{64}$/i.test(sign) ? Buffer.from(sign, 'hex') : Buffer.alloc(0)
   return given.length === expected.length && timingSafeEqual(given, expected) ? { notice } : { problem: 'bad-signature' }
 }
+
+/** A charge the service confirmed that the server cannot take: its ticket was closed meanwhile. */
+export interface ChargeBack {
+  ticket: string
+  notify_id: string
+  amount_cents: number
+}
+
+/** What the server asks of the payment service beyond its notices. */
+export interface PayService {
+  /**
+   * Gives a charge back to the payer: true once the service has taken the refund; false where no
+   * service answers, and the refund waits in `pay_refunds` for the back office.
+   */
+  refund(charge: ChargeBack): Promise<boolean>
+}
+
+/** Without a payment service to call (the stand-in outside demo mode), refunds wait. */
+export const NO_PAY_SERVICE: PayService = { refund: async () => false }
