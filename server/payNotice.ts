@@ -5,7 +5,11 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto'
 
-/** The signed fields, all text: `total_fee` in cents, as the service charged it. */
+/**
+ * The signed fields, all text: `notify_id` the service's own id of the notice (the same when it
+ * sends the notice again), `total_fee` in cents as the service charged it, `notify_time` in whole
+ * seconds since 1970 (taken only within `PAY_NOTICE_WINDOW_SECONDS` of the server's clock).
+ */
 export const NOTICE_FIELDS = ['notify_id', 'provider', 'out_trade_no', 'trade_no', 'total_fee', 'notify_time'] as const
 
 export type PayNotice = Record<(typeof NOTICE_FIELDS)[number], string>
