@@ -1,6 +1,6 @@
 import { relaunchPage, showToast } from '../host'
 import { updateProfile } from '../api/User'
-import { isSuccess } from './request'
+import { isSuccess } from './replyCode'
 
 /**
  * Saves fields of the signed-in user's profile and toasts the answer; on "修改成功" the member

@@ -10,7 +10,7 @@
  */
 import type { Reply } from '../../api/request'
 import type { LogisticFilters, LogisticPost } from '../../api/types/boards'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 import type { RecordId } from '../../components/cards/types'
 import { BOARDS, callBody, type BoardCall, type BoardKey } from './catalogue'
 

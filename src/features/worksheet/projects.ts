@@ -2,7 +2,8 @@
 import { showToast, topPage, type PageInstance } from '../../host'
 import type { ApiReply, Reply } from '../../api/request'
 import type { BookBody } from '../../api/WriteWork'
-import { isSuccess, userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
+import { isSuccess } from '../../shell/replyCode'
 
 export type { EntryGroup, WorkProject } from '../../api/types/WriteWork'
 

@@ -1,6 +1,6 @@
 /** The logistics publish and edit forms' option tables, vehicle chooser and checks. */
 import { WEIGHT_CLASSES } from '../catalogue'
-import { isContactPhone } from './phone'
+import { isContactPhone } from '../../../../contract/phone'
 
 export { WEIGHT_CLASSES }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { advance, settle, startApp } from '../../testing/harness'
-import { payGoods, payTypeLabel, type PayCaller } from '.'
+import { payGoods, payTypeLabel, type PayCaller } from './payments'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p1', partnerid: '19', timestamp: '1700000000', sign: 'S' }

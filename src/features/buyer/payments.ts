@@ -27,7 +27,7 @@ import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
 import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
 import { sessionHeader } from '../../api/request'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 
 export type PayCode = 1 | 2 | 3
 
