@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, go, logIn, open, openApp, page, server, shows, stillOn, usePhones, WAIT_MS } from './harness.ts'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
@@ -36,7 +36,7 @@ interface Finding {
 /** The critical and serious findings on the page as it is now. */
 async function findings(): Promise<string[]> {
   // Let transitions end so that popups are scanned open, not half-faded.
-  await page.waitForTimeout(400)
+  await stillOn(page)
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE })
   const violations = (await page.evaluate(
     `window.axe.run(document, {

@@ -149,7 +149,7 @@ const FORMS: Form[] = [
     async fill() {
       const login = await open(this.path)
       await login.getByText('验证码登陆', { exact: true }).tap()
-      await page.waitForTimeout(400)
+      await activePane(login).getByPlaceholder('验证码').waitFor({ timeout: WAIT_MS })
       return typed(activePane(login), [['请输入手机号', '13700000001'], ['验证码', '123456']])
     },
     submit: (form) => tap(activePane(form), '登录'),
@@ -309,7 +309,7 @@ const FORMS: Form[] = [
       await chooser.waitFor({ state: 'hidden', timeout: WAIT_MS })
       await form.locator('[data-face="price"]').tap()
       await page.locator('.van-action-sheet__item', { hasText: '电议' }).tap()
-      await page.waitForTimeout(400)
+      await page.locator('.van-action-sheet').waitFor({ state: 'hidden', timeout: WAIT_MS })
       fields.push(...(await typed(form, [['请输入联系人姓名', '王工'], ['请输入联系人手机号', '13912345678']])))
       fields.push(...(await asShown(['shipping', 'unloading', 'vehicle', 'price'].map((f) => form.locator(`[data-face="${f}"]`)).concat(form.getByPlaceholder('货物重量/吨')))))
       return fields

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const ADDR = '/api/Address/addressList'
@@ -28,16 +28,7 @@ const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textCo
 const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 
 async function open(groups: unknown[] | null = GROUPS) {
-  const app = await startApp({ storage: login })
-  app.api.reply(ADDR, envelope(1, 'ok', [home]))
-  app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
-  app.api.reply(TITLES, envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]))
-  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }))
-  app.api.reply(PAY, envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }))
-  await pushPage('/pages/myCart/myCart')
-  await pushPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`)
-  await settle()
-  return app
+  return openPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`, { storage: login, replies: { [ADDR]: envelope(1, 'ok', [home]), [FEE]: quote('57.70', '10.00', '67.70'), [TITLES]: envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]), [CREATE]: envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }), [PAY]: envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }) }, below: ['/pages/myCart/myCart'] })
 }
 
 describe('cart checkout', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStackPages, pushPage, setStorage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅', goods_id: '7' }
 const ADDR = '/api/Address/addressList'
@@ -32,16 +32,7 @@ const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 const bar = () => squash(pageElement().querySelector('.bar .sums')?.textContent)
 
 async function open(addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
-  const app = await startApp({ storage: login })
-  app.api.reply(ADDR, envelope(1, 'ok', addresses))
-  app.api.reply(FEE, quote('25.34', '10.00', '35.34'))
-  app.api.reply(TITLES, envelope(1, 'ok', TITLE_LIST))
-  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
-  app.api.reply(PAY, envelope(1, 'ok', WX))
-  await pushPage('/pages/assistShop/index')
-  await pushPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(rows))}`)
-  await settle()
-  return app
+  return openPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(rows))}`, { storage: login, replies: { [ADDR]: envelope(1, 'ok', addresses), [FEE]: quote('25.34', '10.00', '35.34'), [TITLES]: envelope(1, 'ok', TITLE_LIST), [CREATE]: envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }), [PAY]: envelope(1, 'ok', WX) }, below: ['/pages/assistShop/index'] })
 }
 
 describe('single-item checkout', () => {
