@@ -1,5 +1,5 @@
 /** The logistics publish and edit forms' option tables, vehicle chooser and checks. */
-import { WEIGHT_CLASSES } from '../catalogue'
+import { WEIGHT_CLASSES } from '../rules'
 import { isContactPhone } from '../../../../contract/phone'
 
 export { WEIGHT_CLASSES }
