@@ -22,7 +22,7 @@ export function orderList(data: unknown): OrderRecord[] {
 }
 
 export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
-  Array.isArray(order?.cart_spec_order) ? order.cart_spec_order.filter(isRecord) : []
+  recordsOf<OrderLine>(order?.cart_spec_order)
 
 export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {})
 
