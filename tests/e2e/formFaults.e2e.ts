@@ -534,8 +534,21 @@ beforeEach(() => {
  */
 async function settle(on: Page): Promise<void> {
   await on.clock.runFor(600)
-  await on.waitForTimeout(100)
+  await requestsSeen(on)
   await expect.poll(() => inFlight, { timeout: WAIT_MS }).toBe(0)
+}
+
+let barriers = 0
+
+/**
+ * Returns once every request the page made so far has reached this side: the page's requests
+ * come here in the order it made them, so a marker request made now comes after them all.
+ */
+async function requestsSeen(on: Page): Promise<void> {
+  const marker = `/__seen/${++barriers}`
+  const seen = on.waitForRequest((r) => new URL(r.url()).pathname === marker, { timeout: WAIT_MS })
+  await on.evaluate((url) => void fetch(url).catch(() => undefined), marker)
+  await seen
 }
 
 const successShown = (on: Page) => on.locator('.van-toast--success:visible, .van-toast:visible:has-text("成功")').count()
@@ -554,7 +567,7 @@ describe('a form whose submit fails', () => {
         await expect.poll(faulted.count, { timeout: WAIT_MS, message: `${fault}: the tap sent nothing` }).toBeGreaterThan(0)
         // Any second send (a double handler, a retry timer) would come within this.
         await page.clock.runFor(800)
-        await page.waitForTimeout(150)
+        await requestsSeen(page)
         expect(faulted.count(), `${fault}: ${faulted.paths.join(', ')}`).toBe(1)
         expect(await successShown(page), fault).toBe(0)
         await shows(form.path)
@@ -590,7 +603,7 @@ describe('a form whose submit hangs past the time-out', () => {
       await form.submit(shown)
       await expect.poll(() => hung.length, { timeout: WAIT_MS }).toBeGreaterThan(0)
       await page.clock.runFor(61_000)
-      await page.waitForTimeout(800)
+      await requestsSeen(page)
       expect(hung.length).toBe(1)
       expect(await successShown(page)).toBe(0)
       await shows(form.path)
