@@ -45,13 +45,12 @@ async function priceMode(app: App, i: number) {
 }
 
 async function openAdd(storage: Record<string, unknown> = login) {
-  const app = await startApp({ storage })
-  vi.setSystemTime(new Date(2027, 0, 1, 9, 0))
-  app.api.reply('/api/Seat/originAreaData', envelope(1, 'ok', REGION))
-  await pushPage('/pages/myfabu/index')
-  await pushPage('/pages/transportrelease/index')
-  await settle()
-  return app
+  return openPage('/pages/transportrelease/index', {
+    storage,
+    setup: () => vi.setSystemTime(new Date(2027, 0, 1, 9, 0)),
+    replies: { '/api/Seat/originAreaData': envelope(1, 'ok', REGION) },
+    below: ['/pages/myfabu/index'],
+  })
 }
 
 async function fillAll(app: App, withPrice = true) {
