@@ -518,14 +518,16 @@ async function faultApi(on: Page, fault: (route: Route) => Promise<void>) {
   return { paths, count: () => paths.length, stop: () => on.unroute('**/api/**', handler) }
 }
 
-// API requests of this test's page not yet answered.
+// API requests of this test's page not yet answered, and every request of it (code chunks too).
 let inFlight = 0
+const unanswered = new Set<Request>()
 beforeEach(() => {
   inFlight = 0
+  unanswered.clear()
   const api = (r: Request) => r.url().includes('/api/')
-  page.on('request', (r) => void (api(r) && inFlight++))
-  page.on('requestfinished', (r) => void (api(r) && inFlight--))
-  page.on('requestfailed', (r) => void (api(r) && inFlight--))
+  page.on('request', (r) => void (unanswered.add(r), api(r) && inFlight++))
+  page.on('requestfinished', (r) => void (unanswered.delete(r), api(r) && inFlight--))
+  page.on('requestfailed', (r) => void (unanswered.delete(r), api(r) && inFlight--))
 })
 
 /**
@@ -541,14 +543,20 @@ async function settle(on: Page): Promise<void> {
 let barriers = 0
 
 /**
- * Returns once every request the page made so far has reached this side: the page's requests
- * come here in the order it made them, so a marker request made now comes after them all.
+ * Returns once the page has met its answers: every request it made has been answered (a
+ * dialog's code included) and what the answers set off has run. The page's requests come here
+ * in the order it made them, so a marker request made now comes after them all.
  */
 async function requestsSeen(on: Page): Promise<void> {
-  const marker = `/__seen/${++barriers}`
-  const seen = on.waitForRequest((r) => new URL(r.url()).pathname === marker, { timeout: WAIT_MS })
-  await on.evaluate((url) => void fetch(url).catch(() => undefined), marker)
-  await seen
+  await expect.poll(() => inFlight, { timeout: WAIT_MS }).toBe(0)
+  for (let round = 0; round < 2; round++) {
+    const marker = `/__seen/${++barriers}`
+    const seen = on.waitForRequest((r) => new URL(r.url()).pathname === marker, { timeout: WAIT_MS })
+    await on.evaluate((url) => void fetch(url).catch(() => undefined), marker)
+    await seen
+    // What the answers asked for (a dialog's chunk) comes in before the next marker goes out.
+    await expect.poll(() => unanswered.size, { timeout: WAIT_MS }).toBe(0)
+  }
 }
 
 const successShown = (on: Page) => on.locator('.van-toast--success:visible, .van-toast:visible:has-text("成功")').count()
