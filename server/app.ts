@@ -12,6 +12,7 @@ import { registerDevRoutes } from './dev'
 import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
 import { registerHeaders } from './headers'
 import { stderrRefusals, type RefusalLog } from './log'
+import { DEMO_ACCOUNT_MIGRATIONS, disableDemoAccounts, markDemoAccounts, reopenDemoAccounts } from './seed/demoAccounts'
 import { seedUsers } from './seed/users'
 import { THROTTLE_MIGRATIONS } from './throttle'
 import { readMultipart, UPLOAD_LIMIT_BYTES } from './upload'
@@ -30,6 +31,8 @@ export type AppOptions = Partial<ServerConfig> & {
   controllers?: Controller[]
   /** Where refusals are noted; stderr by default. */
   logRefusal?: RefusalLog
+  /** Where start-up notes go; stdout by default. */
+  log?: (line: string) => void
 }
 
 const NOT_FOUND = fail('接口不存在')
@@ -113,7 +116,7 @@ function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
 
 /** Builds the stand-in API server (database opened, migrated and seeded; controllers routed) without listening. */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, controllers: extra = [], logRefusal = stderrRefusals, ...overrides } = opts
+  const { now = Date.now, controllers: extra = [], logRefusal = stderrRefusals, log = console.log, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig(), ...overrides }
   const loaded = [...(await loadControllers()), ...extra.map((c) => ({ controller: c, scope: c.name.toLowerCase() }))]
   const controllers = loaded.map((l) => l.controller)
@@ -132,7 +135,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   try {
     migrate(db, 'throttle', THROTTLE_MIGRATIONS)
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
+    migrate(db, 'demoaccounts', DEMO_ACCOUNT_MIGRATIONS)
+    if (config.demoMode) {
+      reopenDemoAccounts(db)
+    } else {
+      const disabled = await disableDemoAccounts(db, config)
+      if (disabled > 0) log(`demo mode off: ${disabled} demo account${disabled === 1 ? '' : 's'} disabled; they cannot log in`)
+    }
     await seedUsers(db, config, now())
+    if (config.demoMode) markDemoAccounts(db, config)
     for (const c of controllers) await c.setup.seed?.(db, config, now())
     for (const c of controllers) c.setup.warm?.()
   } catch (error) {
