@@ -37,7 +37,8 @@ interface Finding {
 async function findings(): Promise<string[]> {
   // Let transitions end so that popups are scanned open, not half-faded.
   await page.waitForTimeout(400)
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Run through the debugger: a script tag of ours would be refused by the page's policy, as any injected one.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE)
   const violations = (await page.evaluate(
     `window.axe.run(document, {
       runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} },

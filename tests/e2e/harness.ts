@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { cspViolations, launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
@@ -65,6 +65,9 @@ export function usePhones(options: PhonesOptions = {}): void {
 
   afterEach(async () => {
     for (const c of opened.splice(0)) await c.close()
+    // A road passes only if nothing it loaded was refused by the server's content security policy.
+    const refused = cspViolations.splice(0)
+    if (refused.length > 0) throw new Error(`content security policy refused:\n${refused.join('\n')}`)
   })
 }
 
