@@ -192,6 +192,15 @@ describe('upload bounds', () => {
     await app.close()
   })
 
+  it('lets uploads arriving together pass the storage cap no further than one after another', async () => {
+    const app = await testApp({ uploadDir: dir, uploadQuotaBytes: 2 * PNG.length + 10 })
+    const tk = await login(app)
+    const codes = (await Promise.all([1, 2, 3, 4].map(() => send(app, tk)))).map((r) => r.body.code).sort()
+    expect(codes).toEqual([0, 0, 1, 1])
+    expect(stored()).toHaveLength(2)
+    await app.close()
+  })
+
   it('streams a file part to disk: a 60 MB part is cut off at the limit without being held in memory', async () => {
     const { Readable } = await import('node:stream')
     const chunk = Buffer.alloc(1024 * 1024, 7)

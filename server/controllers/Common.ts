@@ -49,16 +49,24 @@ export default defineController('Common', {
     if (file.tooLarge) return fail('图片不能超过10MB')
     const kind = pictureKind(file.head)
     if (!kind || !isWholePicture(kind, file.head, file.tail, file.size)) return fail(NOT_A_PICTURE)
-    if (storedBytes(ctx, user) + file.size > ctx.config.uploadQuotaBytes) {
+    const name = `${randomBytes(16).toString('hex')}.${kind}`
+    // Checked and booked at once, so uploads arriving together cannot pass the cap side by side.
+    const booked = ctx.db.transaction(() => {
+      if (storedBytes(ctx, user) + file.size > ctx.config.uploadQuotaBytes) return null
+      return ctx.db.prepare('INSERT INTO uploads (user_id, name, bytes, createtime) VALUES (?, ?, ?, ?)').run(user.id, name, file.size, nowSeconds(ctx)).lastInsertRowid
+    })()
+    if (booked === null) {
       ctx.logRefusal('upload-quota', { user: user.id, ip: ctx.request.ip })
       return fail('上传的图片已达存储上限，无法继续上传')
     }
-
-    const dir = resolve(ctx.config.uploadDir)
-    await mkdir(dir, { recursive: true })
-    const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await rename(file.path, join(dir, name))
-    ctx.db.prepare('INSERT INTO uploads (user_id, name, bytes, createtime) VALUES (?, ?, ?, ?)').run(user.id, name, file.size, nowSeconds(ctx))
+    try {
+      const dir = resolve(ctx.config.uploadDir)
+      await mkdir(dir, { recursive: true })
+      await rename(file.path, join(dir, name))
+    } catch (error) {
+      ctx.db.prepare('DELETE FROM uploads WHERE id = ?').run(booked)
+      throw error
+    }
     const url = `/uploads/${name}`
     return ok<UploadView>('上传成功', { url, fullurl: absolute(ctx, url) })
   },
