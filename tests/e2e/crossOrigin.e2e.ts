@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cspViolations, freePort, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
-import { PAGES } from '../../src/app/pageList'
 import { DEMO, HOME, showsOn, WAIT_MS } from './harness.ts'
+import { HOW, TARGETS } from './pageTargets.ts'
 
 const MEMBER = '/pages/my/index'
 const LOGIN = '/pages/login/index'
@@ -88,17 +88,15 @@ describe('the API on another origin that lists the page origin', () => {
 
   it('every page of the table gets its answers, logged in, with nothing refused', async () => {
     const before = answered
-    const targets = PAGES.map((p) => p.path).filter((p) => !/onceinit|onceloading/.test(p))
-    for (const path of targets) {
-      // Pages that show one record take its id; the others ignore it.
-      await page.evaluate(`window.__host.relaunchPage(${JSON.stringify(`${path}?id=1`)})`)
-      await showsOn(page, path)
+    for (const url of TARGETS) {
+      await page.evaluate(`window.__host.${HOW(url)}(${JSON.stringify(url)})`)
+      await showsOn(page, url.split('?')[0]!)
       await page.waitForTimeout(150)
     }
     await page.waitForTimeout(500)
     expect(faults).toEqual([])
     expect(cspViolations.splice(0)).toEqual([])
     // The sweep really talked to the API: most pages load something.
-    expect(answered - before).toBeGreaterThan(targets.length / 2)
+    expect(answered - before).toBeGreaterThan(TARGETS.length / 2)
   })
 })
