@@ -22,7 +22,7 @@ export interface SubmitPlan<T> {
   /** No toast of a failure's `msg`, for forms that word failures themselves. */
   quietFailure?: boolean
   /** Moves the page on, `delayMs` after the success toast, if the form's page is still on top. */
-  next?: () => unknown
+  next?: (body: Envelope<T>) => unknown
   /** 1000 ms unless told. */
   delayMs?: number
 }
@@ -62,10 +62,10 @@ export interface Submitter {
 export function useSubmit(owner: PageInstance | undefined = usePage()): Submitter {
   const sending = ref(false)
 
-  async function moveOn(plan: SubmitPlan<unknown>) {
-    await new Promise((resolve) => setTimeout(resolve, plan.delayMs ?? 1000))
+  async function moveOn<T>(next: (body: Envelope<T>) => unknown, body: Envelope<T>, delayMs = 1000) {
+    await new Promise((resolve) => setTimeout(resolve, delayMs))
     try {
-      if (plan.next && (!owner || topPage() === owner)) await plan.next()
+      if (!owner || topPage() === owner) await next(body)
     } finally {
       sending.value = false
     }
@@ -94,7 +94,7 @@ export function useSubmit(owner: PageInstance | undefined = usePage()): Submitte
       const title = verdict.kind === 'done' && plan.doneText !== undefined ? plan.doneText : msg
       if (title) showToast({ title, icon: plan.successIcon ?? 'success' })
     }
-    if (verdict.kind === 'done' && plan.next) void moveOn(plan as SubmitPlan<unknown>)
+    if (verdict.kind === 'done' && plan.next) void moveOn(plan.next, verdict.body, plan.delayMs)
     else sending.value = false
     return verdict
   }
