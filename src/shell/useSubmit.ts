@@ -11,6 +11,8 @@ import { isSuccess } from './replyCode'
 export interface SubmitPlan<T> {
   /** The exact success text(s) after which the page moves on; absent: any success moves on. */
   done?: string | readonly string[]
+  /** Texts that say the change failed whatever the `code`. */
+  refusals?: readonly string[]
   /** What a success must carry; a success without it is shown as `missing`. */
   carries?: (data: T | null) => boolean
   /** The fixed failure text for a success that lacks what it must carry. */
@@ -46,7 +48,7 @@ const listOf = (v: string | readonly string[] | undefined): readonly string[] | 
 export function judgeReply<T>(reply: ApiReply<T> | null, plan: SubmitPlan<T>): Exclude<SubmitVerdict<T>, { kind: 'busy' }> {
   if (!reply) return { kind: 'noReply' }
   const body = reply.body
-  if (!isSuccess(body.code)) return { kind: 'failed', body }
+  if (!isSuccess(body.code) || plan.refusals?.includes(body.msg)) return { kind: 'failed', body }
   if (plan.carries && !plan.carries(body.data)) return { kind: 'missing', body }
   const done = listOf(plan.done)
   return !done || done.includes(body.msg) ? { kind: 'done', body } : { kind: 'success', body }
