@@ -65,7 +65,7 @@ export function useSubmit(owner: PageInstance | undefined = usePage()): Submitte
   const sending = ref(false)
 
   async function moveOn<T>(next: (body: Envelope<T>) => unknown, body: Envelope<T>, delayMs = 1000) {
-    await new Promise((resolve) => setTimeout(resolve, delayMs))
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
     try {
       if (!owner || topPage() === owner) await next(body)
     } finally {
