@@ -46,8 +46,11 @@ const listOf = (v: string | readonly string[] | undefined): readonly string[] | 
 
 /** Judges a reply without showing anything: the pure half of `submit`. */
 export function judgeReply<T>(reply: ApiReply<T> | null, plan: SubmitPlan<T>): Exclude<SubmitVerdict<T>, { kind: 'busy' }> {
-  if (!reply) return { kind: 'noReply' }
-  const body = reply.body
+  return reply ? judgeBody(reply.body, plan) : { kind: 'noReply' }
+}
+
+/** The verdict on a reply envelope that came. */
+export function judgeBody<T>(body: Envelope<T>, plan: SubmitPlan<T>): Exclude<SubmitVerdict<T>, { kind: 'busy' | 'noReply' }> {
   if (!isSuccess(body.code) || plan.refusals?.includes(body.msg)) return { kind: 'failed', body }
   if (plan.carries && !plan.carries(body.data)) return { kind: 'missing', body }
   const done = listOf(plan.done)

@@ -37,6 +37,15 @@ export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => {
   return payType === 1 ? { invoice_type, invoice_vat: vat } : { invoice_type }
 }
 
+/** Shown for an order reply that says success without the order number to pay. */
+export const NO_ORDER_TEXT = '下单失败，请稍后再试'
+
+/** The order number a success must carry before anything is paid. */
+export const orderSnOf = (data: OrderReply | null): string | null => {
+  const sn = data?.order_sn
+  return typeof sn === 'string' || typeof sn === 'number' ? String(sn) : null
+}
+
 /** Shown when "提交订单" finds no freight quote even after asking again. */
 export const NO_QUOTE_TEXT = '运费获取失败，请稍后再试'
 

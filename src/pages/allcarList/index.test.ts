@@ -116,6 +116,15 @@ describe('cart checkout', () => {
     expect(bar()).toBe('商品总额：￥57.70运费：￥15.00应付款：￥72.70')
   })
 
+  it('a success reply without the order number to pay is shown as a failure and pays nothing', async () => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(1, '下单成功', null))
+    await submit()
+    await advance(1000)
+    expect(toasts(app)).toEqual([['下单失败，请稍后再试', 'none']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
+  })
+
   it('a refused order shows its msg and goes no further; an offline order opens the transfer screen', async () => {
     const app = await open()
     app.api.reply(CREATE, envelope(0, '订单金额有变动，请重新下单'))

@@ -225,6 +225,19 @@ describe('single-item checkout', () => {
     expect(app.devices.payment.requests[0]).toMatchObject({ provider: 'alipay', orderInfo: 'trade_no=t' })
   })
 
+  it.each([
+    ['微信支付', null],
+    ['支付宝支付', { order_id: 91 }],
+  ])('%s: a success reply without its order number is shown as a failure and pays nothing', async (pay, data) => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(1, '下单成功', data))
+    await tapText(pay)
+    await submit()
+    await advance(1000)
+    expect(toasts(app)).toEqual([['下单失败，请稍后再试', 'none']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
+  })
+
   it('offline transfer: the goods sum cut to cents and no freight; the transfer screen opens, or a refusal stays', async () => {
     const app = await open()
     await tapText('线下支付')
