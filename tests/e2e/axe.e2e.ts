@@ -50,8 +50,9 @@ export const KEPT_COLOURS = [
 
 /** The critical and serious findings on the page as it is now, contrast outside the kept colours among them. */
 async function findings(on: Page = page): Promise<string[]> {
-  // Let transitions end so that popups are scanned open, not half-faded.
+  // Let transitions end so that popups and toasts are scanned open, not half-faded.
   await on.waitForTimeout(400)
+  await on.evaluate(`Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {})))`)
   if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.addScriptTag({ content: AXE_SOURCE })
   const violations = (await on.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, elementRef: true }).then((r) => {
@@ -69,7 +70,7 @@ async function findings(on: Page = page): Promise<string[]> {
           .map((n) => {
             const d = v.id === 'color-contrast' ? (n.any[0] || {}).data || {} : null
             const text = n.element ? (n.element.innerText || n.element.value || '').trim().slice(0, 16) : ''
-            return n.target.join(' ') + (d ? ' "' + text + '" ' + d.fgColor + ' on ' + d.bgColor + ' ' + d.contrastRatio : '')
+            return n.target.join(' ') + (d ? ' "' + text + '" ' + d.fgColor + ' on ' + d.bgColor + ' ' + d.contrastRatio : ' ' + n.html.slice(0, 120))
           }),
       })).filter((v) => v.nodes.length)
     })`,
