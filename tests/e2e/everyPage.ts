@@ -1,30 +1,10 @@
 // One phone walking every page of the page table by URL, for the sweeps that judge each page as it shows.
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from '../../scripts/chromium'
-import { PAGES } from '../../src/app/pageList'
 import { browser, DEMO, go, logIn, server, showsOn } from './harness'
+import { HOW } from './pageTargets'
 
-// Pages that show one record need an id to show it; the seed numbers its records from 1.
-const BY_ID = [
-  '/pages/mainshopDetail/index',
-  '/pages/assistShopDetail/index',
-  '/pages/shebeidetail/shebeidetail',
-  '/pages/articleDetail/index',
-  '/pages/modleDetail/index',
-  '/pages/company/index',
-  '/pages/introduction/index',
-  '/pages/resume/index',
-  '/pages/engineeringDetail/index',
-  '/pages/transportdetail/index',
-  '/pages/xiangtudetail/xiangtudetail',
-  '/pages/familyDetail/index',
-  '/pages/memorandumDetails/index',
-]
-// The start screens hand over to the home tab by themselves.
-const SKIP = new Set(['/pages/onceinit/onceinit', '/pages/onceloading/onceloading'])
-
-/** Every page a user can be on, each as a URL that shows it with content. */
-export const TARGETS = PAGES.filter((p) => !SKIP.has(p.path)).map((p) => (BY_ID.includes(p.path) ? `${p.path}?id=1` : p.path))
+export { TARGETS } from './pageTargets'
 
 export interface Walker {
   phone: Page
@@ -68,8 +48,7 @@ export async function walker(options: BrowserContextOptions, rootFontSize?: stri
   return {
     phone,
     visit: async (url) => {
-      const path = url.split('?')[0]!
-      await go(phone, url, PAGES.find((p) => p.path === path)?.tab ? 'switchTab' : 'relaunchPage')
+      await go(phone, url, HOW(url))
       await settled()
     },
     close: () => context.close(),
