@@ -3,7 +3,8 @@ import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TARGETS, walker, type Walker } from './everyPage'
+import { walker, type Walker } from './everyPage'
+import { TARGETS } from './pageTargets'
 import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

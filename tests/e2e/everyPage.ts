@@ -4,8 +4,6 @@ import { phoneContext } from '../../scripts/chromium'
 import { browser, DEMO, go, logIn, server, showsOn } from './harness'
 import { HOW } from './pageTargets'
 
-export { TARGETS } from './pageTargets'
-
 export interface Walker {
   phone: Page
   /** Shows `url` and waits until what it fetched is on screen. */

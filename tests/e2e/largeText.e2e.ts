@@ -3,7 +3,8 @@
 // leaving it, no short word broken over lines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions } from 'playwright-core'
-import { TARGETS, walker, type Walker } from './everyPage'
+import { walker, type Walker } from './everyPage'
+import { TARGETS } from './pageTargets'
 import { usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
