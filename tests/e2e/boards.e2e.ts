@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logIn, open, openApp, page, replaced, SECOND, shot, shows, usePhones } from './harness.ts'
+import { logIn, open, openApp, page, replaced, SECOND, shot, shows, usePhones, expectCspRefusals } from './harness.ts'
 
 const LIST = '/pages/engineering/index'
 const DETAIL = '/pages/engineeringDetail/index'
@@ -33,6 +33,7 @@ describe('the projects board', () => {
 
 describe('the model list article', () => {
   it('shows server HTML without scripts, handlers or javascript: links', async () => {
+    expectCspRefusals(/inline event handler/)
     await page.route('**/api/ArticleModeLlist/modelDetail', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -1,9 +1,9 @@
 /** The logistics publish and edit forms: their option tables, vehicle chooser and checks, and the form's state and sending. */
 import { computed, reactive, ref } from 'vue'
-import { emitEvent, getStorage, goBack, hideLoading, onPageLoad, setStorage, showActionSheet, showLoading, showModal, showToast, topPage, usePage } from '../../../host'
+import { emitEvent, getStorage, goBack, hideLoading, onPageLoad, setStorage, showActionSheet, showLoading, showModal, showToast, usePage } from '../../../host'
 import { createCascade, type Cascade, type CascadeNode } from '../../../shell/cascade'
 import { userId } from '../../../shell/loginRecord'
-import { isSuccess } from '../../../shell/replyCode'
+import { useSubmit } from '../../../shell/useSubmit'
 import { loadRegionTreeWithIds, secondColumn, type RegionNode } from '../../../shell/trees'
 import { text } from '../../../components/cards/types'
 import { sendBoardCall } from '../api'
@@ -126,7 +126,7 @@ export function useLogisticForm(mode: 'add' | 'edit') {
   const priceMode = ref<PriceMode>('')
   const strip = usePictureStrip({ max: 3, fullText: '上传的图片最多不能超过3张' })
   const { pictures } = strip
-  const sending = ref(false)
+  const { sending, submit } = useSubmit(self)
   let lastTap = -Infinity
 
   const cells = { lengths: edit ? CAR_LENGTH_NUMBERS : [...CAR_LENGTHS], types: [...CAR_TYPES] }
@@ -266,36 +266,26 @@ export function useLogisticForm(mode: 'add' | 'edit') {
     strip.clearAddresses()
   }
 
-  const leaveIfOnTop = (after?: () => void) => {
-    if (self && topPage() !== self) return
-    void goBack().then(after)
-  }
-
   async function handleup() {
     const now = Date.now()
-    if (now - lastTap < THROTTLE_MS || sending.value) return
+    if (now - lastTap < THROTTLE_MS) return
     lastTap = now
     const refusal = checkLogistic({ ...form, priceMode: priceMode.value })
     if (refusal) {
       showToast({ title: refusal, icon: 'error' })
       return
     }
-    sending.value = true
-    const reply = await (edit ? conf.edit.send : conf.publish.send)(body())
-    sending.value = false
-    if (!reply) return
-    const { code, msg } = reply.body
-    if (!isSuccess(code)) {
-      if (!edit) {
-        if (msg) void showModal({ title: msg, showCancel: false })
-      }
-      else if (msg) showToast({ title: msg, icon: 'none' })
-      return
-    }
-    if (!edit) reset()
-    if (msg) showToast({ title: msg })
-    if (!edit) setTimeout(() => leaveIfOnTop(), 1000)
-    else if (SAVED.includes(msg)) setTimeout(() => leaveIfOnTop(() => emitEvent(NAV_BACK_EVENT, {})), 1000)
+    const verdict = await submit(() => (edit ? conf.edit.send : conf.publish.send)(body()), {
+      done: edit ? SAVED : undefined,
+      // A refusal of a new post is a dialog the user closes; of an edit, a toast.
+      quietFailure: !edit,
+      next: async () => {
+        await goBack()
+        if (edit) emitEvent(NAV_BACK_EVENT, {})
+      },
+    })
+    if (verdict.kind === 'failed' && !edit && verdict.body.msg) void showModal({ title: verdict.body.msg, showCancel: false })
+    else if (verdict.kind === 'done' && !edit) reset()
   }
 
   return {
