@@ -101,6 +101,21 @@ function homeUpFront(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes inline as woff2, which every browser the app runs in reads; the fallback it
+ * names on an outside host is dropped, so no page asks for a font from elsewhere.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'velmora-inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]!)) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ command }) => {
   // Only the dev server needs the ports; a build never fails over them.
   const server = () => {
@@ -115,6 +130,7 @@ export default defineConfig(({ command }) => {
       agreementFiles(),
       homeUpFront(),
       iconInline(),
+      inlineIconFontOnly(),
       // Precaches the code so that pages open offline once the app has been opened; the app
       // registers the worker itself, once it has been idle after the home tab. API answers are
       // never cached; pictures are kept as they are shown, not fetched ahead.

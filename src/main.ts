@@ -1,7 +1,7 @@
 import './boot'
 import { installLoginGuard } from './shell/guard'
 import { createApp } from 'vue'
-import { $http } from './shell/request'
+import { $http } from './api/request'
 import App from './App.vue'
 import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab, takeWaitingBuild } from './host'
 

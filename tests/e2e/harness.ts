@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { cspViolations, launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
@@ -29,6 +29,15 @@ export let context: BrowserContext
 export let page: Page
 
 const opened: BrowserContext[] = []
+const expectedRefusals: RegExp[] = []
+
+/**
+ * The test feeds hostile markup on purpose: policy refusals matching `pattern` are the policy at
+ * work (the sanitiser's parse of an inline handler is refused before the handler is dropped), not a fault.
+ */
+export function expectCspRefusals(pattern: RegExp): void {
+  expectedRefusals.push(pattern)
+}
 
 export interface PhonesOptions {
   /** More environment for the server (a review delay, a database of its own). */
@@ -65,6 +74,10 @@ export function usePhones(options: PhonesOptions = {}): void {
 
   afterEach(async () => {
     for (const c of opened.splice(0)) await c.close()
+    // A road passes only if nothing it loaded was refused by the server's content security policy.
+    const expected = expectedRefusals.splice(0)
+    const refused = cspViolations.splice(0).filter((line) => !expected.some((p) => p.test(line)))
+    if (refused.length > 0) throw new Error(`content security policy refused:\n${refused.join('\n')}`)
   })
 }
 
@@ -150,7 +163,6 @@ export async function open(url: string): Promise<Locator> {
   return go(page, url, 'relaunchPage')
 }
 
-/** Picks rows in the open picker by their texts, column by column, then confirms. */
 /** Picks every choice of the resume form but its trade, as a worker from Anhui wanting work in Suzhou would. */
 export async function chooseResumePicks(on: Page, form: Locator, post: [string, string]): Promise<void> {
   const picks: [string, string[]][] = [
@@ -173,17 +185,37 @@ export async function chooseResumePicks(on: Page, form: Locator, post: [string, 
   }
 }
 
+/** Picks rows in the open picker by their texts, column by column, then confirms. */
 export async function pickTexts(on: Page, texts: string[]): Promise<void> {
   const popup = on.locator('.host-picker-popup:visible').last()
   await popup.waitFor({ timeout: WAIT_MS })
-  for (const [i, text] of texts.entries()) {
-    const item = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+  const row = (i: number, selected = '') =>
+    popup.locator('.van-picker-column').nth(i).locator(`.van-picker-column__item${selected}`, { hasText: new RegExp(`^${texts[i]}$`) }).first()
+  for (const i of texts.keys()) {
     // Rows far down the wheel are clipped; a click event selects them all the same.
-    await item.dispatchEvent('click')
-    await on.waitForTimeout(350)
+    await row(i).dispatchEvent('click')
+    await row(i, '--selected').waitFor({ timeout: WAIT_MS })
   }
+  // A column's change may refill the columns after it: every pick must still stand.
+  for (const i of texts.keys()) await row(i, '--selected').waitFor({ timeout: WAIT_MS })
   await popup.locator('.van-picker__confirm').tap()
   await popup.waitFor({ state: 'hidden', timeout: WAIT_MS })
+}
+
+/** Waits until nothing on the page moves: every transition and finite animation has run out. */
+export async function stillOn(on: Page = page): Promise<void> {
+  await on.evaluate(async () => {
+    // A transition starts on the frame after its classes change.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+/** Waits until the page section `section` has been replaced, as a page reloading itself does. */
+export async function replaced(section: Locator): Promise<void> {
+  const old = await section.elementHandle()
+  await section.page().waitForFunction((el) => !el?.isConnected, old, { timeout: WAIT_MS })
 }
 
 /** Waits for a toast that says `text`. */

@@ -2,21 +2,20 @@
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading } from '../../host'
 import { addressList } from '../../api/Address'
-import { calc_fee } from '../../api/MainGoods'
-import { userId } from '../../shell/request'
-import type { AddressRecord } from '../pay/address'
-import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
-import { isRecord, records, type Rec } from './records'
+import { calc_fee, type QuoteLine } from '../../api/MainGoods'
+import { userId } from '../../shell/loginRecord'
+import type { AddressRecord } from '../buyer/address'
+import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../../../contract/money'
+import type { Sparse } from '../../../contract/received'
+import { isRecord, recordsOf } from '../../../contract/records'
+import type { CartLineView, SkuView } from '../../../contract/shop'
 
-/** A line of the page's own records whose quantity a goods row sets. */
-export interface QuantityLine {
-  num?: unknown
-  stocks?: unknown
-}
+/** A line of the page's own records whose quantity a goods row sets, up to its stock. */
+export type QuantityLine = Pick<Sparse<SkuView>, 'num' | 'stocks'> | Pick<Sparse<CartLineView>, 'num' | 'stocks'>
 
 export interface DeliveryOptions {
   /** The lines the freight is quoted for, with their current quantities. */
-  goodsList: () => Rec[]
+  goodsList: () => QuoteLine[]
   /** The goods sum of every line, the fallback of a failed quote. */
   goodsCents: () => Cents
 }
@@ -35,13 +34,19 @@ export function useDelivery(o: DeliveryOptions) {
   // What the bar shows: a quote's amounts as the server wrote them, a computed sum without trailing zeros.
   const payText = reactive({ total: '0', fee: '0', payable: '0' })
   let quoteAsk = 0
+  // The latest quote answered, but not with a freight: the amounts shown are a fallback.
+  let quoteFailed = false
 
   let lastQuote: Promise<void> = Promise.resolve()
 
-  function quote(): Promise<void> {
-    lastQuote = askQuote()
+  /** Asks the freight again; `quiet` keeps the loading indicator away, so a toast showing stays readable. */
+  function quote(quiet = false): Promise<void> {
+    lastQuote = askQuote(quiet)
     return lastQuote
   }
+
+  /** Whether the latest freight answer came through with a freight. */
+  const hasQuote = () => !quoteFailed
 
   /** Resolves once the latest freight answer is in, so an order carries the amounts it shows. */
   async function quoteSettled(): Promise<void> {
@@ -52,12 +57,13 @@ export function useDelivery(o: DeliveryOptions) {
     } while (seen !== lastQuote)
   }
 
-  async function askQuote(): Promise<void> {
+  async function askQuote(quiet: boolean): Promise<void> {
     const ask = ++quoteAsk
-    showLoading({ title: '请稍后....' })
+    if (!quiet) showLoading({ title: '请稍后....' })
     const reply = await calc_fee({ uid: userId(), goods_list: o.goodsList(), address: chosen.value })
     if (ask !== quoteAsk) return
-    hideLoading()
+    if (!quiet) hideLoading()
+    quoteFailed = true
     if (!reply) return
     const code = reply.body.code
     const fee = isRecord(code) ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) } : null
@@ -68,6 +74,7 @@ export function useDelivery(o: DeliveryOptions) {
       payText.total = String(code.totalPrice).trim()
       payText.fee = String(code.feePrice).trim()
       payText.payable = String(code.payPrice).trim()
+      quoteFailed = false
     } else {
       pay.total = o.goodsCents()
       pay.payable = pay.total + pay.fee
@@ -79,7 +86,7 @@ export function useDelivery(o: DeliveryOptions) {
   async function getaddressList(): Promise<void> {
     const reply = await addressList({ uid: userId() })
     if (!reply) return
-    const list = records<AddressRecord>(reply.body.data)
+    const list = recordsOf<AddressRecord>(reply.body.data)
     const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1
     loadedOnce = true
     if (list.length === 0) chosen.value = {}
@@ -115,5 +122,7 @@ export function useDelivery(o: DeliveryOptions) {
 
   const setSheet = (open: boolean) => void (sheetOpen.value = open)
 
-  return { addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress, setQuantity, setSheet }
+  return {
+    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, hasQuote, getaddressList, pickAddress, setQuantity, setSheet,
+  }
 }

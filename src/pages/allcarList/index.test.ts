@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, openPage, pageElement, settle, tap, tapText, type App } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const ADDR = '/api/Address/addressList'
@@ -22,22 +22,23 @@ const GROUPS = [
 const home = { id: 1, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号', username: '王工', phone: '13812345678', option_key: 1 }
 const quote = (total: string, fee: string, pay: string) => ({ code: { totalPrice: total, feePrice: fee, payPrice: pay }, msg: '200', data: null })
 
-type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textContent?.trim()).join('|')
 const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 
-async function open(groups: unknown[] | null = GROUPS) {
-  const app = await startApp({ storage: login })
-  app.api.reply(ADDR, envelope(1, 'ok', [home]))
-  app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
-  app.api.reply(TITLES, envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]))
-  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }))
-  app.api.reply(PAY, envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }))
-  await pushPage('/pages/myCart/myCart')
-  await pushPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`)
-  await settle()
-  return app
+/** Opens the checkout over the cart; `freight` puts the freight replies in place (a quote unless told). */
+async function open(groups: unknown[] | null = GROUPS, freight: (app: App) => void = (app) => app.api.reply(FEE, quote('57.70', '10.00', '67.70'))) {
+  return openPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`, {
+    storage: login,
+    replies: {
+      [ADDR]: envelope(1, 'ok', [home]),
+      [TITLES]: envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]),
+      [CREATE]: envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }),
+      [PAY]: envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }),
+    },
+    setup: freight,
+    below: ['/pages/myCart/myCart'],
+  })
 }
 
 describe('cart checkout', () => {
@@ -91,6 +92,31 @@ describe('cart checkout', () => {
     expect(toasts(app).at(-1)).toEqual(['购买成功', 'none'])
     await advance(1000)
     expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
+  })
+
+  it('a failed quote is asked again before ordering; a refusal for changed amounts quotes again and shows the new total', async () => {
+    const app = await open(GROUPS, (a) => a.api.failNetwork(FEE))
+    const bar = () => pageElement().querySelector('.bar .sums')!.textContent!.replace(/\s+/g, '')
+    app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
+    app.api.hold(CREATE)
+    await submit()
+    expect(app.api.sent(FEE)).toHaveLength(2)
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ price: 67.7, fee: 10 })
+    app.api.reply(FEE, quote('57.70', '15.00', '72.70'))
+    app.api.held(CREATE)[0]!.answer(envelope(0, '订单金额有变动，请重新下单'))
+    await settle()
+    // The refusal's own re-quote.
+    expect(app.api.sent(FEE)).toHaveLength(3)
+    expect(bar()).toBe('商品总额：￥57.70运费：￥15.00应付款：￥72.70')
+  })
+
+  it('a success reply without the order number to pay is shown as a failure and pays nothing', async () => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(1, '下单成功', null))
+    await submit()
+    await advance(1000)
+    expect(toasts(app)).toEqual([['下单失败，请稍后再试', 'none']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
   })
 
   it('a refused order shows its msg and goes no further; an offline order opens the transfer screen', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { openPage, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const PROFILE = '/api/User/userProfile'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -16,13 +16,11 @@ afterEach(() => {
 })
 
 async function fromShop(profile: unknown) {
-  const app = await startApp({ storage: login })
-  app.api.reply('/api/purchaseGoods/goodsList', envelope(1, 'ok', []))
-  if (profile === 'network') app.api.failNetwork(PROFILE)
-  else app.api.reply(PROFILE, profile)
-  await pushPage('/pages/assistShop/index')
-  await settle()
-  return app
+  return openPage('/pages/assistShop/index', {
+    storage: login,
+    replies: { '/api/purchaseGoods/goodsList': envelope(1, 'ok', []) },
+    setup: (app) => (profile === 'network' ? app.api.failNetwork(PROFILE) : app.api.reply(PROFILE, profile)),
+  })
 }
 
 const frame = () => pageElement().querySelector('iframe')

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, page, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const PATH = '/api/User/changemobile'
 const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1', avatar: '', mobile: '13800138000' }
 const changed = (mobile: string) => ({ userinfo: { id: 1, username: '张师傅', avatar: '', mobile } })
 
 async function openChange() {
-  const app = await startApp({ storage: RECORD })
-  await pushPage('/pages/personalData/index')
-  await pushPage('/pages/modifyTel/index')
-  await settle()
-  return app
+  return openPage('/pages/modifyTel/index', { storage: RECORD, below: ['/pages/personalData/index'] })
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
@@ -55,7 +51,9 @@ describe('phone change', () => {
   it.each([
     ['a refusal', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(0, '验证码不正确')), [['验证码不正确', 'none']]],
     ['a network failure', (a: Awaited<ReturnType<typeof startApp>>) => a.api.failNetwork(PATH), []],
-    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改成功', 'none']]],
+    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改失败，请稍后再试', 'none']]],
+    ['code 1 "ok" without a record', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, 'ok', null)), [['修改失败，请稍后再试', 'none']]],
+    ['code 1 with an empty number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', { userinfo: { mobile: '' } })), [['修改失败，请稍后再试', 'none']]],
   ])('stores nothing and keeps the fields after %s', async (_, script, shown) => {
     const app = await openChange()
     script(app)
