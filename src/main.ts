@@ -10,7 +10,7 @@ installLoginGuard()
 const app = createApp(App)
 app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
-app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
+app.component('Dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
 
 // Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle.

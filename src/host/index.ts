@@ -21,3 +21,4 @@ export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
 export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
 export { default as PullDown, type PullCaptions } from './ui/PullDown.vue'
 export * from './offline'
+export * from './focus'

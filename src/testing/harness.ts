@@ -79,7 +79,7 @@ export async function startApp(opts: StartOptions = {}) {
   document.body.appendChild(el)
   const app = createApp(App)
   app.config.globalProperties.$http = $http
-  app.component('dropdown', Dropdown)
+  app.component('Dropdown', Dropdown)
   app.mount(el)
   mounted = { app, el }
   await settle()
