@@ -13,10 +13,11 @@ function onKey(e: KeyboardEvent) {
 /**
  * `v-tap`: an element that acts on a tap but is no button or link takes focus (with the role it
  * names, else "button") and answers Enter and Space as the tap, so a keyboard or switch reaches it.
+ * `v-tap="false"` leaves an element that does not act on a tap as it is.
  */
-export const vTap: Directive<HTMLElement, void> = {
-  mounted(el) {
-    if (el.matches(NATIVE)) return
+export const vTap: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, { value }) {
+    if (value === false || el.matches(NATIVE)) return
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     el.addEventListener('keydown', onKey)
