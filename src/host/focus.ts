@@ -18,7 +18,7 @@ function onKey(e: KeyboardEvent) {
 export const vTap: Directive<HTMLElement, boolean | undefined> = {
   mounted(el, { value }) {
     if (value === false || el.matches(NATIVE)) return
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     el.addEventListener('keydown', onKey)
   },
@@ -42,7 +42,7 @@ function topPopup(): HTMLElement | undefined {
 
 /** Puts focus on an element that is no control itself, without scrolling to it. */
 export function focusBox(el: HTMLElement): void {
-  if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
   el.focus({ preventScroll: true })
 }
 
