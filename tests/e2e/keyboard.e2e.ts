@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { PAGES } from '../../src/app/pageList'
-import { context, DEMO, go, HOME, logIn, openApp, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
+import { context, DEMO, go, HOME, logIn, openApp, page, PAGE_URLS, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
 
 // Every element that gets a click listener is marked, so that the page can be asked which of them cannot take focus.
 const MARK_CLICKABLE = `{
@@ -132,15 +131,6 @@ describe('the keyboard road', () => {
   })
 })
 
-// Pages that show one record need an id to show it; the seed numbers its records from 1.
-const BY_ID = new Set([
-  '/pages/mainshopDetail/index', '/pages/assistShopDetail/index', '/pages/shebeidetail/shebeidetail', '/pages/articleDetail/index',
-  '/pages/modleDetail/index', '/pages/company/index', '/pages/introduction/index', '/pages/resume/index', '/pages/engineeringDetail/index',
-  '/pages/transportdetail/index', '/pages/xiangtudetail/xiangtudetail', '/pages/familyDetail/index', '/pages/memorandumDetails/index',
-])
-// The start screens hand over to the home tab by themselves.
-const SKIP = new Set(['/pages/onceinit/onceinit', '/pages/onceloading/onceloading'])
-const TARGETS = PAGES.filter((p) => !SKIP.has(p.path)).map((p) => (BY_ID.has(p.path) ? `${p.path}?id=1` : p.path))
 
 /**
  * Runs in the page: every element on screen that acts on a click yet cannot take focus. A veil
@@ -194,7 +184,7 @@ describe('every page of the page table', () => {
     await openApp()
     const faults: string[] = []
     const outline: string[] = []
-    for (const url of TARGETS) {
+    for (const url of PAGE_URLS) {
       const path = url.split('?')[0]!
       await go(page, url, 'relaunchPage').catch(() => showsOn(page, path))
       // Lists and records arrive after the page shows: let them land before asking.
