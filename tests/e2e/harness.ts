@@ -5,23 +5,11 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
-import { PAGES } from '../../src/app/pageList'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
 export const WAIT_MS = 15_000
 export const HOME = '/pages/home/index'
-
-// Pages that show one record need an id to show it; the seed numbers its records from 1.
-const BY_ID = new Set([
-  '/pages/mainshopDetail/index', '/pages/assistShopDetail/index', '/pages/shebeidetail/shebeidetail', '/pages/articleDetail/index',
-  '/pages/modleDetail/index', '/pages/company/index', '/pages/introduction/index', '/pages/resume/index', '/pages/engineeringDetail/index',
-  '/pages/transportdetail/index', '/pages/xiangtudetail/xiangtudetail', '/pages/familyDetail/index', '/pages/memorandumDetails/index',
-])
-// The start screens hand over to the home tab by themselves.
-const HAND_OVER = new Set(['/pages/onceinit/onceinit', '/pages/onceloading/onceloading'])
-/** Every page of the page table that stays when opened, as a URL that shows it with its content. */
-export const PAGE_URLS = PAGES.filter((p) => !HAND_OVER.has(p.path)).map((p) => (BY_ID.has(p.path) ? `${p.path}?id=1` : p.path))
 
 export interface Account {
   mobile: string

@@ -4,12 +4,11 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from '../../scripts/chromium'
 import { PAGES } from '../../src/app/pageList'
-import { browser, DEMO, go, logIn, PAGE_URLS, server, showsOn, usePhones } from './harness'
+import { TARGETS } from './pageTargets'
+import { browser, DEMO, go, logIn, server, showsOn, usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
 const SCALE = '130%'
-
-const TARGETS = PAGE_URLS
 
 /**
  * Runs in the page: the faults of what is on screen now, one line each. Parts that move sideways
