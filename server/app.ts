@@ -8,9 +8,10 @@ import multipart from '@fastify/multipart'
 import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
-import { registerDevRoutes } from './dev'
+import { emulatedPayService, registerDevRoutes } from './dev'
 import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
 import { stderrRefusals, type RefusalLog } from './log'
+import { NO_PAY_SERVICE } from './payNotice'
 import { seedUsers } from './seed/users'
 import { THROTTLE_MIGRATIONS } from './throttle'
 
@@ -120,7 +121,16 @@ async function readMultipart(request: FastifyRequest): Promise<{ body: Record<st
   return { body, files }
 }
 
+/** The database cannot grow (the disk is full): writes fail until space is back; reads go on. */
+function isStorageFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL'
+}
+
 function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (isStorageFull(error)) {
+    process.stderr.write('storage full: a write was refused\n')
+    return reply.code(503).send(fail('服务器存储已满，请稍后再试'))
+  }
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status === 413) return reply.code(413).send(fail('请求数据过大'))
   if (status < 500) return reply.code(status).send(fail('请求数据格式错误'))
@@ -150,13 +160,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     migrate(db, 'throttle', THROTTLE_MIGRATIONS)
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
     await seedUsers(db, config, now())
-    for (const c of controllers) await c.setup.seed?.(db, config, now())
+    db.transaction(() => {
+      for (const c of controllers) c.setup.seed?.(db, config, now())
+    }).immediate()
     for (const c of controllers) c.setup.warm?.()
   } catch (error) {
     db.close()
     throw error
   }
 
+  const payService = config.demoMode ? emulatedPayService(db) : NO_PAY_SERVICE
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
   app.decorate('db', db)
   app.decorate('config', config)
@@ -190,6 +203,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       request,
       userFromToken: (token = headers.token) => userFromToken(db, token, now(), config.tokenTtlSeconds),
       logRefusal,
+      payService,
       requireUser(namedUserId) {
         const user = userFromToken(db, headers.token, now(), config.tokenTtlSeconds)
         if (!user) throw new Refusal(fail('请先登录'))

@@ -22,8 +22,10 @@ export interface ServerConfig {
   smsIntervalSeconds: number
   smsMaxPerClientHour: number
   smsMaxPerMobileDay: number
-  /** Wrong passwords per account within the window that lock the account for the lock time. */
+  /** Wrong passwords per account and client address within the window that lock the account there for the lock time. */
   loginMaxFailures: number
+  /** Wrong passwords per account from all addresses within the window that lock its password login everywhere. */
+  loginMaxFailuresPerAccount: number
   /** Failed logins per client address within the window that lock the address. */
   loginMaxFailuresPerClient: number
   loginWindowSeconds: number
@@ -31,10 +33,14 @@ export interface ServerConfig {
   tokenTtlSeconds: number
   /** Live tokens one account keeps; a new login ends the oldest beyond it. */
   maxTokensPerUser: number
+  /** How recent the login of a session must be for it to change the account's phone number. */
+  recentLoginSeconds: number
   /** Board posts, job posts and resumes one account may publish a minute. */
   publishPerMinute: number
   /** The key with which the payment service signs its confirmations; never sent to a client. */
   payNotifyKey: string
+  /** How far a payment notice's own time may lie from the server's clock, either way. */
+  payNoticeWindowSeconds: number
   reviewDelaySeconds: number
   /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
   publicUrl: string
@@ -89,14 +95,17 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     smsMaxPerClientHour: positive(env.SMS_MAX_PER_CLIENT_HOUR, 10),
     smsMaxPerMobileDay: positive(env.SMS_MAX_PER_MOBILE_DAY, 10),
     loginMaxFailures: positive(env.LOGIN_MAX_FAILURES, 5),
+    loginMaxFailuresPerAccount: positive(env.LOGIN_MAX_FAILURES_PER_ACCOUNT, 50),
     loginMaxFailuresPerClient: positive(env.LOGIN_MAX_FAILURES_PER_CLIENT, 20),
     loginWindowSeconds: positive(env.LOGIN_WINDOW_SECONDS, 900),
     loginLockSeconds: positive(env.LOGIN_LOCK_SECONDS, 900),
     tokenTtlSeconds: positive(env.TOKEN_TTL_SECONDS, 30 * 86400),
     maxTokensPerUser: positive(env.MAX_TOKENS_PER_USER, 5),
+    recentLoginSeconds: positive(env.RECENT_LOGIN_SECONDS, 600),
     publishPerMinute: positive(env.PUBLISH_PER_MINUTE, 10),
     // Unset: a new key at every start, so no confirmation signed before a restart is taken after it.
     payNotifyKey: textOr(env.PAY_NOTIFY_KEY, randomBytes(32).toString('hex')),
+    payNoticeWindowSeconds: positive(env.PAY_NOTICE_WINDOW_SECONDS, 600),
     reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
     publicUrl: env.PUBLIC_URL ?? '',
     androidVersion: textOr(env.ANDROID_VERSION, '1.0.41'),
