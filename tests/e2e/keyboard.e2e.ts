@@ -107,7 +107,7 @@ describe('the keyboard road', () => {
     await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe(card.name)
   })
 
-  it('Space opens a card as Enter does, and a popup takes focus and gives it back', async () => {
+  it('Space opens a card as Enter does, a popup takes focus and gives it back, and a switch flips', async () => {
     await logIn(context)
     await openApp()
     const jobs = await go(page, '/pages/work/index', 'switchTab')
@@ -129,6 +129,14 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Enter')
     await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
     await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
+
+    // A stock switch takes Space as a tap too.
+    const form = await go(page, '/pages/addAddress/index')
+    const toggle = form.getByRole('switch', { name: '设置默认地址' })
+    await toggle.waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.role === 'switch')
+    await page.keyboard.press('Space')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
   })
 })
 
