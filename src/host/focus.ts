@@ -2,12 +2,15 @@ import type { Directive } from 'vue'
 
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
 
-function onKey(e: KeyboardEvent) {
-  const el = e.currentTarget as HTMLElement
-  // Keys typed in a field inside a tappable row belong to the field.
+/** Enter or Space on `el` itself (not on a field inside it) taps it; a held key taps once. */
+export function keyAsTap(e: KeyboardEvent, el: HTMLElement): void {
   if (e.target !== el || e.repeat || (e.key !== 'Enter' && e.key !== ' ')) return
   e.preventDefault()
   el.click()
+}
+
+function onKey(e: KeyboardEvent) {
+  keyAsTap(e, e.currentTarget as HTMLElement)
 }
 
 /**

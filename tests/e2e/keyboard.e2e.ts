@@ -48,10 +48,10 @@ interface Focused {
 }
 
 /** Presses Tab until focus lands where `wanted` says, at most `max` times; fails with the stops it made. */
-async function tabTo(on: Page, wanted: (f: Focused) => boolean, max = 60): Promise<Focused> {
+async function tabTo(on: Page, wanted: (f: Focused) => boolean, max = 60, key = 'Tab'): Promise<Focused> {
   const stops: string[] = []
   for (let i = 0; i < max; i++) {
-    await on.keyboard.press('Tab')
+    await on.keyboard.press(key)
     const f = (await on.evaluate(FOCUSED)) as Focused
     if (wanted(f)) return f
     stops.push(`${f.role} "${f.name.slice(0, 20)}"`)
@@ -107,7 +107,7 @@ describe('the keyboard road', () => {
     await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe(card.name)
   })
 
-  it('Space opens a card as Enter does, a popup takes focus and gives it back, and a switch flips', async () => {
+  it('Space opens a card as Enter does; popups take focus and give it back; picker rows and a switch answer keys', async () => {
     await logIn(context)
     await openApp()
     const jobs = await go(page, '/pages/work/index', 'switchTab')
@@ -130,10 +130,23 @@ describe('the keyboard road', () => {
     await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
     await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
 
-    // A stock switch takes Space as a tap too.
+    // A picker's wheel rows are picked by Enter too, and its own buttons close it.
     const form = await go(page, '/pages/addAddress/index')
     const toggle = form.getByRole('switch', { name: '设置默认地址' })
     await toggle.waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name.startsWith('所在地区'))
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.host-picker-popup:visible')
+    await picker.locator('.van-picker-column__item').first().waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name === '江苏')
+    await page.keyboard.press('Enter')
+    await picker.locator('.van-picker-column').nth(1).getByText('苏州', { exact: true }).waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name === '确定', 60, 'Shift+Tab')
+    await page.keyboard.press('Enter')
+    await picker.waitFor({ state: 'hidden', timeout: WAIT_MS })
+    await expect.poll(() => form.locator('[data-row="region"]').innerText(), { timeout: WAIT_MS }).toContain('江苏')
+
+    // A stock switch takes Space as a tap too.
     await tabTo(page, (f) => f.role === 'switch')
     await page.keyboard.press('Space')
     await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
