@@ -49,6 +49,19 @@ export interface ServerConfig {
   androidDownloadUrl: string
   iosVersion: string
   iosDownloadUrl: string
+  /** Uploads one account may make a minute and a day, and the bytes its stored uploads may take in all. */
+  uploadPerMinute: number
+  uploadPerDay: number
+  uploadQuotaBytes: number
+  /** Page origins allowed to call the API from another origin; empty: same origin only. */
+  corsOrigins: string[]
+  /** The server sits behind TLS: browsers are told to come back over HTTPS only (HSTS). */
+  behindTls: boolean
+  /** What the built app loads from elsewhere, read from the settings the build reads, for the CSP. */
+  appApiBase: string
+  appHostUrl: string
+  appChatSite: string
+  appCommunityUploadUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -67,6 +80,11 @@ function positive(value: string | undefined, fallback: number): number {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
+}
+
+/** A list written with commas or spaces between its items. */
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter((item) => item !== '')
 }
 
 function textOr(value: string | undefined, fallback: string): string {
@@ -112,5 +130,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     androidDownloadUrl: env.ANDROID_DOWNLOAD_URL ?? '',
     iosVersion: textOr(env.IOS_VERSION, '1.0.41'),
     iosDownloadUrl: env.IOS_DOWNLOAD_URL ?? '',
+    uploadPerMinute: positive(env.UPLOAD_PER_MINUTE, 30),
+    uploadPerDay: positive(env.UPLOAD_PER_DAY, 300),
+    uploadQuotaBytes: positive(env.UPLOAD_QUOTA_BYTES, 500 * 1024 * 1024),
+    corsOrigins: list(env.CORS_ORIGINS),
+    behindTls: flag(env.BEHIND_TLS, false),
+    appApiBase: env.VITE_API_BASE ?? '',
+    appHostUrl: env.VITE_HOST_URL ?? '',
+    appChatSite: env.VITE_CHAT_SITE ?? '',
+    // The app's own default, so the page and the policy agree when the setting is unset.
+    appCommunityUploadUrl: textOr(env.VITE_COMMUNITY_UPLOAD_URL, 'https://upload.velmora.example/upload'),
   }
 }

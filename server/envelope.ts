@@ -78,14 +78,20 @@ export interface ActionContext {
   payService: PayService
 }
 
-/** One file part of a multipart body, read into memory up to the upload limit. */
+/** One file part of a multipart body, streamed into a file of its own up to the upload limit. */
 export interface UploadedFile {
   field: string
   filename: string
   /** As the sender declared it: not to be trusted. */
   mimetype: string
-  data: Buffer
-  /** The file was longer than the upload limit; `data` holds only its start. */
+  /** Where the part was written; removed after the action unless the action moved it. */
+  path: string
+  /** Bytes written (at most the upload limit). */
+  size: number
+  /** The file's first bytes and its last few, to tell what it is without reading it again. */
+  head: Buffer
+  tail: Buffer
+  /** The file was longer than the upload limit; only its start was written. */
   tooLarge: boolean
 }
 

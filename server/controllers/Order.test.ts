@@ -104,6 +104,20 @@ describe('single-item order', () => {
     ])
   })
 
+  // The page numbers the title kinds by pay choice and names the VAT type with WeChat Pay only: the order takes the kind of the title itself.
+  it.each<[string, Row, 'title' | 'unit', number, string]>([
+    ['WeChat Pay, a personal title sent as 1', { pay_type: 1, invoice_type: 1, invoice_vat: 0 }, 'title', 0, '增值税普通发票'],
+    ['WeChat Pay, a unit special invoice sent as 0', { pay_type: 1, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
+    ['Alipay, a unit title sent as 0 without a VAT type', { pay_type: 2, invoice_type: 0, invoice_vat: undefined }, 'unit', 1, '增值税普通发票'],
+    ['Alipay, a personal title sent as 1 without a VAT type', { pay_type: 2, invoice_type: 1, invoice_vat: undefined }, 'title', 0, '增值税普通发票'],
+  ])('%s: stores the invoice type of the title', async (_, fields, which, type, vat) => {
+    const body = singleBody({ ...fields, invoice_content: { id: ann[which] } })
+    if (fields.invoice_vat === undefined) delete body.invoice_vat
+    const r = await create(body)
+    expect(r.body.code).toBe(1)
+    expect((await detail(r.body.data.order_id)).body.data).toMatchObject({ invoice_type: type, invoice_vat: vat })
+  })
+
   it('an offline order is for the goods alone, its freight left to the back office; no title means no invoice', async () => {
     const r = await create(singleBody({ pay_type: 3 }, { price: '21.60', fee: 0 }))
     expect(r.body.code).toBe(1)

@@ -13,6 +13,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { isEmpty, type DB } from '../db'
+import { formatSecondTime, secondsOf } from '../../contract/clock'
 
 export const PAY_MIGRATIONS: readonly string[] = [
   `CREATE TABLE recharge_configs (
@@ -179,12 +180,9 @@ export function seedRechargeConfigs(db: DB): void {
   TIERS.forEach(([money, score], i) => insert.run(money, score, i))
 }
 
-/** An order number: time of day to the second and random digits, unique by the table's index. */
+/** An order number: the China-time date and time to the second, as "下单时间" shows it, and random digits, unique by the table's index. */
 export function newOrderSn(nowMs: number, prefix: string): string {
-  const d = new Date(nowMs)
-  const stamp = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('')
+  const stamp = formatSecondTime(secondsOf(nowMs)).replace(/\D/g, '')
   const tail = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0')
   return `${prefix}${stamp}${tail}`
 }
