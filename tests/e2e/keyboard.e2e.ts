@@ -193,7 +193,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const OUTLINE_RULES = ['region', 'landmark-one-main', 'heading-order', 'nested-interactive', 'aria-hidden-focus']
 
 async function outlineFaults(on: Page): Promise<string[]> {
-  if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.addScriptTag({ content: AXE_SOURCE })
+  if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.evaluate(AXE_SOURCE)
   return (await on.evaluate(
     `window.axe.run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(OUTLINE_RULES)} } })
       .then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(' ; ')))`,
