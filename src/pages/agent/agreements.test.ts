@@ -49,12 +49,11 @@ describe('user agreement', () => {
   })
 
   it('names the operator and the e-mail from the settings where they belong', async () => {
-    const { paragraphs, text } = await open('/pages/agent/userAgent')
+    const { paragraphs } = await open('/pages/agent/userAgent')
     const after = (heading: string) => paragraphs[paragraphs.findIndex((p) => p.startsWith(heading)) + 1]
     expect(after('第一条')).toContain(`${settings.operatorName}（以下简称`)
     expect(after('第二条')).toMatch(new RegExp(`^1\\..*归${settings.operatorName}所有`))
     expect(paragraphs.find((p) => p.startsWith('3.') && p.includes(settings.operatorEmail))).toBeTruthy()
-    expect(count(text, APP_NAME)).toBeGreaterThan(30)
     expect(paragraphs.find((p) => p.startsWith('第十一条'))).toContain(APP_NAME)
     expect(paragraphs.find((p) => p.startsWith('第二十条'))).toContain(APP_NAME)
   })
@@ -85,13 +84,26 @@ describe('privacy policy', () => {
   })
 
   it('names the operator, its seat and the e-mail from the settings', async () => {
-    const { paragraphs, text } = await open('/pages/agent/privacyAgent')
+    const { paragraphs } = await open('/pages/agent/privacyAgent')
     expect(paragraphs[2]).toContain(settings.operatorName)
     expect(paragraphs[2]).toContain(settings.operatorSeat)
     expect(paragraphs.find((p) => p.startsWith('2.2 '))).toContain(settings.operatorEmail)
     expect(paragraphs.find((p) => p.startsWith('本政策签订地'))).toContain(settings.operatorSeat)
-    expect(count(text, APP_NAME)).toBeGreaterThan(3)
   })
+})
+
+// The operator's figures for each text: its non-empty paragraphs, its length in characters (within
+// a tenth) and how often the product's name stands in it.
+it.each<[string, number, number, number]>([
+  ['/pages/agent/userAgent', 144, 8500, 39],
+  ['/pages/agent/privacyAgent', 105, 7800, 13],
+])('%s has %i paragraphs, about %i characters and the name %i times', async (path, paras, chars, names) => {
+  const { paragraphs, text } = await open(path)
+  const full = paragraphs.filter((p) => p !== '')
+  expect(full).toHaveLength(paras)
+  const length = full.reduce((sum, p) => sum + [...p].length, 0)
+  expect(Math.abs(length - chars)).toBeLessThanOrEqual(chars / 10)
+  expect(count(text, APP_NAME)).toBe(names)
 })
 
 it.each(['/pages/agent/userAgent', '/pages/agent/privacyAgent'])('%s fetches nothing and keeps no storage', async (path) => {
