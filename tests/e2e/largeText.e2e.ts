@@ -4,30 +4,11 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from '../../scripts/chromium'
 import { PAGES } from '../../src/app/pageList'
+import { TARGETS } from './pageTargets'
 import { browser, DEMO, go, logIn, server, showsOn, usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
 const SCALE = '130%'
-
-// Pages that show one record need an id to show it; the seed numbers its records from 1.
-const BY_ID = [
-  '/pages/mainshopDetail/index',
-  '/pages/assistShopDetail/index',
-  '/pages/shebeidetail/shebeidetail',
-  '/pages/articleDetail/index',
-  '/pages/modleDetail/index',
-  '/pages/company/index',
-  '/pages/introduction/index',
-  '/pages/resume/index',
-  '/pages/engineeringDetail/index',
-  '/pages/transportdetail/index',
-  '/pages/xiangtudetail/xiangtudetail',
-  '/pages/familyDetail/index',
-  '/pages/memorandumDetails/index',
-]
-// The start screens hand over to the home tab by themselves.
-const SKIP = new Set(['/pages/onceinit/onceinit', '/pages/onceloading/onceloading'])
-const TARGETS = PAGES.filter((p) => !SKIP.has(p.path)).map((p) => (BY_ID.includes(p.path) ? `${p.path}?id=1` : p.path))
 
 /**
  * Runs in the page: the faults of what is on screen now, one line each. Parts that move sideways

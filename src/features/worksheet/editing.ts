@@ -1,11 +1,13 @@
 /** The sheet edited in memory: day cells, overtime picks and the days of the three advances. */
 import { computed } from 'vue'
-import { nextCell, rowsOfTen, type DayRecord } from './sheet'
+import { emptyDayRecord, nextCell, rowsOfTen, type DayRecord } from './sheet'
 import type { State, Which } from './state'
 
 export function createSheetEditing(s: State) {
   const result = computed(() => rowsOfTen(s.list.days as DayRecord[]))
   const result2 = computed(() => s.list2.days)
+  // The month's rows as they stand while its sheet is on its way, to keep their place on the page.
+  const blankRows = computed(() => (!s.loading || s.list.days.length ? [] : rowsOfTen(Array.from({ length: s.days }, (_, i) => emptyDayRecord(i + 1)))))
 
   function cellAt(row: number, column: number): DayRecord | undefined {
     const d = result.value[row]?.[column]
@@ -46,6 +48,7 @@ export function createSheetEditing(s: State) {
 
   return {
     result,
+    blankRows,
     result2,
     oneShangwu,
     oneXiawu,

@@ -91,7 +91,10 @@ export function createSheetPersistence(s: State, compose: () => DayWorkSheet | P
   async function load() {
     const seq = ++loadSeq
     const { date, value } = s
-    const reply = await get_record_work({ date, user_id: userId(), type: serverType(value) })
+    s.loading = true
+    const reply = await get_record_work({ date, user_id: userId(), type: serverType(value) }).finally(() => {
+      if (seq === loadSeq) s.loading = false
+    })
     if (!reply || seq !== loadSeq) return
     const data = reply.body.data as unknown
     if (data === '') takeEmptyMonth()

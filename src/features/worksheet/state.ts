@@ -27,6 +27,8 @@ export interface State {
   picking: { row: number; column: number } | null
   /** The month's load has answered with a sheet or with nothing saved. */
   loaded: boolean
+  /** A load of the month is on its way. */
+  loading: boolean
 }
 
 export const emptyParameters = (): WageParameters => ({ morning: '', afternoon: '', overtime_pay: '' })
