@@ -30,6 +30,21 @@ function agreementFiles(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes inline as woff2, which every browser the app runs in reads; the fallback it
+ * names on an outside host is dropped, so no page asks for a font from elsewhere.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'velmora-inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]!)) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // Only the dev server needs the ports; a build never fails over them. HOST is where Vite listens, as it is
   // where the server listens outside dev mode; the stand-in behind Vite is reached on the loopback only.
@@ -44,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       agreementFiles(),
+      inlineIconFontOnly(),
       // Precaches the build so that pages open offline once the app has been opened; the app
       // registers the worker itself, after the home tab shows. API answers are never cached.
       VitePWA({

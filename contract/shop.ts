@@ -129,6 +129,9 @@ export interface FreightQuoteView {
   payPrice: string
 }
 
+/** The refusal of an order whose amounts no longer match the goods and freight; the page quotes again. */
+export const AMOUNT_CHANGED = '订单金额有变动，请重新下单'
+
 /** The order a checkout just made. */
 export interface OrderMadeView {
   order_id: number

@@ -53,9 +53,18 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
-/** A fresh context (own storage, logged out) at the phone viewport. */
-export function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...extra })
+/** Content-security-policy refusals that any page of a phone context printed, oldest first; a reader takes them out. */
+export const cspViolations: string[] = []
+
+const CSP_REFUSAL = /Content Security Policy/i
+
+/** A fresh context (own storage, logged out) at the phone viewport; its pages' policy refusals land in `cspViolations`. */
+export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...extra })
+  context.on('console', (message) => {
+    if (CSP_REFUSAL.test(message.text())) cspViolations.push(`${message.page()?.url() ?? ''}: ${message.text()}`)
+  })
+  return context
 }
 
 export function freePort(): Promise<number> {

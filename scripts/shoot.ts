@@ -37,7 +37,8 @@ try {
     )
   }
   await page.goto(server.url + '/')
-  await page.waitForFunction(`window.__host && document.querySelector('section.page[data-path="/pages/home/index"]')?.checkVisibility({ visibilityProperty: true })`)
+  // A function, not a string: the page's policy refuses strings evaluated as script.
+  await page.waitForFunction(() => '__host' in window && document.querySelector('section.page[data-path="/pages/home/index"]')?.checkVisibility({ visibilityProperty: true }))
   for (const path of paths) {
     const p = JSON.stringify(path)
     await page.evaluate(`(h => h.isTabPath(${p}.split('?')[0]) ? h.switchTab(${p}) : h.relaunchPage(${p}))(window.__host)`)

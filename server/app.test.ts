@@ -217,4 +217,50 @@ describe('database file', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+
+  it('seeds a fresh file once when two servers start on it at the same moment', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
+    const dbPath = join(dir, 'v.db')
+    try {
+      const apps = await Promise.all([buildApp({ dbPath, demoMode: true }), buildApp({ dbPath, demoMode: true })])
+      const counts = (table: string) => apps.map((a) => a.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get())
+      const alone = await buildApp({ dbPath: ':memory:', demoMode: true })
+      for (const table of ['users', 'recharge_configs', 'goods', 'board_posts']) {
+        const expected = alone.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get()
+        expect(counts(table), table).toEqual([expected, expected])
+      }
+      await Promise.all([...apps, alone].map((a) => a.close()))
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('a full disk', () => {
+  it('refuses writes with 503 and a clear message, keeps answering reads, and takes writes again once there is room', async () => {
+    const { signedInApp } = await import('./test-support')
+    const e = await signedInApp(0)
+    try {
+      const db = e.t.app.db
+      const post = (content: string) => e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content, image: [] })
+      const posts = () => db.prepare('SELECT COUNT(*) FROM board_posts').pluck().get() as number
+      const before = posts()
+      const pages = db.pragma('page_count', { simple: true }) as number
+      // The database may not grow past what it holds now: every write that needs a page fails as on a full disk.
+      db.pragma(`max_page_count = ${pages}`)
+      const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+      for (const content of ['桁架吊装队伍招募'.repeat(40), '屋面檩条安装'.repeat(40)]) {
+        expect(await post(content)).toMatchObject({ status: 503, body: { code: 0, msg: '服务器存储已满，请稍后再试', data: null } })
+      }
+      stderr.mockRestore()
+      expect(posts()).toBe(before)
+      const list = await e.as(e.a, '/api/articleProject/myProject', { user_id: e.a.id })
+      expect(list).toMatchObject({ status: 200, body: { code: 1 } })
+      db.pragma(`max_page_count = ${pages * 4}`)
+      expect((await post('桁架吊装队伍招募')).body).toMatchObject({ code: 1 })
+      expect(posts()).toBe(before + 1)
+    } finally {
+      await e.t.close()
+    }
+  })
 })

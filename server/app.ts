@@ -8,11 +8,15 @@ import multipart from '@fastify/multipart'
 import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
-import { registerDevRoutes } from './dev'
-import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
+import { emulatedPayService, registerDevRoutes } from './dev'
+import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
+import { registerHeaders } from './headers'
 import { stderrRefusals, type RefusalLog } from './log'
+import { NO_PAY_SERVICE } from './payNotice'
+import { DEMO_ACCOUNT_MIGRATIONS, disableDemoAccounts, markDemoAccounts, reopenDemoAccounts } from './seed/demoAccounts'
 import { seedUsers } from './seed/users'
 import { THROTTLE_MIGRATIONS } from './throttle'
+import { readMultipart, UPLOAD_LIMIT_BYTES } from './upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,10 +32,11 @@ export type AppOptions = Partial<ServerConfig> & {
   controllers?: Controller[]
   /** Where refusals are noted; stderr by default. */
   logRefusal?: RefusalLog
+  /** Where start-up notes go; stdout by default. */
+  log?: (line: string) => void
 }
 
 const NOT_FOUND = fail('接口不存在')
-const UPLOAD_LIMIT_BYTES = 10_485_760
 
 /** A controller module and the scope its schema steps are counted under (its file name). */
 interface Loaded {
@@ -102,25 +107,16 @@ function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _raw, done) => done(null, {}))
 }
 
-/**
- * Reads a multipart body: text fields become the action's body, file parts are read into memory.
- * A file over the limit is kept as its start and marked, so the action can say what was wrong.
- */
-async function readMultipart(request: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  const body: Record<string, unknown> = {}
-  const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data, tooLarge: part.file.truncated })
-    } else if (typeof part.value === 'string' && !Object.hasOwn(body, part.fieldname)) {
-      body[part.fieldname] = part.value
-    }
-  }
-  return { body, files }
+/** The database cannot grow (the disk is full): writes fail until space is back; reads go on. */
+function isStorageFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL'
 }
 
 function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (isStorageFull(error)) {
+    process.stderr.write('storage full: a write was refused\n')
+    return reply.code(503).send(fail('服务器存储已满，请稍后再试'))
+  }
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status === 413) return reply.code(413).send(fail('请求数据过大'))
   if (status < 500) return reply.code(status).send(fail('请求数据格式错误'))
@@ -130,7 +126,7 @@ function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
 
 /** Builds the stand-in API server (database opened, migrated and seeded; controllers routed) without listening. */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, controllers: extra = [], logRefusal = stderrRefusals, ...overrides } = opts
+  const { now = Date.now, controllers: extra = [], logRefusal = stderrRefusals, log = console.log, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig(), ...overrides }
   const loaded = [...(await loadControllers()), ...extra.map((c) => ({ controller: c, scope: c.name.toLowerCase() }))]
   const controllers = loaded.map((l) => l.controller)
@@ -149,14 +145,25 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   try {
     migrate(db, 'throttle', THROTTLE_MIGRATIONS)
     for (const { controller, scope } of loaded) migrate(db, scope, controller.setup.migrations ?? [])
+    migrate(db, 'demoaccounts', DEMO_ACCOUNT_MIGRATIONS)
+    if (config.demoMode) {
+      reopenDemoAccounts(db)
+    } else {
+      const disabled = await disableDemoAccounts(db, config)
+      if (disabled > 0) log(`demo mode off: ${disabled} demo account${disabled === 1 ? '' : 's'} disabled; they cannot log in`)
+    }
     await seedUsers(db, config, now())
-    for (const c of controllers) await c.setup.seed?.(db, config, now())
+    if (config.demoMode) markDemoAccounts(db, config)
+    db.transaction(() => {
+      for (const c of controllers) c.setup.seed?.(db, config, now())
+    }).immediate()
     for (const c of controllers) c.setup.warm?.()
   } catch (error) {
     db.close()
     throw error
   }
 
+  const payService = config.demoMode ? emulatedPayService(db) : NO_PAY_SERVICE
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
   app.decorate('db', db)
   app.decorate('config', config)
@@ -164,6 +171,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   // Registered before any route, so that every route (the static files of main.ts too) is compressed.
   await app.register(compress, { encodings: ['br', 'gzip'] })
+  await registerHeaders(app, config)
   installBodyParsers(app)
   await app.register(formbody)
   // An oversized file is cut short and marked rather than thrown, so the upload can say what was wrong.
@@ -172,12 +180,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError, _request, reply) => errorReply(error, reply))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND))
 
-  app.all('/api/:controller/:action', async (request: FastifyRequest, reply) => {
+  // OPTIONS is left to the CORS plugin: a preflight never runs an action.
+  app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/api/:controller/:action', handler: async (request: FastifyRequest, reply) => {
     const params = request.params as { controller: string; action: string }
     const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
     if (!action) return reply.code(404).send(NOT_FOUND)
     const headers = request.headers
-    const { body, files } = request.isMultipart() ? await readMultipart(request) : { body: plainObject(request.body), files: [] }
+    const { body, files, cleanup } = request.isMultipart()
+      ? await readMultipart(request, config.uploadDir)
+      : { body: plainObject(request.body), files: [], cleanup: async () => {} }
     const ctx: ActionContext = {
       body,
       files,
@@ -190,6 +201,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       request,
       userFromToken: (token = headers.token) => userFromToken(db, token, now(), config.tokenTtlSeconds),
       logRefusal,
+      payService,
       requireUser(namedUserId) {
         const user = userFromToken(db, headers.token, now(), config.tokenTtlSeconds)
         if (!user) throw new Refusal(fail('请先登录'))
@@ -204,9 +216,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       result = error.result
+    } finally {
+      await cleanup()
     }
     return send(reply, result)
-  })
+  } })
 
   if (config.demoMode) registerDevRoutes(app, { db, config, now })
   return app

@@ -22,8 +22,10 @@ export interface ServerConfig {
   smsIntervalSeconds: number
   smsMaxPerClientHour: number
   smsMaxPerMobileDay: number
-  /** Wrong passwords per account within the window that lock the account for the lock time. */
+  /** Wrong passwords per account and client address within the window that lock the account there for the lock time. */
   loginMaxFailures: number
+  /** Wrong passwords per account from all addresses within the window that lock its password login everywhere. */
+  loginMaxFailuresPerAccount: number
   /** Failed logins per client address within the window that lock the address. */
   loginMaxFailuresPerClient: number
   loginWindowSeconds: number
@@ -31,10 +33,14 @@ export interface ServerConfig {
   tokenTtlSeconds: number
   /** Live tokens one account keeps; a new login ends the oldest beyond it. */
   maxTokensPerUser: number
+  /** How recent the login of a session must be for it to change the account's phone number. */
+  recentLoginSeconds: number
   /** Board posts, job posts and resumes one account may publish a minute. */
   publishPerMinute: number
   /** The key with which the payment service signs its confirmations; never sent to a client. */
   payNotifyKey: string
+  /** How far a payment notice's own time may lie from the server's clock, either way. */
+  payNoticeWindowSeconds: number
   reviewDelaySeconds: number
   /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
   publicUrl: string
@@ -43,6 +49,19 @@ export interface ServerConfig {
   androidDownloadUrl: string
   iosVersion: string
   iosDownloadUrl: string
+  /** Uploads one account may make a minute and a day, and the bytes its stored uploads may take in all. */
+  uploadPerMinute: number
+  uploadPerDay: number
+  uploadQuotaBytes: number
+  /** Page origins allowed to call the API from another origin; empty: same origin only. */
+  corsOrigins: string[]
+  /** The server sits behind TLS: browsers are told to come back over HTTPS only (HSTS). */
+  behindTls: boolean
+  /** What the built app loads from elsewhere, read from the settings the build reads, for the CSP. */
+  appApiBase: string
+  appHostUrl: string
+  appChatSite: string
+  appCommunityUploadUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -83,6 +102,8 @@ export function settingsReader(env: Env) {
       if (NO.includes(value)) return false
       throw new SettingError(`${name} must be one of ${[...YES, ...NO].join(', ')}, not "${env[name]}"`)
     },
+    /** A list written with commas or spaces between its items. */
+    list: (name: string): string[] => (env[name] ?? '').split(/[\s,]+/).filter((item) => item !== ''),
     /** Free text, taken as it is written. */
     text: (name: string, fallback: string) => {
       const value = env[name]
@@ -114,19 +135,32 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     smsMaxPerClientHour: read.count('SMS_MAX_PER_CLIENT_HOUR', 10, 1),
     smsMaxPerMobileDay: read.count('SMS_MAX_PER_MOBILE_DAY', 10, 1),
     loginMaxFailures: read.count('LOGIN_MAX_FAILURES', 5, 1),
+    loginMaxFailuresPerAccount: read.count('LOGIN_MAX_FAILURES_PER_ACCOUNT', 50, 1),
     loginMaxFailuresPerClient: read.count('LOGIN_MAX_FAILURES_PER_CLIENT', 20, 1),
     loginWindowSeconds: read.count('LOGIN_WINDOW_SECONDS', 900, 1),
     loginLockSeconds: read.count('LOGIN_LOCK_SECONDS', 900, 1),
     tokenTtlSeconds: read.count('TOKEN_TTL_SECONDS', 30 * 86400, 1),
     maxTokensPerUser: read.count('MAX_TOKENS_PER_USER', 5, 1),
+    recentLoginSeconds: read.count('RECENT_LOGIN_SECONDS', 600, 1),
     publishPerMinute: read.count('PUBLISH_PER_MINUTE', 10, 1),
     // Unset: a new key at every start, so no confirmation signed before a restart is taken after it.
     payNotifyKey: read.text('PAY_NOTIFY_KEY', '') || randomBytes(32).toString('hex'),
+    payNoticeWindowSeconds: read.count('PAY_NOTICE_WINDOW_SECONDS', 600, 1),
     reviewDelaySeconds: read.count('REVIEW_DELAY_SECONDS', 5),
     publicUrl: read.text('PUBLIC_URL', ''),
     androidVersion: read.text('ANDROID_VERSION', '1.0.41'),
     androidDownloadUrl: read.text('ANDROID_DOWNLOAD_URL', ''),
     iosVersion: read.text('IOS_VERSION', '1.0.41'),
     iosDownloadUrl: read.text('IOS_DOWNLOAD_URL', ''),
+    uploadPerMinute: read.count('UPLOAD_PER_MINUTE', 30, 1),
+    uploadPerDay: read.count('UPLOAD_PER_DAY', 300, 1),
+    uploadQuotaBytes: read.count('UPLOAD_QUOTA_BYTES', 500 * 1024 * 1024, 1),
+    corsOrigins: read.list('CORS_ORIGINS'),
+    behindTls: read.flag('BEHIND_TLS', false),
+    appApiBase: read.text('VITE_API_BASE', ''),
+    appHostUrl: read.text('VITE_HOST_URL', ''),
+    appChatSite: read.text('VITE_CHAT_SITE', ''),
+    // The app's own default, so the page and the policy agree when the setting is unset.
+    appCommunityUploadUrl: read.text('VITE_COMMUNITY_UPLOAD_URL', 'https://upload.velmora.example/upload'),
   }
 }

@@ -4,6 +4,7 @@ import type { User } from './auth'
 import type { ServerConfig } from './config'
 import type { DB } from './db'
 import type { RefusalLog } from './log'
+import type { PayService } from './payNotice'
 
 /** The reply body of every call: `code` 1 success, 0 failure (some calls answer other codes). */
 export interface Envelope<T = unknown> {
@@ -73,16 +74,24 @@ export interface ActionContext {
   request: FastifyRequest
   /** The file parts of a multipart body (its other fields are in `body`); empty otherwise. */
   files: readonly UploadedFile[]
+  /** The payment service, for giving back a charge that came too late. */
+  payService: PayService
 }
 
-/** One file part of a multipart body, read into memory up to the upload limit. */
+/** One file part of a multipart body, streamed into a file of its own up to the upload limit. */
 export interface UploadedFile {
   field: string
   filename: string
   /** As the sender declared it: not to be trusted. */
   mimetype: string
-  data: Buffer
-  /** The file was longer than the upload limit; `data` holds only its start. */
+  /** Where the part was written; removed after the action unless the action moved it. */
+  path: string
+  /** Bytes written (at most the upload limit). */
+  size: number
+  /** The file's first bytes and its last few, to tell what it is without reading it again. */
+  head: Buffer
+  tail: Buffer
+  /** The file was longer than the upload limit; only its start was written. */
   tooLarge: boolean
 }
 
@@ -92,8 +101,11 @@ export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult
 export interface ControllerSetup {
   /** Schema steps for this controller's own tables; append new steps, never edit old ones. */
   migrations?: readonly string[]
-  /** Fills this controller's tables; runs at every start, so it checks emptiness itself. `nowMs` is the app's clock. */
-  seed?: (db: DB, config: ServerConfig, nowMs: number) => void | Promise<void>
+  /**
+   * Fills this controller's tables; runs at every start, so it checks emptiness itself. `nowMs` is the app's clock.
+   * Synchronous: all seeds run in one write transaction, so two servers starting on one database seed it once.
+   */
+  seed?: (db: DB, config: ServerConfig, nowMs: number) => void
   /** Work done once at start-up, such as building large cached replies. */
   warm?: () => void
 }

@@ -54,7 +54,8 @@ await app.register(fastifyStatic, {
   cacheControl: false,
   setHeaders(reply) {
     reply.header('Cache-Control', 'public, max-age=3600')
-    reply.header('X-Content-Type-Options', 'nosniff')
+    // Public pictures, shown also by pages on another origin (a picture host in front, an allowed page origin).
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   },
 })
 

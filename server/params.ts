@@ -1,4 +1,5 @@
 /** What the actions read from a call and write back alike: ids, users, bounded texts, lists, times. */
+import { charCount } from '../contract/chars'
 import { secondsOf } from '../contract/clock'
 import type { User } from './auth'
 import { refuse, text, type ActionContext } from './envelope'
@@ -36,10 +37,12 @@ export function filterId(body: Record<string, unknown>, key: string): number | n
   return /^\d{1,15}$/.test(raw) ? Number(raw) : -1 // an unknown id matches nothing
 }
 
-/** Trimmed text of at most `max` characters, or a refusal with `tooLong`. */
+export { charCount } from '../contract/chars'
+
+/** Trimmed text of at most `max` characters as a user counts them, or a refusal with `tooLong`. */
 export function bounded(body: Record<string, unknown>, key: string, max: number, tooLong: string): string {
   const value = text(body, key).trim()
-  if ([...value].length > max) refuse(tooLong)
+  if (charCount(value) > max) refuse(tooLong)
   return value
 }
 

@@ -5,7 +5,11 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto'
 
-/** The signed fields, all text: `total_fee` in cents, as the service charged it. */
+/**
+ * The signed fields, all text: `notify_id` the service's own id of the notice (the same when it
+ * sends the notice again), `total_fee` in cents as the service charged it, `notify_time` in whole
+ * seconds since 1970 (taken only within `PAY_NOTICE_WINDOW_SECONDS` of the server's clock).
+ */
 export const NOTICE_FIELDS = ['notify_id', 'provider', 'out_trade_no', 'trade_no', 'total_fee', 'notify_time'] as const
 
 export type PayNotice = Record<(typeof NOTICE_FIELDS)[number], string>
@@ -33,3 +37,22 @@ export function readNotice(body: Record<string, unknown>, key: string): { notice
   const given = /^[0-9a-f]{64}$/i.test(sign) ? Buffer.from(sign, 'hex') : Buffer.alloc(0)
   return given.length === expected.length && timingSafeEqual(given, expected) ? { notice } : { problem: 'bad-signature' }
 }
+
+/** A charge the service confirmed that the server cannot take: its ticket was closed meanwhile. */
+export interface ChargeBack {
+  ticket: string
+  notify_id: string
+  amount_cents: number
+}
+
+/** What the server asks of the payment service beyond its notices. */
+export interface PayService {
+  /**
+   * Gives a charge back to the payer: true once the service has taken the refund; false where no
+   * service answers, and the refund waits in `pay_refunds` for the back office.
+   */
+  refund(charge: ChargeBack): Promise<boolean>
+}
+
+/** Without a payment service to call (the stand-in outside demo mode), refunds wait. */
+export const NO_PAY_SERVICE: PayService = { refund: async () => false }

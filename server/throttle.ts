@@ -50,10 +50,12 @@ export function lock(db: DB, bucket: string, untilS: number): void {
   db.prepare('INSERT INTO throttle_locks (bucket, until) VALUES (?, ?) ON CONFLICT(bucket) DO UPDATE SET until = excluded.until').run(bucket, untilS)
 }
 
-/** Forgets the events and the lock of `bucket`. */
-export function clear(db: DB, bucket: string): void {
-  db.prepare('DELETE FROM throttle_events WHERE bucket = ?').run(bucket)
-  db.prepare('DELETE FROM throttle_locks WHERE bucket = ?').run(bucket)
+/** Forgets the events and the lock of `bucket`, and with `alsoUnder`, of every bucket whose name starts `bucket` + `alsoUnder`. */
+export function clear(db: DB, bucket: string, alsoUnder?: string): void {
+  const prefix = alsoUnder === undefined ? null : bucket + alsoUnder
+  for (const table of ['throttle_events', 'throttle_locks']) {
+    db.prepare(`DELETE FROM ${table} WHERE bucket = @bucket OR (@prefix IS NOT NULL AND substr(bucket, 1, length(@prefix)) = @prefix)`).run({ bucket, prefix })
+  }
 }
 
 /**

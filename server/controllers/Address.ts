@@ -3,7 +3,7 @@ import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { ADDRESS_MIGRATIONS, type AddressRow } from '../schema/address'
-import { nowSeconds } from '../params'
+import { charCount, nowSeconds } from '../params'
 
 // The contact-number rule of the app's forms.
 
@@ -14,7 +14,7 @@ const view = (r: AddressRow): AddressView => ({
 function field(body: Record<string, unknown>, key: string, max: number, tooLong: string, empty?: string): string {
   const value = text(body, key)
   if (empty && value.trim() === '') refuse(empty)
-  if ([...value].length > max) refuse(tooLong)
+  if (charCount(value) > max) refuse(tooLong)
   return value
 }
 

@@ -1,18 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rename } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { UploadView } from '../../contract/media'
+import type { User } from '../auth'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
+import { nowSeconds } from '../params'
+import { isWholePicture, pictureKind } from '../picture'
+import { countEvent, eventsSince } from '../throttle'
 
-/** Picture kinds told by their first bytes; what the sender declares is never trusted. */
-export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  const starts = (bytes: number[], at = 0) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b)
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
-  if (starts([0xff, 0xd8, 0xff])) return 'jpg'
-  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return 'gif'
-  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp'
-  return null
-}
+const DAY_S = 24 * 3600
+const NOT_A_PICTURE = '只能上传图片（PNG、JPG、GIF、WEBP）'
 
 /** The absolute address of a stored file: the public URL setting, else the address the request came to. */
 function absolute({ config, request }: ActionContext, path: string): string {
@@ -20,22 +17,68 @@ function absolute({ config, request }: ActionContext, path: string): string {
   return base.replace(/\/+$/, '') + path
 }
 
+/** Counts the upload try of `user`, or answers why it is refused: too many a minute, a day. */
+function overRate(ctx: ActionContext, user: User): string | null {
+  const { db, config } = ctx
+  const bucket = `upload:${user.id}`
+  const nowS = nowSeconds(ctx)
+  const refused = (event: string, msg: string) => {
+    ctx.logRefusal(event, { user: user.id, ip: ctx.request.ip })
+    return msg
+  }
+  if (eventsSince(db, bucket, nowS - 60) >= config.uploadPerMinute) return refused('upload-rate', '上传过于频繁，请稍后再试')
+  if (eventsSince(db, bucket, nowS - DAY_S) >= config.uploadPerDay) return refused('upload-day', '今天上传的图片已达上限，请明天再试')
+  countEvent(db, bucket, nowS, DAY_S)
+  return null
+}
+
+function storedBytes(ctx: ActionContext, user: User): number {
+  return (ctx.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE user_id = ?').get(user.id) as { n: number }).n
+}
+
 export default defineController('Common', {
   async upload(ctx) {
     const { files, body, headers, userFromToken } = ctx
     // Callers send the token as a header, as a form field, or both.
-    if (!userFromToken(headers.token) && !userFromToken(text(body, 'token'))) return fail('请先登录')
+    const user = userFromToken(headers.token) ?? userFromToken(text(body, 'token'))
+    if (!user) return fail('请先登录')
+    const rate = overRate(ctx, user)
+    if (rate) return fail(rate)
     const file = files.find((f) => f.field === 'file')
-    if (!file || file.data.length === 0) return fail('请选择要上传的图片')
+    if (!file || file.size === 0) return fail('请选择要上传的图片')
     if (file.tooLarge) return fail('图片不能超过10MB')
-    const kind = pictureKind(file.data)
-    if (!kind) return fail('只能上传图片（PNG、JPG、GIF、WEBP）')
-
-    const dir = resolve(ctx.config.uploadDir)
-    await mkdir(dir, { recursive: true })
+    const kind = pictureKind(file.head)
+    if (!kind || !isWholePicture(kind, file.head, file.tail, file.size)) return fail(NOT_A_PICTURE)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await writeFile(join(dir, name), file.data, { flag: 'wx' })
+    // Checked and booked at once, so uploads arriving together cannot pass the cap side by side.
+    const booked = ctx.db.transaction(() => {
+      if (storedBytes(ctx, user) + file.size > ctx.config.uploadQuotaBytes) return null
+      return ctx.db.prepare('INSERT INTO uploads (user_id, name, bytes, createtime) VALUES (?, ?, ?, ?)').run(user.id, name, file.size, nowSeconds(ctx)).lastInsertRowid
+    })()
+    if (booked === null) {
+      ctx.logRefusal('upload-quota', { user: user.id, ip: ctx.request.ip })
+      return fail('上传的图片已达存储上限，无法继续上传')
+    }
+    try {
+      const dir = resolve(ctx.config.uploadDir)
+      await mkdir(dir, { recursive: true })
+      await rename(file.path, join(dir, name))
+    } catch (error) {
+      ctx.db.prepare('DELETE FROM uploads WHERE id = ?').run(booked)
+      throw error
+    }
     const url = `/uploads/${name}`
     return ok<UploadView>('上传成功', { url, fullurl: absolute(ctx, url) })
   },
+}, {
+  migrations: [
+    `CREATE TABLE uploads (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       user_id INTEGER NOT NULL REFERENCES users(id),
+       name TEXT NOT NULL UNIQUE,
+       bytes INTEGER NOT NULL,
+       createtime INTEGER NOT NULL
+     );
+     CREATE INDEX uploads_user ON uploads (user_id);`,
+  ],
 })

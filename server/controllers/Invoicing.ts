@@ -3,7 +3,7 @@ import { INVOICE_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { INVOICING_MIGRATIONS, type InvoiceTitleRow } from '../schema/invoicing'
-import { nowSeconds } from '../params'
+import { charCount, nowSeconds } from '../params'
 
 const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/
 const ACCOUNT = /^([1-9]{1})(\d{15}|\d{18})$/
@@ -15,7 +15,7 @@ const view = (r: InvoiceTitleRow): InvoiceTitleView => ({
 function required(body: Record<string, unknown>, key: string, empty: string, max = 100): string {
   const value = text(body, key).trim()
   if (value === '') refuse(empty)
-  if ([...value].length > max) refuse('填写内容过长')
+  if (charCount(value) > max) refuse('填写内容过长')
   return value
 }
 

@@ -104,6 +104,20 @@ describe('single-item order', () => {
     ])
   })
 
+  // The page numbers the title kinds by pay choice and names the VAT type with WeChat Pay only: the order takes the kind of the title itself.
+  it.each<[string, Row, 'title' | 'unit', number, string]>([
+    ['WeChat Pay, a personal title sent as 1', { pay_type: 1, invoice_type: 1, invoice_vat: 0 }, 'title', 0, '增值税普通发票'],
+    ['WeChat Pay, a unit special invoice sent as 0', { pay_type: 1, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
+    ['Alipay, a unit title sent as 0 without a VAT type', { pay_type: 2, invoice_type: 0, invoice_vat: undefined }, 'unit', 1, '增值税普通发票'],
+    ['Alipay, a personal title sent as 1 without a VAT type', { pay_type: 2, invoice_type: 1, invoice_vat: undefined }, 'title', 0, '增值税普通发票'],
+  ])('%s: stores the invoice type of the title', async (_, fields, which, type, vat) => {
+    const body = singleBody({ ...fields, invoice_content: { id: ann[which] } })
+    if (fields.invoice_vat === undefined) delete body.invoice_vat
+    const r = await create(body)
+    expect(r.body.code).toBe(1)
+    expect((await detail(r.body.data.order_id)).body.data).toMatchObject({ invoice_type: type, invoice_vat: vat })
+  })
+
   it('an offline order is for the goods alone, its freight left to the back office; no title means no invoice', async () => {
     const r = await create(singleBody({ pay_type: 3 }, { price: '21.60', fee: 0 }))
     expect(r.body.code).toBe(1)
@@ -245,5 +259,45 @@ describe('listing, reading, refunding and deleting orders', () => {
     expect(stock(bolt.skus[0]!)).toBe(before + 2)
     expect((await list({ page: 1 })).body.data.map((o) => o.id)).not.toContain(first.order_id)
     expect((await detail(first.order_id)).body).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
+
+describe('a closed order takes no payment', () => {
+  const payGoods = (made: Made, pay_type: unknown, who: Who = ann) =>
+    t.post<{ prepayid: string; str: string }>('/api/Pay/payGoods', { user_id: who.id, pay_type, order_sn: made.order_sn }, headers(who))
+  const row = (id: number) => t.app.db.prepare('SELECT status, deleted, paytime FROM orders WHERE id = ?').get(id)
+  const tickets = (sn: string) => t.app.db.prepare('SELECT status FROM payments WHERE order_sn = ? ORDER BY id').pluck().all(sn)
+
+  it('a ticket handed out before the order was deleted never pays it: the charge goes back and the stock stays', async () => {
+    const made = (await create(singleBody())).body.data
+    const pay = await payGoods(made, 1)
+    expect(pay.body.code).toBe(1)
+    expect((await t.call({ method: 'GET', url: `/api/Order/rem_order?id=${made.order_id}&user_id=${ann.id}`, headers: headers(ann) })).body.code).toBe(1)
+    const restocked = stock(bolt.skus[0]!)
+    const confirmed = await t.post('/dev/pay', { provider: 'wxpay', order_info: pay.body.data }, headers(ann))
+    expect(confirmed.body).toMatchObject({ code: 0, msg: '订单已关闭，款项已原路退回' })
+    expect(row(made.order_id)).toEqual({ status: 0, deleted: 1, paytime: null })
+    expect(stock(bolt.skus[0]!)).toBe(restocked)
+    expect(t.app.db.prepare('SELECT status, amount_cents FROM pay_refunds WHERE order_sn = ?').all(made.order_sn)).toEqual([{ status: 'refunded', amount_cents: 3160 }])
+    expect((await payGoods(made, 1)).body).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(tickets(made.order_sn)).toEqual([3])
+  })
+
+  it.each([1, 2, '1'])('a transfer order asked to be paid online (pay_type %s) is refused and opens no ticket', async (pay_type) => {
+    const made = (await create(singleBody({ pay_type: 3 }, { price: '21.60', fee: 0 }))).body.data
+    expect((await payGoods(made, pay_type)).body).toMatchObject({ code: 0, msg: '线下支付订单请按转账信息汇款', data: null })
+    expect(tickets(made.order_sn)).toEqual([])
+  })
+
+  it('a refunded order opens no new payment and its open tickets are closed', async () => {
+    const made = (await create(singleBody())).body.data
+    const ali = await payGoods(made, 2)
+    await paid(made)
+    expect(tickets(made.order_sn)).toEqual([2, 1])
+    expect((await t.post('/api/order/refund_order', { user_id: ann.id, order_sn: made.order_sn, refund_reason: '买错了' }, headers(ann))).body.code).toBe(1)
+    expect((await payGoods(made, 1)).body).toMatchObject({ code: 0, msg: '订单已退款' })
+    // The other wallet's ticket, closed when the order was paid, charged late: given back, the order stays refunded.
+    expect((await t.post('/dev/pay', { provider: 'alipay', order_info: ali.body.data.str }, headers(ann))).body).toMatchObject({ code: 0, msg: '订单已关闭，款项已原路退回' })
+    expect(row(made.order_id)).toMatchObject({ status: 2 })
   })
 })

@@ -15,7 +15,7 @@ import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById
 import type { InvoiceTitleRow } from '../schema/invoicing'
 import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
 import type { OrderLineView, OrderMadeView, OrderView } from '../../contract/shop'
-import { ORDER_STATUS, newOrderSn } from '../schema/pay'
+import { ORDER_STATUS, closeTickets, newOrderSn } from '../schema/pay'
 import mainGoods from './MainGoods'
 import { formatSecondTime, idOf, nowSeconds } from '../params'
 
@@ -356,18 +356,21 @@ export default defineController(
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE orders SET status = ?, refund_reason = ?, refundtime = ? WHERE id = ?')
           .run(ORDER_STATUS.refunded, reason, nowSeconds(ctx), order.id)
+        closeTickets(ctx.db, 'goods', order.order_sn)
         restock(ctx, order.id)
       })()
       return ok('退款成功', null)
     },
 
-    /** Takes an order off the caller's list; an unpaid one gives its goods back to stock. */
+    /** Takes an order off the caller's list and closes its payment; an unpaid one gives its goods back to stock. */
     rem_order(ctx) {
       const source = fieldsOf(ctx)
       const user = ctx.requireUser(text(source, 'user_id'))
       const order = ownedOrder(ctx, user, source, 'id')
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE orders SET deleted = 1 WHERE id = ?').run(order.id)
+        // A ticket handed out before can no longer pay it; a charge that still comes goes back.
+        closeTickets(ctx.db, 'goods', order.order_sn)
         if (order.status === ORDER_STATUS.unpaid || order.status === 3) restock(ctx, order.id)
       })()
       return ok('订单删除成功', null)

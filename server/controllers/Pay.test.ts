@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth'
 import type { RefusalFields } from '../log'
 import { signNotice, type PayNotice } from '../payNotice'
-import { type Account, DEMO, DEMO2, login, testApp } from '../test-support'
+import { type Account, DEMO, DEMO2, login, TEST_START, testApp } from '../test-support'
 
 let logged: (RefusalFields & { event: string })[]
 async function payApp(demoMode = true) {
@@ -75,16 +75,17 @@ describe('paying a recharge', () => {
     expect((await e.as(e.a, '/api/Pay/pay', { pay_type: 1, order_sn: sn })).body).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
-  it('Alipay: the order string in code.str names the ticket; a second ticket of a paid order pays nothing', async () => {
+  it('Alipay: the order string in code.str names the ticket; asking again hands out the same one, paid once', async () => {
     const sn = await rechargeOrder(1, 2)
     const first = await e.as(e.a, '/api/Pay/pay', { pay_type: '2', order_sn: sn })
     const second = await e.as(e.a, '/api/Pay/pay', { pay_type: 2, order_sn: sn })
     const str = (first.body.code as unknown as { str: string }).str
     expect(new URLSearchParams(str).get('biz_content')).toContain(sn)
+    const again = (second.body.code as unknown as { str: string }).str
+    expect(new URLSearchParams(again).get('trade_no')).toBe(new URLSearchParams(str).get('trade_no'))
     const before = await score(e.a)
     expect((await confirm(e.a, 'alipay', str)).body.code).toBe(1)
-    const again = (second.body.code as unknown as { str: string }).str
-    expect((await confirm(e.a, 'alipay', again)).body).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect((await confirm(e.a, 'alipay', again)).body).toMatchObject({ code: 0, msg: '重复的支付通知' })
     expect(await score(e.a)).toBe(before + 20)
   })
 
@@ -143,6 +144,33 @@ describe('the payment callback', () => {
     expect(logged.map((l) => l.reason)).toEqual(['replayed', 'replayed'])
   })
 
+  it.each([
+    ['sent ten minutes ago', -600, 1],
+    ['sent ten minutes ahead', 600, 1],
+    ['kept and sent again past the window', -601, 0],
+    ['dated past the window ahead', 601, 0],
+  ])('a notice %s is %s', async (_, offset, taken) => {
+    const { sn, notice } = await openRecharge()
+    const r = await callback(signNotice({ ...notice, notify_time: String(TEST_START / 1000 + offset) }, key()))
+    expect(r.body).toMatchObject(taken ? { code: 1, msg: '支付成功' } : { code: 0, msg: '支付通知已过期' })
+    expect(paid(sn)).toBe(taken)
+  })
+
+  it.each([['no time', ''], ['a time that is no number', '1714550400.5'], ['a time in ms', String(TEST_START)]])('refuses a notice with %s', async (_, notify_time) => {
+    const { sn, notice } = await openRecharge()
+    expect((await callback(signNotice({ ...notice, notify_time }, key()))).body).toMatchObject({ code: 0, msg: '支付通知已过期' })
+    expect(paid(sn)).toBe(0)
+  })
+
+  it("takes no notice id twice, even for another ticket", async () => {
+    const first = await openRecharge()
+    const second = await openRecharge()
+    expect((await callback(signNotice(first.notice, key()))).body.msg).toBe('支付成功')
+    expect((await callback(signNotice({ ...second.notice, notify_id: first.notice.notify_id }, key()))).body).toMatchObject({ code: 0, msg: '重复的支付通知' })
+    expect(paid(second.sn)).toBe(0)
+    expect((await callback(signNotice({ ...second.notice, notify_id: 'n-other' }, key()))).body.msg).toBe('支付成功')
+  })
+
   it('with demo mode off, no route lets a client confirm a payment', async () => {
     await e.t.close()
     e = await payApp(false)
@@ -154,12 +182,13 @@ describe('the payment callback', () => {
 })
 
 describe('paying a goods order', () => {
-  function order(status = 0, pay_type = 1, user = e.a.id) {
+  function order(status = 0, pay_type = 1, user = e.a.id, deleted = 0) {
     const sn = `G${Math.random().toString().slice(2, 12)}`
-    e.t.app.db.prepare('INSERT INTO orders (order_sn, user_id, status, pay_type, title, price_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, 0)')
-      .run(sn, user, status, pay_type, '高强螺栓', 12345)
+    e.t.app.db.prepare('INSERT INTO orders (order_sn, user_id, status, pay_type, title, price_cents, createtime, deleted) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
+      .run(sn, user, status, pay_type, '高强螺栓', 12345, deleted)
     return sn
   }
+  const tickets = (sn: string) => e.t.app.db.prepare('SELECT status FROM payments WHERE order_sn = ? ORDER BY id').pluck().all(sn)
   const status = (sn: string) => (e.t.app.db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(sn) as { status: number }).status
 
   it.each([[1, 'wxpay'], [2, 'alipay']] as const)('pay_type %s: paid once the %s service confirms', async (pay_type, provider) => {
@@ -174,12 +203,52 @@ describe('paying a goods order', () => {
 
   it.each([
     ['an offline order', () => ({ sn: order(0, 3), who: 'a', pay_type: 3 }), '线下支付订单请按转账信息汇款'],
+    ['an offline order asked to be paid online', () => ({ sn: order(0, 3), who: 'a', pay_type: 2 }), '线下支付订单请按转账信息汇款'],
     ['a paid order', () => ({ sn: order(1), who: 'a', pay_type: 1 }), '订单已支付'],
+    ['a completed order', () => ({ sn: order(4), who: 'a', pay_type: 1 }), '订单已支付'],
+    ['a refunded order', () => ({ sn: order(2), who: 'a', pay_type: 1 }), '订单已退款'],
+    ['a deleted order', () => ({ sn: order(0, 1, e.a.id, 1), who: 'a', pay_type: 1 }), '订单不存在'],
     ["another user's order", () => ({ sn: order(0, 1, e.b.id), who: 'a', pay_type: 1 }), '订单不存在'],
     ["another user's token", () => ({ sn: order(), who: 'b', pay_type: 1 }), '无权操作'],
   ])('refuses %s', async (_, make, msg) => {
     const { sn, who, pay_type } = make()
     const r = await e.as(who === 'a' ? e.a : e.b, '/api/Pay/payGoods', { user_id: e.a.id, pay_type, order_sn: sn })
     expect(r.body).toMatchObject({ code: 0, msg, data: null })
+    expect(tickets(sn)).toEqual([])
+  })
+
+  it('keeps one open ticket per order and provider: asked again, the same; for a changed amount, a new one in its place', async () => {
+    const sn = order()
+    const ask = async (pay_type: number) => {
+      const r = await e.as<WxInfo & { str: string }>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type, order_sn: sn })
+      return pay_type === 1 ? r.body.data.prepayid : new URLSearchParams(r.body.data.str).get('trade_no')
+    }
+    const [wx1, wx2, ali1, ali2] = [await ask(1), await ask(1), await ask(2), await ask(2)]
+    expect(wx2).toBe(wx1)
+    expect(ali2).toBe(ali1)
+    expect(ali1).not.toBe(wx1)
+    e.t.app.db.prepare('UPDATE orders SET price_cents = 12000 WHERE order_sn = ?').run(sn)
+    const wx3 = await ask(1)
+    expect(wx3).not.toBe(wx1)
+    expect(tickets(sn)).toEqual([2, 0, 0])
+    expect(() => e.t.app.db.prepare("INSERT INTO payments (ticket, kind, order_sn, user_id, provider, amount_cents, createtime) VALUES ('x', 'goods', ?, ?, 'wxpay', 1, 0)").run(sn, e.a.id))
+      .toThrow(/UNIQUE/)
+  })
+
+  it('pays an order once when both wallets were opened: the late charge goes back, acknowledged to the service', async () => {
+    const sn = order()
+    const wx = await e.as<WxInfo>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 1, order_sn: sn })
+    const ali = await e.as<{ str: string }>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 2, order_sn: sn })
+    expect((await confirm(e.a, 'alipay', ali.body.data.str)).body).toMatchObject({ code: 1, msg: '支付成功' })
+    const late: PayNotice = {
+      notify_id: 'late-1', provider: 'wxpay', out_trade_no: sn, trade_no: wx.body.data.prepayid, total_fee: '12345', notify_time: String(TEST_START / 1000),
+    }
+    const signed = signNotice(late, e.t.app.config.payNotifyKey)
+    expect((await e.as(null, '/api/Pay/notify', signed)).body).toMatchObject({ code: 1, msg: '订单已关闭，款项已原路退回' })
+    expect((await e.as(null, '/api/Pay/notify', signed)).body).toMatchObject({ code: 0, msg: '重复的支付通知' })
+    expect(status(sn)).toBe(1)
+    expect(tickets(sn)).toEqual([3, 1])
+    // The emulated service never charged this ticket, so it has nothing to give back: the refund waits for the back office.
+    expect(e.t.app.db.prepare('SELECT status, amount_cents FROM pay_refunds WHERE order_sn = ?').all(sn)).toEqual([{ status: 'pending', amount_cents: 12345 }])
   })
 })

@@ -110,6 +110,25 @@ describe('password login throttle', () => {
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body.code).toBe(1)
   })
 
+  it("counts a stranger's wrong passwords against the stranger's address: the owner elsewhere logs in, by password and by SMS", async () => {
+    for (let i = 0; i < 5; i++) await tryLogin(DEMO.mobile, `guess${i}`, '10.0.0.66')
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.66')).body.msg).toBe(LOCKED)
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.8')).body.code).toBe(1)
+  })
+
+  it('locks the account for every address only at the far higher figure of all its failures; SMS login stays open', async () => {
+    await s.close()
+    s = await testApp({ loginMaxFailuresPerAccount: 12, logRefusal: () => {} })
+    // Four from each of three addresses: under the per-address limit everywhere, twelve in all.
+    for (let i = 0; i < 12; i++) expect((await tryLogin(DEMO.mobile, `guess${i}`, `10.0.1.${i % 3}`)).body.msg).toBe('账号或密码错误')
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.2.1')).body).toMatchObject({ code: 0, msg: LOCKED })
+    expect((await tryLogin(DEMO2.mobile, DEMO2.password, '10.0.2.1')).body.code).toBe(1)
+    const captcha = await s.sendCode(DEMO.mobile, 'mobilelogin')
+    expect((await s.post('/api/User/mobilelogin', { mobile: DEMO.mobile, captcha })).body).toMatchObject({ code: 1, msg: '登录成功' })
+    s.advance(900)
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.2.1')).body.code).toBe(1)
+  })
+
   it('follows its settings', async () => {
     await s.close()
     s = await testApp({ loginMaxFailures: 2, loginLockSeconds: 120, logRefusal: () => {} })

@@ -9,6 +9,10 @@ import { nowSeconds } from '../params'
 
 type UserWithHash = User & { password_hash: string }
 
+/** Where an account's failed password logins are counted; per client address under it, after `PAIR`. */
+export const loginBucket = (userId: number) => `login:id:${userId}`
+export const PAIR = ' @'
+
 /** The open account whose mobile, or else whose (unique) name, is `account`. */
 function findAccount(db: DB, account: string): UserWithHash | undefined {
   const columns = 'id, username, mobile, avatar, score, created, closed, password_hash'
@@ -32,7 +36,10 @@ export default defineController('User', {
     const user = findAccount(db, account)
     const ip = ctx.request.ip
     // An unknown account is counted under what was typed, so a lock does not tell whether it exists.
-    const accountBucket = user ? `login:id:${user.id}` : `login:typed:${account.slice(0, 64)}`
+    const accountBucket = user ? loginBucket(user.id) : `login:typed:${account.slice(0, 64)}`
+    // Wrong passwords count per account and address: a stranger's guesses lock only the stranger out,
+    // and only far more of them, from many addresses, lock the account everywhere.
+    const pairBucket = `${accountBucket}${PAIR}${ip}`
     const clientBucket = `login:client:${ip}`
     const at = nowSeconds(ctx)
     const minutes = Math.ceil(config.loginLockSeconds / 60)
@@ -49,27 +56,27 @@ export default defineController('User', {
     }
     const lockedAccount = `密码错误次数过多，请${minutes}分钟后再试`
     const lockedClient = `登录尝试次数过多，请${minutes}分钟后再试`
-    if (isLocked(db, accountBucket, at)) return refused('login-account-locked', lockedAccount)
-    if (isLocked(db, clientBucket, at)) return refused('login-client-locked', lockedClient)
+    const limits = [
+      { bucket: pairBucket, max: config.loginMaxFailures, event: 'login-account-locked', lockEvent: 'login-account-lock', msg: lockedAccount },
+      { bucket: accountBucket, max: config.loginMaxFailuresPerAccount, event: 'login-account-locked-everywhere', lockEvent: 'login-account-lock-everywhere', msg: lockedAccount },
+      { bucket: clientBucket, max: config.loginMaxFailuresPerClient, event: 'login-client-locked', lockEvent: 'login-client-lock', msg: lockedClient },
+    ]
+    for (const l of limits) if (isLocked(db, l.bucket, at)) return refused(l.event, l.msg)
     // Each try counts before the slow password check, so tries sent at once cannot slip past the limit.
-    const tries = countEvent(db, accountBucket, at, config.loginWindowSeconds)
-    const clientTries = countEvent(db, clientBucket, at, config.loginWindowSeconds)
-    if (tries.count > config.loginMaxFailures) {
-      lockFor(accountBucket, 'login-account-lock')
-      return refused('login-account-locked', lockedAccount)
-    }
-    if (clientTries.count > config.loginMaxFailuresPerClient) {
-      lockFor(clientBucket, 'login-client-lock')
-      return refused('login-client-locked', lockedClient)
+    const tries = limits.map((l) => countEvent(db, l.bucket, at, config.loginWindowSeconds))
+    for (const [i, l] of limits.entries()) {
+      if (tries[i]!.count > l.max) {
+        lockFor(l.bucket, l.lockEvent)
+        return refused(l.event, l.msg)
+      }
     }
     const valid = await verifyPassword(password, user?.password_hash)
     if (!user || !valid) {
-      if (tries.count >= config.loginMaxFailures) lockFor(accountBucket, 'login-account-lock')
-      if (clientTries.count >= config.loginMaxFailuresPerClient) lockFor(clientBucket, 'login-client-lock')
+      for (const [i, l] of limits.entries()) if (tries[i]!.count >= l.max) lockFor(l.bucket, l.lockEvent)
       return fail('账号或密码错误')
     }
-    clear(db, accountBucket)
-    forgetEvent(db, clientTries.id)
+    clear(db, pairBucket)
+    for (const t of tries.slice(1)) forgetEvent(db, t.id)
     const { password_hash: _hash, ...rest } = user
     return loggedIn(ctx, rest)
   },

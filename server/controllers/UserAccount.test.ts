@@ -97,6 +97,17 @@ describe('User.resetpwd', () => {
     expect(await login()).not.toBeNull()
   })
 
+  it('ends every session of the account, and lifts its login lock so that the new password works at once', async () => {
+    const [first, second, other] = [await tokenOf(), await tokenOf(), await tokenOf('13900139000')]
+    for (let i = 0; i < 5; i++) await login(DEMO.mobile, `guess${i}`)
+    expect((await t.post('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.msg).toBe('密码错误次数过多，请15分钟后再试')
+    const captcha = await t.sendCode(DEMO.mobile, 'resetpwd')
+    expect((await reset({ mobile: DEMO.mobile, captcha, newpassword: 'newpass99' })).body.code).toBe(1)
+    const score = async (token: string) => (await t.post('/api/User/userScore', {}, { token })).body
+    expect([(await score(first)).msg, (await score(second)).msg, (await score(other)).code]).toEqual(['请先登录', '请先登录', 1])
+    expect(await login(DEMO.mobile, 'newpass99')).not.toBeNull()
+  })
+
   it('refuses a code sent for logging in', async () => {
     const captcha = await t.sendCode(DEMO.mobile, 'mobilelogin')
     expect((await reset({ mobile: DEMO.mobile, captcha, newpassword: 'newpass99' })).body.msg).toBe('验证码不正确')
@@ -124,6 +135,31 @@ describe('User.changemobile', () => {
     const captcha = await code()
     expect((await form('/api/User/changemobile', { mobile, captcha }, tk ? { token: tk } : {})).body).toEqual({ code: 0, msg, data: null })
     expect(await login()).not.toBeNull()
+  })
+
+  it('ends every other session of the account; the one that made the change goes on', async () => {
+    const [making, elsewhere, other] = [await tokenOf(), await tokenOf(), await tokenOf('13900139000')]
+    const captcha = await t.sendCode(NEW, 'changemobile')
+    expect((await form('/api/User/changemobile', { mobile: NEW, captcha }, { token: making })).body.msg).toBe('修改成功')
+    const score = async (token: string) => (await t.post('/api/User/userScore', {}, { token })).body.msg
+    expect([await score(making), await score(elsewhere), await score(other)]).toEqual(['获取成功', '请先登录', '获取成功'])
+  })
+
+  it.each([
+    ['ten minutes', 600, {}, '修改成功'],
+    ['ten minutes and a second', 601, {}, '为了账号安全，请重新登录后再修改手机号'],
+    ['a day, with the setting at two days', 86400, { recentLoginSeconds: 2 * 86400 }, '修改成功'],
+    ['a minute and a second, with the setting at a minute', 61, { recentLoginSeconds: 60 }, '为了账号安全，请重新登录后再修改手机号'],
+  ])('after a login %s ago answers %s; a refused change leaves the code for after a new login', async (_, ago, opts, msg) => {
+    await t.close()
+    t = await testApp(opts)
+    const token = await tokenOf()
+    t.advance(ago)
+    const captcha = await t.sendCode(NEW, 'changemobile')
+    expect((await form('/api/User/changemobile', { mobile: NEW, captcha }, { token })).body).toMatchObject({ code: msg === '修改成功' ? 1 : 0, msg })
+    if (msg === '修改成功') return
+    const fresh = await tokenOf()
+    expect((await form('/api/User/changemobile', { mobile: NEW, captcha }, { token: fresh })).body.msg).toBe('修改成功')
   })
 
   it('refuses a number another open account holds', async () => {

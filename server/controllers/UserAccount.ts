@@ -1,10 +1,12 @@
 import type { MobileChangeView, ProfileView, ScoreView } from '../../contract/account'
 import { isValidIdNumber } from '../../contract/idNumber'
-import { hashPassword, userByMobile, type User } from '../auth'
+import { hashPassword, tokenHash, userByMobile, type User } from '../auth'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { MOBILE_PATTERN } from '../../contract/phone'
 import { checkSmsCode } from './Sms'
+import { clear } from '../throttle'
+import { loginBucket, PAIR } from './User'
 import { secondsOf } from '../../contract/clock'
 
 // Six to sixteen characters: the login page takes at most sixteen.
@@ -85,11 +87,17 @@ export default defineController(
       if (!user) return fail('该手机号尚未注册')
       const check = checkSmsCode(db, mobile, 'resetpwd', captcha, now())
       if (!check.ok) return fail(check.msg)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id)
+      const hash = await hashPassword(password)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        // A token taken before the reset must not outlive it; and the new password works at once.
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+        clear(db, loginBucket(user.id), PAIR)
+      })()
       return ok('重置成功', null)
     },
 
-    changemobile({ body, db, now, requireUser }) {
+    changemobile({ body, db, now, config, headers, requireUser }) {
       const user = requireUser()
       const mobile = text(body, 'mobile').trim()
       const captcha = text(body, 'captcha').trim()
@@ -97,10 +105,19 @@ export default defineController(
       if (captcha === '') return fail('请输入验证码')
       if (mobile === user.mobile) return fail('新手机号与原手机号相同')
       if (userByMobile(db, mobile)) return fail('该手机号已被其他账号绑定')
+      // A token alone, perhaps a stolen one, must not move the account to another number: the login
+      // behind it has to be recent. Asked before the code is checked, so the code is not spent.
+      const session = tokenHash(String(headers.token))
+      const loggedInAt = db.prepare('SELECT created FROM tokens WHERE token_hash = ?').pluck().get(session) as number
+      if (secondsOf(now()) - loggedInAt > config.recentLoginSeconds) return fail('为了账号安全，请重新登录后再修改手机号')
       const check = checkSmsCode(db, mobile, 'changemobile', captcha, now())
       if (!check.ok) return fail(check.msg)
       try {
-        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
+        db.transaction(() => {
+          db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
+          // Every other session ends with the old number; the one that made the change goes on.
+          db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, session)
+        })()
       } catch {
         return fail('该手机号已被其他账号绑定')
       }

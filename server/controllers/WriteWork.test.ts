@@ -112,10 +112,15 @@ describe('memos', () => {
   it.each([
     ['blanks only', { con: '   ' }, '请输入备忘内容'],
     ['more than 9000 characters', { con: '字'.repeat(9001) }, '备忘内容不能超过9000个字'],
+    ['more than 9000 characters beyond the basic plane', { con: '😀'.repeat(9001) }, '备忘内容不能超过9000个字'],
     ['a date of another form', { date: '昨天' }, '参数错误'],
     ['an unknown memo', { id: 999 }, '备忘录不存在'],
   ])('refuses %s', async (_name, over, msg) => {
     expect((await file(a, '内容', over)).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes 9000 characters as a user counts them, though "😀" is two code units', async () => {
+    expect((await file(a, '😀'.repeat(9000))).body).toMatchObject({ code: 1, msg: '编辑成功' })
   })
 
   it('takes line breaks and full-width blanks as text', async () => {

@@ -1,7 +1,7 @@
 import type { MemoView } from '../../contract/workbook'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { WORKSHEET_MIGRATIONS, type MemoRow } from '../schema/worksheet'
-import { nowSeconds } from '../params'
+import { charCount, nowSeconds } from '../params'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 // The page's date text of a save: month and day without a leading zero.
@@ -98,7 +98,7 @@ export default defineController(
       const id = memoId(ctx)
       const con = ctx.body.con
       if (typeof con !== 'string' || con.replaceAll(' ', '') === '') return fail('请输入备忘内容')
-      if (con.length > MEMO_LIMIT_CHARS) return fail(`备忘内容不能超过${MEMO_LIMIT_CHARS}个字`)
+      if (charCount(con) > MEMO_LIMIT_CHARS) return fail(`备忘内容不能超过${MEMO_LIMIT_CHARS}个字`)
       const date = text(ctx.body, 'date')
       if (!SAVE_DATE.test(date)) refuse('参数错误')
       const now = nowSeconds(ctx)

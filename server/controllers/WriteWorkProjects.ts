@@ -3,7 +3,7 @@ import type { CashSumView, EntryGroupView, WorkProjectView } from '../../contrac
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { PROJECT_MIGRATIONS, type ProjectRow } from '../schema/worksheet'
-import { formatTime, nowSeconds } from '../params'
+import { charCount, formatTime, nowSeconds } from '../params'
 
 const TITLE_LIMIT = 30
 const REMARK_LIMIT = 500
@@ -22,7 +22,7 @@ function cents(body: Record<string, unknown>, key: string): number {
 function title(ctx: ActionContext): string {
   const t = text(ctx.body, 'title').trim()
   if (t === '') refuse('请输入项目名称')
-  if ([...t].length > TITLE_LIMIT) refuse(`项目名称不能超过${TITLE_LIMIT}个字`)
+  if (charCount(t) > TITLE_LIMIT) refuse(`项目名称不能超过${TITLE_LIMIT}个字`)
   return t
 }
 
@@ -88,7 +88,7 @@ export default defineController(
       // The day-entry page tells this answer as a missing date.
       if (!DAY.test(day) || !Object.hasOwn(PARTS, type)) return fail('参数错误')
       const remark = text(ctx.body, 'remark')
-      if ([...remark].length > REMARK_LIMIT) return fail(`工作内容不能超过${REMARK_LIMIT}个字`)
+      if (charCount(remark) > REMARK_LIMIT) return fail(`工作内容不能超过${REMARK_LIMIT}个字`)
       const wages = cents(ctx.body, 'wages')
       const cash = cents(ctx.body, 'cash')
       ctx.db.prepare(

@@ -13,7 +13,7 @@ import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '.
 import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
 import { collectState, type FavouriteKind } from '../schema/favourites'
 import { limitPublishing } from '../throttle'
-import { formatTime, idOf, nowSeconds, optionalUser } from '../params'
+import { bounded, charCount, formatTime, idOf, nowSeconds, optionalUser } from '../params'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
@@ -188,11 +188,6 @@ export function like(ctx: ActionContext, keys: readonly string[], adding: boolea
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-function bounded(body: Record<string, unknown>, key: string, max: number, tooLong: string): string {
-  const value = text(body, key).trim()
-  if ([...value].length > max) refuse(tooLong)
-  return value
-}
 
 /** Picture addresses: a list (or one address as text) of at most three upload addresses. */
 function pictureList(value: unknown): string[] {
@@ -212,7 +207,7 @@ function phone(body: Record<string, unknown>, refusal: string): string {
 
 function freeText(body: Record<string, unknown>): string {
   const content = text(body, 'content')
-  if ([...content].length > CONTENT_MAX) refuse(`内容不能超过${CONTENT_MAX}个字`)
+  if (charCount(content) > CONTENT_MAX) refuse(`内容不能超过${CONTENT_MAX}个字`)
   return content
 }
 
@@ -242,7 +237,7 @@ function logisticFields(body: Record<string, unknown>) {
   // The forms end each chosen vehicle text with its separator; the lists show the texts as stored.
   const vehicle = (key: string, missing: string) => {
     const v = text(body, key)
-    if ([...v].length > 60) refuse(`${missing.replace(/^请选择/, '')}过长`)
+    if (charCount(v) > 60) refuse(`${missing.replace(/^请选择/, '')}过长`)
     if (v.trim() === '') refuse(missing)
     return v
   }

@@ -7,11 +7,13 @@
  * (a random id, the WeChat `prepayid` or the Alipay `trade_no`) for one unpaid order; the payment
  * service confirms it to the callback `/api/Pay/notify` with a notice signed by the key it shares
  * with the server (see `payNotice.ts`). In demo mode the service is emulated at `/dev/pay`, where
- * the app's cashier sheet sends the payer's confirmation. Only a notice whose signature, ticket
- * and amount hold marks the order paid (a recharge also credits its points), once, in one transaction.
+ * the app's cashier sheet sends the payer's confirmation. Only a notice whose signature, time,
+ * ticket and amount hold marks the order paid (a recharge also credits its points), once, in one
+ * transaction. A charge confirmed for a ticket closed meanwhile goes back through the service's refund.
  */
 import { randomBytes } from 'node:crypto'
 import { isEmpty, type DB } from '../db'
+import { formatSecondTime, secondsOf } from '../../contract/clock'
 
 export const PAY_MIGRATIONS: readonly string[] = [
   `CREATE TABLE recharge_configs (
@@ -86,7 +88,41 @@ export const PAY_MIGRATIONS: readonly string[] = [
    CREATE INDEX order_lines_order ON order_lines (order_id, id);`,
   // The order list filtered by status walks its own index, newest first.
   `CREATE INDEX orders_user_status ON orders (user_id, deleted, status, id);`,
+  // At most one open ticket per order and provider (older duplicates are closed first, as are the
+  // open tickets of orders no longer payable); the service's notices by id, so none is taken twice;
+  // the charges that came for a closed ticket and go back to the payer.
+  `UPDATE payments SET status = 2 WHERE status = 0 AND id NOT IN (SELECT MAX(id) FROM payments WHERE status = 0 GROUP BY kind, order_sn, provider);
+   UPDATE payments SET status = 2 WHERE status = 0 AND kind = 'goods'
+     AND order_sn IN (SELECT order_sn FROM orders WHERE deleted = 1 OR status NOT IN (0, 3) OR pay_type = 3);
+   UPDATE payments SET status = 2 WHERE status = 0 AND kind = 'recharge' AND order_sn IN (SELECT order_sn FROM recharge_orders WHERE status <> 0);
+   CREATE UNIQUE INDEX payments_open ON payments (kind, order_sn, provider) WHERE status = 0;
+   CREATE TABLE pay_notices (
+     notify_id TEXT PRIMARY KEY,
+     ticket TEXT NOT NULL,
+     createtime INTEGER NOT NULL
+   );
+   CREATE INDEX pay_notices_time ON pay_notices (createtime);
+   CREATE TABLE pay_refunds (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     ticket TEXT NOT NULL UNIQUE,
+     notify_id TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     order_sn TEXT NOT NULL,
+     user_id INTEGER NOT NULL,
+     amount_cents INTEGER NOT NULL,
+     status TEXT NOT NULL CHECK (status IN ('pending', 'refunded')),
+     createtime INTEGER NOT NULL,
+     refundtime INTEGER
+   );`,
 ]
+
+/** Status of a payment ticket: open, paid, closed unpaid, or charged after closing and given back. */
+export const TICKET_STATUS = { open: 0, paid: 1, closed: 2, refunded: 3 } as const
+
+/** Closes the open tickets of an order that can no longer be paid (deleted, refunded, paid by another ticket). */
+export function closeTickets(db: DB, kind: PaymentRow['kind'], orderSn: string): void {
+  db.prepare('UPDATE payments SET status = ? WHERE kind = ? AND order_sn = ? AND status = ?').run(TICKET_STATUS.closed, kind, orderSn, TICKET_STATUS.open)
+}
 
 /** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */
 export const ORDER_STATUS = { unpaid: 0, paid: 1, refunded: 2, done: 4 } as const
@@ -119,6 +155,7 @@ export interface GoodsOrderRow {
   pay_type: number
   price_cents: number
   title: string | null
+  deleted: number
 }
 
 export interface PaymentRow {
@@ -143,12 +180,9 @@ export function seedRechargeConfigs(db: DB): void {
   TIERS.forEach(([money, score], i) => insert.run(money, score, i))
 }
 
-/** An order number: time of day to the second and random digits, unique by the table's index. */
+/** An order number: the China-time date and time to the second, as "下单时间" shows it, and random digits, unique by the table's index. */
 export function newOrderSn(nowMs: number, prefix: string): string {
-  const d = new Date(nowMs)
-  const stamp = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('')
+  const stamp = formatSecondTime(secondsOf(nowMs)).replace(/\D/g, '')
   const tail = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0')
   return `${prefix}${stamp}${tail}`
 }

@@ -205,3 +205,21 @@ describe('a database of the earlier schema', () => {
     }
   })
 })
+
+describe('control characters in a search text', () => {
+  let t: App
+  beforeAll(async () => {
+    t = await testApp()
+  })
+  afterAll(() => t.close())
+
+  const search = (type: number, title: string) => t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })
+
+  it.each(Array.from({ length: 11 }, (_, i) => i + 1))('kind %i: they are dropped, so the search answers as without them', async (type) => {
+    for (const [dirty, clean] of [['钢\u0000结构', '钢结构'], ['\u0000', ''], ['"\u0000\u001f*', '"*'], ['焊\u0007', '焊']]) {
+      const [got, expected] = await Promise.all([search(type, dirty), search(type, clean)])
+      expect(got.status, JSON.stringify(dirty)).toBe(200)
+      expect(got.body).toEqual(expected.body)
+    }
+  })
+})

@@ -6,7 +6,7 @@ import type { DB } from '../db'
  * in lower case: SQLite's own LIKE ignores the case of ASCII letters only ("Φ12" must find "φ12").
  */
 export function likePattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  return `%${withoutControls(search).toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
 const folding = new WeakSet<DB>()
@@ -18,6 +18,14 @@ export function likeText(db: DB, column: string, param = '?'): string {
     folding.add(db)
   }
   return `casefold(${column}) LIKE ${param} ESCAPE '\\'`
+}
+
+// Control characters are never part of a stored text; a NUL would end an FTS5 query string early.
+const CONTROLS = /\p{Cc}/gu
+
+/** A search text as it can match: without control characters. */
+export function withoutControls(search: string): string {
+  return search.replace(CONTROLS, '')
 }
 
 /** How many rows the lists and searches answer at most. */
@@ -132,7 +140,8 @@ export function textHits(db: DB, index: TextIndex, search: string): number[] {
  * the list in order and stops at the limit. Every row is checked with the same case-folded
  * comparison, so both roads answer the same rows.
  */
-export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, search: string): T[] {
+export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, raw: string): T[] {
+  const search = withoutControls(raw)
   if (search === '') return orderedRows(db, q)
   // Han characters, digits, punctuation and blanks have no case: SQLite's own instr compares them.
   const caseless = /^[\p{sc=Han}\p{Nd}\p{P}\p{Zs}]+$/u.test(search)

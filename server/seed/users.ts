@@ -3,21 +3,32 @@ import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
 import { secondsOf } from '../../contract/clock'
 
-/** Puts the demo accounts of the settings into an empty users table; in demo mode only, for their passwords are published. */
+/**
+ * Puts the demo accounts of the settings into the database, in demo mode only, for their
+ * passwords are published: the first into an empty users table, the second once (also into a
+ * database made before it existed). Two servers starting on one fresh file add each once.
+ */
 export async function seedUsers(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
   if (!config.demoMode) return
-  if (isEmpty(db, 'users')) {
-    const hash = await hashPassword(config.demoPassword)
-    db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(config.demoName, config.demoMobile, hash, '', config.demoScore, secondsOf(nowMs))
-  }
-  await seedSecondDemo(db, config, nowMs)
-}
-
-/** The second demo account, added once (also to a database made before it existed). */
-async function seedSecondDemo(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
-  if (config.demo2Mobile === '' || db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(config.demo2Mobile)) return
-  const hash = await hashPassword(config.demo2Password)
-  db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(config.demo2Name, config.demo2Mobile, hash, '', config.demo2Score, secondsOf(nowMs))
+  const wanted = () => [
+    ...(isEmpty(db, 'users') ? [{ name: config.demoName, mobile: config.demoMobile, password: config.demoPassword, score: config.demoScore }] : []),
+    ...(config.demo2Mobile !== '' && !db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(config.demo2Mobile)
+      ? [{ name: config.demo2Name, mobile: config.demo2Mobile, password: config.demo2Password, score: config.demo2Score }]
+      : []),
+  ]
+  const first = wanted()
+  if (first.length === 0) return
+  const hashes = new Map<string, string>()
+  for (const a of first) hashes.set(a.mobile, await hashPassword(a.password))
+  const insert = db.prepare(
+    `INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, '', ?, ?)
+     ON CONFLICT(mobile) DO NOTHING`,
+  )
+  // Checked again under the write lock: the other server may have added them while the hashes were made.
+  db.transaction(() => {
+    for (const a of wanted()) {
+      const hash = hashes.get(a.mobile)
+      if (hash) insert.run(a.name, a.mobile, hash, a.score, secondsOf(nowMs))
+    }
+  }).immediate()
 }

@@ -1,17 +1,14 @@
-import { relaunchPage, showToast } from '../host'
+import { relaunchPage } from '../host'
 import { updateProfile } from '../api/User'
-import { isSuccess } from './request'
+import { useSubmit } from './useSubmit'
 
 /**
  * Saves fields of the signed-in user's profile and toasts the answer; on "修改成功" the member
- * centre takes over a second later. True then, so the page can stay closed to taps until it does.
+ * centre takes over a second later, and the page stays closed to taps until it does.
  */
-export async function saveProfile(body: Parameters<typeof updateProfile>[0]): Promise<boolean> {
-  const reply = await updateProfile(body)
-  if (!reply) return false
-  const { code, msg } = reply.body
-  showToast({ title: msg, icon: isSuccess(code) ? 'success' : 'none' })
-  const saved = isSuccess(code) && msg === '修改成功'
-  if (saved) setTimeout(() => void relaunchPage('/pages/my/index'), 1000)
-  return saved
+export function useProfileSave() {
+  const { sending, submit } = useSubmit()
+  const save = (body: Parameters<typeof updateProfile>[0]) =>
+    submit(() => updateProfile(body), { done: '修改成功', next: () => relaunchPage('/pages/my/index') })
+  return { sending, save }
 }

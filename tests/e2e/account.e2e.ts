@@ -95,7 +95,11 @@ describe('an account from the phone', () => {
     data = await shows(DATA)
     await data.getByText('名字', { exact: true }).tap()
     const name = await shows(NAME)
-    await name.getByPlaceholder('请输入您的姓名').fill('钢构王工')
+    const nameField = name.getByPlaceholder('请输入您的姓名')
+    // Typed key by key: a limit that counted UTF-16 units would stop at "😀王小".
+    await nameField.pressSequentially('😀王小明工长')
+    expect(await nameField.inputValue()).toBe('😀王小明')
+    await nameField.fill('钢构王工')
     await name.getByRole('button', { name: '提交' }).tap()
     member = await shows(MEMBER)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logIn, open, openApp, page, SECOND, shot, shows, usePhones } from './harness.ts'
+import { expectCspRefusals, logIn, open, openApp, page, SECOND, shot, shows, usePhones } from './harness.ts'
 
 const LIST = '/pages/engineering/index'
 const DETAIL = '/pages/engineeringDetail/index'
@@ -32,6 +32,7 @@ describe('the projects board', () => {
 
 describe('the model list article', () => {
   it('shows server HTML without scripts, handlers or javascript: links', async () => {
+    expectCspRefusals(/inline event handler/)
     await page.route('**/api/ArticleModeLlist/modelDetail', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { type Account, chooseResumePicks, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
+import { type Account, chooseResumePicks, DEMO, expectCspRefusals, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
 
 // Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
 const EMPLOYER = DEMO
@@ -191,6 +191,7 @@ describe('the employment side on two phones', () => {
     await form.getByText('点击选择性质').tap()
     await pickTexts(employer, ['私营企业'])
     await form.getByPlaceholder('请填写公司介绍').fill('<b>专业</b>钢构<img src="x" onerror="window.__ran=1">')
+    expectCspRefusals(/inline event handler/)
     await form.getByPlaceholder('请输入注册资金').fill('800万')
     await form.getByPlaceholder('请输入年份').fill('2012')
     await form.getByText('点击选择人数').tap()

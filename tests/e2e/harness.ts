@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { cspViolations, launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
@@ -29,6 +29,15 @@ export let context: BrowserContext
 export let page: Page
 
 const opened: BrowserContext[] = []
+const expectedRefusals: RegExp[] = []
+
+/**
+ * The test feeds hostile markup on purpose: policy refusals matching `pattern` are the policy at
+ * work (the sanitiser's parse of an inline handler is refused before the handler is dropped), not a fault.
+ */
+export function expectCspRefusals(pattern: RegExp): void {
+  expectedRefusals.push(pattern)
+}
 
 export interface PhonesOptions {
   /** More environment for the server (a review delay, a database of its own). */
@@ -65,6 +74,10 @@ export function usePhones(options: PhonesOptions = {}): void {
 
   afterEach(async () => {
     for (const c of opened.splice(0)) await c.close()
+    // A road passes only if nothing it loaded was refused by the server's content security policy.
+    const expected = expectedRefusals.splice(0)
+    const refused = cspViolations.splice(0).filter((line) => !expected.some((p) => p.test(line)))
+    if (refused.length > 0) throw new Error(`content security policy refused:\n${refused.join('\n')}`)
   })
 }
 

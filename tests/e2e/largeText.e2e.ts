@@ -1,14 +1,35 @@
-// Every page of the page table at 130 % text on the narrowest phone: no sideways scroll, no
-// label running into its neighbour, no text cut by its box or leaving it.
-import type { Page } from 'playwright-core'
+// Every page of the page table at 130 % and 150 % text on the narrowest phone, and the busiest pages
+// zoomed to 200 %: no sideways scroll, no label running into its neighbour, no text cut by its box or
+// leaving it, no short word broken over lines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { phoneContext } from '../../scripts/chromium'
-import { PAGES } from '../../src/app/pageList'
+import type { BrowserContextOptions } from 'playwright-core'
+import { walker, type Walker } from './everyPage'
 import { TARGETS } from './pageTargets'
-import { browser, DEMO, go, logIn, server, showsOn, usePhones } from './harness'
+import { usePhones } from './harness'
 
 const SMALL = { width: 320, height: 568 }
-const SCALE = '130%'
+
+// Browser zoom on a 375 px phone: the layout viewport shrinks to half the CSS pixels and each
+// one is drawn with twice the device pixels. A narrower viewport with a doubled device scale is
+// what the browser itself then lays out (media queries, vw, fixed bars and touch targets all see
+// 188 px), where CSS zoom on the root would leave the viewport at 375 px and scale the boxes only.
+const ZOOMED: BrowserContextOptions = { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 }
+
+// The pages with the most in a row: the home tiles and tab bar, the job list, the member centre, and the forms.
+const ZOOM_TARGETS = [
+  '/pages/home/index',
+  '/pages/work/index',
+  '/pages/my/index',
+  '/pages/login/index',
+  '/pages/register/index',
+  '/pages/newPassWord/index',
+  '/pages/release/index',
+  '/pages/addResume/index',
+  '/pages/enterpriseCertification/index',
+  '/pages/interact/interact',
+  '/pages/addAddress/index',
+  '/pages/managementinvoices/index',
+]
 
 /**
  * Runs in the page: the faults of what is on screen now, one line each. Parts that move sideways
@@ -156,56 +177,41 @@ const FAULTS = String.raw`(() => {
   return [...new Set(faults)]
 })()`
 
-let phone: Page
-
-/** Waits until the page has had no request open for a while, so what it fetched is on screen. */
-async function settled(on: Page, open: Set<unknown>): Promise<void> {
-  const until = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < until) {
-    if (open.size) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 300) break
-    await on.waitForTimeout(50)
-  }
-  // Pictures and fonts of what just arrived.
-  await on.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
+interface Sweep {
+  name: string
+  options: BrowserContextOptions
+  rootFontSize?: string
+  bodyFontSize: string
+  targets: readonly string[]
 }
 
-const open = new Set<unknown>()
+const SWEEPS: Sweep[] = [
+  { name: 'every page at 130 % text on a 320 px phone', options: { viewport: SMALL }, rootFontSize: '130%', bodyFontSize: '20.8px', targets: TARGETS },
+  { name: 'every page at 150 % text on a 320 px phone', options: { viewport: SMALL }, rootFontSize: '150%', bodyFontSize: '24px', targets: TARGETS },
+  { name: 'the busiest pages at 200 % zoom', options: ZOOMED, bodyFontSize: '16px', targets: ZOOM_TARGETS },
+]
 
-describe('every page at 130 % text on a 320 px phone', () => {
-  usePhones({ perTest: false })
+usePhones({ perTest: false })
+
+describe.each(SWEEPS)('$name', ({ options, rootFontSize, bodyFontSize, targets }) => {
+  let walk: Walker
 
   beforeAll(async () => {
     // One phone for the whole sweep: pages are reached by URL, one after another.
-    const context = await phoneContext(browser, { viewport: SMALL })
-    await logIn(context, DEMO)
-    await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '${SCALE}' })`)
-    // Moving parts would be caught mid-way.
-    await context.addInitScript(
-      `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { animation: none !important; transition: none !important }'; document.head.append(s) })`,
-    )
-    phone = await context.newPage()
-    phone.on('request', (r) => open.add(r))
-    phone.on('requestfinished', (r) => open.delete(r))
-    phone.on('requestfailed', (r) => open.delete(r))
-    await phone.goto(`${server.url}/`)
-    await showsOn(phone, '/pages/home/index')
+    walk = await walker(options, rootFontSize)
   })
 
   afterAll(async () => {
-    await phone?.context().close()
+    await walk?.close()
   })
 
-  it('grows the text with the root font size', async () => {
-    expect(await phone.evaluate('getComputedStyle(document.body).fontSize')).toBe('20.8px')
+  it('lays the page out at the text size and width asked for', async () => {
+    expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
   })
 
-  it.each(TARGETS)('%s', async (url) => {
-    const path = url.split('?')[0]!
-    await go(phone, url, PAGES.find((p) => p.path === path)?.tab ? 'switchTab' : 'relaunchPage')
-    await settled(phone, open)
-    const faults = (await phone.evaluate(FAULTS)) as string[]
+  it.each(targets)('%s', async (url) => {
+    await walk.visit(url)
+    const faults = (await walk.phone.evaluate(FAULTS)) as string[]
     expect(faults, faults.join('\n')).toEqual([])
   })
 })

@@ -35,13 +35,19 @@ export function useDelivery(o: DeliveryOptions) {
   // What the bar shows: a quote's amounts as the server wrote them, a computed sum without trailing zeros.
   const payText = reactive({ total: '0', fee: '0', payable: '0' })
   let quoteAsk = 0
+  // The latest quote answered, but not with a freight: the amounts shown are a fallback.
+  let quoteFailed = false
 
   let lastQuote: Promise<void> = Promise.resolve()
 
-  function quote(): Promise<void> {
-    lastQuote = askQuote()
+  /** Asks the freight again; `quiet` keeps the loading indicator away, so a toast showing stays readable. */
+  function quote(quiet = false): Promise<void> {
+    lastQuote = askQuote(quiet)
     return lastQuote
   }
+
+  /** Whether the latest freight answer came through with a freight. */
+  const hasQuote = () => !quoteFailed
 
   /** Resolves once the latest freight answer is in, so an order carries the amounts it shows. */
   async function quoteSettled(): Promise<void> {
@@ -52,12 +58,13 @@ export function useDelivery(o: DeliveryOptions) {
     } while (seen !== lastQuote)
   }
 
-  async function askQuote(): Promise<void> {
+  async function askQuote(quiet: boolean): Promise<void> {
     const ask = ++quoteAsk
-    showLoading({ title: '请稍后....' })
+    if (!quiet) showLoading({ title: '请稍后....' })
     const reply = await calc_fee({ uid: userId(), goods_list: o.goodsList(), address: chosen.value })
     if (ask !== quoteAsk) return
-    hideLoading()
+    if (!quiet) hideLoading()
+    quoteFailed = true
     if (!reply) return
     const code = reply.body.code
     const fee = isRecord(code) ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) } : null
@@ -68,6 +75,7 @@ export function useDelivery(o: DeliveryOptions) {
       payText.total = String(code.totalPrice).trim()
       payText.fee = String(code.feePrice).trim()
       payText.payable = String(code.payPrice).trim()
+      quoteFailed = false
     } else {
       pay.total = o.goodsCents()
       pay.payable = pay.total + pay.fee
@@ -115,5 +123,7 @@ export function useDelivery(o: DeliveryOptions) {
 
   const setSheet = (open: boolean) => void (sheetOpen.value = open)
 
-  return { addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, getaddressList, pickAddress, setQuantity, setSheet }
+  return {
+    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, hasQuote, getaddressList, pickAddress, setQuantity, setSheet,
+  }
 }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '../../host'
 import type { Envelope, Reply } from '../../api/request'
 import type { OrderReply } from '../../api/types/Order'
+import { AMOUNT_CHANGED } from '../../../contract/shop'
 import { userId } from '../../shell/request'
 import type { useDelivery } from './delivery'
 import type { useInvoiceChoice } from './invoice'
@@ -18,20 +19,52 @@ export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
 
 export type { OrderReply }
 
+type Kind = 0 | 1
+
+/** How a checkout writes the confirmed invoice kind (0 "个人", 1 "单位") and VAT type into its order body. */
+export type InvoiceFields = (kind: Kind, vat: Kind, payType: PayChoice) => { invoice_type: Kind; invoice_vat?: Kind }
+
+/** The cart order: the kind index and the VAT type, whatever the pay choice. */
+export const CART_INVOICE_FIELDS: InvoiceFields = (kind, vat) => ({ invoice_type: kind, invoice_vat: vat })
+
+/**
+ * The single-item order numbers the kinds the other way round for the two online pays (1 "个人",
+ * 0 "单位") and names the VAT type with WeChat Pay only.
+ */
+export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => {
+  if (payType === 3) return { invoice_type: kind }
+  const invoice_type: Kind = kind === 0 ? 1 : 0
+  return payType === 1 ? { invoice_type, invoice_vat: vat } : { invoice_type }
+}
+
+/** Shown for an order reply that says success without the order number to pay. */
+export const NO_ORDER_TEXT = '下单失败，请稍后再试'
+
+/** The order number a success must carry before anything is paid. */
+export const orderSnOf = (data: OrderReply | null): string | null => {
+  const sn = data?.order_sn
+  return typeof sn === 'string' || typeof sn === 'number' ? String(sn) : null
+}
+
+/** Shown when "提交订单" finds no freight quote even after asking again. */
+export const NO_QUOTE_TEXT = '运费获取失败，请稍后再试'
+
 export function usePayOrder(
-  { chosen, hasAddress, quoteSettled }: ReturnType<typeof useDelivery>,
+  { chosen, hasAddress, quote, quoteSettled, hasQuote }: ReturnType<typeof useDelivery>,
   { hasInvoice, confirmedKind, confirmedVat, chosenTitle }: ReturnType<typeof useInvoiceChoice>,
+  invoiceFields: InvoiceFields,
 ) {
   // Pay choice
   const payType = ref<PayChoice>(1)
 
   /** The fields every order body carries besides its goods and amounts. */
   function orderFields() {
+    const kind = hasInvoice.value ? confirmedKind.value : 0
+    const vat = hasInvoice.value ? confirmedVat.value : 0
     return {
       user_id: userId(),
       pay_type: payType.value,
-      invoice_type: hasInvoice.value ? confirmedKind.value : 0,
-      invoice_vat: hasInvoice.value ? confirmedVat.value : 0,
+      ...invoiceFields(kind, vat, payType.value),
       invoice_content: chosenTitle.value,
       address: chosen.value,
     }
@@ -40,7 +73,19 @@ export function usePayOrder(
   // Order
   const submitting = ref(false)
 
-  /** Sends `body()` by `send` once an address is chosen and the latest quote is in; `then` gets the reply and the pay choice it was sent with. */
+  /** The latest quote, asked again when it failed; false when none came through. */
+  async function quoted(): Promise<boolean> {
+    await quoteSettled()
+    if (hasQuote()) return true
+    await quote()
+    await quoteSettled()
+    return hasQuote()
+  }
+
+  /**
+   * Sends `body()` by `send` once an address is chosen and a freight quote has come through;
+   * `then` gets the reply and the pay choice it was sent with.
+   */
   async function placeOrder(send: (body: Rec) => Reply<OrderReply>, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
     if (submitting.value) return
     if (!hasAddress.value) {
@@ -49,12 +94,18 @@ export function usePayOrder(
     }
     submitting.value = true
     try {
-      await quoteSettled()
+      if (!(await quoted())) {
+        showToast({ title: NO_QUOTE_TEXT, icon: 'none' })
+        return
+      }
       const choice = payType.value
       showLoading({ title: '创建订单中', mask: true })
       const reply = await send(body())
       hideLoading()
-      if (reply) await then(reply.body, choice)
+      if (!reply) return
+      // The amounts moved on the server: the bar shows the new ones while the refusal is read.
+      if (reply.body.msg === AMOUNT_CHANGED) void quote(true)
+      await then(reply.body, choice)
     } finally {
       submitting.value = false
     }

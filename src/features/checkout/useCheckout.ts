@@ -6,6 +6,7 @@
  *   c.getaddressList()   reload the addresses (default record chosen and quoted)
  *   c.quote()            ask the freight of `goodsList()` to the chosen address
  *   c.quoteSettled()     wait for the latest freight answer
+ *   c.hasQuote()         whether that answer carried a freight
  *   c.getTitles()        reload the invoice titles
  *   c.setQuantity(l, v)  a stepper's new quantity for line `l`, quoted again
  *   c.orderFields()      the buyer, pay, invoice and address fields of an order body
@@ -15,7 +16,7 @@
  */
 import { useDelivery, type DeliveryOptions, type QuantityLine } from './delivery'
 import { useInvoiceChoice, type InvoiceOptions } from './invoice'
-import { usePayOrder } from './pay'
+import { usePayOrder, type InvoiceFields } from './pay'
 
 export type { Rec } from './records'
 
@@ -28,12 +29,15 @@ export interface CheckoutRow {
   line: QuantityLine
 }
 
-export type CheckoutOptions = DeliveryOptions & InvoiceOptions
+export type CheckoutOptions = DeliveryOptions & InvoiceOptions & {
+  /** How the order body carries the invoice choice. */
+  invoiceFields: InvoiceFields
+}
 
 export function useCheckout(o: CheckoutOptions) {
   const delivery = useDelivery(o)
   const invoice = useInvoiceChoice(o)
-  return { ...delivery, ...invoice, ...usePayOrder(delivery, invoice) }
+  return { ...delivery, ...invoice, ...usePayOrder(delivery, invoice, o.invoiceFields) }
 }
 
 export type Checkout = ReturnType<typeof useCheckout>

@@ -1,8 +1,7 @@
-/** Project bookkeeping: the calls of its pages and how they tell the answer of a change. */
-import { showToast, topPage, type PageInstance } from '../../host'
+/** Project bookkeeping: the calls of its pages and what they share. */
 import type { ApiReply, Reply } from '../../api/request'
 import type { BookBody } from '../../api/WriteWork'
-import { isSuccess, userId } from '../../shell/request'
+import { userId } from '../../shell/request'
 
 export type { EntryGroup, WorkProject } from '../../api/types/WriteWork'
 
@@ -32,25 +31,6 @@ export function projectCall<T>(send: (body: BookBody) => Reply<T>, body: Record<
 export function listOf<T>(reply: ApiReply<unknown> | null): T[] | null {
   const data = reply?.body.data
   return Array.isArray(data) ? (data as T[]) : null
-}
-
-/**
- * Tells the answer of a change: a success shows its `msg` and, when it is `done`, runs `next`
- * 1000 ms later while `owner` is still on top; a refusal shows its `msg` without the success mark.
- */
-export function tellChange(reply: ApiReply<unknown> | null, done: string, next: () => void, owner: PageInstance | undefined): boolean {
-  if (!reply) return false
-  const { code, msg } = reply.body
-  if (!isSuccess(code)) {
-    if (msg) showToast({ title: msg, icon: 'none' })
-    return false
-  }
-  showToast({ title: msg })
-  if (msg !== done) return false
-  setTimeout(() => {
-    if (!owner || topPage() === owner) next()
-  }, 1000)
-  return true
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

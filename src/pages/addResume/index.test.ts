@@ -210,7 +210,9 @@ describe('the resume add form', () => {
 
   it('takes at most four characters of name', async () => {
     await openForm('/pages/addResume/index')
-    expect(row('name').querySelector('input')!.getAttribute('maxlength')).toBe('4')
+    const input = row('name').querySelector('input')!
+    await typeInto(input, '😀王小明工长')
+    expect(input.value).toBe('😀王小明')
     expect(row('name').querySelector('input')!.placeholder).toBe('最多四个字')
   })
 })

@@ -29,8 +29,13 @@ const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 
 async function open(groups: unknown[] | null = GROUPS) {
   const app = await startApp({ storage: login })
-  app.api.reply(ADDR, envelope(1, 'ok', [home]))
   app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
+  return openOn(app, groups)
+}
+
+/** Opens the checkout on a started app, whose freight replies the test has set. */
+async function openOn(app: App, groups: unknown[] | null = GROUPS) {
+  app.api.reply(ADDR, envelope(1, 'ok', [home]))
   app.api.reply(TITLES, envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]))
   app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }))
   app.api.reply(PAY, envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }))
@@ -91,6 +96,33 @@ describe('cart checkout', () => {
     expect(toasts(app).at(-1)).toEqual(['购买成功', 'none'])
     await advance(1000)
     expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
+  })
+
+  it('a failed quote is asked again before ordering; a refusal for changed amounts quotes again and shows the new total', async () => {
+    const app = await startApp({ storage: login })
+    app.api.failNetwork(FEE)
+    await openOn(app)
+    const bar = () => pageElement().querySelector('.bar .sums')!.textContent!.replace(/\s+/g, '')
+    app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
+    app.api.hold(CREATE)
+    await submit()
+    expect(app.api.sent(FEE)).toHaveLength(2)
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ price: 67.7, fee: 10 })
+    app.api.reply(FEE, quote('57.70', '15.00', '72.70'))
+    app.api.held(CREATE)[0]!.answer(envelope(0, '订单金额有变动，请重新下单'))
+    await settle()
+    // The refusal's own re-quote.
+    expect(app.api.sent(FEE)).toHaveLength(3)
+    expect(bar()).toBe('商品总额：￥57.70运费：￥15.00应付款：￥72.70')
+  })
+
+  it('a success reply without the order number to pay is shown as a failure and pays nothing', async () => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(1, '下单成功', null))
+    await submit()
+    await advance(1000)
+    expect(toasts(app)).toEqual([['下单失败，请稍后再试', 'none']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
   })
 
   it('a refused order shows its msg and goes no further; an offline order opens the transfer screen', async () => {

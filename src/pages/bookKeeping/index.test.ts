@@ -60,6 +60,16 @@ describe('project list', () => {
     expect(app.stack()).toEqual(['/pages/recordWork/index?id=12'])
   })
 
+  it.each([null, ''])('"创建成功" with the id %j is shown as a failure and stays', async (id) => {
+    const app = await open('/pages/bookKeeping/index')
+    app.api.reply(api('addproject'), envelope(1, '创建成功', id))
+    await tapText('新建项目')
+    await tapText('创建')
+    await advance(2000)
+    expect(toasts(app)).toEqual([['创建失败，请稍后再试', 'none']])
+    expect(app.path()).toBe('/pages/bookKeeping/index')
+  })
+
   it('"取消" keeps the typed name; a refusal shows its text without the mark and stays', async () => {
     const app = await open('/pages/bookKeeping/index')
     app.api.reply(api('addproject'), envelope(0, '请输入项目名称'))

@@ -92,7 +92,9 @@ describe('enterprise certification', () => {
 
   it('limits the credit code to 18 characters', async () => {
     await openForm()
-    expect(page().getByPlaceholderText('请输入社会信用代码').getAttribute('maxlength')).toBe('18')
+    const code = page().getByPlaceholderText('请输入社会信用代码') as HTMLInputElement
+    await typeInto(code, '𠀀'.repeat(19))
+    expect(code.value).toBe('𠀀'.repeat(18))
   })
 
   it.each([

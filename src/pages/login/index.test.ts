@@ -49,9 +49,19 @@ describe('password login', () => {
     app.api.reply('/api/User/login', envelope(0, '请输入账号和密码'))
     await tap(pane(0).getByText('登录'))
     expect(app.api.sent('/api/User/login')[0].data).toEqual({ account: '', password: '' })
-    const limits = [['请输入手机号', '11'], ['请输入账号密码', '16'], ['验证码', '6']]
-    for (const [placeholder, max] of limits) expect(page().getAllByPlaceholderText(placeholder)[0].getAttribute('maxlength')).toBe(max)
-    expect(page().getAllByPlaceholderText('请输入手机号')[1].hasAttribute('maxlength')).toBe(false)
+    // Characters as a user counts them: "😀" is one.
+    const E = '😀'.repeat(20)
+    const limits: [string, number, string, string][] = [
+      ['请输入手机号', 0, E, E.slice(0, 22)],
+      ['请输入账号密码', 0, E, E.slice(0, 32)],
+      ['验证码', 0, '12345678', '123456'],
+      ['请输入手机号', 1, E, E],
+    ]
+    for (const [placeholder, i, typed, kept] of limits) {
+      const input = page().getAllByPlaceholderText(placeholder)[i] as HTMLInputElement
+      await typeInto(input, typed)
+      expect([placeholder, i, input.value]).toEqual([placeholder, i, kept])
+    }
   })
 
   it('shows the password when the eye is tapped', async () => {

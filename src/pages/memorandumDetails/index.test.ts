@@ -69,7 +69,9 @@ describe('a new memo', () => {
 
   it('a refused or lost save stays with the text; the text area stops at 9000 characters', async () => {
     const app = await openMemo()
-    expect(area().maxLength).toBe(9000)
+    await typeInto(area(), '😀'.repeat(9001))
+    expect(area().value).toBe('😀'.repeat(9000))
+    expect(area().hasAttribute('maxlength')).toBe(false)
     app.api.reply(SAVE, envelope(0, '编辑成功', 1))
     await typeInto(area(), '记一笔')
     await tapText('保存')

@@ -55,7 +55,9 @@ describe('phone change', () => {
   it.each([
     ['a refusal', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(0, '验证码不正确')), [['验证码不正确', 'none']]],
     ['a network failure', (a: Awaited<ReturnType<typeof startApp>>) => a.api.failNetwork(PATH), []],
-    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改成功', 'none']]],
+    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改失败，请稍后再试', 'none']]],
+    ['code 1 "ok" without a record', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, 'ok', null)), [['修改失败，请稍后再试', 'none']]],
+    ['code 1 with an empty number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', { userinfo: { mobile: '' } })), [['修改失败，请稍后再试', 'none']]],
   ])('stores nothing and keeps the fields after %s', async (_, script, shown) => {
     const app = await openChange()
     script(app)

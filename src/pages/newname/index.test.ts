@@ -24,7 +24,8 @@ describe('name page', () => {
   ])('takes at most 4 characters: "%s" is sent as "%s"', async (typed, sent) => {
     const app = await openName()
     app.api.reply(UPDATE, envelope(0, '名字已存在'))
-    expect(field().getAttribute('maxlength')).toBe('4')
+    // The browser's own limit would count "😀" twice.
+    expect(field().hasAttribute('maxlength')).toBe(false)
     await typeInto(field(), typed)
     expect(field().value).toBe(sent)
     await tapText('提交')

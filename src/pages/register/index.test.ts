@@ -93,6 +93,7 @@ describe('registration', () => {
     expect(app.api.sent('/api/Sms/send').map((r) => r.data)).toEqual([{ mobile: '', event: 'register' }])
     expect(toasts(app)).toEqual([['发送成功', 'none']])
     expect(page().getByText('60s后获取')).toBeTruthy()
-    expect(field('验证码').getAttribute('maxlength')).toBe('6')
+    await typeInto(field('验证码'), '1234567')
+    expect(field('验证码').value).toBe('123456')
   })
 })

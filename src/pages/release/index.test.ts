@@ -76,7 +76,7 @@ describe('job-post form checks', () => {
 })
 
 describe('job-post form send', () => {
-  it('sends the required rows with the others untouched, and opens my job posts 1000 ms after the success text', async () => {
+  it('sends the required rows with the others untouched, and opens my job posts 1000 ms after the success text, sending nothing more meanwhile', async () => {
     const app = await openForm()
     app.api.reply(ADD, envelope(1, '添加成功，请等待审核'))
     await fillRequired(app)
@@ -88,7 +88,11 @@ describe('job-post form send', () => {
     })
     expect(sent!.header.token).toBe('tk42')
     expect(toasts(app)).toEqual([['添加成功，请等待审核', 'success']])
-    await advance(999)
+    await advance(500)
+    await tap(page().getByText('发布'))
+    await tap(page().getByText('发布'))
+    expect(app.api.sent(ADD)).toHaveLength(1)
+    await advance(499)
     expect(app.path()).toBe('/pages/release/index')
     await advance(1)
     expect(app.stack().slice(-2)).toEqual(['/pages/release/index', '/pages/recruitment/index'])

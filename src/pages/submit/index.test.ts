@@ -33,8 +33,13 @@ const bar = () => squash(pageElement().querySelector('.bar .sums')?.textContent)
 
 async function open(addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
   const app = await startApp({ storage: login })
-  app.api.reply(ADDR, envelope(1, 'ok', addresses))
   app.api.reply(FEE, quote('25.34', '10.00', '35.34'))
+  return openOn(app, addresses, rows)
+}
+
+/** Opens the checkout on a started app, whose freight replies the test has set. */
+async function openOn(app: App, addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
+  app.api.reply(ADDR, envelope(1, 'ok', addresses))
   app.api.reply(TITLES, envelope(1, 'ok', TITLE_LIST))
   app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
   app.api.reply(PAY, envelope(1, 'ok', WX))
@@ -128,6 +133,44 @@ describe('single-item checkout', () => {
     expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { price: 41.84, fee: 10 } })
   })
 
+  const FALLBACK = '商品总额：￥25.34运费：￥0应付款：￥25.34'
+  it.each<[string, (app: App) => void, string]>([
+    ['an HTTP 500', (app) => app.api.reply(FEE, envelope(0, '服务器错误'), 500), FALLBACK],
+    ['no network', (app) => app.api.failNetwork(FEE), '商品总额：￥0运费：￥0应付款：￥0'],
+    ['a reply without a freight', (app) => app.api.reply(FEE, envelope(0, '地址不在配送范围')), FALLBACK],
+  ])('after a quote that failed with %s, 提交订单 quotes again and orders only with a freight', async (_, failQuote, shown) => {
+    const app = await startApp({ storage: login })
+    failQuote(app)
+    await openOn(app)
+    expect(bar()).toBe(shown)
+    await submit()
+    expect(app.api.sent(FEE)).toHaveLength(2)
+    expect(app.api.sent(CREATE)).toHaveLength(0)
+    expect(toasts(app)).toEqual([['运费获取失败，请稍后再试', 'none']])
+    app.api.hold(FEE)
+    await submit()
+    expect(app.devices.feedback.showing()).toMatchObject({ kind: 'loading', title: '请稍后....' })
+    expect(app.api.sent(CREATE)).toHaveLength(0)
+    app.api.held(FEE)[0]!.answer(quote('25.34', '10.00', '35.34'))
+    await settle()
+    expect(app.api.sent(FEE)).toHaveLength(3)
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { price: 35.34, fee: 10 } })
+    expect(bar()).toBe('商品总额：￥25.34运费：￥10.00应付款：￥35.34')
+  })
+
+  it('an order refused for a changed amount quotes again, keeps the refusal in view and shows the new total', async () => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(0, '订单金额有变动，请重新下单'))
+    app.api.reply(FEE, quote('25.34', '12.00', '37.34'))
+    await submit()
+    expect(app.api.sent(FEE)).toHaveLength(2)
+    expect(app.devices.feedback.showing()).toMatchObject({ kind: 'toast', title: '订单金额有变动，请重新下单', icon: 'none' })
+    expect(bar()).toBe('商品总额：￥25.34运费：￥12.00应付款：￥37.34')
+    app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
+    await submit()
+    expect(app.api.sent(CREATE)[1]!.data).toMatchObject({ goods: { price: 37.34, fee: 12 } })
+  })
+
   it('WeChat Pay: one order while it is under way, the shown amounts and the token, paid 1000 ms after the toast', async () => {
     const app = await open()
     app.api.hold(CREATE)
@@ -141,7 +184,7 @@ describe('single-item checkout', () => {
         type: 2, goods_id: '7', price: 35.34, fee: 10,
         spec: [{ goods_id: 7, spec_id: 3, spec_value_id: 11, num: 2 }, { goods_id: 7, spec_id: 4, spec_value_id: 12, num: 1 }],
       },
-      user_id: '42', pay_type: 1, invoice_type: 0, invoice_vat: 0, invoice_content: {}, address: home({ option_key: 1 }),
+      user_id: '42', pay_type: 1, invoice_type: 1, invoice_vat: 0, invoice_content: {}, address: home({ option_key: 1 }),
     })
     app.api.held(CREATE)[0]!.answer(envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
     await settle()
@@ -182,6 +225,19 @@ describe('single-item checkout', () => {
     expect(app.devices.payment.requests[0]).toMatchObject({ provider: 'alipay', orderInfo: 'trade_no=t' })
   })
 
+  it.each([
+    ['微信支付', null],
+    ['支付宝支付', { order_id: 91 }],
+  ])('%s: a success reply without its order number is shown as a failure and pays nothing', async (pay, data) => {
+    const app = await open()
+    app.api.reply(CREATE, envelope(1, '下单成功', data))
+    await tapText(pay)
+    await submit()
+    await advance(1000)
+    expect(toasts(app)).toEqual([['下单失败，请稍后再试', 'none']])
+    expect(app.api.sent(PAY)).toHaveLength(0)
+  })
+
   it('offline transfer: the goods sum cut to cents and no freight; the transfer screen opens, or a refusal stays', async () => {
     const app = await open()
     await tapText('线下支付')
@@ -214,7 +270,32 @@ describe('single-item checkout', () => {
     await tapText('确定')
     expect(squash(pageElement().querySelector('.invoice-btn')!.textContent)).toBe('已开发票普票(单位-苏州钢构)')
     await submit()
-    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 1, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 0, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
+  })
+
+  // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with WeChat Pay only.
+  it.each<[string, string, 'personal' | 'unit', Record<string, unknown>]>([
+    ['微信支付', 'a personal title', 'personal', { invoice_type: 1, invoice_vat: 0 }],
+    ['微信支付', 'a unit special invoice', 'unit', { invoice_type: 0, invoice_vat: 1 }],
+    ['支付宝支付', 'a personal title', 'personal', { invoice_type: 1 }],
+    ['支付宝支付', 'a unit special invoice', 'unit', { invoice_type: 0 }],
+    ['线下支付', 'a personal title', 'personal', { invoice_type: 0 }],
+    ['线下支付', 'a unit special invoice', 'unit', { invoice_type: 1 }],
+  ])('%s with %s sends the invoice fields of that pay choice', async (pay, _, kind, fields) => {
+    const app = await open()
+    await tapText(pay)
+    await tapText('申请开票')
+    if (kind === 'unit') {
+      await tap(page().getByRole('button', { name: '单位' }))
+      await tapText('增值税专用发票')
+    }
+    await tap(pageElement().querySelector('.invoice .title')!)
+    await tapText('确定')
+    await submit()
+    const body = app.api.sent(CREATE)[0]!.data as Record<string, unknown>
+    const keys = Object.keys(body)
+    expect(keys).toEqual(['goods', 'user_id', 'pay_type', ...Object.keys(fields), 'invoice_content', 'address'])
+    expect(body).toMatchObject({ ...fields, invoice_content: TITLE_LIST[kind === 'unit' ? 1 : 0] })
   })
 
   it('picking a title and then switching the kind asks for a title again', async () => {

@@ -1,0 +1,54 @@
+// One phone walking every page of the page table by URL, for the sweeps that judge each page as it shows.
+import type { BrowserContextOptions, Page } from 'playwright-core'
+import { phoneContext } from '../../scripts/chromium'
+import { browser, DEMO, go, logIn, server, showsOn } from './harness'
+import { HOW } from './pageTargets'
+
+export interface Walker {
+  phone: Page
+  /** Shows `url` and waits until what it fetched is on screen. */
+  visit: (url: string) => Promise<void>
+  close: () => Promise<void>
+}
+
+/**
+ * A logged-in phone on the home tab, with animations off (moving parts would be caught mid-way);
+ * `rootFontSize` sets the page text as a user's font setting would.
+ */
+export async function walker(options: BrowserContextOptions, rootFontSize?: string): Promise<Walker> {
+  const context = await phoneContext(browser, options)
+  await logIn(context, DEMO)
+  if (rootFontSize) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '${rootFontSize}' })`)
+  await context.addInitScript(
+    `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { animation: none !important; transition: none !important }'; document.head.append(s) })`,
+  )
+  const phone = await context.newPage()
+  const open = new Set<unknown>()
+  phone.on('request', (r) => open.add(r))
+  phone.on('requestfinished', (r) => open.delete(r))
+  phone.on('requestfailed', (r) => open.delete(r))
+  await phone.goto(`${server.url}/`)
+  await showsOn(phone, '/pages/home/index')
+
+  /** Waits until the page has had no request open for a while, so what it fetched is on screen. */
+  const settled = async (): Promise<void> => {
+    const until = Date.now() + 8000
+    let quietSince = Date.now()
+    while (Date.now() < until) {
+      if (open.size) quietSince = Date.now()
+      else if (Date.now() - quietSince >= 300) break
+      await phone.waitForTimeout(50)
+    }
+    // Pictures and fonts of what just arrived.
+    await phone.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
+  }
+
+  return {
+    phone,
+    visit: async (url) => {
+      await go(phone, url, HOW(url))
+      await settled()
+    },
+    close: () => context.close(),
+  }
+}
