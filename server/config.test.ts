@@ -20,6 +20,8 @@ describe('loadConfig', () => {
     ['SMS_INTERVAL_SECONDS', 'sixty', 'SMS_INTERVAL_SECONDS must be a whole number from 0 up, not "sixty"'],
     ['DEMO_SCORE', '99999999999999999999', 'DEMO_SCORE must be a whole number from 0 up, not "99999999999999999999"'],
     ['DEMO_MODE', 'maybe', 'DEMO_MODE must be one of 1, true, yes, on, 0, false, no, off, not "maybe"'],
+    ['BEHIND_TLS', 'sure', 'BEHIND_TLS must be one of 1, true, yes, on, 0, false, no, off, not "sure"'],
+    ['UPLOAD_QUOTA_BYTES', '500MB', 'UPLOAD_QUOTA_BYTES must be a whole number from 1 up, not "500MB"'],
   ])('refuses %s=%s, naming the setting', (name, value, message) => {
     const read = () => loadConfig({ [name]: value })
     expect(read).toThrow(SettingError)
@@ -33,6 +35,7 @@ describe('loadConfig', () => {
     [{ LOGIN_MAX_FAILURES: '1' }, { loginMaxFailures: 1 }],
     [{ DEMO_MODE: 'OFF' }, { demoMode: false }],
     [{ DEMO_MODE: 'Yes', NODE_ENV: 'production' }, { demoMode: true }],
+    [{ CORS_ORIGINS: ' https://a.example, http://b.example:8081 ' }, { corsOrigins: ['https://a.example', 'http://b.example:8081'] }],
   ])('takes %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected)
   })
