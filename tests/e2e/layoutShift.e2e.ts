@@ -87,6 +87,9 @@ describe('layout shift once a page shows', () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' })
     await logIn(context, DEMO)
     const cold = await context.newPage()
+    // A phone's slower CPU, under which a block could be drawn a frame before its cards.
+    const cdp = await context.newCDPSession(cold)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     watched(cold)
     await lateReplies(cold)
     await cold.goto(`${server.url}/`)
