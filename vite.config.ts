@@ -4,8 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator'
-import { agreementDocuments } from './src/pages/agent/texts'
+import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator.ts'
+import { agreementDocuments } from './src/pages/agent/texts.ts'
+import { appManifest } from './src/manifest.ts'
 import { devPorts } from './scripts/devPorts.ts'
 
 /** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
@@ -44,12 +45,14 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
-export default defineConfig(({ command }) => {
-  // Only the dev server needs the ports; a build never fails over them.
+export default defineConfig(({ command, mode }) => {
+  // Only the dev server needs the ports; a build never fails over them. HOST is where Vite listens, as it is
+  // where the server listens outside dev mode; the stand-in behind Vite is reached on the loopback only.
   const server = () => {
     const { app, api } = devPorts()
     const target = `http://127.0.0.1:${api}`
-    return { host: '127.0.0.1', port: app, strictPort: true, proxy: { '/api': target, '/dev': target, '/uploads': target } }
+    const host = process.env.HOST?.trim() || '127.0.0.1'
+    return { host, port: app, strictPort: true, proxy: { '/api': target, '/dev': target, '/uploads': target } }
   }
   return {
     plugins: [
@@ -61,7 +64,7 @@ export default defineConfig(({ command }) => {
       // registers the worker itself, after the home tab shows. API answers are never cached.
       VitePWA({
         injectRegister: false,
-        manifest: false,
+        manifest: appManifest(loadEnv(mode, process.cwd(), 'VITE_')),
         registerType: 'autoUpdate',
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp}'],

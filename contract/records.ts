@@ -7,3 +7,8 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 export function recordOf(v: unknown): Record<string, unknown> | null {
   return isRecord(v) ? v : null
 }
+
+/** The records of a reply list, in order; anything else in it is skipped, and a reply that is no list has none. */
+export function recordsOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}

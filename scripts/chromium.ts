@@ -1,8 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { delimiter, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
@@ -192,7 +192,32 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return { url: `http://127.0.0.1:${port}`, port, stop }
 }
 
-/** Throws unless the app has been built. */
+/** The built app as of the current source: built again first when a file it is made from has changed since. */
 export function requireDist(): void {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const built = join(DIST_DIR, 'index.html')
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : undefined
+  const changed = builtAt === undefined ? undefined : BUILD_INPUTS.map((p) => newerThan(join(ROOT, p), builtAt)).find(Boolean)
+  if (builtAt !== undefined && !changed) return
+  const why = changed ? `${relative(ROOT, changed)} is newer than the built app` : 'the built app is missing'
+  // A build somewhere else is someone else's to make.
+  if (process.env.DIST_DIR) throw new Error(`${why} in DIST_DIR=${DIST_DIR}: build it again there first`)
+  console.log(`${why}: building it again`)
+  const build = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('the build failed (output above): the browser tests need a built app')
+}
+
+/** What the built app is made from; tests beside the code are not part of it. */
+const BUILD_INPUTS = ['src', 'contract', 'public', 'index.html', 'vite.config.ts']
+
+/** The first file under `path` changed after `time`, skipping tests and the test kit. */
+function newerThan(path: string, time: number): string | undefined {
+  if (!existsSync(path)) return undefined
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs > time && !/\.test\.ts$/.test(path) ? path : undefined
+  for (const entry of readdirSync(path)) {
+    if (entry === 'testing' && path.endsWith('src')) continue
+    const hit = newerThan(join(path, entry), time)
+    if (hit) return hit
+  }
+  return undefined
 }

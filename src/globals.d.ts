@@ -1,4 +1,4 @@
-import type { $http } from './shell/request'
+import type { $http } from './api/request'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,7 +1,7 @@
 import './boot'
 import { installLoginGuard } from './shell/guard'
 import { createApp } from 'vue'
-import { $http } from './shell/request'
+import { $http } from './api/request'
 import App from './App.vue'
 import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab } from './host'
 
@@ -10,7 +10,8 @@ installLoginGuard()
 const app = createApp(App)
 app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
-app.component('Dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
+// eslint-disable-next-line vue/component-definition-name-casing -- the page templates place it as <dropdown>
+app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
 
 // Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle.

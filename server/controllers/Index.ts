@@ -1,6 +1,7 @@
 import { isEmpty, type DB } from '../db'
 import { defineController, ok } from '../envelope'
-import { companyCards, settleReviews } from '../schema/employment'
+import { companyCards } from '../schema/companies'
+import { settleReviews } from '../schema/employment'
 import { secondsOf } from '../../contract/clock'
 import type { BannerSlideView, HomeView, VersionView } from '../../contract/home'
 

@@ -1,6 +1,7 @@
 /**
- * Shop orders: made by the single-item and the cart checkout, listed, read, refunded and
- * deleted by their owner. Paying them is `Pay.ts`'s affair. The tables live in `schema/pay.ts`.
+ * Shop orders: made by the single-item and the cart checkout, listed, read and deleted by
+ * their owner. Refunding them is `OrderRefund.ts`'s, paying them `Pay.ts`'s affair. The tables
+ * live in `schema/pay.ts`.
  *
  * Every amount is worked out here from the goods' SKUs in integer cents; what a page sends as
  * `price` and `fee` is only compared with it, so an order is never made for an amount that the
@@ -21,7 +22,6 @@ import { formatSecondTime, idOf, nowSeconds } from '../params'
 
 const PAGE_SIZE = 10
 const MAX_LINES = 100
-const MAX_REASON = 200
 const VAT_LABELS = ['增值税普通发票', '增值税专用发票'] as const
 
 type Rec = Record<string, unknown>
@@ -200,7 +200,7 @@ function checkSent(price: unknown, fee: unknown, expectedPrice: number, expected
 }
 
 /** Puts the quantities of an unpaid or refunded order back into stock. */
-function restock(ctx: ActionContext, orderId: number): void {
+export function restock(ctx: ActionContext, orderId: number): void {
   const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(orderId) as OrderLineRow[]
   const give = ctx.db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
   for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
@@ -249,7 +249,7 @@ function orderView(ctx: ActionContext, o: OrderRow): OrderView {
 }
 
 /** The caller's own order (not deleted), found by `key` of the body; "订单不存在" otherwise. */
-function ownedOrder(ctx: ActionContext, user: User, source: Rec, key: 'id' | 'order_sn'): OrderRow {
+export function ownedOrder(ctx: ActionContext, user: User, source: Rec, key: 'id' | 'order_sn'): OrderRow {
   const value = key === 'id' ? idOf(source, 'id') : text(source, 'order_sn').trim() || null
   const row = value === null ? undefined : (ctx.db.prepare(`SELECT * FROM orders WHERE ${key} = ? AND deleted = 0`).get(value) as OrderRow | undefined)
   if (!row || row.user_id !== user.id) refuse('订单不存在')
@@ -342,24 +342,6 @@ export default defineController(
     detail(ctx) {
       const user = ctx.requireUser()
       return ok('获取成功', orderView(ctx, ownedOrder(ctx, user, ctx.body, 'id')))
-    },
-
-    /** Refunds a paid order of an online payment; the goods go back into stock. */
-    refund_order(ctx) {
-      const user = ctx.requireUser(text(ctx.body, 'user_id'))
-      const order = ownedOrder(ctx, user, ctx.body, 'order_sn')
-      const reason = text(ctx.body, 'refund_reason').trim()
-      if (reason === '') return fail('请填写退款原因')
-      if ([...reason].length > MAX_REASON) return fail('退款原因不能超过200个字')
-      const refundable = (order.status === ORDER_STATUS.paid || order.status === ORDER_STATUS.done) && order.pay_type !== 3
-      if (!refundable) return fail(order.status === ORDER_STATUS.refunded ? '订单已退款' : '该订单不能退款')
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE orders SET status = ?, refund_reason = ?, refundtime = ? WHERE id = ?')
-          .run(ORDER_STATUS.refunded, reason, nowSeconds(ctx), order.id)
-        closeTickets(ctx.db, 'goods', order.order_sn)
-        restock(ctx, order.id)
-      })()
-      return ok('退款成功', null)
     },
 
     /** Takes an order off the caller's list and closes its payment; an unpaid one gives its goods back to stock. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { JobPostCard } from '../schema/employment'
+import type { JobPostCard } from '../schema/jobs'
 import { jobPostBody, signedInApp, SUZHOU, WELDER } from '../test-support'
 
 type App = Awaited<ReturnType<typeof signedInApp>>

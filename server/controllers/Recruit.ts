@@ -1,9 +1,8 @@
 import type { JobPostDetail } from '../../contract/jobs'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import {
-  EMPLOYMENT_MIGRATIONS, findPlace, findTrade, jobPostCards, listJobPosts, topJobPosts, STATUS, type RecruitRow,
-} from '../schema/employment'
+import { EMPLOYMENT_MIGRATIONS, findPlace, findTrade, STATUS } from '../schema/employment'
+import { jobPostCards, listJobPosts, topJobPosts, type RecruitRow } from '../schema/jobs'
 import { collectState } from '../schema/favourites'
 import { seedEmployment } from '../seed/employment'
 import { limitPublishing } from '../throttle'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { companyCards } from '../schema/employment'
+import { companyCards } from '../schema/companies'
 import { jobPostBody, signedInApp } from '../test-support'
 
 type App = Awaited<ReturnType<typeof signedInApp>>

@@ -2,7 +2,7 @@ import type { CompanyView } from '../../contract/jobs'
 import { COMPANY_PHONE } from '../../contract/phone'
 import { defineController, fail, ok, refuse, text } from '../envelope'
 import { regionTrees } from '../seed/regions'
-import { type CompanyRow } from '../schema/employment'
+import { type CompanyRow } from '../schema/companies'
 import { settle } from './_employment'
 import { bounded, nowSeconds } from '../params'
 

@@ -5,14 +5,14 @@
  *
  * Readers outside the employment controllers: call `settleReviews(db, nowSeconds)` first, then
  * show only rows with `status = 1` (the review delay is applied lazily), and use the
- * `jobPostCards` / `companyCards` helpers so every list shows the same fields.
+ * `jobPostCards` (`jobs.ts`) / `companyCards` (`companies.ts`) helpers so every list shows the
+ * same fields. The rows of each table are in `jobs.ts`, `resumes.ts` and `companies.ts`.
  */
-import type { CompanyCard, JobPostCard } from '../../contract/jobs'
 import type { DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
-import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type OrderedQuery } from './search'
-import { formatTime } from '../params'
+import type { CertificationRow } from './companies'
+import { shortTextIndexStep, textIndexStep } from './search'
 
 /** Record status: 0 under review, 1 on show, 2 taken down by the owner, 3 filled, 4 closed. */
 export const STATUS = { review: 0, shown: 1, hidden: 2, filled: 3, closed: 4 } as const
@@ -166,93 +166,6 @@ export interface ListingFields {
   refreshtime: number
 }
 
-export interface RecruitRow extends ListingFields {
-  id: number
-  user_id: number
-  title: string
-  /** level-1 and level-2 trade ids; `work` and `works` their names */
-  type_work: number
-  type_works: number
-  work: string
-  works: string
-  salary: string
-  province_id: number
-  city_id: number
-  /** region names */
-  province: string
-  city: string
-  experience: string
-  man_num: string
-  sex: string
-  education: string
-  age: string
-  responsibility: string
-  address: string
-}
-
-export interface ResumeRow extends ListingFields {
-  id: number
-  user_id: number
-  name: string
-  sex: string
-  /** birth date YYYY-MM-DD */
-  date: string
-  marriage: string
-  politic: string
-  education: string
-  /** current location: ids and names */
-  province_id: number
-  city_id: number
-  province: string
-  city: string
-  /** native place: ids and names */
-  place_province_id: number
-  place_city_id: number
-  place_province: string
-  place_city: string
-  /** wanted region (second level of the two-level tree; 0 nationwide) and its name */
-  area_id: number
-  area: string
-  /** wanted trade and post ids; `station` the post's name */
-  type_work: number
-  type_works: number
-  station: string
-  workstatus: number
-  workyears: string
-  salary: string
-  experience: string
-  skill: string
-  introduce: string
-}
-
-/** A certified company, shown on the company pages and under "名企招聘". */
-export interface CompanyRow {
-  id: number
-  user_id: number
-  company: string
-  tel: string
-  quality: string
-  intro_content: string
-  capital: string
-  establish: string
-  employees: string
-  /** province id and name */
-  area_id: number
-  area: string
-  address: string
-  business_image: string
-  register_number: string
-  createtime: number
-  updatetime: number
-}
-
-/** One submission of the certification form; on passing review it becomes the user's company. */
-export interface CertificationRow extends Omit<CompanyRow, 'id' | 'updatetime'> {
-  id: number
-  status: number
-  review_at: number
-}
-
 export interface TopConfigRow {
   id: number
   days: number
@@ -297,73 +210,6 @@ export function settleReviews(db: DB, nowSeconds: number): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Shared views
-
-export type { CompanyCard, JobPostCard }
-
-/** The SELECT that every job-post list shares (posts of closed accounts left out); add a WHERE on `r.` columns and an ORDER BY. */
-const JOB_POST_COLUMNS = `r.id, r.title, r.salary, COALESCE(c.company, '') AS company, r.createtime, r.experience,
-    r.city, u.avatar, u.username AS nickname, r.status, r.is_top, r.toptime, r.responsibility`
-const JOB_POST_JOINS = 'JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id'
-export const JOB_POST_CARD_SQL = `SELECT ${JOB_POST_COLUMNS} FROM recruits r ${JOB_POST_JOINS}`
-
-type JobPostSource = Omit<JobPostCard, 'createtime'> & { createtime: number }
-
-const jobPostCard = (r: JobPostSource): JobPostCard => ({ ...r, createtime: formatTime(r.createtime) })
-
-/** Runs `JOB_POST_CARD_SQL` + `tail` and shapes the rows. */
-export function jobPostCards(db: DB, tail: string, params: unknown[] = []): JobPostCard[] {
-  return (db.prepare(`${JOB_POST_CARD_SQL} ${tail}`).all(...params) as JobPostSource[]).map(jobPostCard)
-}
-
-/** The order of the public job-post lists and search: running placements first, then the latest refreshed. */
-function publicJobPosts(where: readonly string[], params: Record<string, unknown>, nowSeconds: number): OrderedQuery {
-  return {
-    columns: JOB_POST_COLUMNS,
-    table: 'recruits r',
-    joins: JOB_POST_JOINS,
-    where: ['r.status = 1', ...where],
-    params: { ...params, now: nowSeconds },
-    first: 'r.is_top = 1 AND r.toptime > @now',
-    firstIndex: 'recruits_top',
-    order: 'r.refreshtime DESC, r.id DESC',
-  }
-}
-
-/** The public job-post list: posts on show meeting `where` (named parameters), at most the list limit. */
-export function listJobPosts(db: DB, where: readonly string[], params: Record<string, unknown>, nowSeconds: number): JobPostCard[] {
-  return orderedRows<JobPostSource>(db, publicJobPosts(where, params, nowSeconds)).map(jobPostCard)
-}
-
-/** The job posts on show with a running top placement, the latest to end first. */
-export function topJobPosts(db: DB, nowSeconds: number): JobPostCard[] {
-  return (db.prepare(
-    `SELECT ${JOB_POST_COLUMNS} FROM recruits r INDEXED BY recruits_top ${JOB_POST_JOINS}
-     WHERE r.status = 1 AND r.is_top = 1 AND r.toptime > ? ORDER BY r.toptime DESC, r.id DESC`,
-  ).all(nowSeconds) as JobPostSource[]).map(jobPostCard)
-}
-
-/** The job posts on show whose title holds `search` (any case, taken literally), in the list's order. */
-export function searchJobPosts(db: DB, search: string, nowSeconds: number): JobPostCard[] {
-  const index = { table: 'recruits_text', id: 'r.id', alias: 'r', columns: ['title'] }
-  return searchRows<JobPostSource>(db, publicJobPosts([], {}, nowSeconds), index, search).map(jobPostCard)
-}
-
-
-/** Company cards for the companies matching `where` (on `c.` columns), e.g. `c.company LIKE ?`. */
-export function companyCards(db: DB, where = '1', params: unknown[] = [], tail = 'ORDER BY c.id'): CompanyCard[] {
-  const rows = db.prepare(`SELECT c.id, c.company, c.area, c.employees, c.user_id FROM companies c JOIN users u ON u.id = c.user_id AND u.closed = 0 WHERE ${where} ${tail}`)
-    .all(...params) as (Omit<CompanyCard, 'typework' | 'workcount'> & { user_id: number })[]
-  const trades = db.prepare(
-    `SELECT work, COUNT(*) AS n FROM recruits WHERE user_id = ? AND status = 1 GROUP BY work ORDER BY n DESC, MIN(id)`,
-  )
-  return rows.map(({ user_id, ...c }) => {
-    const works = trades.all(user_id) as { work: string; n: number }[]
-    return { ...c, typework: works.map((w) => w.work), workcount: works.reduce((sum, w) => sum + w.n, 0) }
-  })
-}
-
-// ---------------------------------------------------------------------------------------------
 // Region and trade lookups
 
 /** The province and city (or district, as some forms send) of the region tree with ids. */
@@ -374,15 +220,6 @@ export function findPlace(provinceId: number, cityId: number): { province: Regio
     if (c.id === cityId) return { province, city: c }
     const district = c.son?.find((d) => d.id === cityId)
     if (district) return { province, city: district }
-  }
-  return undefined
-}
-
-/** A node of the two-level tree led by "全国" (the wanted region of a resume). */
-export function findWantedArea(areaId: number): { parent: RegionNode; area: RegionNode } | undefined {
-  for (const parent of regionTrees().twoLevel) {
-    const area = parent.son?.find((a) => a.id === areaId)
-    if (area) return { parent, area }
   }
   return undefined
 }

@@ -1,4 +1,7 @@
-import type { DB } from '../db'
+import type Database from 'better-sqlite3'
+
+// The database type straight from the driver: db.ts installs these functions, so this module cannot lean on it.
+type DB = Database.Database
 
 /**
  * Substring search in SQL. The user's text is bound as a parameter and its LIKE wildcards are

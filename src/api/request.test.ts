@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
 import { advance, settle, startApp } from '../testing/harness'
-import { isFailure, isSuccess } from '../shell/request'
+import { isFailure, isSuccess } from '../shell/replyCode'
 import { $http, callApi, NOT_JSON_TEXT, readReply } from './request'
 
 describe('$http', () => {

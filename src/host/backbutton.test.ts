@@ -4,6 +4,7 @@ import { installBackButton } from './backbutton'
 const stack = vi.hoisted(() => ({ pages: 0, leave: () => {}, presses: 0 }))
 vi.mock('./stack', () => ({
   setLeaveAppHandler: (fn: () => void) => (stack.leave = fn),
+  setPageNotice: () => undefined,
   // Closes a pushed page while there is one, else asks to leave, as the page stack does.
   pressBackKey: async () => {
     stack.presses++

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makePhoneCall } from './device'
 import { browserHttp } from './http'
 import { registerLocalFile } from './media'
-import { browserPayment, requestPayment, setPaymentImpl } from './payment'
+import { browserPayment } from './browser'
+import { requestPayment, setPaymentImpl } from './payment'
 import { openURL } from './runtime'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
@@ -81,10 +82,11 @@ describe('payment cashier sheet', () => {
   it.each(['./browser/payment', './ui/CashierSheet.vue'])('fails the payment when %s could not load, and shows the sheet at the next one', async (chunk) => {
     vi.resetModules()
     const fresh = await import('./payment')
+    const { browserPayment: freshBrowserPayment } = await import('./browser')
     vi.doMock(chunk, () => {
       throw new Error('Failed to fetch dynamically imported module')
     })
-    fresh.setPaymentImpl(fresh.browserPayment)
+    fresh.setPaymentImpl(freshBrowserPayment)
     await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
     vi.doUnmock(chunk)
     const next = fresh.requestPayment({ provider: 'alipay', orderInfo: {} }).catch((e: { reason: string }) => e.reason)
@@ -122,7 +124,8 @@ describe('upload of a chosen picture', () => {
 describe('overlays and the page stack', () => {
   it('a picker opened over a page closes with it, answering as cancelled', async () => {
     const { startApp, settle } = await import('../testing/harness')
-    const { browserPickers, pickOne, setPickersImpl } = await import('./pickers')
+    const { pickOne, setPickersImpl } = await import('./pickers')
+    const { browserPickers } = await import('./browser')
     const { pushPage, relaunchPage } = await import('./stack')
     await startApp({ storage: { user_name: '张师傅' } })
     await pushPage('/pages/register/index')

@@ -104,9 +104,6 @@ const actionSheetParts = fetchable(() => import('./ui/ActionSheetOverlay.vue'))
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const STATUS = { role: 'status' } as object
 
-/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
-export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>
-
 // The platform's toast, modal and action sheet are the host's API, which pages call; in the browser
 // Vant draws them, loaded on first use, so the start path carries none of them.
 export const browserFeedback: Feedback = {

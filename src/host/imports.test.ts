@@ -58,3 +58,49 @@ describe('the host imports nothing above it', () => {
     expect(files.flatMap(wrongWay)).toEqual([])
   })
 })
+
+/** The files of `sources` that `file` imports, statically or on demand, types included. */
+function importsOf(file: string, sources: Map<string, string>): string[] {
+  return [...(sources.get(file) ?? '').matchAll(SPECIFIER)]
+    .map((m) => m[1].replace(/^!/, ''))
+    .filter((spec) => spec.startsWith('.'))
+    .map((spec) => resolve(dirname(file), spec))
+    .map((target) => [target, `${target}.ts`, join(target, 'index.ts')].find((t) => sources.has(t)))
+    .filter((t): t is string => t !== undefined)
+}
+
+/** Every import circle among the files of `sources` (path to text), each as the path that closes it. */
+function circles(sources: Map<string, string>): string[][] {
+  const state = new Map<string, 'open' | 'done'>()
+  const found: string[][] = []
+  const visit = (file: string, path: string[]) => {
+    if (state.get(file) === 'done') return
+    if (state.get(file) === 'open') {
+      found.push([...path.slice(path.indexOf(file)), file].map((f) => relative(SRC, f)))
+      return
+    }
+    state.set(file, 'open')
+    for (const next of importsOf(file, sources)) visit(next, [...path, file])
+    state.set(file, 'done')
+  }
+  for (const f of sources.keys()) visit(f, [])
+  return found
+}
+
+const at = (files: Record<string, string>) => new Map(Object.entries(files).map(([f, text]) => [join(SRC, 'host', f), text]))
+
+describe('the host imports in one direction', () => {
+  it.each<[string, Record<string, string>, string[][]]>([
+    ['an on-demand import back', { 'media.ts': "const parts = () => import('./browser/media')", 'browser/media.ts': "import type { Media } from '../media'" }, [['host/media.ts', 'host/browser/media.ts', 'host/media.ts']]],
+    ['a three-step round', { 'a.ts': "import { b } from './b'", 'b.ts': "import { c } from './ui/c'", 'ui/c.ts': "import { a } from '../a'" }, [['host/a.ts', 'host/b.ts', 'host/ui/c.ts', 'host/a.ts']]],
+    ['a folder index', { 'a.ts': "import { b } from './browser'", 'browser/index.ts': "import { a } from '../a'" }, [['host/a.ts', 'host/browser/index.ts', 'host/a.ts']]],
+    ['arrows one way', { 'index.ts': "import './browser'\nimport './media'", 'browser/index.ts': "import { m } from '../media'\nconst p = () => import('./media')", 'browser/media.ts': "import '../media'", 'media.ts': "import { l } from './lazy'", 'lazy.ts': '' }, []],
+  ])('finds %s', (_, files, found) => {
+    expect(circles(at(files))).toEqual(found)
+  })
+
+  it('holds no import circle among its modules and doubles', () => {
+    const files = hostFiles().filter((f) => !f.endsWith('.test.ts'))
+    expect(circles(new Map(files.map((f) => [f, readFileSync(f, 'utf8')])))).toEqual([])
+  })
+})

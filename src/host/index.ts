@@ -1,5 +1,8 @@
 /** The page host: everything a page may ask of the device and the browser. */
+import { installBrowserParts } from './browser'
+import { showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
+import { setPageNotice } from './stack'
 export { fetchable, lazyComponent } from './lazy'
 
 export * from './pages'
@@ -21,4 +24,9 @@ export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
 export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
 export { default as PullDown, type PullCaptions } from './ui/PullDown.vue'
 export * from './offline'
+export { browserMedia, browserPayment, browserPickers } from './browser'
+export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
+
+installBrowserParts()
+setPageNotice((title) => showToast({ title, icon: 'none' }))

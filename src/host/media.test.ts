@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserMedia, registerLocalFile, releaseLocalFile, saveVideoToPhotosAlbum } from './media'
+import { browserMedia } from './browser'
+import { registerLocalFile, releaseLocalFile, saveVideoToPhotosAlbum } from './media'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
 afterEach(() => {

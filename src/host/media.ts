@@ -1,5 +1,3 @@
-import { lazyModule } from './lazy'
-import { topPage } from './stack'
 
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
@@ -78,58 +76,12 @@ export function releaseLocalFile(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
-const fail = (errMsg: string): MediaFailure => ({ errMsg })
+/** A failure as the phone platform words it. */
+export const mediaFailure = (errMsg: string): MediaFailure => ({ errMsg })
 
-function pickWithInput(o: { count: number; sourceType: ImageSource[] }): Promise<File[]> {
-  return new Promise<File[]>((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = o.count > 1
-    if (!o.sourceType.includes('album')) input.setAttribute('capture', 'environment')
-    input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0;pointer-events:none'
-    let done = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = (files: File[] | null) => {
-      if (done) return
-      done = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      if (files?.length) resolve(files)
-      else reject(fail('chooseImage:fail cancel'))
-    }
-    // Browsers without the input's cancel event: the page regains focus when the chooser
-    // closes; give a late change event time to arrive before calling it a cancel.
-    const onFocus = () => {
-      clearTimeout(focusTimer)
-      focusTimer = setTimeout(() => finish(input.files?.length ? [...input.files] : null), 1500)
-    }
-    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    setTimeout(() => window.addEventListener('focus', onFocus), 300)
-    input.click()
-  })
-}
+let impl!: Media
 
-const browserParts = lazyModule(() => import('./browser/media'))
-
-export const browserMedia: Media = {
-  // Opened here, not after a load: the chooser only opens within the tap that asked for it.
-  chooseFiles: pickWithInput,
-  preview(o) {
-    const from = topPage()
-    // Not loaded (offline): nothing shows, and the next tap loads it again.
-    browserParts().then((m) => topPage() === from && m.preview(o), () => undefined)
-  },
-  save: (filePath) => browserParts().then((m) => m.save(filePath)),
-  openCamera: (video, o) => browserParts().then((m) => m.openCamera(video, o)),
-}
-
-let impl: Media = browserMedia
-
-/** Swap the implementation (tests install doubles). */
+/** Hands over the implementation: the browser's at start, a double in tests. */
 export function setMediaImpl(next: Media): void {
   impl = next
 }
@@ -140,7 +92,7 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseIma
   const files = await impl.chooseFiles({ count, sourceType, sizeType: o.sizeType?.length ? o.sizeType : ['original', 'compressed'] })
   // The browser's chooser takes no limit and accept= is only a hint.
   const pictures = files.filter((f) => f.type.startsWith('image/')).slice(0, count)
-  if (!pictures.length) throw fail(files.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel')
+  if (!pictures.length) throw mediaFailure(files.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel')
   const tempFiles = pictures.map((f) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
@@ -164,13 +116,13 @@ export function isSavablePath(filePath: string): boolean {
 }
 
 export async function saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
-  if (!o.filePath || !isSavablePath(o.filePath)) throw fail('saveImageToPhotosAlbum:fail invalid file path')
+  if (!o.filePath || !isSavablePath(o.filePath)) throw mediaFailure('saveImageToPhotosAlbum:fail invalid file path')
   await impl.save(o.filePath)
 }
 
 /** Saves a recorded video to the album: local paths and web addresses only. */
 export async function saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void> {
-  if (!o.filePath || /^data:/i.test(o.filePath) || !isSavablePath(o.filePath)) throw fail('saveVideoToPhotosAlbum:fail invalid file path')
+  if (!o.filePath || /^data:/i.test(o.filePath) || !isSavablePath(o.filePath)) throw mediaFailure('saveVideoToPhotosAlbum:fail invalid file path')
   await impl.save(o.filePath)
 }
 

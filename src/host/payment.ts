@@ -1,5 +1,4 @@
 import type { Headers } from './http'
-import { lazyModule } from './lazy'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -32,16 +31,9 @@ export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
   return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
 }
 
-const browserParts = lazyModule(() => import('./browser/payment'))
+let impl!: Payment
 
-export const browserPayment: Payment = {
-  // A cashier sheet that could not load (offline) fails the payment; the next one tries again.
-  pay: (o) => browserParts().then((m) => m.browserPayment.pay(o), () => 'fail' as const),
-}
-
-let impl: Payment = browserPayment
-
-/** Swap the implementation (tests install doubles). */
+/** Hands over the implementation: the browser's at start, a double in tests. */
 export function setPaymentImpl(next: Payment): void {
   impl = next
 }

@@ -1,11 +1,12 @@
 import { fireEvent, render, within } from '@testing-library/vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { dateSpec, timeSpec } from './browser/pickers'
 import { pickColumns, pickDate, pickOne, pickTime } from './pickers'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 import HostPicker from './ui/HostPicker.vue'
 
+beforeEach(restoreDeviceImpls)
 afterEach(restoreDeviceImpls)
 
 async function flush() {
@@ -180,6 +181,8 @@ describe('a picker whose code did not load (offline)', () => {
   it.each(CHUNKS)('answers as cancelled when %s is missing, and the next pick opens once it can load', async (chunk) => {
     vi.resetModules()
     const fresh = await import('./pickers')
+    const { installBrowserParts } = await import('./browser')
+    installBrowserParts()
     vi.doMock(chunk, () => {
       throw new Error('Failed to fetch dynamically imported module')
     })

@@ -1,4 +1,3 @@
-import { lazyModule } from './lazy'
 
 export interface PickOneOptions {
   range: string[]
@@ -45,21 +44,9 @@ export type PickerSpec =
   | { kind: 'date'; columnsType: ('year' | 'month' | 'day')[]; minDate: Date; maxDate: Date; value: string[] }
   | { kind: 'time'; minTime?: string; maxTime?: string; value: string[] }
 
-const browserParts = lazyModule(() => import('./browser/pickers'))
+let impl!: Pickers
 
-// Code that could not load (offline before it came) opens nothing, as if cancelled; the next pick tries again.
-const cancelled = () => null
-
-export const browserPickers: Pickers = {
-  pickOne: (o) => browserParts().then((m) => m.browserPickers.pickOne(o), cancelled),
-  pickColumns: (o) => browserParts().then((m) => m.browserPickers.pickColumns(o), cancelled),
-  pickDate: (o) => browserParts().then((m) => m.browserPickers.pickDate(o), cancelled),
-  pickTime: (o) => browserParts().then((m) => m.browserPickers.pickTime(o), cancelled),
-}
-
-let impl: Pickers = browserPickers
-
-/** Swap the implementation (tests install doubles). */
+/** Hands over the implementation: the browser's at start, a double in tests. */
 export function setPickersImpl(next: Pickers): void {
   impl = next
 }

@@ -1,5 +1,4 @@
 import { markRaw, reactive, type Component } from 'vue'
-import { showToast } from './feedback'
 import { findPage, isTabPath, loadPageComponent, type PageConfig } from './pages'
 
 export type Query = Record<string, string>
@@ -109,6 +108,14 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 /** Shown when a page's code cannot be loaded. */
 export const PAGE_UNAVAILABLE = '页面打开失败，请检查网络后重试'
 
+// The toast sits above the stack (its overlays close with their page), so it is handed in at start.
+let tell: (title: string) => void = () => undefined
+
+/** Hands the stack the way it tells the user something went wrong. */
+export function setPageNotice(next: (title: string) => void): void {
+  tell = next
+}
+
 async function create(url: string, quiet = false): Promise<PageInstance | undefined> {
   const { path, query } = parseUrl(url)
   const config = findPage(path)
@@ -121,7 +128,7 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
     loaded = await loadPageComponent(path)
   } catch {
     // The page's code did not come (offline before it was ever opened): say so and stay.
-    if (!quiet) showToast({ title: PAGE_UNAVAILABLE, icon: 'none' })
+    if (!quiet) tell(PAGE_UNAVAILABLE)
     return undefined
   }
   const component = markRaw(loaded)

@@ -16,7 +16,8 @@
 import { showToast } from '../host'
 import { collect, collectList, delCollect, type FavouriteKind, type FavouriteRow } from '../api/Collect'
 import type { Reply } from '../api/request'
-import { isSuccess, userId } from './request'
+import { userId } from './loginRecord'
+import { isSuccess } from './replyCode'
 
 export type { FavouriteKind, FavouriteRow }
 

@@ -1,5 +1,5 @@
 import type { UserInfo } from '../api/types/User'
-import { removeStorage, setStorage } from '../host'
+import { getStorageText, removeStorage, setStorage } from '../host'
 
 export type { LoginData, UserInfo } from '../api/types/User'
 
@@ -15,4 +15,9 @@ export function saveLogin(info: UserInfo, account: string): void {
 /** Ends the session on the device: the token and id go with the names. */
 export function clearLogin(): void {
   for (const key of ['user_name', 'username', 'token', 'user_id']) removeStorage(key)
+}
+
+/** The stored `user_id`, or the empty text. */
+export function userId(): string {
+  return getStorageText('user_id')
 }

@@ -1,7 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import { showToast } from '../host'
 import { send as sendCode } from '../api/Sms'
-import { isSuccess } from './request'
+import { isSuccess } from './replyCode'
 
 export type ToastIcon = 'success' | 'none' | 'error'
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile'

@@ -29,7 +29,7 @@ import { goBack, pushPage, showToast, topPage, usePage } from '../host'
 import type { ApiReply } from '../api/request'
 import { topInfoConfig, topInfoDo, type ToppingSpelling } from '../api/Topping'
 import type { TopOption } from '../api/types/Topping'
-import { isSuccess } from './request'
+import { isSuccess } from './replyCode'
 
 export type { TopOption }
 

@@ -21,7 +21,7 @@ import type { UploadView } from '../../contract/media'
 import type { Sparse } from '../../contract/received'
 import { upload } from '../api/Common'
 import { setStorage, showToast } from '../host'
-import { isSuccess } from './request'
+import { isSuccess } from './replyCode'
 
 export const IMAGE_KEY = 'image'
 

@@ -4,9 +4,9 @@ import { vi } from 'vitest'
 import App from '../App.vue'
 import Dropdown from '../components/dt-dropdown/dt-dropdown.vue'
 import { installLoginGuard } from '../shell/guard'
-import { $http } from '../shell/request'
+import { $http } from '../api/request'
 import { setHttpImpl } from '../host/http'
-import { hostState, navigationSettled, resetHost, topPage } from '../host/stack'
+import { hostState, navigationSettled, pushPage, relaunchPage, resetHost, topPage } from '../host/stack'
 import { createMemoryStorage, getStorage, setStorageImpl } from '../host/storage'
 import { createFakeApi, type FakeApi } from '../host/testing/fakeApi'
 import { installDeviceDoubles, restoreDeviceImpls } from '../host/testing'
@@ -79,7 +79,8 @@ export async function startApp(opts: StartOptions = {}) {
   document.body.appendChild(el)
   const app = createApp(App)
   app.config.globalProperties.$http = $http
-  app.component('Dropdown', Dropdown)
+  // eslint-disable-next-line vue/component-definition-name-casing -- the page templates place it as <dropdown>
+  app.component('dropdown', Dropdown)
   app.mount(el)
   mounted = { app, el }
   await settle()
@@ -91,6 +92,33 @@ export async function startApp(opts: StartOptions = {}) {
     stack: () => hostState.stack.map((p) => p.url),
     storage: (key: string) => getStorage(key),
   }
+}
+
+export type App = Awaited<ReturnType<typeof startApp>>
+
+export interface OpenOptions extends StartOptions {
+  /** Replies by path, in place before the page opens. */
+  replies?: Record<string, unknown>
+  /** Anything else to arrange on the app before the page opens. */
+  setup?: (app: App) => void
+  /** Pages opened under it first, bottom first. */
+  below?: string[]
+  /** How the page comes: pushed over the start page (the default), or the stack relaunched onto it. */
+  how?: 'push' | 'relaunch'
+  /** Forget what start-up sent, so the log holds the page's own requests only. */
+  freshLog?: boolean
+}
+
+/** Starts the app, puts the replies in place and opens `url`, everything settled. */
+export async function openPage(url: string, o: OpenOptions = {}): Promise<App> {
+  const app = await startApp(o)
+  for (const [path, reply] of Object.entries(o.replies ?? {})) app.api.reply(path, reply)
+  o.setup?.(app)
+  if (o.freshLog) app.api.log.length = 0
+  for (const below of o.below ?? []) await pushPage(below)
+  await (o.how === 'relaunch' ? relaunchPage(url) : pushPage(url))
+  await settle()
+  return app
 }
 
 export function stopApp(): void {

@@ -2,10 +2,10 @@
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it, afterAll, beforeAll } from 'vitest'
+import { DEMO, go, logIn, open, openApp, page, server, shows, stillOn, usePhones, WAIT_MS } from './harness.ts'
 import { walker, type Walker } from './everyPage'
 import { TARGETS } from './pageTargets'
-import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
@@ -52,8 +52,7 @@ export const KEPT_COLOURS = [
 /** The critical and serious findings on the page as it is now, contrast outside the kept colours among them. */
 async function findings(on: Page = page): Promise<string[]> {
   // Let transitions end so that popups and toasts are scanned open, not half-faded.
-  await on.waitForTimeout(400)
-  await on.evaluate(`Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {})))`)
+  await stillOn(on)
   // Run through the debugger: a script tag of ours would be refused by the page's policy, as any injected one.
   if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.evaluate(AXE_SOURCE)
   const violations = (await on.evaluate(

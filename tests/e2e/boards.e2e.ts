@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectCspRefusals, logIn, open, openApp, page, SECOND, shot, shows, usePhones } from './harness.ts'
+import { logIn, open, openApp, page, replaced, SECOND, shot, shows, usePhones, expectCspRefusals } from './harness.ts'
 
 const LIST = '/pages/engineering/index'
 const DETAIL = '/pages/engineeringDetail/index'
@@ -23,7 +23,8 @@ describe('the projects board', () => {
     const favourite = detail.locator('[data-favourite]')
     const was = (await favourite.textContent())?.trim()
     await favourite.tap()
-    await page.waitForTimeout(1400)
+    // The detail reloads itself to show the new state.
+    await replaced(detail)
     detail = await shows(DETAIL)
     await expect.poll(async () => (await detail.locator('[data-favourite]').textContent())?.trim()).toBe(was === '收藏' ? '已收藏' : '收藏')
     await shot('boards-road.png')

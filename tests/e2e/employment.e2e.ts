@@ -1,15 +1,15 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { type Account, chooseResumePicks, DEMO, expectCspRefusals, go, newContext, pickTexts, SECOND, server, shot, showsOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
+import { type Account, chooseResumePicks, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, stillOn, toastSays, usePhones, WAIT_MS, expectCspRefusals } from './harness.ts'
 
 // Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
 const EMPLOYER = DEMO
 const WORKER = SECOND
-const REVIEW_DELAY_S = 1
 
 interface Named { id: number | string; shortname?: string; title?: string; son?: Named[] }
 
-usePhones({ env: { REVIEW_DELAY_SECONDS: String(REVIEW_DELAY_S) }, perTest: false })
+// A post goes on show at its first read after the review: the roads never wait on the review clock.
+usePhones({ env: { REVIEW_DELAY_SECONDS: '0' }, perTest: false })
 
 /** One phone: its own storage, logged in through the login page. */
 async function phone(account: Account): Promise<Page> {
@@ -36,7 +36,7 @@ async function phone(account: Account): Promise<Page> {
 
 /** A screenshot once the last tap has settled. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300)
+  await stillOn(page)
   await shot(name, page)
 }
 
@@ -48,8 +48,6 @@ async function tree(path: string): Promise<Named[]> {
 // The sub-tab shown: the other one stays rendered beside it (inert), and may hold the same card
 // from its own list before the shown list's answer has come in.
 const shownPane = (tab: Locator) => tab.locator('[role=tabpanel]:not([inert])')
-
-const reviewed = () => new Promise((r) => setTimeout(r, (REVIEW_DELAY_S + 1) * 1000))
 
 describe('the employment side on two phones', () => {
   it('an employer posts a job and places it on top; a worker finds it, keeps it and calls the poster', async () => {
@@ -71,10 +69,9 @@ describe('the employment side on two phones', () => {
     await form.getByRole('button', { name: '发布', exact: true }).tap()
     await toastSays(employer, '添加成功，请等待审核')
 
-    // 1000 ms after the success text the form opens my job posts; once reviewed the post shows.
+    // 1000 ms after the success text the form opens my job posts, the post on show.
     const mine = await showsOn(employer, '/pages/recruitment/index')
     await mine.getByText(title).waitFor({ timeout: WAIT_MS })
-    await reviewed()
     await mine.getByText(title).first().tap()
     const owner = await showsOn(employer, '/pages/myintroduction/index')
     await owner.getByText(title).first().waitFor({ timeout: WAIT_MS })
@@ -144,7 +141,6 @@ describe('the employment side on two phones', () => {
     const view = await showsOn(worker, '/pages/modification/index')
     await view.getByText('姓名：李师傅').waitFor({ timeout: WAIT_MS })
     await view.getByText('籍贯:安徽阜阳').waitFor()
-    await reviewed()
 
     // Too few points for the dearest option: the resume page says so in a toast.
     await view.locator('.top-face').tap()
@@ -169,7 +165,6 @@ describe('the employment side on two phones', () => {
     await edit.getByRole('button', { name: '保存' }).tap()
     await toastSays(worker, '提交成功,请等待审核')
     await showsOn(worker, '/pages/my/index')
-    await reviewed()
 
     const employer = await phone(EMPLOYER)
     await employer.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
@@ -209,7 +204,6 @@ describe('the employment side on two phones', () => {
     await form.getByRole('button', { name: '认证' }).tap()
     await toastSays(employer, '提交成功,请等待审核')
     await showsOn(employer, '/pages/my/index')
-    await reviewed()
 
     const info = employer.waitForResponse((r) => r.url().endsWith('/api/User/companyInfo'))
     const mine = await go(employer, '/pages/mycompany/index')

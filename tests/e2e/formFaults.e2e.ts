@@ -149,7 +149,7 @@ const FORMS: Form[] = [
     async fill() {
       const login = await open(this.path)
       await login.getByText('验证码登陆', { exact: true }).tap()
-      await page.waitForTimeout(400)
+      await activePane(login).getByPlaceholder('验证码').waitFor({ timeout: WAIT_MS })
       return typed(activePane(login), [['请输入手机号', '13700000001'], ['验证码', '123456']])
     },
     submit: (form) => tap(activePane(form), '登录'),
@@ -309,7 +309,7 @@ const FORMS: Form[] = [
       await chooser.waitFor({ state: 'hidden', timeout: WAIT_MS })
       await form.locator('[data-face="price"]').tap()
       await page.locator('.van-action-sheet__item', { hasText: '电议' }).tap()
-      await page.waitForTimeout(400)
+      await page.locator('.van-action-sheet').waitFor({ state: 'hidden', timeout: WAIT_MS })
       fields.push(...(await typed(form, [['请输入联系人姓名', '王工'], ['请输入联系人手机号', '13912345678']])))
       fields.push(...(await asShown(['shipping', 'unloading', 'weight', 'vehicle', 'price'].map((f) => form.locator(`[data-face="${f}"]`)))))
       return fields
@@ -518,14 +518,16 @@ async function faultApi(on: Page, fault: (route: Route) => Promise<void>) {
   return { paths, count: () => paths.length, stop: () => on.unroute('**/api/**', handler) }
 }
 
-// API requests of this test's page not yet answered.
+// API requests of this test's page not yet answered, and every request of it (code chunks too).
 let inFlight = 0
+const unanswered = new Set<Request>()
 beforeEach(() => {
   inFlight = 0
+  unanswered.clear()
   const api = (r: Request) => r.url().includes('/api/')
-  page.on('request', (r) => void (api(r) && inFlight++))
-  page.on('requestfinished', (r) => void (api(r) && inFlight--))
-  page.on('requestfailed', (r) => void (api(r) && inFlight--))
+  page.on('request', (r) => void (unanswered.add(r), api(r) && inFlight++))
+  page.on('requestfinished', (r) => void (unanswered.delete(r), api(r) && inFlight--))
+  page.on('requestfailed', (r) => void (unanswered.delete(r), api(r) && inFlight--))
 })
 
 /**
@@ -534,8 +536,27 @@ beforeEach(() => {
  */
 async function settle(on: Page): Promise<void> {
   await on.clock.runFor(600)
-  await on.waitForTimeout(100)
+  await requestsSeen(on)
   await expect.poll(() => inFlight, { timeout: WAIT_MS }).toBe(0)
+}
+
+let barriers = 0
+
+/**
+ * Returns once the page has met its answers: every request it made has been answered (a
+ * dialog's code included) and what the answers set off has run. The page's requests come here
+ * in the order it made them, so a marker request made now comes after them all.
+ */
+async function requestsSeen(on: Page): Promise<void> {
+  await expect.poll(() => inFlight, { timeout: WAIT_MS }).toBe(0)
+  for (let round = 0; round < 2; round++) {
+    const marker = `/__seen/${++barriers}`
+    const seen = on.waitForRequest((r) => new URL(r.url()).pathname === marker, { timeout: WAIT_MS })
+    await on.evaluate((url) => void fetch(url).catch(() => undefined), marker)
+    await seen
+    // What the answers asked for (a dialog's chunk) comes in before the next marker goes out.
+    await expect.poll(() => unanswered.size, { timeout: WAIT_MS }).toBe(0)
+  }
 }
 
 const successShown = (on: Page) => on.locator('.van-toast--success:visible, .van-toast:visible:has-text("成功")').count()
@@ -554,7 +575,7 @@ describe('a form whose submit fails', () => {
         await expect.poll(faulted.count, { timeout: WAIT_MS, message: `${fault}: the tap sent nothing` }).toBeGreaterThan(0)
         // Any second send (a double handler, a retry timer) would come within this.
         await page.clock.runFor(800)
-        await page.waitForTimeout(150)
+        await requestsSeen(page)
         expect(faulted.count(), `${fault}: ${faulted.paths.join(', ')}`).toBe(1)
         expect(await successShown(page), fault).toBe(0)
         await shows(form.path)
@@ -590,7 +611,7 @@ describe('a form whose submit hangs past the time-out', () => {
       await form.submit(shown)
       await expect.poll(() => hung.length, { timeout: WAIT_MS }).toBeGreaterThan(0)
       await page.clock.runFor(61_000)
-      await page.waitForTimeout(800)
+      await requestsSeen(page)
       expect(hung.length).toBe(1)
       expect(await successShown(page)).toBe(0)
       await shows(form.path)

@@ -163,7 +163,6 @@ export async function open(url: string): Promise<Locator> {
   return go(page, url, 'relaunchPage')
 }
 
-/** Picks rows in the open picker by their texts, column by column, then confirms. */
 /** Picks every choice of the resume form but its trade, as a worker from Anhui wanting work in Suzhou would. */
 export async function chooseResumePicks(on: Page, form: Locator, post: [string, string]): Promise<void> {
   const picks: [string, string[]][] = [
@@ -186,17 +185,37 @@ export async function chooseResumePicks(on: Page, form: Locator, post: [string, 
   }
 }
 
+/** Picks rows in the open picker by their texts, column by column, then confirms. */
 export async function pickTexts(on: Page, texts: string[]): Promise<void> {
   const popup = on.locator('.host-picker-popup:visible').last()
   await popup.waitFor({ timeout: WAIT_MS })
-  for (const [i, text] of texts.entries()) {
-    const item = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+  const row = (i: number, selected = '') =>
+    popup.locator('.van-picker-column').nth(i).locator(`.van-picker-column__item${selected}`, { hasText: new RegExp(`^${texts[i]}$`) }).first()
+  for (const i of texts.keys()) {
     // Rows far down the wheel are clipped; a click event selects them all the same.
-    await item.dispatchEvent('click')
-    await on.waitForTimeout(350)
+    await row(i).dispatchEvent('click')
+    await row(i, '--selected').waitFor({ timeout: WAIT_MS })
   }
+  // A column's change may refill the columns after it: every pick must still stand.
+  for (const i of texts.keys()) await row(i, '--selected').waitFor({ timeout: WAIT_MS })
   await popup.locator('.van-picker__confirm').tap()
   await popup.waitFor({ state: 'hidden', timeout: WAIT_MS })
+}
+
+/** Waits until nothing on the page moves: every transition and finite animation has run out. */
+export async function stillOn(on: Page = page): Promise<void> {
+  await on.evaluate(async () => {
+    // A transition starts on the frame after its classes change.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+/** Waits until the page section `section` has been replaced, as a page reloading itself does. */
+export async function replaced(section: Locator): Promise<void> {
+  const old = await section.elementHandle()
+  await section.page().waitForFunction((el) => !el?.isConnected, old, { timeout: WAIT_MS })
 }
 
 /** Waits for a toast that says `text`. */

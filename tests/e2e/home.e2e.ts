@@ -62,7 +62,7 @@ describe('the home road of a logged-in user', () => {
     const picker = page.locator('.host-picker-popup')
     await picker.waitFor({ timeout: WAIT_MS })
     await picker.locator('.van-picker-column__item', { hasText: /^工作$/ }).tap()
-    await page.waitForTimeout(400)
+    await picker.locator('.van-picker-column__item--selected', { hasText: /^工作$/ }).waitFor({ timeout: WAIT_MS })
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => search.locator('.face').textContent()).toContain('工作')
     await search.getByPlaceholder('请输入搜索名称').fill(JOB_WORD)

@@ -51,8 +51,8 @@ describe('offline before the worker holds the build', () => {
     await on.goto(`${server.url}/`)
     await showsOn(on, HOME)
     await phone.setOffline(true)
+    // Each push has given up by the time its promise settles.
     for (const path of [BOOKS, SHEET]) await on.evaluate(`window.__host.pushPage(${JSON.stringify(path)})`)
-    await on.waitForTimeout(500)
     expect(await on.evaluate(() => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length)).toBe(1)
 
     await phone.setOffline(false)

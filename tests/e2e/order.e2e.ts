@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logIn, open, page, server, shot, shows, usePhones, WAIT_MS } from './harness.ts'
+import { logIn, open, page, server, shot, shows, stillOn, usePhones, WAIT_MS } from './harness.ts'
 
 let user = { id: 0, token: '' }
 
@@ -47,15 +47,15 @@ describe('ordering auxiliary goods', () => {
     await shot('order-checkout.png')
     await checkout.locator('.address').tap()
     await checkout.locator('.address-sheet').getByText('138****5678').waitFor({ timeout: WAIT_MS })
-    await page.waitForTimeout(400)
+    await stillOn(page)
     await shot('order-address-sheet.png')
     await checkout.locator('.address-sheet').getByText('取消', { exact: true }).tap()
     await checkout.getByText('申请开票', { exact: true }).tap()
     await checkout.locator('.invoice').getByText('添加抬头').waitFor({ timeout: WAIT_MS })
-    await page.waitForTimeout(400)
+    await stillOn(page)
     await shot('order-invoice.png')
     await checkout.locator('.invoice .close').tap()
-    await page.waitForTimeout(400)
+    await checkout.locator('.invoice').waitFor({ state: 'hidden', timeout: WAIT_MS })
     await checkout.locator('.bar .submit').tap()
     const cashier = page.locator('.cashier')
     await cashier.getByText('¥250.00').waitFor({ timeout: WAIT_MS })

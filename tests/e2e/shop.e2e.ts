@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logIn, openApp, page, shot, shows, usePhones, WAIT_MS } from './harness.ts'
+import { logIn, openApp, page, shot, shows, stillOn, usePhones, WAIT_MS } from './harness.ts'
 
 const SHOP = '/pages/assistShop/index'
 const DETAIL = '/pages/assistShopDetail/index'
@@ -42,7 +42,7 @@ describe('auxiliary materials into the cart', () => {
       for (let x = r.right - 40; x > r.left + 40; x -= 30) send('touchmove', x)
       send('touchend', r.left + 40)
     })
-    await page.waitForTimeout(400)
+    await stillOn(page)
     await cart.getByRole('button', { name: '删除' }).first().tap()
     await expect.poll(() => cart.locator('.line').count(), { timeout: WAIT_MS }).toBe(1)
     await expect.poll(() => cart.locator('.total').textContent()).toBe('总计:￥231')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { go, logIn, open, page, SECOND, server, shot, shows, toastSays, usePhones, WAIT_MS } from './harness.ts'
+import { go, logIn, open, page, SECOND, server, shot, shows, stillOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
 
 const DETAIL = '/pages/assistShopDetail/index'
 const CHECKOUT = '/pages/submit/index'
@@ -94,15 +94,16 @@ describe('going back and forth in the shop', () => {
     const shown = await shows(DETAIL)
     // A sheet's popup styles loaded after the preview's must not shrink it.
     await shown.locator('.footer .buy').tap()
-    await page.waitForTimeout(400)
+    await shown.locator('.sheet').first().waitFor({ timeout: WAIT_MS })
+    await stillOn(page)
     await shown.locator('.sheet .close').first().tap()
-    await page.waitForTimeout(400)
+    await shown.locator('.sheet').first().waitFor({ state: 'hidden', timeout: WAIT_MS })
     await shown.locator('.gallery .slide').first().tap()
     await preview.waitFor({ timeout: WAIT_MS })
     const box = await preview.boundingBox()
     const view = page.viewportSize()!
     expect(box).toMatchObject({ x: 0, y: 0, width: view.width, height: view.height })
-    await page.waitForTimeout(400)
+    await stillOn(page)
     await shot('goods-preview.png')
   })
 })

@@ -29,7 +29,7 @@ describe('the month work sheet', () => {
     await cell(sheet, 2, 'overtime').tap()
     const picker = page.locator('.host-picker-popup')
     await picker.getByText('1.5', { exact: true }).tap()
-    await page.waitForTimeout(400)
+    await picker.locator('.van-picker-column__item--selected', { hasText: /^1\.5$/ }).waitFor({ timeout: WAIT_MS })
     await picker.getByText('确定', { exact: true }).tap()
     await expect.poll(() => cell(sheet, 2, 'overtime').textContent()).toBe('1.5')
 

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { onPageLoad, onPageShow } from '../../host'
 import { listFavourites, type FavouriteKind, type FavouriteRow } from '../../shell/favourites'
 import type { Envelope } from '../../api/request'
+import { recordsOf } from '../../../contract/records'
 
 export interface FavouriteListOptions {
   /** The goods lists also send the empty `search_value`. */
@@ -34,6 +35,5 @@ export function useFavouriteList<K extends FavouriteKind>(kind: K, o: FavouriteL
 
 /** The rows of an answer: only records, whatever else the list holds. */
 export function rowsOf<Row extends object>(body: Envelope<Row[]> | undefined): Row[] {
-  const data = body?.data
-  return Array.isArray(data) ? data.filter((r): r is Row => !!r && typeof r === 'object') : []
+  return recordsOf<Row>(body?.data)
 }

@@ -10,9 +10,10 @@
  */
 import type { Reply } from '../../api/request'
 import type { LogisticFilters, LogisticPost } from '../../api/types/boards'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 import type { RecordId } from '../../components/cards/types'
-import { BOARDS, callBody, type BoardCall, type BoardKey } from './catalogue'
+import { BOARDS, type BoardKey } from './catalogue'
+import { callBody, type BoardCall } from './rules'
 
 export type { LogisticFilters }
 

@@ -10,16 +10,11 @@
  *   paths with a leading "/"), `titles`, `idField`, the codes `favouriteKind` (`relevance_type`),
  *   `topType` (`top_type`), `searchKind`, and per page family its calls and reactions:
  *   `list`, `detail` (public), `publish`, `own` (own list), `owner` (owner's detail), `edit`.
- * - `BoardCall` `{ send, fields }` — an api action whose JSON body holds `fields` in that order;
- *   `callBody(call, postId, userId)` builds that body ('user_id' gets the user, every other
- *   field the post id). Every board call carries the `token` header: each names the user or
- *   is an owner action.
- * - `LikeReaction` — how a page answers a like or unlike reply; `likeOutcome(reaction, reply)`
- *   says which toast to show, whether to re-read and whether to repeat the toast.
  * - `BoardPost`, `LogisticPost` — the post records as list and detail replies give them.
- * - `filterPrice(price)` — the logistics price text; `isPinned(post, nowMs)` — the pinned test;
- *   `isOnShow(status)` / `isTakenDown(status)` — "normal"/1 and "hidden"/2 alike.
  * - `detailUrl(path, id)` — `path?id=…` with the id encoded (re-exported from the cards).
+ *
+ * The rules the records name (call bodies, like outcomes, the price text, the pinned and status
+ * tests) are in `rules.ts`.
  */
 import * as ArticleInteract from '../../api/ArticleInteract'
 import * as ArticleLogistic from '../../api/ArticleLogistic'
@@ -27,76 +22,17 @@ import * as ArticleProject from '../../api/ArticleProject'
 import * as ProjectPic from '../../api/ProjectPic'
 import type { Reply } from '../../api/request'
 import type { ToppingSpelling } from '../../api/Topping'
-import type { BoardBody, BoardPost, LogisticFilters, LogisticPost } from '../../api/types/boards'
+import type { BoardBody, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
-import { nearestSecond } from '../../../contract/clock'
-import { isFailure, isSuccess } from '../../shell/replyCode'
 import type { TopType } from '../../shell/topPlacement'
-import { detailUrl, isOne, type RecordId } from '../../components/cards/types'
+import { detailUrl } from '../../components/cards/types'
+import { UNLIKED_MSG, type BoardCall, type IdField, type LikeReaction } from './rules'
 
 export { detailUrl }
 export type { BoardPost, LogisticPost } from '../../api/types/boards'
 
 export type BoardKey = 'project' | 'interact' | 'pic' | 'logistic'
 export const BOARD_KEYS: readonly BoardKey[] = ['project', 'interact', 'pic', 'logistic']
-
-export type IdField = 'project_id' | 'interact_id' | 'pic_id'
-export type BodyField = 'user_id' | 'id' | IdField
-
-/** An api action sent with a JSON body of `fields` in this order. */
-export interface BoardCall<T = unknown> {
-  send: (body: BoardBody) => Reply<T>
-  fields: readonly BodyField[]
-}
-
-/** The JSON body of a board call: `user_id` is the reading user, every other field the post id. */
-export function callBody(call: BoardCall, postId: RecordId, userId: string): BoardBody {
-  const body: BoardBody = {}
-  for (const f of call.fields) body[f] = f === 'user_id' ? userId : postId
-  return body
-}
-
-/**
- * How a page answers a like or unlike reply.
- * - `toast`: 'any' shows every reply's `msg`; 'coded' only replies with `code` 1 or 0;
- *   'exact' only a reply whose `msg` is `exactMsg`; 'none' nothing.
- * - `reread`: 'liked' when `msg` is "点赞成功"; 'coded' on `code` 1 or 0; 'success' on `code`
- *   1; 'exact' when `msg` is `exactMsg`; 'any' always; 'never'.
- * - `repeatToast`: a re-read after "点赞成功" shows the same toast once more.
- * - `rereadDelayMs`: the wait between the toast and the re-read.
- */
-export interface LikeReaction {
-  toast: 'any' | 'coded' | 'exact' | 'none'
-  reread: 'liked' | 'coded' | 'success' | 'exact' | 'any' | 'never'
-  exactMsg?: string
-  repeatToast?: boolean
-  rereadDelayMs?: number
-}
-
-export const LIKED_MSG = '点赞成功'
-export const UNLIKED_MSG = '取消点赞成功'
-
-export interface LikeOutcome {
-  /** The toast to show, or null. Its mark is the success mark only for a success reply. */
-  toast: { title: string; icon: 'success' | 'error' | 'none' } | null
-  reread: boolean
-  repeatToast: boolean
-}
-
-/** What a reply `{code, msg}` to a like or unlike leads to under `reaction`. */
-export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg: string }): LikeOutcome {
-  const success = isSuccess(reply.code)
-  const failure = isFailure(reply.code)
-  const exact = reply.msg === reaction.exactMsg
-  const showToast = { any: true, coded: success || failure, exact, none: false }[reaction.toast]
-  const liked = reply.msg === LIKED_MSG
-  const reread = { liked, coded: success || failure, success, exact, any: true, never: false }[reaction.reread]
-  return {
-    toast: showToast ? { title: reply.msg, icon: success ? 'success' : failure ? 'error' : 'none' } : null,
-    reread,
-    repeatToast: Boolean(reaction.repeatToast && reread && liked),
-  }
-}
 
 export interface BoardPages {
   list: string
@@ -448,31 +384,4 @@ export function boardOfPage(path: string): BoardRecord | null {
     if (Object.values(BOARDS[key].pages).includes(bare)) return BOARDS[key]
   }
   return null
-}
-
-/** The nine weight classes of a logistics post. */
-export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const
-
-/** The freight text: "电议" unchanged; else one leading "0" or blank (or an empty text's nothing) goes and "元" follows. */
-export function filterPrice(price: unknown): string {
-  const p = price === null || price === undefined ? '' : String(price)
-  if (p === '电议') return p
-  return `${p === '' || /^[0\s]/.test(p) ? p.slice(1) : p}元`
-}
-
-/** Placed on top: `is_top` 1 and `toptime` later than now in whole seconds (rounded). */
-export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
-  if (!isOne(post.is_top)) return false
-  const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
-  return end > nearestSecond(nowMs)
-}
-
-/** `status` "normal" or 1. */
-export function isOnShow(status: unknown): boolean {
-  return status === 'normal' || (status !== '' && status !== null && status !== undefined && Number(status) === 1)
-}
-
-/** `status` "hidden" or 2. */
-export function isTakenDown(status: unknown): boolean {
-  return status === 'hidden' || (status !== '' && status !== null && status !== undefined && Number(status) === 2)
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, stopApp, tap } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, stopApp, tap, openPage } from '../../testing/harness'
 import { BOARDS, type BoardKey } from './catalogue'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -23,11 +23,7 @@ const cargo = (id: number, more: Record<string, unknown> = {}) => post(id, {
 })
 
 async function open(url: string, setup: (app: App) => void = () => {}) {
-  const app = await startApp({ storage: login })
-  setup(app)
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, { storage: login, setup })
 }
 
 afterEach(() => stopApp())

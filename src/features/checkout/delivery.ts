@@ -2,21 +2,20 @@
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading } from '../../host'
 import { addressList } from '../../api/Address'
-import { calc_fee } from '../../api/MainGoods'
-import { userId } from '../../shell/request'
-import type { AddressRecord } from '../pay/address'
-import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../shop/money'
-import { isRecord, records, type Rec } from './records'
+import { calc_fee, type QuoteLine } from '../../api/MainGoods'
+import { userId } from '../../shell/loginRecord'
+import type { AddressRecord } from '../buyer/address'
+import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../../../contract/money'
+import type { Sparse } from '../../../contract/received'
+import { isRecord, recordsOf } from '../../../contract/records'
+import type { CartLineView, SkuView } from '../../../contract/shop'
 
-/** A line of the page's own records whose quantity a goods row sets. */
-export interface QuantityLine {
-  num?: unknown
-  stocks?: unknown
-}
+/** A line of the page's own records whose quantity a goods row sets, up to its stock. */
+export type QuantityLine = Pick<Sparse<SkuView>, 'num' | 'stocks'> | Pick<Sparse<CartLineView>, 'num' | 'stocks'>
 
 export interface DeliveryOptions {
   /** The lines the freight is quoted for, with their current quantities. */
-  goodsList: () => Rec[]
+  goodsList: () => QuoteLine[]
   /** The goods sum of every line, the fallback of a failed quote. */
   goodsCents: () => Cents
 }
@@ -87,7 +86,7 @@ export function useDelivery(o: DeliveryOptions) {
   async function getaddressList(): Promise<void> {
     const reply = await addressList({ uid: userId() })
     if (!reply) return
-    const list = records<AddressRecord>(reply.body.data)
+    const list = recordsOf<AddressRecord>(reply.body.data)
     const firstAdded = loadedOnce && addresses.value.length === 0 && list.length === 1
     loadedOnce = true
     if (list.length === 0) chosen.value = {}

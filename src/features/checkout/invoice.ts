@@ -2,9 +2,9 @@
 import { computed, ref } from 'vue'
 import { showToast } from '../../host'
 import { invoiceList } from '../../api/Invoicing'
-import { userId } from '../../shell/request'
-import type { InvoiceTitle } from '../pay/invoiceTitle'
-import { isRecord, records, type Rec } from './records'
+import { userId } from '../../shell/loginRecord'
+import type { InvoiceTitle } from '../buyer/invoiceTitle'
+import { isRecord, recordsOf } from '../../../contract/records'
 
 export const VAT_TYPES = ['增值税普通发票', '增值税专用发票'] as const
 export const TITLE_KINDS = ['个人', '单位'] as const
@@ -24,7 +24,7 @@ export function useInvoiceChoice(o: InvoiceOptions) {
   const unit = ref<InvoiceTitle[]>([])
   const pickedTitle = ref(-1)
   const label = ref(o.initialLabel)
-  const chosenTitle = ref<InvoiceTitle | Rec>({})
+  const chosenTitle = ref<InvoiceTitle | Record<string, never>>({})
   const shownTitles = computed(() => (kind.value === 0 ? personal.value : unit.value))
   const vatWord = computed(() => (vat.value === 0 ? '普票' : '专票'))
   const confirmedKind = ref<0 | 1>(0)
@@ -37,7 +37,7 @@ export function useInvoiceChoice(o: InvoiceOptions) {
     } catch {
       return
     }
-    const list = records<InvoiceTitle>(isRecord(reply) ? reply.data : null)
+    const list = recordsOf<InvoiceTitle>(isRecord(reply) ? reply.data : null)
     if (o.keepTitlesOnEmpty && list.length === 0) return
     personal.value = list.filter((t) => String(t.invoice_type) === '0')
     unit.value = list.filter((t) => String(t.invoice_type) === '1')

@@ -16,9 +16,7 @@
  */
 import { useDelivery, type DeliveryOptions, type QuantityLine } from './delivery'
 import { useInvoiceChoice, type InvoiceOptions } from './invoice'
-import { usePayOrder, type InvoiceFields } from './pay'
-
-export type { Rec } from './records'
+import { usePayOrder, type InvoiceFields } from './payOrder'
 
 /** What a goods row of a checkout shows, and the line its stepper changes. */
 export interface CheckoutRow {

@@ -2,21 +2,10 @@
  * The cart as the server keeps it: groups (one per goods) of lines (one per spec option
  * value). Selection, the total and what "结算" hands on are worked out here, exactly.
  */
-import type { Retyped, Sparse } from '../../../contract/received'
-import type { CartGroupView, CartLineView, SkuView } from '../../../contract/shop'
-import { formatTrimmed, lineCents, sumCents } from './money'
+import { formatTrimmed, lineCents, sumCents } from '../../../contract/money'
+import type { CartGroup, CartLine, CartSku } from '../../api/types/Cart'
 
-/** A SKU of a cart line; a line whose SKU is gone reads as one without fields. */
-export type CartSku = Sparse<SkuView>
-
-export type CartLine = Sparse<CartLineView> & { id: number | string }
-
-export type CartGroup = Retyped<Sparse<CartGroupView>, {
-  id: number | string
-  /** 1 or true: selected. */
-  flag?: unknown
-  cart_spec_cart?: CartLine[] | null
-}>
+export type { CartGroup, CartLine, CartSku }
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { Chooser, buildLine, chosenTotals, priceAsNumber, priceRange, type Rec } from './chooser'
+import { Chooser, buildLine, chosenTotals, priceAsNumber, priceRange, type Sku } from './chooser'
 
-const sku = (sku_id: string, price: string, more: Rec = {}) => ({ id: 900 + Number(sku_id.split(',')[0]), sku_id, price, stocks: 50, image: `/p/${sku_id}.jpg`, goods_id: 7, spec_id: 1, spec_value_id: Number(sku_id.split(',')[0]), num: 0, ...more })
+const sku = (sku_id: string, price: string, more: Sku & Record<string, unknown> = {}) => ({ id: 900 + Number(sku_id.split(',')[0]), sku_id, price, stocks: 50, image: `/p/${sku_id}.jpg`, goods_id: 7, spec_id: 1, spec_value_id: Number(sku_id.split(',')[0]), num: 0, ...more })
 const group = (title: string, ids: number[]) => ({ id: ids[0]! * 10, title, sku_value: ids.map((id) => ({ id, title: `值${id}` })) })
 
 describe('buildLine', () => {
@@ -20,7 +20,7 @@ describe('buildLine', () => {
 })
 
 describe('price texts', () => {
-  it.each<[Rec[], string]>([
+  it.each<[Sku[], string]>([
     [[sku('1', '12.5'), sku('2', '6.80'), sku('3', '100')], '￥6.80~￥100.00'],
     [[sku('1', '6.80')], '￥6.80'],
     [[], ''],

@@ -6,32 +6,37 @@
  * Two modes: goods whose first group is titled "无" show that group's values as one list;
  * any other goods show a column of groups beside the rows of the highlighted one.
  */
+import type { Sparse } from '../../../contract/received'
+import { recordsOf } from '../../../contract/records'
+import type { SkuView, SpecGroupView } from '../../../contract/shop'
 import type { GoodsDetail } from '../../api/types/goods'
-import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents } from './money'
+import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents } from '../../../contract/money'
 
-export type Rec = Record<string, unknown>
+export type Sku = Sparse<SkuView>
+export type SpecGroup = Sparse<SpecGroupView>
+export type SpecValue = Sparse<SpecGroupView['sku_value'][number]>
 
-/** One row of the chooser and one line handed to the cart or the checkout. */
-export interface ChooserLine extends Rec {
+/** One row of the chooser and one line handed to the cart or the checkout: a value with its SKU's fields. */
+export type ChooserLine = Omit<Sku, keyof SpecValue> & SpecValue & {
+  /** The group of the value, once a SKU matched. */
+  titleson?: SpecGroup
   /** The quantity chosen; 0 is not chosen. */
   num: number
 }
 
 export type { GoodsDetail }
 
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : [])
-
 /** The goods' SKU records, in server order. */
-export const skusOf = (detail: GoodsDetail | null | undefined): Rec[] => records(detail?.sku)
+export const skusOf = (detail: GoodsDetail | null | undefined): Sku[] => recordsOf(detail?.sku)
 /** The goods' spec option groups, in server order. */
-export const groupsOf = (detail: GoodsDetail | null | undefined): Rec[] => records(detail?.sku_spec)
+export const groupsOf = (detail: GoodsDetail | null | undefined): SpecGroup[] => recordsOf(detail?.sku_spec)
 /** The values of one group, in its order. */
-export const valuesOf = (group: Rec | undefined): Rec[] => records(group?.sku_value)
+export const valuesOf = (group: SpecGroup | undefined): SpecValue[] => recordsOf(group?.sku_value)
 
 const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** True when the SKU stands for the value: its `sku_id`, split at ",", holds the value's id. */
-export function skuHoldsValue(sku: Rec, valueId: unknown): boolean {
+export function skuHoldsValue(sku: Sku, valueId: unknown): boolean {
   return idText(sku.sku_id).split(',').includes(idText(valueId))
 }
 
@@ -39,8 +44,8 @@ export function skuHoldsValue(sku: Rec, valueId: unknown): boolean {
  * The line of one value: the value's own fields, then those of every SKU that holds it, in
  * `sku` order (fields already present win), and `titleson` the group once a SKU matched.
  */
-export function buildLine(value: Rec, group: Rec, skus: readonly Rec[]): ChooserLine {
-  let line: Rec = { ...value }
+export function buildLine(value: SpecValue, group: SpecGroup, skus: readonly Sku[]): ChooserLine {
+  let line: Omit<ChooserLine, 'num'> & { num?: unknown } = { ...value }
   for (const sku of skus) {
     if (skuHoldsValue(sku, value.id)) line = { ...sku, ...line, titleson: group }
   }
@@ -48,7 +53,7 @@ export function buildLine(value: Rec, group: Rec, skus: readonly Rec[]): Chooser
 }
 
 /** The picture of a group: that of the SKU whose `sku_id` is the group's first value id. */
-export function groupPicture(group: Rec | undefined, skus: readonly Rec[]): string | undefined {
+export function groupPicture(group: SpecGroup | undefined, skus: readonly Sku[]): string | undefined {
   const first = valuesOf(group)[0]
   if (!first) return undefined
   const sku = skus.find((s) => idText(s.sku_id) === idText(first.id))
@@ -59,7 +64,7 @@ export function groupPicture(group: Rec | undefined, skus: readonly Rec[]): stri
  * "￥low~￥high" over the SKU prices, two decimals each; one price alone shows once,
  * and goods without readable prices show nothing.
  */
-export function priceRange(skus: readonly Rec[], group: Rec | undefined): string {
+export function priceRange(skus: readonly Sku[], group: SpecGroup | undefined): string {
   if (!valuesOf(group).length) return ''
   const prices = skus.map((s) => parseCents(s.price)).filter((c): c is number => c !== null).sort((a, b) => a - b)
   if (!prices.length) return ''
@@ -83,7 +88,7 @@ export function priceAsNumber(price: unknown): string {
 /** The chooser state of one goods. */
 export class Chooser {
   mode: 'none' | 'groups' | 'single' = 'none'
-  groups: Rec[] = []
+  groups: SpecGroup[] = []
   active = 0
   /** The rows shown: of the highlighted group, or the single list. */
   rows: ChooserLine[] = []
@@ -91,7 +96,7 @@ export class Chooser {
   range = ''
   /** Lines in the order of their first quantity change, each once. */
   chosen: ChooserLine[] = []
-  private skus: Rec[] = []
+  private skus: Sku[] = []
 
   /** Rebuilds the chooser from a detail record, on its first group, nothing chosen. */
   load(detail: GoodsDetail | null | undefined): void {

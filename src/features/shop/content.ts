@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify'
 import { settings } from '../../app.config'
+import { safeHtml } from '../../shell/safeHtml'
 
 /**
  * A goods description as it may be shown: every picture made as wide as the page when asked
@@ -7,9 +7,8 @@ import { settings } from '../../app.config'
  * then cleaned of scripts, handlers and `javascript:` links.
  */
 export function goodsHtml(html: unknown, fullWidthPictures = false): string {
-  let source = typeof html === 'string' ? html : ''
-  if (fullWidthPictures) source = source.replace(/<img/gi, '<img style="width:100%;"')
-  return DOMPurify.sanitize(source, { FORBID_TAGS: ['style', 'form', 'iframe'] })
+  const source = typeof html === 'string' ? html : ''
+  return safeHtml(fullWidthPictures ? source.replace(/<img/gi, '<img style="width:100%;"') : source)
 }
 
 /** Picture address of the cart and the checkouts: one holding "http" is used as it is, any other gets `hostUrl` in front. */

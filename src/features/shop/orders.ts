@@ -4,9 +4,9 @@
  */
 import type { InvoiceTitleView } from '../../../contract/buyer'
 import type { Sparse } from '../../../contract/received'
-import { isRecord } from '../../../contract/records'
+import { isRecord, recordsOf } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
-import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from './money'
+import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from '../../../contract/money'
 
 export type { InvoicingRecord, OrderAddress, OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 
@@ -18,11 +18,11 @@ export const shown = (v: unknown): string => (v === null || v === undefined ? ''
 
 /** The order records of a list reply; anything that is no list counts as none. */
 export function orderList(data: unknown): OrderRecord[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as OrderRecord[]) : []
+  return recordsOf<OrderRecord>(data)
 }
 
 export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
-  Array.isArray(order?.cart_spec_order) ? order.cart_spec_order.filter(isRecord) : []
+  recordsOf<OrderLine>(order?.cart_spec_order)
 
 export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {})
 

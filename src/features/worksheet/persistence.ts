@@ -1,7 +1,8 @@
 /** The sheet loaded whole for the stored mode and month, and sent back whole. */
 import { getStorage, getStorageText, setStorage, showToast } from '../../host'
 import { get_record_work, record_work } from '../../api/WriteWork'
-import { isFailure, isSuccess, userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
+import { isFailure, isSuccess } from '../../shell/replyCode'
 import {
   dayText, debitFromSaved, emptyDayForm, emptyDayRecord, emptyPieceForm, emptyPieceLine, getCurrentMonth, getMonthDays,
   isMonthText, parametersFromSaved, piecesFromSaved, serverType,

@@ -1,7 +1,7 @@
 /** Project bookkeeping: the calls of its pages and what they share. */
 import type { ApiReply, Reply } from '../../api/request'
 import type { BookBody } from '../../api/WriteWork'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 
 export type { EntryGroup, WorkProject } from '../../api/types/WriteWork'
 

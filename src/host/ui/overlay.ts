@@ -38,3 +38,6 @@ export function mountOverlay<R>(component: Component, props: Record<string, unkn
 export function disposeOverlays(): void {
   for (const dispose of [...live]) dispose()
 }
+
+/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
+export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../testing/harness'
+import { advance, page, startApp, tapText, typeInto, openPage } from '../../testing/harness'
 import { ID_NUMBER_CASES } from '../../../contract/idNumber.cases'
 
 const PATH = '/api/User/userReal'
 const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 7, token: 'tk7' }
 
 async function openCheck() {
-  const app = await startApp({ storage: RECORD })
-  await pushPage('/pages/IdName/index')
-  await settle()
-  return app
+  return openPage('/pages/IdName/index', { storage: RECORD })
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

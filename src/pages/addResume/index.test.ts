@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
 import { dayText } from './resumeForm'
 
 const REGIONS = [
@@ -24,16 +23,18 @@ const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三', username: '138001
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openForm(path: string, storage: Record<string, unknown> = {}, setup: (app: App) => void = () => undefined) {
-  const app = await startApp({ storage: { ...LOGIN, ...storage } })
-  app.api.reply('/api/Seat/originAreaData', envelope(1, '获取成功', REGIONS))
-  app.api.reply('/api/Seat/areaSecond', envelope(1, '获取成功', NATIONWIDE))
-  app.api.reply('/api/Seat/typeWork', envelope(1, '获取成功', TRADES))
-  setup(app)
   // The home tab beneath sends its own requests: what this form sent starts here.
-  const mark = app.api.log.length
-  await pushPage(path)
-  await settle()
-  return Object.assign(app, { sentHere: () => app.api.log.slice(mark) })
+  const app = await openPage(path, {
+    storage: { ...LOGIN, ...storage },
+    replies: {
+      '/api/Seat/originAreaData': envelope(1, '获取成功', REGIONS),
+      '/api/Seat/areaSecond': envelope(1, '获取成功', NATIONWIDE),
+      '/api/Seat/typeWork': envelope(1, '获取成功', TRADES),
+    },
+    setup,
+    freshLog: true,
+  })
+  return Object.assign(app, { sentHere: () => app.api.log })
 }
 
 const row = (key: string) => pageElement().querySelector<HTMLElement>(`[data-row="${key}"]`)!

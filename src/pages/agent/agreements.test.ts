@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { APP_NAME, settings } from '../../app.config'
-import { relaunchPage } from '../../host'
-import { pageElement, settle, startApp } from '../../testing/harness'
+import { openPage, pageElement } from '../../testing/harness'
 import { agreementDocuments } from './texts'
 
 const DIGITS = '零一二三四五六七八九'
@@ -13,11 +12,8 @@ function zh(n: number): string {
 }
 
 async function open(path: string) {
-  const app = await startApp({ storage: { user_name: '李师傅' } })
-  const before = app.api.log.length
-  await relaunchPage(path)
-  await settle()
-  const sent = app.api.log.slice(before)
+  const app = await openPage(path, { storage: { user_name: '李师傅' }, how: 'relaunch', freshLog: true })
+  const sent = app.api.log
   const paragraphs = [...pageElement().querySelectorAll('p, h2')].map((p) => (p.textContent ?? '').trim())
   return { sent, paragraphs, text: pageElement().textContent ?? '' }
 }

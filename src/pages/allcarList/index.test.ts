@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, openPage, pageElement, settle, tap, tapText, type App } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const ADDR = '/api/Address/addressList'
@@ -22,27 +22,23 @@ const GROUPS = [
 const home = { id: 1, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号', username: '王工', phone: '13812345678', option_key: 1 }
 const quote = (total: string, fee: string, pay: string) => ({ code: { totalPrice: total, feePrice: fee, payPrice: pay }, msg: '200', data: null })
 
-type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textContent?.trim()).join('|')
 const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 
-async function open(groups: unknown[] | null = GROUPS) {
-  const app = await startApp({ storage: login })
-  app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
-  return openOn(app, groups)
-}
-
-/** Opens the checkout on a started app, whose freight replies the test has set. */
-async function openOn(app: App, groups: unknown[] | null = GROUPS) {
-  app.api.reply(ADDR, envelope(1, 'ok', [home]))
-  app.api.reply(TITLES, envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]))
-  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }))
-  app.api.reply(PAY, envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }))
-  await pushPage('/pages/myCart/myCart')
-  await pushPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`)
-  await settle()
-  return app
+/** Opens the checkout over the cart; `freight` puts the freight replies in place (a quote unless told). */
+async function open(groups: unknown[] | null = GROUPS, freight: (app: App) => void = (app) => app.api.reply(FEE, quote('57.70', '10.00', '67.70'))) {
+  return openPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`, {
+    storage: login,
+    replies: {
+      [ADDR]: envelope(1, 'ok', [home]),
+      [TITLES]: envelope(1, 'ok', [{ id: 5, invoice_type: 0, name: '王工' }]),
+      [CREATE]: envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }),
+      [PAY]: envelope(1, 'ok', { str: 'trade_no=t', amount: '67.70' }),
+    },
+    setup: freight,
+    below: ['/pages/myCart/myCart'],
+  })
 }
 
 describe('cart checkout', () => {
@@ -99,9 +95,7 @@ describe('cart checkout', () => {
   })
 
   it('a failed quote is asked again before ordering; a refusal for changed amounts quotes again and shows the new total', async () => {
-    const app = await startApp({ storage: login })
-    app.api.failNetwork(FEE)
-    await openOn(app)
+    const app = await open(GROUPS, (a) => a.api.failNetwork(FEE))
     const bar = () => pageElement().querySelector('.bar .sums')!.textContent!.replace(/\s+/g, '')
     app.api.reply(FEE, quote('57.70', '10.00', '67.70'))
     app.api.hold(CREATE)

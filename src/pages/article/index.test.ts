@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, stopApp, tap } from '../../testing/harness'
+import { page, pageElement, startApp, stopApp, tap, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const LIST = '/api/Rent/rentList'
@@ -9,11 +8,7 @@ const DETAIL = '/api/Rent/rentDetail'
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function open(url: string, setup: (app: App) => void) {
-  const app = await startApp({ storage: login })
-  setup(app)
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, { storage: login, setup })
 }
 
 const listing = (id: number, more: Record<string, unknown> = {}) => ({

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, tap, tapText, typeInto } from '../../testing/harness'
 
 const LIST = '/api/purchaseGoods/goodsList'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -11,13 +10,9 @@ const input = () => pageElement().querySelector<HTMLInputElement>('.search-input
 const pressSearch = () => tap(pageElement().querySelector('.title-bar .right .btn')!)
 
 async function open(data: unknown = [goods(1)]) {
-  const app = await startApp({ storage: login })
-  app.api.reply(LIST, envelope(1, 'ok', data))
-  // the home tab beneath asks for goods of its own
-  const before = app.api.sent(LIST).length
-  await pushPage('/pages/assistShop/index')
-  await settle()
-  return { ...app, sent: () => app.api.sent(LIST).slice(before) }
+  // The home tab beneath asks for goods of its own.
+  const app = await openPage('/pages/assistShop/index', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) }, freshLog: true })
+  return { ...app, sent: () => app.api.sent(LIST) }
 }
 
 describe('auxiliary-material shop', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, openPage } from '../../testing/harness'
 
 const DETAIL = '/api/purchaseGoods/goodsDetail'
 const ADD = '/api/Cart/addCart'
@@ -28,11 +28,7 @@ const grouped = {
 }
 
 async function open(detail: unknown = single) {
-  const app = await startApp({ storage: login })
-  app.api.reply(DETAIL, envelope(1, 'ok', detail))
-  await pushPage('/pages/assistShopDetail/index?id=8')
-  await settle()
-  return app
+  return openPage('/pages/assistShopDetail/index?id=8', { storage: login, replies: { [DETAIL]: envelope(1, 'ok', detail) } })
 }
 
 const sheet = () => pageElement().querySelector<HTMLElement>('.sheet')!

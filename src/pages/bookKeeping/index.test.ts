@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const api = (action: string) => `/api/writeWork/${action}`
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -13,12 +13,11 @@ const PROJECTS = [
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function open(url: string, storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage: { ...login, ...storage } })
-  vi.setSystemTime(new Date(2024, 4, 20, 9, 0))
-  app.api.reply(api('projectList'), envelope(1, '获取成功', PROJECTS))
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, {
+    storage: { ...login, ...storage },
+    setup: () => vi.setSystemTime(new Date(2024, 4, 20, 9, 0)),
+    replies: { [api('projectList')]: envelope(1, '获取成功', PROJECTS) },
+  })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

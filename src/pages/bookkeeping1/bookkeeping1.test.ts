@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { page, pageElement, settle, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 
 async function open(url: string) {
-  const app = await startApp({ storage: login })
-  app.api.reply('/api/writeWork/cashSum', envelope(1, '', { debit: '0', wages: '0' }))
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, { storage: login, replies: { '/api/writeWork/cashSum': envelope(1, '', { debit: '0', wages: '0' }) } })
 }
 
 const activePane = () => pageElement().querySelector<HTMLElement>('[role="tabpanel"]:not([aria-hidden="true"])')!

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
-import { pushPage } from '../../host'
+import { page, pageElement, settle, tap, tapText, openPage } from '../../testing/harness'
 
 const PHOTO = '拍摄图片并保存到本地(当前页面可预览)'
 const VIDEO = '录制视频并保存到本地（当前页面可预览）'
 
 async function openCameraPage() {
-  const app = await startApp({ storage: { user_id: 1, token: 't', user_name: '张师傅' } })
-  await pushPage('/pages/camera/index')
-  await settle()
-  return app
+  return openPage('/pages/camera/index', { storage: { user_id: 1, token: 't', user_name: '张师傅' } })
 }
 
 const el = (sel: string) => pageElement().querySelector<HTMLElement>(sel)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tapText } from '../../testing/harness'
+import { page, pageElement, tapText, openPage } from '../../testing/harness'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
 const INTRO = '<p>专业<b>钢构</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a></p>'
@@ -12,12 +11,7 @@ const COMPANY = {
 }
 
 async function open(path: string, reply: unknown) {
-  const app = await startApp({ storage: LOGIN })
-  app.api.reply('/api/Index/detail', reply)
-  app.api.reply('/api/User/companyInfo', reply)
-  await pushPage(path)
-  await settle()
-  return app
+  return openPage(path, { storage: LOGIN, replies: { '/api/Index/detail': reply, '/api/User/companyInfo': reply } })
 }
 
 const text = () => pageElement().textContent ?? ''

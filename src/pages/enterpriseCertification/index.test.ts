@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 import { pictureFile } from '../../host/testing/media'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
@@ -12,11 +11,7 @@ const UPLOADED = envelope(1, '上传成功', { url: '/uploads/lic.png', fullurl:
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openForm(storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage: { ...LOGIN, ...storage } })
-  app.api.reply('/api/Seat/areaFirst', envelope(1, '获取成功', PROVINCES))
-  await pushPage('/pages/enterpriseCertification/index')
-  await settle()
-  return app
+  return openPage('/pages/enterpriseCertification/index', { storage: { ...LOGIN, ...storage }, replies: { '/api/Seat/areaFirst': envelope(1, '获取成功', PROVINCES) } })
 }
 
 const sentCompany = (app: App) => app.api.sent('/api/User/company').map((r) => r.data as Record<string, unknown>)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap } from '../../testing/harness'
+import { advance, page, settle, startApp, tap, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const TIERS = [
@@ -16,14 +15,7 @@ const PAY = '/api/Pay/pay'
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function open(tiers: unknown[] = TIERS) {
-  const app = await startApp({ storage: login })
-  app.api.reply('/api/User/userScore', envelope(1, 'ok', { score: 35 }))
-  app.api.reply('/api/Common/getRechargeConfig', envelope(1, 'ok', tiers))
-  app.api.reply(CREATE, envelope(1, '创建成功', { order_sn: 'R100' }))
-  app.api.reply(PAY, envelope(1, 'ok', WX))
-  await pushPage('/pages/integral/index')
-  await settle()
-  return app
+  return openPage('/pages/integral/index', { storage: login, replies: { '/api/User/userScore': envelope(1, 'ok', { score: 35 }), '/api/Common/getRechargeConfig': envelope(1, 'ok', tiers), [CREATE]: envelope(1, '创建成功', { order_sn: 'R100' }), [PAY]: envelope(1, 'ok', WX) } })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

@@ -1,5 +1,5 @@
 import { recruitDetail } from '../../api/Recruit'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 import type { JobRecord } from '../recruitment/jobPost'
 
 /** One job post as its detail pages read it; null for any reply but "查询成功" with a record. */

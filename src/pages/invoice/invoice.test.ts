@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
-import { goBack, pushPage } from '../../host'
+import { goBack } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const LIST = '/api/Invoicing/getList'
 const DEL = '/api/Invoicing/delInvoicing'
@@ -17,11 +17,7 @@ const record = (id: number, status: number, orderStatus: number, lines = [line(i
 })
 
 async function open(data: unknown) {
-  const app = await startApp({ storage: login })
-  app.api.reply(LIST, envelope(1, 'ok', data))
-  await pushPage('/pages/invoice/invoice')
-  await settle()
-  return app
+  return openPage('/pages/invoice/invoice', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) } })
 }
 
 const texts = (sel: string) => [...pageElement().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ''))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dispatchPullDown, pushPage, topPage } from '../../host'
+import { dispatchPullDown, topPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const DETAIL = '/api/order/detail'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -11,11 +11,7 @@ const UNIT = { name: '钢构有限公司', num: '91320500MA1XXXXX0Y', address: '
 const ORDER = { id: 300, order_sn: 'SN3', status: 1, invoice_type: 1, invoice_vat: '增值税专用发票', invoice_content: JSON.stringify(UNIT), apply_image: '/uploads/invoice/3.png' }
 
 async function open(o: Record<string, unknown> = {}, status = '1') {
-  const app = await startApp({ storage: login })
-  app.api.reply(DETAIL, envelope(1, 'ok', { ...ORDER, ...o }))
-  await pushPage(`/pages/invoiceDetils/invoiceDetils?id=300&status=${status}`)
-  await settle()
-  return app
+  return openPage(`/pages/invoiceDetils/invoiceDetils?id=300&status=${status}`, { storage: login, replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }) } })
 }
 
 const rows = () => [...pageElement().querySelectorAll('.rows .row')].map((e) => e.textContent?.replace(/\s+/g, ''))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const LOAD = '/api/WriteWork/get_record_work'
 const SAVE = '/api/WriteWork/record_work'
@@ -12,15 +12,15 @@ type App = Awaited<ReturnType<typeof startApp>>
 
 /** Opens the sheet with a server that keeps sheets per month and server type. */
 async function openSheet(storage: Record<string, unknown> = {}, saved: Record<string, unknown> = {}) {
-  const app = await startApp({ storage: { ...login, ...storage } })
-  app.api.route(LOAD, (req) => {
-    const { date, type } = req.data as { date: string; type: number }
-    return { body: envelope(1, '获取成功', saved[`${date}/${type}`] ?? '') }
+  return openPage(PATH, {
+    storage: { ...login, ...storage },
+    replies: { [SAVE]: envelope(1, '编辑成功') },
+    setup: (app) =>
+      app.api.route(LOAD, (req) => {
+        const { date, type } = req.data as { date: string; type: number }
+        return { body: envelope(1, '获取成功', saved[`${date}/${type}`] ?? '') }
+      }),
   })
-  app.api.reply(SAVE, envelope(1, '编辑成功'))
-  await pushPage(PATH)
-  await settle()
-  return app
 }
 
 const el = () => pageElement()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { openPage, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
 
 const PROFILE = '/api/User/userProfile'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -16,13 +16,11 @@ afterEach(() => {
 })
 
 async function fromShop(profile: unknown) {
-  const app = await startApp({ storage: login })
-  app.api.reply('/api/purchaseGoods/goodsList', envelope(1, 'ok', []))
-  if (profile === 'network') app.api.failNetwork(PROFILE)
-  else app.api.reply(PROFILE, profile)
-  await pushPage('/pages/assistShop/index')
-  await settle()
-  return app
+  return openPage('/pages/assistShop/index', {
+    storage: login,
+    replies: { '/api/purchaseGoods/goodsList': envelope(1, 'ok', []) },
+    setup: (app) => (profile === 'network' ? app.api.failNetwork(PROFILE) : app.api.reply(PROFILE, profile)),
+  })
 }
 
 const frame = () => pageElement().querySelector('iframe')
@@ -58,6 +56,16 @@ describe('customer-service chat', () => {
     await tap(page().getByText('客服'))
     expect(app.path()).toBe('/pages/kefu/index')
     expect(frame()?.getAttribute('src')).toContain('visiter_id=7&visiter_name=%E6%9D%8E&avatar=&business_id=1&groupid=0')
+  })
+
+  it('shows nothing when the build names no chat site, rather than a page of its own server', async () => {
+    settings.chatSite = ''
+    const app = await startApp({ storage: login })
+    await pushPage('/pages/kefu/index?visiter_id=1&visiter_name=a&avatar=b')
+    await settle()
+    expect(app.path()).toBe('/pages/kefu/index')
+    expect(frame()).toBeNull()
+    expect(pageElement().querySelector('.kefu')?.textContent?.trim()).toBe('')
   })
 
   it('shows no page of a chat site that is not a web address', async () => {

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
 import { fireEvent, within } from '@testing-library/vue'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
-import { relaunchPage } from '../../host'
+import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const userinfo = { id: 42, username: '张师傅', avatar: 'https://img.example/a.png', token: 't0ken' }
 
 async function openLogin(storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage })
-  await relaunchPage('/pages/login/index')
-  await settle()
-  return app
+  return openPage('/pages/login/index', { storage, how: 'relaunch' })
 }
 
 // Both tabs stay rendered side by side, so each query names its tab's pane.

@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
-import { goBack, pushPage } from '../../host'
+import { goBack } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, tap, typeInto } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, image: `/static/seed/g${id}.jpg`, title: `货品${id}`, category_name: '型钢', price: '12.50', ...more })
@@ -20,13 +20,9 @@ describe.each([
   ['/pages/shebei/shebei', '/api/Machine/index', '请输入设备名称', '/pages/shebeidetail/shebeidetail'],
 ])('%s', (path, list, placeholder, detail) => {
   async function open(data: unknown = [goods(1), goods(2, { price: 3 })]) {
-    const app = await startApp({ storage: login })
-    app.api.reply(list, envelope(1, 'ok', data))
-    // the home tab beneath asks for goods of its own
-    const before = app.api.sent(list).length
-    await pushPage(path)
-    await settle()
-    return { ...app, sent: () => app.api.sent(list).slice(before) }
+    // The home tab beneath asks for goods of its own.
+    const app = await openPage(path, { storage: login, replies: { [list]: envelope(1, 'ok', data) }, freshLog: true })
+    return { ...app, sent: () => app.api.sent(list) }
   }
 
   it('lists every goods at load as cards; a card opens its detail with the id unchanged', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '../../app.config'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
@@ -17,11 +17,7 @@ describe.each([
   })
 
   async function open(data: unknown = record()) {
-    const app = await startApp({ storage: login })
-    app.api.reply(api, envelope(1, 'ok', data))
-    await pushPage(`${path}?id=15`)
-    await settle()
-    return app
+    return openPage(`${path}?id=15`, { storage: login, replies: { [api]: envelope(1, 'ok', data) } })
   }
 
   it('reads the detail for the user with the id as text, and shows gallery, content and footer', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
-import { checkField } from '../../features/pay/invoiceTitle'
+import { checkField } from '../../features/buyer/invoiceTitle'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const UNIT = { id: 3, user_id: 42, invoice_type: 1, name: '苏州钢构有限公司', num: '91320500MA1XXXXX0A', address: '相城区', mobile: '13812345678', bank: '工商银行', account: '6222020000000000000' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { goBack, pushPage, setStorage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, openPage } from '../../testing/harness'
 
 const LIST = '/api/WriteWork/get_memorandum'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -11,11 +11,7 @@ const memos = [
 ]
 
 async function openList(storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage: { ...login, ...storage } })
-  app.api.reply(LIST, envelope(1, '获取成功', memos))
-  await pushPage('/pages/memorandum/index')
-  await settle()
-  return app
+  return openPage('/pages/memorandum/index', { storage: { ...login, ...storage }, replies: { [LIST]: envelope(1, '获取成功', memos) } })
 }
 
 const rows = () => [...pageElement().querySelectorAll('.row')].map((r) => [r.querySelector('.con')!.textContent, r.querySelector('.date')!.textContent])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
 
 const INFO = '/api/WriteWork/info_memorandum'
 const SAVE = '/api/WriteWork/memorandum'
@@ -12,14 +12,15 @@ const login = { user_id: 42, token: 'tk42', user_name: '张师傅', mounth: '202
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openMemo(query = '', storage: Record<string, unknown> = login) {
-  const app = await startApp({ storage })
-  vi.setSystemTime(new Date(2024, 2, 5, 8, 7))
-  app.api.reply(LIST, envelope(1, '', []))
-  app.api.reply(INFO, envelope(1, '获取成功', { id: 9, con: JSON.stringify('旧的内容\n第二行'), date: '2024-3-1 10:00', record_date: '2024-3-1 10:00' }))
-  await pushPage('/pages/memorandum/index')
-  await pushPage(`/pages/memorandumDetails/index?id=${query}`)
-  await settle()
-  return app
+  return openPage(`/pages/memorandumDetails/index?id=${query}`, {
+    storage,
+    setup: () => vi.setSystemTime(new Date(2024, 2, 5, 8, 7)),
+    replies: {
+      [LIST]: envelope(1, '', []),
+      [INFO]: envelope(1, '获取成功', { id: 9, con: JSON.stringify('旧的内容\n第二行'), date: '2024-3-1 10:00', record_date: '2024-3-1 10:00' }),
+    },
+    below: ['/pages/memorandum/index'],
+  })
 }
 
 const area = () => page().getByLabelText('备忘内容') as HTMLTextAreaElement

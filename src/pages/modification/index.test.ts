@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
 
@@ -15,13 +14,7 @@ const RESUME = {
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openMine(reply: unknown, setup: (app: App) => void = () => undefined) {
-  const app = await startApp({ storage: LOGIN })
-  app.api.reply('/api/Job/job', reply)
-  app.api.reply('/api/Topping/topInfoConfig', envelope(1, '', [{ id: 3, data: { days: 7, score: 70 } }]))
-  setup(app)
-  await pushPage('/pages/modification/index')
-  await settle()
-  return app
+  return openPage('/pages/modification/index', { storage: LOGIN, replies: { '/api/Job/job': reply, '/api/Topping/topInfoConfig': envelope(1, '', [{ id: 3, data: { days: 7, score: 70 } }]) }, setup })
 }
 
 const text = () => pageElement().textContent ?? ''

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, page, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const PATH = '/api/User/changemobile'
 const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1', avatar: '', mobile: '13800138000' }
 const changed = (mobile: string) => ({ userinfo: { id: 1, username: '张师傅', avatar: '', mobile } })
 
 async function openChange() {
-  const app = await startApp({ storage: RECORD })
-  await pushPage('/pages/personalData/index')
-  await pushPage('/pages/modifyTel/index')
-  await settle()
-  return app
+  return openPage('/pages/modifyTel/index', { storage: RECORD, below: ['/pages/personalData/index'] })
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

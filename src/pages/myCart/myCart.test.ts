@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getStackPages, goBack, pushPage } from '../../host'
+import { getStackPages, goBack } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const LIST = '/api/Cart/getCartList'
 const DEL = '/api/cart/cart_del_spec'
@@ -16,11 +16,7 @@ const line = (id: number, num: number, price: string, is_del = 0, name = '长度
 const group = (id: number, flag: unknown, lines: unknown[], pgoods: unknown = { id: id * 10, title: `辅材${id}` }) => ({ id, flag, pgoods, cart_spec_cart: lines })
 
 async function open(data: unknown) {
-  const app = await startApp({ storage: login })
-  app.api.reply(LIST, envelope(1, 'ok', data))
-  await pushPage('/pages/myCart/myCart')
-  await settle()
-  return app
+  return openPage('/pages/myCart/myCart', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) } })
 }
 
 const ticks = () => [...pageElement().querySelectorAll('.group .tick')].map((t) => t.classList.contains('on'))

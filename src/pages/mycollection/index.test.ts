@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { openPage, page, pageElement, settle, startApp, tap, tapText, type App } from '../../testing/harness'
 import { appVisibility, pressBackKey, pushPage } from '../../host'
 
 const LIST = '/api/Collect/collectList'
@@ -8,12 +8,8 @@ const LIST = '/api/Collect/collectList'
 const bodyText = () => pageElement().querySelector('.page-body')?.textContent?.trim()
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 
-async function open(path: string, api?: (app: Awaited<ReturnType<typeof startApp>>) => void) {
-  const app = await startApp({ storage: login })
-  api?.(app)
-  await pushPage(path)
-  await settle()
-  return app
+async function open(path: string, api?: (app: App) => void) {
+  return openPage(path, { storage: login, setup: api })
 }
 
 const post = (id: number, mobile: string, extra: object = {}) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pressBackKey, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../../testing/harness'
 
 const LIST = '/api/Order/getList'
 const DEL = '/api/Order/rem_order'
@@ -18,11 +18,7 @@ const order = (id: number, status: number, extra: Record<string, unknown> = {}) 
 })
 
 async function open(data: unknown = [order(1, 0)]) {
-  const app = await startApp({ storage: login })
-  app.api.reply(LIST, envelope(1, 'ok', data))
-  await pushPage('/pages/mygoods/mygoods')
-  await settle()
-  return app
+  return openPage('/pages/mygoods/mygoods', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) } })
 }
 
 const litTab = () => pageElement().querySelector('.tab[aria-selected="true"]')?.textContent?.trim()

@@ -1,17 +1,13 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, page, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const PATH = '/api/User/resetpwd'
 const LOGGED_IN = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1' }
 
 async function openReset(storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage })
-  await pushPage('/pages/newPassWord/index')
-  await settle()
-  return app
+  return openPage('/pages/newPassWord/index', { storage })
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

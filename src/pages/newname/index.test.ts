@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { relaunchPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tapText, typeInto } from '../../testing/harness'
+import { advance, page, tapText, typeInto, openPage } from '../../testing/harness'
 
 const NAME = '/pages/newname/index'
 const UPDATE = '/api/User/updateProfile'
 
 async function openName() {
-  const app = await startApp({ storage: { user_id: 7, token: 'tk7', user_name: '李师傅' } })
-  await relaunchPage(NAME)
-  await settle()
-  return app
+  return openPage(NAME, { storage: { user_id: 7, token: 'tk7', user_name: '李师傅' }, how: 'relaunch' })
 }
 
 const field = () => page().getByPlaceholderText('请输入您的姓名') as HTMLInputElement

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const DETAIL = '/api/order/detail'
 const PAY = '/api/Pay/payGoods'
@@ -22,12 +21,7 @@ const ORDER = {
 const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p', partnerid: '1', timestamp: '1', sign: 's' }
 
 async function open(o: Record<string, unknown> = {}) {
-  const app = await startApp({ storage: login })
-  app.api.reply(DETAIL, envelope(1, 'ok', { ...ORDER, ...o }))
-  app.api.reply(PAY, envelope(1, 'ok', WX))
-  await pushPage('/pages/order/order?id=5')
-  await settle()
-  return app
+  return openPage('/pages/order/order?id=5', { storage: login, replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }), [PAY]: envelope(1, 'ok', WX) } })
 }
 
 const rows = (sel = '.rows .row') => [...pageElement().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ''))

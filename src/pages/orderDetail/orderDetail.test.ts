@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { dispatchTitleButton, pushPage, topPage } from '../../host'
+import { dispatchTitleButton, topPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, settle, startApp, tap } from '../../testing/harness'
+import { openPage, page, settle, tap } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const DETAIL = '/api/order/detail'
 
 async function open() {
-  const app = await startApp({ storage: login })
-  app.api.hold(DETAIL)
-  await pushPage('/pages/assistShopDetail/index?id=5')
-  await pushPage('/pages/submit/index')
-  await pushPage('/pages/orderDetail/orderDetail?id=31&type=2')
-  await settle()
-  return app
+  return openPage('/pages/orderDetail/orderDetail?id=31&type=2', {
+    storage: login,
+    setup: (app) => app.api.hold(DETAIL),
+    below: ['/pages/assistShopDetail/index?id=5', '/pages/submit/index'],
+  })
 }
 
 const row = (label: string) => page().getByText(label).nextElementSibling?.textContent

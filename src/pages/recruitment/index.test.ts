@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack, pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap } from '../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, openPage } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const MINE = '/api/Recruit/myRecruit'
@@ -24,11 +24,7 @@ const detail = (more: Record<string, unknown> = {}) => ({
 })
 
 async function open(url: string, setup: (app: App) => void = () => {}) {
-  const app = await startApp({ storage: login })
-  setup(app)
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, { storage: login, setup })
 }
 
 const text = (sel: string) => (pageElement().querySelector(sel)?.textContent ?? '').replace(/\s+/g, '')

@@ -1,16 +1,12 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { advance, page, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const PATH = '/api/User/register'
 
 async function openRegister(storage: Record<string, unknown> = {}) {
-  const app = await startApp({ storage })
-  await pushPage('/pages/register/index')
-  await settle()
-  return app
+  return openPage('/pages/register/index', { storage })
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/vue'
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../testing/harness'
+import { page, pageElement, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 import { pressBackKey, pushPage, relaunchPage } from '../../host'
 
 const SEARCH = '/api/Educate/mutiSearch'
@@ -9,10 +9,7 @@ const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openSearch() {
-  const app = await startApp({ storage: login })
-  await pushPage('/pages/search/search')
-  await settle()
-  return app
+  return openPage('/pages/search/search', { storage: login })
 }
 
 const input = () => pageElement().querySelector<HTMLInputElement>('.search-input')!

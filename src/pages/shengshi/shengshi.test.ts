@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
-import { pageElement, settle, startApp, tap } from '../../testing/harness'
-import { pushPage } from '../../host'
+import { openPage, pageElement, settle, tap } from '../../testing/harness'
 
 const regions = [
   { id: 1, shortname: '全国', son: [{ id: 10, shortname: '全国' }] },
@@ -14,17 +13,18 @@ const trades = [
 ]
 
 async function open(answer = true) {
-  const app = await startApp({ storage: { user_id: 1, token: 't', user_name: '张师傅', place_province: 340000, place_city: 340100 } })
-  if (answer) {
-    app.api.reply('/api/Seat/areaSecond', envelope(1, 'ok', regions))
-    app.api.reply('/api/Seat/typeWork', envelope(1, 'ok', trades))
-  } else {
-    app.api.hold('/api/Seat/areaSecond')
-    app.api.hold('/api/Seat/typeWork')
-  }
-  await pushPage('/pages/shengshi/shengshi')
-  await settle()
-  return app
+  return openPage('/pages/shengshi/shengshi', {
+    storage: { user_id: 1, token: 't', user_name: '张师傅', place_province: 340000, place_city: 340100 },
+    setup(app) {
+      if (answer) {
+        app.api.reply('/api/Seat/areaSecond', envelope(1, 'ok', regions))
+        app.api.reply('/api/Seat/typeWork', envelope(1, 'ok', trades))
+      } else {
+        app.api.hold('/api/Seat/areaSecond')
+        app.api.hold('/api/Seat/typeWork')
+      }
+    },
+  })
 }
 
 const faces = () => [...pageElement().querySelectorAll('.box')].map((b) => b.textContent?.trim())

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStackPages, pushPage, setStorage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../testing/harness'
+import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, type App } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅', goods_id: '7' }
 const ADDR = '/api/Address/addressList'
@@ -23,7 +23,6 @@ const TITLE_LIST = [
 ]
 const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p', partnerid: '1', timestamp: '1', sign: 's', amount: '28.50' }
 
-type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
 /** The texts of the paragraphs under `el`, joined by "|". */
@@ -31,22 +30,23 @@ const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textCo
 const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 const bar = () => squash(pageElement().querySelector('.bar .sums')?.textContent)
 
-async function open(addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
-  const app = await startApp({ storage: login })
-  app.api.reply(FEE, quote('25.34', '10.00', '35.34'))
-  return openOn(app, addresses, rows)
-}
-
-/** Opens the checkout on a started app, whose freight replies the test has set. */
-async function openOn(app: App, addresses: unknown[] = [home({ option_key: 1 })], rows: unknown[] = ROWS) {
-  app.api.reply(ADDR, envelope(1, 'ok', addresses))
-  app.api.reply(TITLES, envelope(1, 'ok', TITLE_LIST))
-  app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
-  app.api.reply(PAY, envelope(1, 'ok', WX))
-  await pushPage('/pages/assistShop/index')
-  await pushPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(rows))}`)
-  await settle()
-  return app
+/** Opens the checkout over the shop; `freight` puts the freight replies in place (a quote unless told). */
+async function open(
+  addresses: unknown[] = [home({ option_key: 1 })],
+  rows: unknown[] = ROWS,
+  freight: (app: App) => void = (app) => app.api.reply(FEE, quote('25.34', '10.00', '35.34')),
+) {
+  return openPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(rows))}`, {
+    storage: login,
+    replies: {
+      [ADDR]: envelope(1, 'ok', addresses),
+      [TITLES]: envelope(1, 'ok', TITLE_LIST),
+      [CREATE]: envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }),
+      [PAY]: envelope(1, 'ok', WX),
+    },
+    setup: freight,
+    below: ['/pages/assistShop/index'],
+  })
 }
 
 describe('single-item checkout', () => {
@@ -139,9 +139,7 @@ describe('single-item checkout', () => {
     ['no network', (app) => app.api.failNetwork(FEE), '商品总额：￥0运费：￥0应付款：￥0'],
     ['a reply without a freight', (app) => app.api.reply(FEE, envelope(0, '地址不在配送范围')), FALLBACK],
   ])('after a quote that failed with %s, 提交订单 quotes again and orders only with a freight', async (_, failQuote, shown) => {
-    const app = await startApp({ storage: login })
-    failQuote(app)
-    await openOn(app)
+    const app = await open(undefined, undefined, failQuote)
     expect(bar()).toBe(shown)
     await submit()
     expect(app.api.sent(FEE)).toHaveLength(2)

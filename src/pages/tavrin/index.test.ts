@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { relaunchPage } from '../../host'
-import { pageElement, settle, startApp } from '../../testing/harness'
+import { openPage, pageElement } from '../../testing/harness'
 
 async function open(path: string) {
-  const app = await startApp({ storage: { user_name: '李师傅' } })
-  const before = app.api.log.length
-  await relaunchPage(path)
-  await settle()
-  return { app, sent: () => app.api.log.slice(before) }
+  const app = await openPage(path, { storage: { user_name: '李师傅' }, how: 'relaunch', freshLog: true })
+  return { app, sent: () => app.api.log }
 }
 
 describe('company introduction', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { relaunchPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, settle, startApp, tapText } from '../../testing/harness'
+import { advance, startApp, tapText, openPage } from '../../testing/harness'
 
 const CONFIRM = '/pages/updatetouxiang/updatetouxiang'
 const UPDATE = '/api/User/updateProfile'
@@ -12,10 +11,7 @@ type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 
 async function openConfirm(storage: Record<string, unknown>) {
-  const app = await startApp({ storage: { ...loggedIn, ...storage } })
-  await relaunchPage(CONFIRM)
-  await settle()
-  return app
+  return openPage(CONFIRM, { storage: { ...loggedIn, ...storage }, how: 'relaunch' })
 }
 
 describe('avatar confirm page', () => {

@@ -4,7 +4,7 @@ import { nearestSecond } from '../../../contract/clock'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
 import type { Reply } from '../../api/request'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 import { loadRegionTreeNationwide, loadTradeTree } from '../../shell/trees'
 
 export const REGION_PROMPT = '请选择省|市'

@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../app.config'
-import { getStackPages, pushPage } from '../../../host'
+import { getStackPages } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../../testing/harness'
+import { openPage, page, pageElement, settle, startApp, tap, tapText, typeInto } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const UPLOAD = settings.communityUploadUrl
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function open(url: string) {
-  const app = await startApp({ storage: login })
-  await settle()
-  await pushPage(url)
-  await settle()
+  const app = await openPage(url, { storage: login })
   // What start-up sent is not these pages' doing.
   app.api.log.length = 0
   return app

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto, openPage } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅', image: '/uploads/old-licence.png' }
 const UPLOAD = '/api/Common/upload'
@@ -29,12 +28,7 @@ const post = { id: 5, content: '承接钢结构厂房', mobile: '13812345678', i
 const uploaded = (name: string) => JSON.stringify(envelope(1, '上传成功', { url: `/uploads/${name}`, fullurl: `http://img.test/uploads/${name}` }))
 
 async function openEdit(f: Form) {
-  const app = await startApp({ storage: login })
-  app.api.reply(f.load, envelope(1, '查看成功', post))
-  await pushPage(`${f.owner}?id=5`)
-  await pushPage(`${f.url}?id=5`)
-  await settle()
-  return app
+  return openPage(`${f.url}?id=5`, { storage: login, replies: { [f.load]: envelope(1, '查看成功', post) }, below: [`${f.owner}?id=5`] })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto, openPage } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const ADD = '/api/articleLogistic/logisticAdd'
@@ -45,13 +45,12 @@ async function priceMode(app: App, i: number) {
 }
 
 async function openAdd(storage: Record<string, unknown> = login) {
-  const app = await startApp({ storage })
-  vi.setSystemTime(new Date(2027, 0, 1, 9, 0))
-  app.api.reply('/api/Seat/originAreaData', envelope(1, 'ok', REGION))
-  await pushPage('/pages/myfabu/index')
-  await pushPage('/pages/transportrelease/index')
-  await settle()
-  return app
+  return openPage('/pages/transportrelease/index', {
+    storage,
+    setup: () => vi.setSystemTime(new Date(2027, 0, 1, 9, 0)),
+    replies: { '/api/Seat/originAreaData': envelope(1, 'ok', REGION) },
+    below: ['/pages/myfabu/index'],
+  })
 }
 
 async function fillAll(app: App, withPrice = true) {
@@ -161,12 +160,7 @@ const stored = {
 }
 
 async function openEdit(data: unknown = stored, cache: unknown = [REGION, [{ id: 110101, shortname: '东城' }, { id: 110102, shortname: '西城' }]]) {
-  const app = await startApp({ storage: { ...login, classifyArr: cache } })
-  app.api.reply(DETAIL, envelope(1, '查看成功', data))
-  await pushPage('/pages/mywuliuDetail/index?id=9')
-  await pushPage('/pages/updatemywuliu/index?id=9')
-  await settle()
-  return app
+  return openPage('/pages/updatemywuliu/index?id=9', { storage: { ...login, classifyArr: cache }, replies: { [DETAIL]: envelope(1, '查看成功', data) }, below: ['/pages/mywuliuDetail/index?id=9'] })
 }
 
 describe('logistics edit form', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { emitEvent, goBack, pushPage } from '../../../host'
+import { emitEvent, goBack } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
-import { advance, page, pageElement, settle, startApp, tap, tapText } from '../../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, tapText, openPage } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
@@ -46,13 +46,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
 const OPTIONS = [{ id: 11, data: { days: 7, score: 70 } }, { id: 12, data: { days: 30, score: 200 } }]
 
 async function openOwner(b: Board, data: Record<string, unknown> = record(), msg = '查看成功') {
-  const app = await startApp({ storage: login })
-  app.api.reply(b.load, envelope(1, msg, data))
-  app.api.reply(b.topConfig, envelope(1, 'ok', OPTIONS))
-  await pushPage(b.own.replace(/\?.*/, ''))
-  await pushPage(`${b.url}?id=5`)
-  await settle()
-  return app
+  return openPage(`${b.url}?id=5`, { storage: login, replies: { [b.load]: envelope(1, msg, data), [b.topConfig]: envelope(1, 'ok', OPTIONS) }, below: [b.own.replace(/\?.*/, '')] })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../../host'
 import { envelope } from '../../../host/testing/fakeApi'
 import { pictureFile } from '../../../host/testing/media'
-import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../../../testing/harness'
+import { advance, page, pageElement, settle, startApp, tap, typeInto, openPage } from '../../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const UPLOAD = '/api/Common/upload'
@@ -16,11 +15,7 @@ const FORMS = [
 const [PROJECT, INTERACT, PIC] = FORMS
 
 async function openForm(url: string) {
-  const app = await startApp({ storage: login })
-  await pushPage('/pages/myfabu/index')
-  await pushPage(url)
-  await settle()
-  return app
+  return openPage(url, { storage: login, below: ['/pages/myfabu/index'] })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])

@@ -2,12 +2,10 @@
  * Invoice titles: the record (`invoice_type` 0 personal, 1 unit), the two forms' fields and their
  * rules. The checkouts copy a whole record into an order's `invoice_content`.
  */
-import type { InvoiceTitleView } from '../../../contract/buyer'
 import { INVOICE_PHONE } from '../../../contract/phone'
-import type { Retyped } from '../../../contract/received'
+import type { InvoiceTitle } from '../../api/types/Invoicing'
 
-/** A title as the list and the detail give it (`invoice_type` 0 personal, 1 unit). */
-export type InvoiceTitle = Retyped<Partial<InvoiceTitleView>, { id: number | string; invoice_type: number | string; name: string }>
+export type { InvoiceTitle }
 
 export type TitleKind = 0 | 1
 export type TitleField = 'name' | 'num' | 'address' | 'mobile' | 'bank' | 'account'

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { pushPage } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
-import { advance, settle, startApp } from '../../testing/harness'
-import { payGoods, payTypeLabel, type PayCaller } from '.'
+import { advance, openPage, settle, startApp } from '../../testing/harness'
+import { payGoods, payTypeLabel, type PayCaller } from './payments'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p1', partnerid: '19', timestamp: '1700000000', sign: 'S' }
 const PAY_GOODS = '/api/Pay/payGoods'
 
 async function from(caller: PayCaller, reply: unknown) {
-  const app = await startApp({ storage: login })
-  app.api.reply(PAY_GOODS, reply)
-  await pushPage(caller === 'order' ? '/pages/order/order?id=1' : caller === 'cart' ? '/pages/allcarList/index' : '/pages/submit/index')
-  await settle()
+  const app = await openPage(caller === 'order' ? '/pages/order/order?id=1' : caller === 'cart' ? '/pages/allcarList/index' : '/pages/submit/index', {
+    storage: login,
+    replies: { [PAY_GOODS]: reply },
+  })
   // Only what the exchange shows counts: the opened page's own loading and toasts are forgotten.
   app.devices.feedback.toasts.length = 0
   app.devices.feedback.loadings.length = 0

@@ -23,11 +23,12 @@
  * answer from the network: nothing shown).
  */
 import type { WechatPayView } from '../../../contract/points'
+import type { Sparse } from '../../../contract/received'
 import { isRecord } from '../../../contract/records'
 import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
 import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
 import { sessionHeader } from '../../api/request'
-import { userId } from '../../shell/request'
+import { userId } from '../../shell/loginRecord'
 
 export type PayCode = 1 | 2 | 3
 
@@ -47,11 +48,11 @@ export type PayCaller = 'submit' | 'cart' | 'order'
 
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const satisfies readonly (keyof WechatPayView)[]
 
-type Record_ = Record<string, unknown>
+type WechatOrderInfo = Pick<Sparse<WechatPayView>, (typeof WECHAT_FIELDS)[number]>
 
 /** WeChat Pay's app-payment fields, in their order, from a payment reply's record. */
-export function wechatOrderInfo(data: Record_): Record<(typeof WECHAT_FIELDS)[number], unknown> {
-  return Object.fromEntries(WECHAT_FIELDS.map((k) => [k, data[k]])) as Record<(typeof WECHAT_FIELDS)[number], unknown>
+export function wechatOrderInfo(data: Sparse<WechatPayView>): WechatOrderInfo {
+  return Object.fromEntries(WECHAT_FIELDS.map((k) => [k, data[k]])) as WechatOrderInfo
 }
 
 /** Loose test of a pay code: the number and its text alike. */

@@ -3,11 +3,10 @@ import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '../../host'
 import type { Envelope, Reply } from '../../api/request'
 import type { OrderReply } from '../../api/types/Order'
+import { userId } from '../../shell/loginRecord'
 import { AMOUNT_CHANGED } from '../../../contract/shop'
-import { userId } from '../../shell/request'
 import type { useDelivery } from './delivery'
 import type { useInvoiceChoice } from './invoice'
-import type { Rec } from './records'
 
 export type PayChoice = 1 | 2 | 3
 
@@ -86,7 +85,7 @@ export function usePayOrder(
    * Sends `body()` by `send` once an address is chosen and a freight quote has come through;
    * `then` gets the reply and the pay choice it was sent with.
    */
-  async function placeOrder(send: (body: Rec) => Reply<OrderReply>, body: () => Rec, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
+  async function placeOrder<B extends object>(send: (body: B) => Reply<OrderReply>, body: () => B, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
     if (submitting.value) return
     if (!hasAddress.value) {
       showToast({ title: '请选择地址', icon: 'none' })

@@ -12,8 +12,6 @@ import type { AddressRecord } from '../../api/types/Address'
 
 export type { AddressRecord }
 
-export { CONTACT_PHONE as PHONE_RULE } from '../../../contract/phone'
-
 /** The first 3 characters, "****", then the characters from the 8th on; empty stays empty. */
 export function maskPhone(phone: unknown): string {
   const p = phone === undefined || phone === null ? '' : String(phone)

@@ -1,0 +1,12 @@
+import type { InvoiceTitleView } from '../../../contract/buyer'
+import type { Retyped } from '../../../contract/received'
+
+/** A title as the list and the detail give it (`invoice_type` 0 personal, 1 unit). */
+export type InvoiceTitle = Retyped<Partial<InvoiceTitleView>, { id: number | string; invoice_type: number | string; name: string }>
+
+/** An invoice-title reply body as it came: any field may be missing or of another kind. */
+export interface TitleBody<D = unknown, M = unknown> {
+  code?: unknown
+  msg?: M
+  data?: D | null
+}

@@ -1,1 +1,0 @@
-export { CONTACT_PHONE, isContactPhone } from '../../../../contract/phone'

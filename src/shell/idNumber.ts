@@ -1,1 +1,0 @@
-export { ID_REGIONS, idCheckChar, isValidIdNumber } from '../../contract/idNumber'
