@@ -26,6 +26,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // A test mounts small stand-in components of its own beside the one under test.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Server paths are spelled once, in the api modules; everything else calls those.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/**/*.test.ts', 'src/**/*Fixtures.ts', 'src/host/testing/**', 'src/testing/**'],

@@ -6,8 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator'
-import { agreementDocuments } from './src/pages/agent/texts'
+import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator.ts'
+import { agreementDocuments } from './src/pages/agent/texts.ts'
+import { appManifest } from './src/manifest.ts'
 import { devPorts } from './scripts/devPorts.ts'
 
 /** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
@@ -116,12 +117,14 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
-export default defineConfig(({ command }) => {
-  // Only the dev server needs the ports; a build never fails over them.
+export default defineConfig(({ command, mode }) => {
+  // Only the dev server needs the ports; a build never fails over them. HOST is where Vite listens, as it is
+  // where the server listens outside dev mode; the stand-in behind Vite is reached on the loopback only.
   const server = () => {
     const { app, api } = devPorts()
     const target = `http://127.0.0.1:${api}`
-    return { host: '127.0.0.1', port: app, strictPort: true, proxy: { '/api': target, '/dev': target, '/uploads': target } }
+    const host = process.env.HOST?.trim() || '127.0.0.1'
+    return { host, port: app, strictPort: true, proxy: { '/api': target, '/dev': target, '/uploads': target } }
   }
   return {
     plugins: [
@@ -136,7 +139,7 @@ export default defineConfig(({ command }) => {
       // never cached; pictures are kept as they are shown, not fetched ahead.
       VitePWA({
         injectRegister: false,
-        manifest: false,
+        manifest: appManifest(loadEnv(mode, process.cwd(), 'VITE_')),
         registerType: 'prompt',
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg}'],

@@ -14,6 +14,7 @@ try {
   process.exit(1)
 }
 
+// Only Vite talks to the stand-in, so it stays on the loopback whatever HOST says; Vite listens on HOST.
 const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',

@@ -306,6 +306,8 @@ const ARTS: readonly Art[] = [
   { file: 'public/static/image/open.png', width: 48, height: 48, svg: EYE_OPEN },
   { file: 'public/static/image/logo.png', width: 192, height: 192, svg: LOGO },
   { file: 'public/favicon.png', width: 64, height: 64, svg: LOGO },
+  // The app manifest's large icon, for an install prompt or a splash screen.
+  { file: 'public/static/image/logo-512.png', width: 512, height: 512, svg: LOGO },
   { file: 'public/static/image/fangdajing.png', width: 48, height: 48, svg: MAGNIFIER },
   { file: 'public/static/image/jigong_03.jpg', width: 96, height: 96, svg: NEW_PROJECT },
   { file: 'public/static/image/jigong_03.png', width: 96, height: 96, svg: ALL_SUMS },

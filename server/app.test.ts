@@ -184,7 +184,7 @@ describe('settings', () => {
       demoMobile: '13800138000', demoPassword: 'demo1234', smsTtlSeconds: 300, smsIntervalSeconds: 60, reviewDelaySeconds: 5,
     })
     expect(loadConfig({ PORT: '9000', SMS_TTL_SECONDS: '10', PORT_: 'x' })).toMatchObject({ port: 9000, smsTtlSeconds: 10 })
-    expect(loadConfig({ PORT: 'eighty' }).port).toBe(8080)
+    expect(() => loadConfig({ PORT: 'eighty' })).toThrow('PORT must be a port number from 1 to 65535, not "eighty"')
   })
 })
 

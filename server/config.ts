@@ -66,79 +66,101 @@ export interface ServerConfig {
 
 type Env = Record<string, string | undefined>
 
-function int(value: string | undefined, fallback: number): number {
-  if (value === undefined || value.trim() === '') return fallback
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 ? n : fallback
+/** A setting whose value cannot be used; its message is the one line the server stops with. */
+export class SettingError extends Error {
+  override name = 'SettingError'
 }
 
-function positive(value: string | undefined, fallback: number): number {
-  const n = int(value, fallback)
-  return n > 0 ? n : fallback
-}
+const YES = ['1', 'true', 'yes', 'on']
+const NO = ['0', 'false', 'no', 'off']
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback
-  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase())
-}
-
-/** A list written with commas or spaces between its items. */
-function list(value: string | undefined): string[] {
-  return (value ?? '').split(/[\s,]+/).filter((item) => item !== '')
-}
-
-function textOr(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value
+/**
+ * The one reader of settings: an unset or empty setting takes its default, a value that does not
+ * fit is refused with a line naming the setting, so a typo never starts the server on a default.
+ */
+export function settingsReader(env: Env) {
+  const given = (name: string): string | undefined => {
+    const value = env[name]?.trim()
+    return value === undefined || value === '' ? undefined : value
+  }
+  const whole = (name: string, fallback: number, min: number, max: number, what: string): number => {
+    const value = given(name)
+    if (value === undefined) return fallback
+    const n = /^[0-9]+$/.test(value) ? Number(value) : NaN
+    if (!Number.isSafeInteger(n) || n < min || n > max) throw new SettingError(`${name} must be ${what}, not "${value}"`)
+    return n
+  }
+  return {
+    /** A whole number of `min` (0 unless given) or more. */
+    count: (name: string, fallback: number, min = 0) =>
+      whole(name, fallback, min, Number.MAX_SAFE_INTEGER, `a whole number from ${min} up`),
+    port: (name: string, fallback: number) => whole(name, fallback, 1, 65535, 'a port number from 1 to 65535'),
+    flag(name: string, fallback: boolean): boolean {
+      const value = given(name)?.toLowerCase()
+      if (value === undefined) return fallback
+      if (YES.includes(value)) return true
+      if (NO.includes(value)) return false
+      throw new SettingError(`${name} must be one of ${[...YES, ...NO].join(', ')}, not "${env[name]}"`)
+    },
+    /** A list written with commas or spaces between its items. */
+    list: (name: string): string[] => (env[name] ?? '').split(/[\s,]+/).filter((item) => item !== ''),
+    /** Free text, taken as it is written. */
+    text: (name: string, fallback: string) => {
+      const value = env[name]
+      return value === undefined || value === '' ? fallback : value
+    },
+  }
 }
 
 /** Reads the settings from `env` (the process environment by default), with defaults. */
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const read = settingsReader(env)
   return {
-    host: textOr(env.HOST, '127.0.0.1'),
-    port: int(env.PORT, 8080),
-    dbPath: textOr(env.DB_PATH, 'data/velmora.db'),
-    uploadDir: textOr(env.UPLOAD_DIR, 'uploads'),
-    distDir: textOr(env.DIST_DIR, 'dist'),
-    demoMobile: textOr(env.DEMO_MOBILE, '13800138000'),
-    demoPassword: textOr(env.DEMO_PASSWORD, 'demo1234'),
-    demoName: textOr(env.DEMO_NAME, '张师傅'),
-    demoScore: int(env.DEMO_SCORE, 200),
-    demo2Mobile: textOr(env.DEMO2_MOBILE, '13900139000'),
-    demo2Password: textOr(env.DEMO2_PASSWORD, 'demo1234'),
-    demo2Name: textOr(env.DEMO2_NAME, '李师傅'),
-    demo2Score: int(env.DEMO2_SCORE, 30),
-    demoMode: flag(env.DEMO_MODE, env.NODE_ENV !== 'production'),
-    smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300),
-    smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
-    smsMaxPerClientHour: positive(env.SMS_MAX_PER_CLIENT_HOUR, 10),
-    smsMaxPerMobileDay: positive(env.SMS_MAX_PER_MOBILE_DAY, 10),
-    loginMaxFailures: positive(env.LOGIN_MAX_FAILURES, 5),
-    loginMaxFailuresPerAccount: positive(env.LOGIN_MAX_FAILURES_PER_ACCOUNT, 50),
-    loginMaxFailuresPerClient: positive(env.LOGIN_MAX_FAILURES_PER_CLIENT, 20),
-    loginWindowSeconds: positive(env.LOGIN_WINDOW_SECONDS, 900),
-    loginLockSeconds: positive(env.LOGIN_LOCK_SECONDS, 900),
-    tokenTtlSeconds: positive(env.TOKEN_TTL_SECONDS, 30 * 86400),
-    maxTokensPerUser: positive(env.MAX_TOKENS_PER_USER, 5),
-    recentLoginSeconds: positive(env.RECENT_LOGIN_SECONDS, 600),
-    publishPerMinute: positive(env.PUBLISH_PER_MINUTE, 10),
+    host: read.text('HOST', '127.0.0.1'),
+    port: read.port('PORT', 8080),
+    dbPath: read.text('DB_PATH', 'data/velmora.db'),
+    uploadDir: read.text('UPLOAD_DIR', 'uploads'),
+    distDir: read.text('DIST_DIR', 'dist'),
+    demoMobile: read.text('DEMO_MOBILE', '13800138000'),
+    demoPassword: read.text('DEMO_PASSWORD', 'demo1234'),
+    demoName: read.text('DEMO_NAME', '张师傅'),
+    demoScore: read.count('DEMO_SCORE', 200),
+    demo2Mobile: read.text('DEMO2_MOBILE', '13900139000'),
+    demo2Password: read.text('DEMO2_PASSWORD', 'demo1234'),
+    demo2Name: read.text('DEMO2_NAME', '李师傅'),
+    demo2Score: read.count('DEMO2_SCORE', 30),
+    demoMode: read.flag('DEMO_MODE', env.NODE_ENV !== 'production'),
+    smsTtlSeconds: read.count('SMS_TTL_SECONDS', 300, 1),
+    smsIntervalSeconds: read.count('SMS_INTERVAL_SECONDS', 60),
+    smsMaxPerClientHour: read.count('SMS_MAX_PER_CLIENT_HOUR', 10, 1),
+    smsMaxPerMobileDay: read.count('SMS_MAX_PER_MOBILE_DAY', 10, 1),
+    loginMaxFailures: read.count('LOGIN_MAX_FAILURES', 5, 1),
+    loginMaxFailuresPerAccount: read.count('LOGIN_MAX_FAILURES_PER_ACCOUNT', 50, 1),
+    loginMaxFailuresPerClient: read.count('LOGIN_MAX_FAILURES_PER_CLIENT', 20, 1),
+    loginWindowSeconds: read.count('LOGIN_WINDOW_SECONDS', 900, 1),
+    loginLockSeconds: read.count('LOGIN_LOCK_SECONDS', 900, 1),
+    tokenTtlSeconds: read.count('TOKEN_TTL_SECONDS', 30 * 86400, 1),
+    maxTokensPerUser: read.count('MAX_TOKENS_PER_USER', 5, 1),
+    recentLoginSeconds: read.count('RECENT_LOGIN_SECONDS', 600, 1),
+    publishPerMinute: read.count('PUBLISH_PER_MINUTE', 10, 1),
     // Unset: a new key at every start, so no confirmation signed before a restart is taken after it.
-    payNotifyKey: textOr(env.PAY_NOTIFY_KEY, randomBytes(32).toString('hex')),
-    payNoticeWindowSeconds: positive(env.PAY_NOTICE_WINDOW_SECONDS, 600),
-    reviewDelaySeconds: int(env.REVIEW_DELAY_SECONDS, 5),
-    publicUrl: env.PUBLIC_URL ?? '',
-    androidVersion: textOr(env.ANDROID_VERSION, '1.0.41'),
-    androidDownloadUrl: env.ANDROID_DOWNLOAD_URL ?? '',
-    iosVersion: textOr(env.IOS_VERSION, '1.0.41'),
-    iosDownloadUrl: env.IOS_DOWNLOAD_URL ?? '',
-    uploadPerMinute: positive(env.UPLOAD_PER_MINUTE, 30),
-    uploadPerDay: positive(env.UPLOAD_PER_DAY, 300),
-    uploadQuotaBytes: positive(env.UPLOAD_QUOTA_BYTES, 500 * 1024 * 1024),
-    corsOrigins: list(env.CORS_ORIGINS),
-    behindTls: flag(env.BEHIND_TLS, false),
-    appApiBase: env.VITE_API_BASE ?? '',
-    appHostUrl: env.VITE_HOST_URL ?? '',
-    appChatSite: env.VITE_CHAT_SITE ?? '',
+    payNotifyKey: read.text('PAY_NOTIFY_KEY', '') || randomBytes(32).toString('hex'),
+    payNoticeWindowSeconds: read.count('PAY_NOTICE_WINDOW_SECONDS', 600, 1),
+    reviewDelaySeconds: read.count('REVIEW_DELAY_SECONDS', 5),
+    publicUrl: read.text('PUBLIC_URL', ''),
+    androidVersion: read.text('ANDROID_VERSION', '1.0.41'),
+    androidDownloadUrl: read.text('ANDROID_DOWNLOAD_URL', ''),
+    iosVersion: read.text('IOS_VERSION', '1.0.41'),
+    iosDownloadUrl: read.text('IOS_DOWNLOAD_URL', ''),
+    uploadPerMinute: read.count('UPLOAD_PER_MINUTE', 30, 1),
+    uploadPerDay: read.count('UPLOAD_PER_DAY', 300, 1),
+    uploadQuotaBytes: read.count('UPLOAD_QUOTA_BYTES', 500 * 1024 * 1024, 1),
+    corsOrigins: read.list('CORS_ORIGINS'),
+    behindTls: read.flag('BEHIND_TLS', false),
+    appApiBase: read.text('VITE_API_BASE', ''),
+    appHostUrl: read.text('VITE_HOST_URL', ''),
+    appChatSite: read.text('VITE_CHAT_SITE', ''),
     // The app's own default, so the page and the policy agree when the setting is unset.
-    appCommunityUploadUrl: textOr(env.VITE_COMMUNITY_UPLOAD_URL, 'https://upload.velmora.example/upload'),
+    appCommunityUploadUrl: read.text('VITE_COMMUNITY_UPLOAD_URL', 'https://upload.velmora.example/upload'),
   }
 }

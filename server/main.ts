@@ -4,9 +4,21 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { buildApp } from './app'
 import { appCacheControl } from './cacheControl'
-import { loadConfig } from './config'
+import { loadConfig, SettingError, type ServerConfig } from './config'
 
-const config = loadConfig()
+/** Stops the start with one line a person can act on, instead of a stack trace. */
+function refuseStart(line: string): never {
+  process.stderr.write(`${line}\n`)
+  process.exit(1)
+}
+
+let config: ServerConfig
+try {
+  config = loadConfig()
+} catch (err) {
+  if (err instanceof SettingError) refuseStart(err.message)
+  throw err
+}
 const app = await buildApp(config)
 
 const distDir = resolve(config.distDir)
@@ -53,5 +65,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-await app.listen({ host: config.host, port: config.port })
+// Messages for the start failures that a setting causes and a person can mend.
+const LISTEN_FAILURES: Record<string, string> = {
+  EADDRINUSE: `port ${config.port} on ${config.host} is already in use: stop what holds it or set PORT to a free port`,
+  EACCES: `no permission to listen on port ${config.port}: set PORT to 1024 or above`,
+  EADDRNOTAVAIL: `HOST ${config.host} is no address of this machine`,
+  ENOTFOUND: `HOST ${config.host} is no address of this machine`,
+}
+try {
+  await app.listen({ host: config.host, port: config.port })
+} catch (err) {
+  const line = LISTEN_FAILURES[(err as NodeJS.ErrnoException).code ?? '']
+  if (line) refuseStart(line)
+  throw err
+}
 console.log(`Velmora on http://${config.host}:${config.port}`)

@@ -2,20 +2,7 @@ import { APP_NAME, OPERATOR_DEFAULTS } from './operator'
 
 export { APP_NAME }
 
-/** Installed app version: the member centre shows it and the update check compares it. */
-export const APP_VERSION_NAME = '1.0.41'
-export const APP_VERSION_CODE = 141
-
-/**
- * The platform's start-screen advertisement, as the app manifest declares it: on, not full-screen,
- * with its advertising account and slot. A native wrapper hands this to the platform; a browser has no such advert.
- */
-export const START_SCREEN_AD = {
-  enabled: true,
-  fullScreen: false,
-  appId: import.meta.env.VITE_SPLASH_AD_APPID ?? '',
-  slot: import.meta.env.VITE_SPLASH_AD_SLOT ?? '',
-} as const
+export { APP_VERSION_CODE, APP_VERSION_NAME } from './manifest'
 
 /** Settings baked in at build time (Vite env); see README. */
 export const settings = {

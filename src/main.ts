@@ -11,6 +11,7 @@ takeWaitingBuild()
 const app = createApp(App)
 app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
+// eslint-disable-next-line vue/component-definition-name-casing -- the page templates place it as <dropdown>
 app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
 

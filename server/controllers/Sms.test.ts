@@ -42,6 +42,20 @@ describe('Sms.send', () => {
     expect(box.body.data).toEqual([{ event, code: expect.stringMatching(/^\d{6}$/), createtime: Date.UTC(2024, 4, 1, 8, 0, 0) / 1000 }])
   })
 
+  it('with demo mode off says that no code can be sent, and keeps none', async () => {
+    const prod = await testApp({ demoMode: false })
+    try {
+      for (const event of ['register', 'changemobile']) {
+        expect((await prod.post('/api/Sms/send', { mobile: NEW_MOBILE, event })).body).toEqual({ code: 0, msg: '短信服务未接入，验证码无法发送', data: null })
+      }
+      // Input faults keep their own answers.
+      expect((await prod.post('/api/Sms/send', { mobile: '123', event: 'register' })).body.msg).toBe('手机号格式不正确')
+      expect(prod.app.db.prepare('SELECT COUNT(*) AS n FROM sms').get()).toEqual({ n: 0 })
+    } finally {
+      await prod.close()
+    }
+  })
+
   it('sends at most once a minute per mobile, whatever the event', async () => {
     expect((await send(DEMO.mobile, 'mobilelogin')).body.code).toBe(1)
     t.advance(59)

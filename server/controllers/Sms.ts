@@ -9,6 +9,9 @@ import { secondsOf } from '../../contract/clock'
 export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'changemobile'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
 
+/** The answer with demo mode off: the stand-in has no SMS provider, so no code is made that nobody could read. */
+export const NO_SMS_PROVIDER = '短信服务未接入，验证码无法发送'
+
 // A code dies after this many wrong guesses, so six digits cannot be walked through.
 const MAX_ATTEMPTS = 5
 
@@ -46,6 +49,7 @@ export default defineController('Sms', {
     const registered = userByMobile(db, mobile) !== null
     if (event === 'register' && registered) return fail('该手机号已注册')
     if ((event === 'mobilelogin' || event === 'resetpwd') && !registered) return fail('该手机号尚未注册')
+    if (!config.demoMode) return fail(NO_SMS_PROVIDER)
 
     const nowS = secondsOf(now())
     const last = db.prepare('SELECT createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as

@@ -35,12 +35,22 @@ describe('carousel', () => {
   })
 
   it('names the slide tapped, the first one for its wrap-around copy, which is hidden from readers', async () => {
-    const { view, root } = mount({ dots: false })
+    const { view, root } = mount({ dots: false, onTap: () => undefined })
     const slides = root.querySelectorAll<HTMLElement>('.slide')
     expect([...slides].map((s) => s.getAttribute('aria-hidden'))).toEqual([null, null, null, 'true'])
+    // One Tab stop, at the slide shown.
+    expect([...slides].map((s) => s.getAttribute('tabindex'))).toEqual(['0', '-1', '-1', '-1'])
     await fireEvent.click(slides[1]!)
     await fireEvent.click(slides[3]!)
     expect(view.emitted('tap')).toEqual([[1], [0]])
     expect(root.querySelector('.dots')).toBeNull()
+  })
+
+  it('keeps its slides pictures, out of the Tab order, where nothing listens for a tap', async () => {
+    const { view, root } = mount({})
+    const slides = [...root.querySelectorAll<HTMLElement>('.slide')]
+    expect(slides.map((s) => [s.getAttribute('role'), s.getAttribute('tabindex')])).toEqual(slides.map(() => [null, null]))
+    await fireEvent.click(slides[0]!)
+    expect(view.emitted('tap')).toBeUndefined()
   })
 })

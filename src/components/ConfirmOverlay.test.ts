@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import ConfirmOverlay from './ConfirmOverlay.vue'
 
@@ -19,5 +20,22 @@ describe('page dialog', () => {
   it('has no buttons without an ok text', () => {
     const view = render(ConfirmOverlay, { props: { title: '参数' }, slots: { default: '<input aria-label="值">' } })
     expect([view.getByRole('dialog', { name: '参数' }).querySelectorAll('button').length, !!view.getByLabelText('值')]).toEqual([0, true])
+  })
+
+  it('takes focus while it is up and gives it back to the control that had it', async () => {
+    const shown = ref(false)
+    const host = document.body.appendChild(document.createElement('div'))
+    const app = createApp({ render: () => [h('button', { id: 'opener' }), shown.value ? h(ConfirmOverlay, { text: '问', okText: '好' }) : null] })
+    app.mount(host)
+    const opener = host.querySelector<HTMLElement>('#opener')!
+    opener.focus()
+    shown.value = true
+    await nextTick()
+    expect(host.querySelector('[role="dialog"]')!.contains(document.activeElement)).toBe(true)
+    shown.value = false
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    app.unmount()
+    host.remove()
   })
 })

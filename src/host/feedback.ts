@@ -1,3 +1,4 @@
+import { restoreFocus } from './focus'
 import { fetchable } from './lazy'
 import { mountOverlay } from './ui/overlay'
 
@@ -146,6 +147,7 @@ export const browserFeedback: Feedback = {
     // take over the first one's answer.
     const shown = modalChain.then(async () => {
       const [{ showDialog }] = await dialogParts()
+      const from = document.activeElement
       return showDialog({
         title: o.title || undefined,
         message: o.content,
@@ -157,10 +159,12 @@ export const browserFeedback: Feedback = {
         closeOnPopstate: false,
         // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
         ...{ 'aria-label': o.title || o.content },
-      } as Parameters<typeof showDialog>[0]).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+      } as Parameters<typeof showDialog>[0])
+        .then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
+        .finally(() => restoreFocus(from))
     })
     // A dialog that could not load rejects its caller only: the next one still shows.
     modalChain = shown.catch(() => undefined)

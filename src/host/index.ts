@@ -27,6 +27,7 @@ export * from './offline'
 export { takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
+export * from './focus'
 
 installBrowserParts()
 setPageNotice((title) => showToast({ title, icon: 'none' }))

@@ -79,6 +79,7 @@ export async function startApp(opts: StartOptions = {}) {
   document.body.appendChild(el)
   const app = createApp(App)
   app.config.globalProperties.$http = $http
+  // eslint-disable-next-line vue/component-definition-name-casing -- the page templates place it as <dropdown>
   app.component('dropdown', Dropdown)
   app.mount(el)
   mounted = { app, el }

@@ -299,7 +299,7 @@ const FORMS: Form[] = [
       const fields = await typed(form, [
         [form.locator('[data-field="shipping_details"]'), '星湖街1号'], [form.locator('[data-field="unloading_details"]'), '西湖路2号'], ['货物名称', '钢梁'],
       ])
-      await form.getByPlaceholder('货物重量/吨').tap()
+      await form.locator('[data-face="weight"]').tap()
       await pickTexts(page, ['5-10吨'])
       await form.locator('[data-face="vehicle"]').tap()
       const chooser = page.locator('[data-chooser]')
@@ -311,7 +311,7 @@ const FORMS: Form[] = [
       await page.locator('.van-action-sheet__item', { hasText: '电议' }).tap()
       await page.locator('.van-action-sheet').waitFor({ state: 'hidden', timeout: WAIT_MS })
       fields.push(...(await typed(form, [['请输入联系人姓名', '王工'], ['请输入联系人手机号', '13912345678']])))
-      fields.push(...(await asShown(['shipping', 'unloading', 'vehicle', 'price'].map((f) => form.locator(`[data-face="${f}"]`)).concat(form.getByPlaceholder('货物重量/吨')))))
+      fields.push(...(await asShown(['shipping', 'unloading', 'weight', 'vehicle', 'price'].map((f) => form.locator(`[data-face="${f}"]`)))))
       return fields
     },
     submit: (form) => form.getByText('确定上传').tap(),

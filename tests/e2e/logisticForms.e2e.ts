@@ -26,7 +26,7 @@ describe('logistics forms on narrow phones', () => {
     const form = page.locator(`section.page:visible[data-path="${url.split('?')[0]}"]`)
     await form.getByText('装货地点：').waitFor({ timeout: WAIT_MS })
     expect(await page.evaluate(sideways)).toBeLessThanOrEqual(0)
-    await form.getByPlaceholder('货物重量/吨').tap()
+    await form.locator('[data-face="weight"]').tap()
     const picker = page.locator('.host-picker-popup:visible')
     await picker.waitFor({ timeout: WAIT_MS })
     await picker.locator('.van-picker__cancel').tap()

@@ -11,8 +11,12 @@ export interface ChatVisitor {
 
 const part = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
 
-/** The chat site's page for this visitor; the values are escaped so a name with "&" or "#" stays one value. */
+/**
+ * The chat site's page for this visitor; the values are escaped so a name with "&" or "#" stays one value.
+ * Empty when the build names no chat site: a bare path would open a page of the app's own server instead.
+ */
 export function chatAddress(v: ChatVisitor): string {
+  if (settings.chatSite.trim() === '') return ''
   return `${settings.chatSite}/index/index/home?theme=7571f9&visiter_id=${part(v.id)}&visiter_name=${part(v.username)}&avatar=${part(v.avatar)}&business_id=1&groupid=0`
 }
 

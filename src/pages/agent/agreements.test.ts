@@ -14,7 +14,7 @@ function zh(n: number): string {
 async function open(path: string) {
   const app = await openPage(path, { storage: { user_name: '李师傅' }, how: 'relaunch', freshLog: true })
   const sent = app.api.log
-  const paragraphs = [...pageElement().querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim())
+  const paragraphs = [...pageElement().querySelectorAll('p, h2')].map((p) => (p.textContent ?? '').trim())
   return { sent, paragraphs, text: pageElement().textContent ?? '' }
 }
 
@@ -34,7 +34,7 @@ describe('user agreement', () => {
 
   it('opens with a blank line and the bold title, and ends with the interpretation and the contact line', async () => {
     const { paragraphs } = await open('/pages/agent/userAgent')
-    const title = pageElement().querySelector('h3')!
+    const title = pageElement().querySelector('h2')!
     expect(title.textContent).toBe('用户协议')
     expect(paragraphs[0]).toBe('')
     expect(paragraphs.at(-1)).toBe('')

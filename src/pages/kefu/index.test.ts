@@ -58,6 +58,16 @@ describe('customer-service chat', () => {
     expect(frame()?.getAttribute('src')).toContain('visiter_id=7&visiter_name=%E6%9D%8E&avatar=&business_id=1&groupid=0')
   })
 
+  it('shows nothing when the build names no chat site, rather than a page of its own server', async () => {
+    settings.chatSite = ''
+    const app = await startApp({ storage: login })
+    await pushPage('/pages/kefu/index?visiter_id=1&visiter_name=a&avatar=b')
+    await settle()
+    expect(app.path()).toBe('/pages/kefu/index')
+    expect(frame()).toBeNull()
+    expect(pageElement().querySelector('.kefu')?.textContent?.trim()).toBe('')
+  })
+
   it('shows no page of a chat site that is not a web address', async () => {
     settings.chatSite = 'javascript:alert(1)//'
     await startApp({ storage: login })

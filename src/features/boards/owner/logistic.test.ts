@@ -59,7 +59,7 @@ async function fillAll(app: App, withPrice = true) {
   await pickPlace(app, '卸货地点：', [2, 0], 2)
   await typeInto(field('详细地址', 1), '滨江区')
   await typeInto(field('货物名称'), '钢梁')
-  await tap(field('货物重量/吨'))
+  await tap(pageElement().querySelector('[data-face="weight"]')!)
   app.devices.pickers.answer(2)
   await settle()
   await chooseVehicle([3, 4], [0])

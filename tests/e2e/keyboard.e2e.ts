@@ -1,0 +1,221 @@
+// A keyboard or switch user moves with Tab and Enter alone: every control a tap reaches takes
+// focus too, and the way from logging in to calling about a job needs no touch at all.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { context, DEMO, go, HOME, logIn, openApp, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
+import { HOW, TARGETS } from './pageTargets'
+
+// Every element that gets a click listener is marked, so that the page can be asked which of them cannot take focus.
+const MARK_CLICKABLE = `{
+  const add = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (type === 'click' && this instanceof Element) this.setAttribute('data-clicks', '')
+    return add.call(this, type, ...rest)
+  }
+}`
+
+// A tel: link goes nowhere in a test browser: the numbers dialled are kept instead.
+const KEEP_DIALLED = `{
+  const click = HTMLAnchorElement.prototype.click
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.href.startsWith('tel:')) { (window.__dialled ??= []).push(this.href.slice(4)); return }
+    return click.call(this)
+  }
+}`
+
+usePhones({
+  prepare: async (phone) => {
+    await phone.addInitScript(MARK_CLICKABLE)
+    await phone.addInitScript(KEEP_DIALLED)
+  },
+})
+
+/** What has focus now: its role, accessible text and the page it is on. */
+const FOCUSED = `(() => {
+  const el = document.activeElement
+  if (!el || el === document.body) return { role: '', name: '', path: '' }
+  const role = el.getAttribute('role') || el.tagName.toLowerCase()
+  const name = (el.getAttribute('aria-label') || el.innerText || el.value || el.placeholder || '').trim().replace(/\\s+/g, ' ')
+  return { role, name, path: el.closest('section.page')?.dataset.path ?? '' }
+})()`
+
+interface Focused {
+  role: string
+  name: string
+  path: string
+}
+
+/** Presses Tab until focus lands where `wanted` says, at most `max` times; fails with the stops it made. */
+async function tabTo(on: Page, wanted: (f: Focused) => boolean, max = 60, key = 'Tab'): Promise<Focused> {
+  const stops: string[] = []
+  for (let i = 0; i < max; i++) {
+    await on.keyboard.press(key)
+    const f = (await on.evaluate(FOCUSED)) as Focused
+    if (wanted(f)) return f
+    stops.push(`${f.role} "${f.name.slice(0, 20)}"`)
+  }
+  throw new Error(`no stop matched after ${max} Tabs: ${stops.join(', ')}`)
+}
+
+/** Whether the focused element shows a ring of at least 2 px. */
+async function ringShown(on: Page): Promise<boolean> {
+  return (await on.evaluate(`(() => {
+    const cs = getComputedStyle(document.activeElement)
+    return cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2
+  })()`)) as boolean
+}
+
+describe('the keyboard road', () => {
+  it('logs in, opens find work, a job and calls its poster by Tab and Enter alone', async () => {
+    await openApp()
+    const login = await go(page, '/pages/login/index', 'relaunchPage')
+    await login.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: WAIT_MS })
+
+    await tabTo(page, (f) => f.role === 'input' && f.name === '请输入手机号')
+    await page.keyboard.type(DEMO.mobile)
+    await tabTo(page, (f) => f.role === 'input' && f.name === '请输入账号密码')
+    await page.keyboard.type(DEMO.password)
+    await tabTo(page, (f) => f.role === 'button' && f.name === '登录')
+    expect(await ringShown(page)).toBe(true)
+    await page.keyboard.press('Enter')
+    await shows(HOME)
+
+    await tabTo(page, (f) => f.name === '找工作')
+    await page.keyboard.press('Enter')
+    const jobs = await shows('/pages/work/index')
+    await jobs.locator('.card').first().waitFor({ timeout: WAIT_MS })
+    // The tab's own page takes focus, so the next Tabs go through its content from the top.
+    expect(((await page.evaluate(FOCUSED)) as Focused).path).toBe('/pages/work/index')
+
+    const card = await tabTo(page, (f) => f.path === '/pages/work/index' && f.role === 'link')
+    expect(await ringShown(page)).toBe(true)
+    await shot('keyboard-job-card.png')
+    await page.keyboard.press('Enter')
+    const job = await shows('/pages/introduction/index')
+    await job.getByRole('button', { name: '拨打电话' }).waitFor({ timeout: WAIT_MS })
+    expect(((await page.evaluate(FOCUSED)) as Focused).path).toBe('/pages/introduction/index')
+
+    await tabTo(page, (f) => f.name === '拨打电话')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate('window.__dialled?.length ?? 0'), { timeout: WAIT_MS }).toBe(1)
+
+    // Back on the list, focus is on the card that was opened.
+    await page.goBack()
+    await shows('/pages/work/index')
+    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe(card.name)
+  })
+
+  it('Space opens a card as Enter does; popups take focus and give it back; picker rows and a switch answer keys', async () => {
+    await logIn(context)
+    await openApp()
+    const jobs = await go(page, '/pages/work/index', 'switchTab')
+    await jobs.locator('.card').first().waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.path === '/pages/work/index' && f.role === 'link')
+    await page.keyboard.press('Space')
+    await shows('/pages/introduction/index')
+
+    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ search_value: '焊条' }) })
+    const id = ((await list.json()) as { data: { id: number }[] }).data[0]!.id
+    const detail = await go(page, `/pages/assistShopDetail/index?id=${id}`)
+    await detail.locator('.footer').waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name === '加入购物车')
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('.sheet')
+    await sheet.getByText('商品价格为单价').waitFor({ timeout: WAIT_MS })
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS }).toBe(true)
+    await tabTo(page, (f) => f.name === '关闭', 20)
+    await page.keyboard.press('Enter')
+    await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
+    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
+
+    // A picker's wheel rows are picked by Enter too, and its own buttons close it.
+    const form = await go(page, '/pages/addAddress/index')
+    const toggle = form.getByRole('switch', { name: '设置默认地址' })
+    await toggle.waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name.startsWith('所在地区'))
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.host-picker-popup:visible')
+    await picker.locator('.van-picker-column__item').first().waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name === '江苏')
+    await page.keyboard.press('Enter')
+    await picker.locator('.van-picker-column').nth(1).getByText('苏州', { exact: true }).waitFor({ timeout: WAIT_MS })
+    await tabTo(page, (f) => f.name === '确定', 60, 'Shift+Tab')
+    await page.keyboard.press('Enter')
+    await picker.waitFor({ state: 'hidden', timeout: WAIT_MS })
+    await expect.poll(() => form.locator('[data-row="region"]').innerText(), { timeout: WAIT_MS }).toContain('江苏')
+
+    // A stock switch takes Space as a tap too.
+    await tabTo(page, (f) => f.role === 'switch')
+    await page.keyboard.press('Space')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
+  })
+})
+
+
+/**
+ * Runs in the page: every element on screen that acts on a click yet cannot take focus. A veil
+ * behind a popup is left out: Escape or the popup's own buttons close it.
+ */
+const UNREACHABLE = String.raw`(() => {
+  const section = [...document.querySelectorAll('section.page')].find((s) => s.checkVisibility())
+  const roots = [section, document.querySelector('.tab-bar')].filter(Boolean)
+  const focusable = (el) => el.tabIndex >= 0 || el.matches(':disabled, [aria-disabled="true"]')
+  const out = []
+  for (const root of roots) {
+    for (const el of [root, ...root.querySelectorAll('[data-clicks]')]) {
+      if (!el.hasAttribute('data-clicks') || !el.checkVisibility({ visibilityProperty: true })) continue
+      // Out of everyone's reach: a pane put aside, a carousel's slides off the screen.
+      if (el.closest('[inert], [aria-hidden="true"]')) continue
+      const r = el.getBoundingClientRect()
+      if (r.right <= 0 || r.left >= innerWidth) continue
+      // A carousel is one stop, at the slide it shows; the others move through that place.
+      if (el.matches('.slide') && el.parentElement.querySelector(':scope > .slide[tabindex="0"]')) continue
+      if (el.matches('.mask, [class*="mask"], .van-overlay') || el === section) continue
+      // Vant's steps listen for a page that asks for step taps, which none does.
+      if (el.matches('.van-step__title, .van-step__circle-container')) continue
+      // A label hands its click to the field it names.
+      if (el.matches('label') && el.control) continue
+      if (focusable(el)) continue
+      // A control inside with no handler of its own acts through this one.
+      if ([...el.querySelectorAll('a[href], button, [role="link"], [role="button"]')].some((d) => d.tabIndex >= 0 && !d.hasAttribute('data-clicks'))) continue
+      const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
+      out.push(el.tagName.toLowerCase() + cls + ' "' + (el.innerText || el.getAttribute('alt') || '').trim().slice(0, 16) + '"')
+    }
+  }
+  return out
+})()`
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+// The page's outline: one main landmark, nothing outside a landmark, headings in order, and no
+// control inside another or focusable where it is hidden.
+const OUTLINE_RULES = ['region', 'landmark-one-main', 'heading-order', 'nested-interactive', 'aria-hidden-focus']
+
+async function outlineFaults(on: Page): Promise<string[]> {
+  if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.evaluate(AXE_SOURCE)
+  return (await on.evaluate(
+    `window.axe.run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(OUTLINE_RULES)} } })
+      .then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(' ; ')))`,
+  )) as string[]
+}
+
+describe('every page of the page table', () => {
+  it('has no control a tap reaches that a keyboard cannot, and a sound outline', async () => {
+    await logIn(context, DEMO, { always: true })
+    await openApp()
+    const faults: string[] = []
+    const outline: string[] = []
+    for (const url of TARGETS) {
+      const path = url.split('?')[0]!
+      await go(page, url, HOW(url)).catch(() => showsOn(page, path))
+      // Lists and records arrive after the page shows: let them land before asking.
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      await page.waitForTimeout(300)
+      for (const f of (await page.evaluate(UNREACHABLE)) as string[]) faults.push(`${path}: ${f}`)
+      for (const f of await outlineFaults(page)) outline.push(`${path}: ${f}`)
+    }
+    expect.soft(faults, 'tap-only controls').toEqual([])
+    expect(outline, 'page outline').toEqual([])
+  })
+})
