@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cspViolations, freePort, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
-import { DEMO, HOME, showsOn, WAIT_MS } from './harness.ts'
+import { DEMO, HOME, requestsOf, showsOn, WAIT_MS } from './harness.ts'
 import { HOW, TARGETS } from './pageTargets.ts'
 
 const MEMBER = '/pages/my/index'
@@ -88,12 +88,12 @@ describe('the API on another origin that lists the page origin', () => {
 
   it('every page of the table gets its answers, logged in, with nothing refused', async () => {
     const before = answered
+    const requests = requestsOf(page)
     for (const url of TARGETS) {
       await page.evaluate(`window.__host.${HOW(url)}(${JSON.stringify(url)})`)
       await showsOn(page, url.split('?')[0]!)
-      await page.waitForTimeout(150)
+      await requests.quiet()
     }
-    await page.waitForTimeout(500)
     expect(faults).toEqual([])
     expect(cspViolations.splice(0)).toEqual([])
     // The sweep really talked to the API: most pages load something.

@@ -1,7 +1,7 @@
 // One phone walking every page of the page table by URL, for the sweeps that judge each page as it shows.
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from '../../scripts/chromium'
-import { browser, DEMO, go, logIn, server, showsOn } from './harness'
+import { browser, DEMO, go, logIn, requestsOf, server, showsOn } from './harness'
 import { HOW } from './pageTargets'
 
 export interface Walker {
@@ -23,31 +23,15 @@ export async function walker(options: BrowserContextOptions, rootFontSize?: stri
     `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { animation: none !important; transition: none !important }'; document.head.append(s) })`,
   )
   const phone = await context.newPage()
-  const open = new Set<unknown>()
-  phone.on('request', (r) => open.add(r))
-  phone.on('requestfinished', (r) => open.delete(r))
-  phone.on('requestfailed', (r) => open.delete(r))
+  const requests = requestsOf(phone)
   await phone.goto(`${server.url}/`)
   await showsOn(phone, '/pages/home/index')
-
-  /** Waits until the page has had no request open for a while, so what it fetched is on screen. */
-  const settled = async (): Promise<void> => {
-    const until = Date.now() + 8000
-    let quietSince = Date.now()
-    while (Date.now() < until) {
-      if (open.size) quietSince = Date.now()
-      else if (Date.now() - quietSince >= 300) break
-      await phone.waitForTimeout(50)
-    }
-    // Pictures and fonts of what just arrived.
-    await phone.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
-  }
 
   return {
     phone,
     visit: async (url) => {
       await go(phone, url, HOW(url))
-      await settled()
+      await requests.quiet()
     },
     close: () => context.close(),
   }

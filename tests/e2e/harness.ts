@@ -218,6 +218,50 @@ export async function replaced(section: Locator): Promise<void> {
   await section.page().waitForFunction((el) => !el?.isConnected, old, { timeout: WAIT_MS })
 }
 
+const QUIET_MS = 300
+const QUIET_LATEST_MS = 10_000
+
+/**
+ * Follows the requests of `on`. `quiet()` resolves once none has been open for `quietMs` (or after
+ * ten seconds of traffic), then after the frames that draw what came: the page's data is on screen.
+ */
+export function requestsOf(on: Page, quietMs = QUIET_MS): { quiet: () => Promise<void> } {
+  const open = new Set<unknown>()
+  const idle: (() => void)[] = []
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    if (open.size) return
+    timer = setTimeout(() => {
+      for (const wake of idle.splice(0)) wake()
+    }, quietMs)
+  }
+  on.on('request', (r) => {
+    open.add(r)
+    clearTimeout(timer)
+  })
+  const done = (r: unknown) => {
+    open.delete(r)
+    arm()
+  }
+  on.on('requestfinished', done)
+  on.on('requestfailed', done)
+  return {
+    quiet: async () => {
+      await new Promise<void>((resolve) => {
+        const latest = setTimeout(resolve, QUIET_LATEST_MS)
+        idle.push(() => {
+          clearTimeout(latest)
+          resolve()
+        })
+        arm()
+      })
+      // Pictures and fonts of what just arrived.
+      await on.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
+    },
+  }
+}
+
 /** Waits for a toast that says `text`. */
 export async function toastSays(on: Page, text: string): Promise<void> {
   await on.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: WAIT_MS })

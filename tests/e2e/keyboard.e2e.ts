@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { context, DEMO, go, HOME, logIn, openApp, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
+import { context, DEMO, go, HOME, logIn, openApp, page, requestsOf, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
 import { HOW, TARGETS } from './pageTargets'
 
 // Every element that gets a click listener is marked, so that the page can be asked which of them cannot take focus.
@@ -206,12 +206,12 @@ describe('every page of the page table', () => {
     await openApp()
     const faults: string[] = []
     const outline: string[] = []
+    const requests = requestsOf(page)
     for (const url of TARGETS) {
       const path = url.split('?')[0]!
       await go(page, url, HOW(url)).catch(() => showsOn(page, path))
       // Lists and records arrive after the page shows: let them land before asking.
-      await page.waitForLoadState('networkidle').catch(() => undefined)
-      await page.waitForTimeout(300)
+      await requests.quiet()
       for (const f of (await page.evaluate(UNREACHABLE)) as string[]) faults.push(`${path}: ${f}`)
       for (const f of await outlineFaults(page)) outline.push(`${path}: ${f}`)
     }

@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from '../../scripts/chromium'
 import { HOW, TARGETS } from './pageTargets'
-import { browser, DEMO, go, HOME, logIn, server, showsOn, usePhones } from './harness'
+import { browser, DEMO, go, HOME, logIn, requestsOf, server, showsOn, usePhones } from './harness'
 
 const LIMIT = 0.05
 // Later than the page's first frame, so data always lands on a page already shown.
 const REPLY_DELAY_MS = 400
+// A page may ask again once an answer is in (idle work, a second list): the quiet lasts longer than a reply's delay.
+const QUIET_MS = 600
 
 /** Starts summing the layout shifts that no input caused; `window.__shift` holds the sum and what moved. */
 const WATCH = String.raw`(() => {
@@ -21,40 +23,21 @@ const WATCH = String.raw`(() => {
     return el.tagName.toLowerCase() + cls
   }
   window.__shiftObserver?.disconnect()
-  window.__shiftObserver = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+  const take = (entries) => {
+    for (const e of entries) {
       if (e.hadRecentInput) continue
       window.__shift.value += e.value
       for (const s of e.sources || []) window.__shift.moved.push(name(s.node) + ' ' + Math.round(s.previousRect.y) + '→' + Math.round(s.currentRect.y))
     }
-  })
+  }
+  window.__shiftObserver = new PerformanceObserver((list) => take(list.getEntries()))
+  window.__shiftObserver.__take = () => take(window.__shiftObserver.takeRecords())
   window.__shiftObserver.observe({ type: 'layout-shift' })
 })()`
 
-const open = new Set<unknown>()
-
-/** Waits until the page has had no request open for a while, then for the frames that draw it. */
-async function settled(on: Page): Promise<void> {
-  const until = Date.now() + 10_000
-  let quietSince = Date.now()
-  while (Date.now() < until) {
-    if (open.size) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 600) break
-    await on.waitForTimeout(50)
-  }
-  await on.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
-  // Layout-shift entries reach the observer a frame late.
-  await on.waitForTimeout(100)
-}
-
+/** The shifts summed so far, with those the browser has measured but not yet handed over. */
 async function shift(on: Page): Promise<{ value: number; moved: string[] }> {
-  return (await on.evaluate('window.__shift')) as { value: number; moved: string[] }
-}
-
-function watched(on: Page): void {
-  on.on('request', (r) => open.add(r))
-  on.on('requestfinished', (r) => open.delete(r))
-  on.on('requestfailed', (r) => open.delete(r))
+  return (await on.evaluate('(window.__shiftObserver.__take(), window.__shift)')) as { value: number; moved: string[] }
 }
 
 async function lateReplies(on: Page): Promise<void> {
@@ -67,16 +50,17 @@ async function lateReplies(on: Page): Promise<void> {
 describe('layout shift once a page shows', () => {
   usePhones({ perTest: false })
   let phone: Page
+  let phoneRequests: ReturnType<typeof requestsOf>
 
   beforeAll(async () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' })
     await logIn(context, DEMO)
     phone = await context.newPage()
-    watched(phone)
+    phoneRequests = requestsOf(phone, QUIET_MS)
     await lateReplies(phone)
     await phone.goto(`${server.url}/`)
     await showsOn(phone, HOME)
-    await settled(phone)
+    await phoneRequests.quiet()
   })
 
   afterAll(async () => {
@@ -90,12 +74,12 @@ describe('layout shift once a page shows', () => {
     // A phone's slower CPU, under which a block could be drawn a frame before its cards.
     const cdp = await context.newCDPSession(cold)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    watched(cold)
+    const coldRequests = requestsOf(cold, QUIET_MS)
     await lateReplies(cold)
     await cold.goto(`${server.url}/`)
     await showsOn(cold, HOME)
     await cold.evaluate(WATCH)
-    await settled(cold)
+    await coldRequests.quiet()
     const { value, moved } = await shift(cold)
     await context.close()
     expect(value, moved.join('\n')).toBe(0)
@@ -104,7 +88,7 @@ describe('layout shift once a page shows', () => {
   it.each(TARGETS)('%s', async (url) => {
     await go(phone, url, HOW(url))
     await phone.evaluate(WATCH)
-    await settled(phone)
+    await phoneRequests.quiet()
     const { value, moved } = await shift(phone)
     expect(value, moved.join('\n')).toBeLessThanOrEqual(LIMIT)
   })
