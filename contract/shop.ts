@@ -47,7 +47,7 @@ export interface CartGroupView {
   cart_spec_cart: CartLineView[]
 }
 
-/** An order line: the spec option and price as they were when the order was made. */
+/** An order line: the chosen option and price as they were when the order was made. */
 export interface OrderLineView {
   id: number
   num: number
