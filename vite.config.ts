@@ -10,6 +10,7 @@ import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator.ts'
 import { agreementDocuments } from './src/pages/agent/texts.ts'
 import { appManifest } from './src/manifest.ts'
 import { devPorts } from './scripts/devPorts.ts'
+import { PAGE_TABLE_META } from './src/host/staleBuild.ts'
 
 /** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
 function agreementFiles(): Plugin {
@@ -102,6 +103,34 @@ function homeUpFront(): Plugin {
   }
 }
 
+const PAGE_TABLE_MODULE = fileURLToPath(new URL('./src/app/pageModules.ts', import.meta.url))
+
+/**
+ * The table of page chunks is built as a chunk of its own that the entry opens by the address the
+ * start page gives. Were the entry to name it, every change to a page would rename the table, the
+ * entry, and every chunk that imports the entry: after a deploy a returning phone would fetch two
+ * thirds of the code again for a one-word change.
+ */
+function pageTableByAddress(): Plugin {
+  let ref = ''
+  return {
+    name: 'velmora-page-table-by-address',
+    apply: 'build',
+    buildStart() {
+      ref = this.emitFile({ type: 'chunk', id: PAGE_TABLE_MODULE, name: 'pageModules', preserveSignature: 'strict' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === PAGE_TABLE_MODULE)
+        if (!chunk || !ref) return []
+        const base = ctx.server?.config.base ?? '/'
+        return [{ tag: 'meta', attrs: { name: PAGE_TABLE_META, content: base + chunk.fileName }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 /**
  * Vant's icon font comes inline as woff2, which every browser the app runs in reads; the fallback it
  * names on an outside host is dropped, so no page asks for a font from elsewhere.
@@ -132,6 +161,7 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       agreementFiles(),
       homeUpFront(),
+      pageTableByAddress(),
       iconInline(),
       inlineIconFontOnly(),
       // Precaches the code so that pages open offline once the app has been opened; the app
@@ -174,9 +204,10 @@ export default defineConfig(({ command, mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: homeChunk, priority: 2, includeDependenciesRecursively: false },
+              { name: homeChunk, debugName: 'home', priority: 2, includeDependenciesRecursively: false },
               // What the entry loads at start stays one chunk with it, the framework included.
-              { name: 'index', tags: ['$initial'], priority: 1 },
+              // The page table is an entry of its own (see pageTableByAddress), not part of the start-up chunk.
+              { name: 'index', tags: ['$initial'], test: (id: string) => id !== PAGE_TABLE_MODULE, priority: 1 },
             ],
           },
         },
