@@ -1,3 +1,4 @@
+import { savesData } from './offline'
 import type { Component } from 'vue'
 
 export interface TitleButton {
@@ -45,8 +46,11 @@ export interface PageTable {
   pages: readonly PageConfig[]
   tabBar: TabBarConfig
   load(path: string): Promise<Component>
-  /** Fetches ahead what later pages need, once the first tab has drawn its first frame. */
-  warm?(): void
+  /**
+   * Fetches ahead what later pages need, once the first tab has drawn its first frame; given
+   * paths, the code of those pages too.
+   */
+  warm?(paths?: readonly string[]): void
 }
 
 export const DEFAULT_BAR = { background: '#F8F8F8', text: '#000000' }
@@ -91,6 +95,15 @@ export function firstTabShown(): void {
   whenIdle(() => table.warm?.(), WARM_LATEST_MS)
 }
 const WARM_LATEST_MS = 1000
+
+/**
+ * The code of the pages a tap on this screen opens, fetched in idle time, so that a first tap
+ * paints at once rather than after a round trip for its code; never on a phone that saves data.
+ */
+export function warmPages(paths: readonly string[]): void {
+  if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
+  whenIdle(() => table.warm?.(paths), WARM_LATEST_MS)
+}
 
 export function loadPageComponent(path: string): Promise<Component> {
   return table.load(path)
