@@ -104,10 +104,11 @@ describe('single-item order', () => {
     ])
   })
 
-  // The page numbers the title kinds by pay choice and names the VAT type with WeChat Pay only: the order takes the kind of the title itself.
+  // The page numbers the title kinds by pay choice: the order takes the kind of the title itself, and a missing VAT type as ordinary.
   it.each<[string, Row, 'title' | 'unit', number, string]>([
     ['WeChat Pay, a personal title sent as 1', { pay_type: 1, invoice_type: 1, invoice_vat: 0 }, 'title', 0, '增值税普通发票'],
     ['WeChat Pay, a unit special invoice sent as 0', { pay_type: 1, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
+    ['Alipay, a unit special invoice sent as 0', { pay_type: 2, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
     ['Alipay, a unit title sent as 0 without a VAT type', { pay_type: 2, invoice_type: 0, invoice_vat: undefined }, 'unit', 1, '增值税普通发票'],
     ['Alipay, a personal title sent as 1 without a VAT type', { pay_type: 2, invoice_type: 1, invoice_vat: undefined }, 'title', 0, '增值税普通发票'],
   ])('%s: stores the invoice type of the title', async (_, fields, which, type, vat) => {

@@ -271,14 +271,14 @@ describe('single-item checkout', () => {
     expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 0, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
   })
 
-  // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with WeChat Pay only.
+  // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with every pay.
   it.each<[string, string, 'personal' | 'unit', Record<string, unknown>]>([
     ['微信支付', 'a personal title', 'personal', { invoice_type: 1, invoice_vat: 0 }],
     ['微信支付', 'a unit special invoice', 'unit', { invoice_type: 0, invoice_vat: 1 }],
-    ['支付宝支付', 'a personal title', 'personal', { invoice_type: 1 }],
-    ['支付宝支付', 'a unit special invoice', 'unit', { invoice_type: 0 }],
-    ['线下支付', 'a personal title', 'personal', { invoice_type: 0 }],
-    ['线下支付', 'a unit special invoice', 'unit', { invoice_type: 1 }],
+    ['支付宝支付', 'a personal title', 'personal', { invoice_type: 1, invoice_vat: 0 }],
+    ['支付宝支付', 'a unit special invoice', 'unit', { invoice_type: 0, invoice_vat: 1 }],
+    ['线下支付', 'a personal title', 'personal', { invoice_type: 0, invoice_vat: 0 }],
+    ['线下支付', 'a unit special invoice', 'unit', { invoice_type: 1, invoice_vat: 1 }],
   ])('%s with %s sends the invoice fields of that pay choice', async (pay, _, kind, fields) => {
     const app = await open()
     await tapText(pay)
