@@ -20,7 +20,7 @@ beforeAll(async () => {
   t = await testApp()
   const db = t.app.db
   const goods = db.prepare("INSERT INTO goods (kind, title, category_name, price_cents, image, createtime) VALUES ('main', ?, '测试', 100, '', 0)")
-  for (const title of ['Test 100% 纯铜', 'Test a_b 焊丝', 'Test c\\d 夹具']) goods.run(title)
+  for (const title of ['Test 100% 纯铜', 'Test a_b 焊丝', 'Test c\\d 夹具', '焊条试样 φ3.2']) goods.run(title)
   const post = db.prepare("INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, createtime, updatetime) VALUES ('project', 1, ?, ?, ?, ?, 0, 0)")
   post.run('XYZ 已下架', 'hidden', 1, 0)
   post.run('XYZ 审核中', 'normal', 0, 4_000_000_000)
@@ -90,7 +90,7 @@ describe('Educate.mutiSearch', () => {
 
   it.each([
     ['q355b', 2, 'Q355B 中厚钢板 16mm'],
-    ['Φ3.2', 3, 'J422 碳钢焊条 φ3.2 20kg/箱'],
+    ['Φ3.2', 2, '焊条试样 φ3.2'],
   ])('finds "%s" whatever the case of its letters, beyond ASCII too', async (word, type, title) => {
     expect((await search(word, type)).body.data?.map(text)).toEqual([title])
   })

@@ -5,7 +5,7 @@ import { TEST_START, testApp } from '../test-support'
 type Row = Record<string, unknown>
 interface Sku { id: number; spec_id: number; spec_value_id: number; stocks: number; price_cents: number }
 interface Made { order_id: number; order_sn: string }
-interface Line { num: number; spec_info: { name: string }; spec_value_order: { value: string; spec_sku_order: { price: string; is_del: number } } }
+interface Line { num: number; title: string; spec_info: { name: string }; spec_value_order: { value: string; spec_sku_order: { price: string; is_del: number } } }
 interface Order {
   id: number; user_id: number; order_sn: string; status: number; pay_type: number; title: string; good_id: number
   goods_price: number; freight_fee: string; price: number; address: Row | null; invoice_type: number; invoice_vat: string
@@ -188,7 +188,12 @@ describe('cart order', () => {
     expect(r.body).toMatchObject({ code: 1, msg: '下单成功' })
     const o = (await detail(r.body.data.order_id)).body.data
     expect(o).toMatchObject({ pay_type: 2, goods_price: 259.5, price: 269.5, freight_fee: '10.00', invoice_type: 0, invoice_vat: '增值税普通发票' })
-    expect(o.cart_spec_order.map((l) => [l.spec_value_order.value, l.num])).toEqual([['M20×60', 3], ['φ2.5 20kg/箱', 2]])
+    // Each line names its own goods, the order its first.
+    expect(o.title).toBe('10.9级扭剪型高强度螺栓')
+    expect(o.cart_spec_order.map((l) => [l.title, l.spec_info.name, l.spec_value_order.value, l.num])).toEqual([
+      ['10.9级扭剪型高强度螺栓', '长度', 'M20×60', 3],
+      ['J422 碳钢焊条', '无', 'φ2.5 20kg/箱', 2],
+    ])
     const left = await t.post<{ cart_spec_cart: { spec_value_id: number }[] }[]>('/api/Cart/getCartList', { user_id: ann.id, keyword: '' }, headers(ann))
     expect(left.body.data.map((g) => g.cart_spec_cart.map((l) => l.spec_value_id))).toEqual([[bolt.skus[1]!.spec_value_id]])
   })

@@ -60,6 +60,7 @@ interface OrderLineRow {
   spec_name: string
   value_title: string
   image: string
+  goods_title: string
 }
 
 /** One line to be ordered, checked against the shop. */
@@ -183,12 +184,13 @@ function insertOrder(ctx: ActionContext, user: User, o: NewOrder): OrderMadeView
     )
     const orderId = Number(lastInsertRowid)
     const addLine = ctx.db.prepare(
-      `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image, goods_title)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const p of o.picks) {
       addLine.run(orderId, p.goodsId, p.sku.spec_id, p.sku.spec_value_id, p.num, p.sku.price_cents,
-        specById(ctx.db, p.sku.spec_id)?.title ?? '', specValueById(ctx.db, p.sku.spec_value_id)?.title ?? '', p.sku.image)
+        specById(ctx.db, p.sku.spec_id)?.title ?? '', specValueById(ctx.db, p.sku.spec_value_id)?.title ?? '', p.sku.image,
+        goodsById(ctx.db, p.goodsId)?.title ?? '')
     }
     return { order_id: orderId, order_sn: sn }
   })()
@@ -212,6 +214,7 @@ function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
     id: l.id,
     num: l.num,
     goods_id: l.goods_id,
+    title: l.goods_title,
     spec_id: l.spec_id,
     spec_value_id: l.spec_value_id,
     spec_info: { id: l.spec_id, name: l.spec_name },

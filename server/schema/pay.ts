@@ -114,6 +114,9 @@ export const PAY_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL,
      refundtime INTEGER
    );`,
+  // Each line names its own goods: a cart order holds several.
+  `ALTER TABLE order_lines ADD COLUMN goods_title TEXT NOT NULL DEFAULT '';
+   UPDATE order_lines SET goods_title = COALESCE((SELECT title FROM goods WHERE goods.id = order_lines.goods_id), '');`,
 ]
 
 /** Status of a payment ticket: open, paid, closed unpaid, or charged after closing and given back. */
