@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getStackPages, pushPage, setStorage } from '../../host'
+import { screen } from '@testing-library/vue'
+import { getStackPages, pressBackKey, pushPage, setPaymentImpl, setStorage } from '../../host'
+import { browserPayment } from '../../host/browser'
 import { envelope } from '../../host/testing/fakeApi'
 import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, type App } from '../../testing/harness'
 
@@ -195,6 +197,22 @@ describe('single-item checkout', () => {
     expect(toasts(app).at(-1)).toEqual(['已取消支付', 'none'])
     await advance(1000)
     expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
+  })
+
+  it('the back key over the cashier sheet cancels the payment as "取消" does and leads to my orders, not back', async () => {
+    const app = await open()
+    setPaymentImpl(browserPayment)
+    await submit()
+    await advance(1000)
+    await screen.findByText('确认支付', {}, { timeout: 5000 })
+    expect(await pressBackKey()).toBe('consumed')
+    await settle()
+    expect(toasts(app).at(-1)).toEqual(['已取消支付', 'none'])
+    expect(app.path()).toBe('/pages/submit/index')
+    await advance(1000)
+    expect(app.stack()).toEqual(['/pages/home/index', '/pages/assistShop/index', '/pages/mygoods/mygoods'])
+    // With the sheet gone the key goes back again.
+    expect(await pressBackKey()).toBe('closed')
   })
 
   it.each<[string, unknown[], unknown]>([
