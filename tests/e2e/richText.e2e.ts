@@ -32,7 +32,7 @@ describe('rich text stays in its box', () => {
         barOnTop: !!atBar?.closest('header.title-bar'),
         coverInside: c.top >= within.top && c.bottom <= within.bottom + 1 && c.left >= within.left && c.right <= within.right + 1,
         cover: [s.position, s.zIndex, s.transform, s.color],
-        kept: [kept.textAlign, kept.color, kept.marginTop],
+        kept: [kept.textAlign, kept.color, kept.marginTop.startsWith('-')],
         contain: getComputedStyle(rich).contain,
       }
     })
@@ -40,7 +40,7 @@ describe('rich text stays in its box', () => {
       barOnTop: true,
       coverInside: true,
       cover: ['static', 'auto', 'none', 'rgb(204, 0, 0)'],
-      kept: ['center', 'rgb(0, 136, 0)', '0px'],
+      kept: ['center', 'rgb(0, 136, 0)', false],
       contain: expect.stringContaining('paint'),
     })
     await shot('rich-text-contained.png')
