@@ -123,6 +123,28 @@ describe('Educate.mutiSearch', () => {
     expect(rows.map((r) => r.id)).not.toContain(id)
   })
 
+  // A closed account and a demo account disabled outside demo mode are both closed rows of `users`.
+  it.each([
+    [1, '电焊工', 'recruits'],
+    [4, '恒泰', 'companies'],
+    [5, '合肥', 'board_posts'],
+    [6, '焊缝', 'board_posts'],
+    [7, '体育馆', 'board_posts'],
+    [10, 'tekla', 'board_posts'],
+  ])('kind %i finds nothing of a closed account for "%s"', async (type, word, table) => {
+    const before = (await search(word, type)).body.data ?? []
+    const owners = before.map((r) => (t.app.db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(r.id) as { user_id: number }).user_id)
+    const closed = owners[0]!
+    const close = t.app.db.prepare('UPDATE users SET closed = ? WHERE id = ?')
+    close.run(1, closed)
+    try {
+      const after = (await search(word, type)).body.data ?? []
+      expect(after.map((r) => r.id)).toEqual(before.filter((_, i) => owners[i] !== closed).map((r) => r.id))
+    } finally {
+      close.run(0, closed)
+    }
+  })
+
   it.each([[0], [12], ['abc'], [2.5], [null], [undefined]])('refuses the kind %s', async (type) => {
     expect((await search('钢', type)).body).toEqual({ code: 0, msg: '请选择搜索类型', data: null })
   })
