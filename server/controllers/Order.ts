@@ -1,7 +1,8 @@
 /**
  * Shop orders: made by the single-item and the cart checkout, listed, read and deleted by
  * their owner. Refunding them is `OrderRefund.ts`'s, paying them `Pay.ts`'s affair. The tables
- * live in `schema/pay.ts`.
+ * live in `schema/pay.ts`. An order to be paid online and left unpaid past its time is closed
+ * (status 3, its stock back) by whichever of these calls comes first, or by the server's own sweep.
  *
  * Every amount is worked out here from the goods' SKUs in integer cents; what a page sends as
  * `price` and `fee` is only compared with it, so an order is never made for an amount that the

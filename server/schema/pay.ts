@@ -150,9 +150,11 @@ export function restockOrder(db: DB, orderId: number): void {
  * the back office instead, which knows when the money is on its way.
  */
 export function closeLapsedOrders(db: DB, nowSeconds: number, ttlSeconds: number): void {
+  const due = db.prepare('SELECT id, order_sn FROM orders WHERE status = 0 AND deleted = 0 AND createtime <= ? AND pay_type <> ?')
+    .all(nowSeconds - ttlSeconds, TRANSFER) as { id: number; order_sn: string }[]
+  // Most calls find none, and take no write lock for it.
+  if (due.length === 0) return
   db.transaction(() => {
-    const due = db.prepare('SELECT id, order_sn FROM orders WHERE status = 0 AND deleted = 0 AND createtime <= ? AND pay_type <> ?')
-      .all(nowSeconds - ttlSeconds, TRANSFER) as { id: number; order_sn: string }[]
     const close = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = 0 AND deleted = 0')
     for (const o of due) {
       if (close.run(ORDER_STATUS.lapsed, o.id).changes === 0) continue
