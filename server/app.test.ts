@@ -175,7 +175,7 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', DEMO_MODE: '1' }, true],
     [{ NODE_ENV: 'test', DEMO_MODE: '0' }, false],
   ])('demo mode for %j is %s', (env, demo) => {
-    expect(loadConfig(env).demoMode).toBe(demo)
+    expect(loadConfig({ PAY_NOTIFY_KEY: 'k', ...env }).demoMode).toBe(demo)
   })
 
   it('has defaults and reads overrides', () => {

@@ -33,7 +33,7 @@ describe('loadConfig', () => {
     [{ PORT: '' }, { port: 8080 }],
     [{ SMS_INTERVAL_SECONDS: '0', REVIEW_DELAY_SECONDS: '0', DEMO_SCORE: '0' }, { smsIntervalSeconds: 0, reviewDelaySeconds: 0, demoScore: 0 }],
     [{ LOGIN_MAX_FAILURES: '1' }, { loginMaxFailures: 1 }],
-    [{ DEMO_MODE: 'OFF' }, { demoMode: false }],
+    [{ DEMO_MODE: 'OFF', PAY_NOTIFY_KEY: 'k1' }, { demoMode: false, payNotifyKey: 'k1' }],
     [{ DEMO_MODE: 'Yes', NODE_ENV: 'production' }, { demoMode: true }],
     [{ CORS_ORIGINS: ' https://a.example, http://b.example:8081 ' }, { corsOrigins: ['https://a.example', 'http://b.example:8081'] }],
   ])('takes %j', (env, expected) => {
