@@ -197,7 +197,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const demoMode = read.flag('DEMO_MODE', env.NODE_ENV !== 'production')
   const payNotifyKey = read.text('PAY_NOTIFY_KEY', '')
   // Without demo mode only the real payment service confirms payments; a key of our own making would fail every one.
-  if (!demoMode && payNotifyKey === '') throw new SettingError('PAY_NOTIFY_KEY must be set when demo mode is off: it is the key the payment service signs its confirmations with')
+  if (!demoMode && payNotifyKey.trim() === '') throw new SettingError('PAY_NOTIFY_KEY must be set when demo mode is off: it is the key the payment service signs its confirmations with')
   return {
     host: read.text('HOST', '127.0.0.1'),
     port: read.port('PORT', 8080),
