@@ -115,7 +115,8 @@ function isStorageFull(error: unknown): boolean {
 
 /** The client went away or was cut off (a time-out) before its request had wholly arrived. */
 function cutOff(request: FastifyRequest, error: FastifyError): boolean {
-  return request.raw.destroyed || ['FST_MP_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String(error.code))
+  // Only while the request was still arriving: a fault of the action itself is logged even when its client has gone.
+  return !request.raw.complete && (request.raw.destroyed || ['FST_MP_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String(error.code)))
 }
 
 function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
