@@ -52,6 +52,26 @@ describe('routing', () => {
   })
 })
 
+describe('methods', () => {
+  // What the app never sends runs nothing: not even a HEAD, which a GET route would otherwise answer by running its action.
+  it.each(['HEAD', 'PUT', 'PATCH', 'DELETE'] as const)('answers %s with 405 and runs no action', async (method) => {
+    const fresh = await testApp()
+    const { token } = (await fresh.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo
+    const res = await fresh.app.inject({ method, url: '/api/User/unsubscribe', headers: { token } })
+    expect(res.statusCode).toBe(405)
+    expect(res.headers.allow).toBe('GET, POST')
+    if (method !== 'HEAD') expect(res.json()).toEqual({ code: 0, msg: '请求方法不允许', data: null })
+    expect((await fresh.post('/api/User/userProfile', {}, { token })).body.code).toBe(1)
+    await fresh.close()
+  })
+
+  it('still runs GET and POST, and answers a preflight without an action', async () => {
+    for (const method of ['GET', 'POST'] as const) expect((await t.call({ method, url: '/api/Probe/echo' })).body.data).toMatchObject({ method })
+    const pre = await t.app.inject({ method: 'OPTIONS', url: '/api/Probe/broken', headers: { origin: 'https://a.example', 'access-control-request-method': 'POST' } })
+    expect(pre.statusCode).toBe(204)
+  })
+})
+
 describe('request bodies', () => {
   const form = { 'content-type': 'application/x-www-form-urlencoded' }
   const json = { 'content-type': 'application/json' }
@@ -158,6 +178,12 @@ describe('token checks', () => {
 })
 
 describe('demo outbox', () => {
+  it('is kept by no cache: it carries live codes', async () => {
+    const r = await t.app.inject({ method: 'GET', url: `/dev/sms?mobile=${DEMO.mobile}` })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['cache-control']).toBe('no-store')
+  })
+
   it('is not served outside demo mode', async () => {
     const prod = await testApp({ demoMode: false })
     const r = await prod.call({ method: 'GET', url: `/dev/sms?mobile=${DEMO.mobile}` })
@@ -175,7 +201,7 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', DEMO_MODE: '1' }, true],
     [{ NODE_ENV: 'test', DEMO_MODE: '0' }, false],
   ])('demo mode for %j is %s', (env, demo) => {
-    expect(loadConfig(env).demoMode).toBe(demo)
+    expect(loadConfig({ PAY_NOTIFY_KEY: 'k', ...env }).demoMode).toBe(demo)
   })
 
   it('has defaults and reads overrides', () => {
@@ -216,6 +242,18 @@ describe('database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  it('seeds a fresh database without demo mode with what the app needs and no people or posts', async () => {
+    const prod = await testApp({ demoMode: false })
+    const count = (table: string) => prod.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+    const PEOPLE_AND_POSTS = ['users', 'companies', 'recruits', 'resumes', 'board_posts', 'rent_listings', 'favourites', 'model_entries', 'videos', 'banners']
+    expect(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, count(table)]))).toEqual(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, 0])))
+    for (const table of ['goods', 'goods_skus', 'top_configs', 'recharge_configs']) expect(count(table), table).toBeGreaterThan(0)
+    // The catalogue's goods are on sale with no seller record behind them.
+    expect((await prod.post<unknown[]>('/api/mainGoods/goodsList')).body.data).not.toBeNull()
+    for (const path of ['/api/Seat/areaFirst', '/api/Seat/typeWork', '/api/Topping/topInfoConfig']) expect((await prod.post(path)).body.code, path).toBe(1)
+    await prod.close()
   })
 
   it('seeds a fresh file once when two servers start on it at the same moment', async () => {

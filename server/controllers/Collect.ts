@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
-import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
+import { defineController, demoOnly, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import { boardPostCardsByIds, boardPostOnShow, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
 import { settleReviews } from '../schema/employment'
 import { jobPostCards, jobPostOnShow } from '../schema/jobs'
@@ -140,5 +140,5 @@ export default defineController(
       return rows.length > 0 ? ok('获取成功', rows) : fail('暂无收藏')
     },
   },
-  { migrations: FAVOURITE_MIGRATIONS, seed: seedDemoFavourites },
+  { migrations: FAVOURITE_MIGRATIONS, seed: demoOnly(seedDemoFavourites) },
 )

@@ -173,3 +173,20 @@ describe('the two video lists', () => {
     expect(r.body).toEqual({ code: 1, msg: '获取成功', data: first })
   })
 })
+
+describe('search texts longer than anyone types', () => {
+  const TOO_LONG = { code: 0, msg: '搜索内容过长，请缩短后再试', data: null }
+  const searches: [string, (title: string) => Promise<{ status: number; body: unknown }>][] = [
+    ...Array.from({ length: 11 }, (_, i): [string, (title: string) => Promise<{ status: number; body: unknown }>] => [`mutiSearch kind ${i + 1}`, (title) => search(title, i + 1)]),
+    ['Educate/educate', (title) => t.post('/api/Educate/educate', { title })],
+    ['Prevention/getList', (title) => t.post('/api/Prevention/getList', { title })],
+    ['mainGoods/goodsList', (title) => t.post('/api/mainGoods/goodsList', { search_value: title })],
+    ['purchaseGoods/goodsList', (title) => t.post('/api/purchaseGoods/goodsList', { search_value: title })],
+    ['Machine/index', (title) => t.post('/api/Machine/index', { search_value: title })],
+  ]
+
+  it.each(searches)('%s refuses 16,000 characters with a message, and takes 100', async (_, send) => {
+    expect(await send('钢'.repeat(16_000))).toMatchObject({ status: 200, body: TOO_LONG })
+    expect(await send('a%'.repeat(50))).toMatchObject({ status: 200, body: { code: 1 } })
+  })
+})
