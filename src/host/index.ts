@@ -3,7 +3,7 @@ import { installBrowserParts } from './browser'
 import { showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
 import { setPageNotice } from './stack'
-export { fetchable, lazyComponent } from './lazy'
+export { lazyComponent, lazyModule } from './lazy'
 
 export * from './pages'
 export * from './stack'

@@ -1,6 +1,6 @@
 // The media capabilities other than the file chooser, loaded on their first use.
 import { watch } from 'vue'
-import { fetchable } from '../lazy'
+import { lazyModule, useFailed } from '../lazy'
 import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
 import { topPage } from '../stack'
 
@@ -49,7 +49,10 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
   }
 }
 
-const previewParts = fetchable(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]))
+const previewModule = lazyModule(() => import('vant/es/image-preview'))
+const previewStyle = lazyModule(() => import('vant/es/image-preview/style/index'))
+const previewOwnStyle = lazyModule(() => import('../ui/imagePreview.css'))
+const previewParts = () => Promise.all([previewModule(), previewStyle(), previewOwnStyle()])
 
 export function preview(o: { urls: string[]; current: number }): void {
   const from = topPage()
@@ -58,7 +61,7 @@ export function preview(o: { urls: string[]; current: number }): void {
     // The preview belongs to the page it was opened on: leaving that page closes it.
     const stop = watch(topPage, () => shown?.close())
     const shown = m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false, onClose: () => stop() })
-  }).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
+  }, useFailed) // not loaded: nothing shows, the user is told, and the next tap loads it again
 }
 
 export async function save(filePath: string): Promise<void> {
