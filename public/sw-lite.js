@@ -14,9 +14,13 @@ self.addEventListener('activate', (event) => {
   )
 })
 
+// Our own files answer alike whatever the request's origin header: a file the page named (fetched
+// here without one) answers the page's own requests too.
+const SAME = { ignoreVary: true }
+
 async function kept(request) {
   const cache = await caches.open(CACHE)
-  const hit = await cache.match(request)
+  const hit = await cache.match(request, SAME)
   if (hit) return hit
   const response = await fetch(request)
   if (response.ok) await cache.put(request, response.clone())
@@ -47,7 +51,7 @@ async function keep(urls) {
       return
     }
     if (url.origin !== self.location.origin || url.search || !(KEPT.test(url.pathname) || url.pathname === START)) return
-    if (await cache.match(url.pathname === START ? START : url.href)) return
+    if (await cache.match(url.pathname === START ? START : url.href, SAME)) return
     try {
       const response = await fetch(url.href)
       if (response.ok) await cache.put(url.pathname === START ? START : url.href, response)
