@@ -66,15 +66,25 @@ function holdPreview(close: () => void): (() => void) | undefined {
     mask.setAttribute('tabindex', '-1')
     mask.setAttribute('aria-hidden', 'true')
   }
-  const pictures = [...box.querySelectorAll('img')]
-  pictures.forEach((img, i) => img.setAttribute('alt', pictures.length > 1 ? `图片${i + 1}/${pictures.length}` : '图片'))
+  // The pictures are drawn as they load, after the box.
+  const name = () => {
+    const pictures = [...box.querySelectorAll('img')]
+    pictures.forEach((img, i) => img.getAttribute('alt') || img.setAttribute('alt', pictures.length > 1 ? `图片${i + 1}/${pictures.length}` : '图片'))
+  }
+  name()
+  const drawn = new MutationObserver(name)
+  drawn.observe(box, { childList: true, subtree: true })
   const shut = box.querySelector<HTMLElement>('.van-image-preview__close-icon')
   if (shut) {
     shut.setAttribute('tabindex', '0')
     shut.setAttribute('aria-label', '关闭')
     shut.onkeydown = (e) => keyAsTap(e, shut)
   }
-  return holdFocus(box, { first: shut, onEscape: close })
+  const release = holdFocus(box, { first: shut, onEscape: close })
+  return () => {
+    drawn.disconnect()
+    release()
+  }
 }
 
 export function preview(o: { urls: string[]; current: number }): void {
