@@ -209,6 +209,12 @@ describe('every popup by keyboard', () => {
       { name: '退出登录', opener: (s) => s.getByRole('button', { name: '退出登录' }), box: DIALOG(page.locator('section.page:visible')) },
       { name: '注销账号', opener: (s) => s.getByRole('button', { name: '注销账号' }), box: DIALOG(page.locator('section.page:visible')) },
     ])
+    // The last entry, at the foot of a 375×812 screen, comes out from under the tab bar when Tab reaches it.
+    await page.locator('section.page:visible').getByRole('button', { name: '退出登录' }).focus()
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toMatch(/^注销账号/)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    faults.push(...((await page.evaluate(RING_FAULTS)) as string[]))
     faults.push(
       ...(await runGroup('/pages/bookKeeping/index', (s) => s.getByRole('button', { name: '新建项目' }), [
         { name: '新建个人项目', opener: (s) => s.getByRole('button', { name: '新建项目' }), box: DIALOG(page.locator('section.page:visible')) },
@@ -225,7 +231,8 @@ describe('every popup by keyboard', () => {
  */
 const RING_FAULTS = String.raw`(() => {
   const el = document.activeElement
-  if (!el || el === document.body || !el.matches(':focus-visible')) return []
+  // The page's own scroller is the page, not a control: the bars stand over it by design.
+  if (!el || el === document.body || !el.matches(':focus-visible') || el.matches('.page-body')) return []
   const out = []
   const cs = getComputedStyle(el)
   if (cs.outlineStyle === 'none' || parseFloat(cs.outlineWidth) < 2) out.push('no ring')
