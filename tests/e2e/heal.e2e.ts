@@ -52,8 +52,8 @@ async function openTab(which: () => Browser): Promise<Tab> {
   return { on, loads: () => loads, errors }
 }
 
-function outage(on: Page, kind: Outage): Promise<void> {
-  return on.context().route(kind === 'server gone' ? '**/*' : '**/assets/**', (route) => route.abort('connectionrefused'))
+async function outage(on: Page, kind: Outage): Promise<void> {
+  await on.context().route(kind === 'server gone' ? '**/*' : '**/assets/**', (route) => route.abort('connectionrefused'))
 }
 
 /** Waits for the message to show, and to go, so that the next one is seen as its own. */
