@@ -11,6 +11,7 @@ const UNAVAILABLE = '页面打开失败，请检查网络后重试'
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const BOOKS = '/pages/bookKeeping/index'
 const JOB_FORM = '/pages/release/index'
+const START = '/pages/onceloading/onceloading'
 
 usePhones({ perTest: false })
 
@@ -64,7 +65,8 @@ async function says(on: Page, text: string): Promise<void> {
 }
 
 const tile = (on: Page, name: string) => on.locator(`section.page:visible[data-path="${HOME}"]`).getByRole('button', { name, exact: true }).first()
-const anyPageButHome = (on: Page) => on.locator(`section.page:visible:not([data-path="${HOME}"])`)
+/** A page other than home and the start picture (which a reload shows first). */
+const pageOpened = (on: Page) => on.locator(`section.page:visible:not([data-path="${HOME}"]):not([data-path="${START}"])`)
 
 /** Does `use`; when the tab reloads for it instead (once, onto the code afresh), waits for `back` and does it again. */
 async function usedOrReloaded(tab: Tab, use: () => Promise<unknown>, done: () => Promise<unknown>, back: () => Promise<unknown>): Promise<void> {
@@ -99,7 +101,7 @@ describe.each(BROWSERS)('in %s', (_, which) => {
     for (const name of [...tapped, '辅材采购', '记工记账', '购物车', '互动家园']) {
       // The first tap back may reload the tab once, which then opens the page tapped.
       await tile(on, name).tap()
-      await anyPageButHome(on).waitFor({ timeout: WAIT_MS })
+      await pageOpened(on).waitFor({ timeout: WAIT_MS })
       await go(on, HOME, 'relaunchPage')
     }
     expect(tab.loads()).toBeLessThanOrEqual(2)
