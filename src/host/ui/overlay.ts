@@ -43,5 +43,8 @@ export function disposeOverlays(): void {
   for (const dispose of [...live]) dispose()
 }
 
-/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
-export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>
+/**
+ * Overlay props for a popup that a tap on its mask closes: the mask is no Tab stop and nothing a
+ * screen reader lands on (Vant makes it a button), for Escape and the popup's own buttons close it.
+ */
+export const CLOSING_MASK = { role: undefined, tabindex: -1, 'aria-hidden': 'true' } as Record<string, unknown>

@@ -81,7 +81,7 @@ describe('single-item checkout', () => {
     expect(app.api.sent(FEE)[0]!.data).toMatchObject({ address: { id: 2 } })
     expect(squash(pageElement().querySelector('.address')!.textContent)).toContain('上海/上海/浦东新区')
     await tap(pageElement().querySelector('.address')!)
-    expect(pageElement().querySelectorAll('.address-sheet .row')[1]!.getAttribute('aria-selected')).toBe('true')
+    expect(pageElement().querySelectorAll('.address-sheet .row .text')[1]!.getAttribute('aria-pressed')).toBe('true')
   })
 
   it('two default records: each is quoted, the later one stays and only its freight counts', async () => {
@@ -282,7 +282,7 @@ describe('single-item checkout', () => {
     await tapText('增值税专用发票')
     await tap(page().getByRole('button', { name: '个人' }))
     await tap(inPopup())
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tapText('确定')
     expect(squash(pageElement().querySelector('.invoice-btn')!.textContent)).toBe('已开发票普票(单位-苏州钢构)')
     await submit()
@@ -305,7 +305,7 @@ describe('single-item checkout', () => {
       await tap(page().getByRole('button', { name: '单位' }))
       await tapText('增值税专用发票')
     }
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tapText('确定')
     await submit()
     const body = app.api.sent(CREATE)[0]!.data as Record<string, unknown>
@@ -317,7 +317,7 @@ describe('single-item checkout', () => {
   it('picking a title and then switching the kind asks for a title again', async () => {
     const app = await open()
     await tapText('申请开票')
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tap(page().getByRole('button', { name: '单位' }))
     await tapText('确定')
     expect(toasts(app)).toEqual([['请选择开票信息', 'error']])
