@@ -301,4 +301,40 @@ describe('a full disk', () => {
       await e.t.close()
     }
   })
+
+  it('answers the reads that settle reviews on the side; the posts due wait for a read that can write', async () => {
+    const { signedInApp, jobPostBody } = await import('./test-support')
+    const e = await signedInApp(60)
+    try {
+      const db = e.t.app.db
+      expect((await e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content: '网架安装班组招人', image: [] })).body.code).toBe(1)
+      expect((await e.as(e.a, '/api/Recruit/recruitAdd', jobPostBody(e.a.id, { title: '网架焊工急招' }))).body.code).toBe(1)
+      const boardId = db.prepare("SELECT id FROM board_posts WHERE board = 'project' AND checkstatus = 1 ORDER BY id LIMIT 1").pluck().get() as number
+      e.t.advance(61)
+      // Settling the two posts, and counting a view, needs room the database no longer has.
+      db.exec(`CREATE TABLE filler (x BLOB);
+        CREATE TRIGGER grow_recruits AFTER UPDATE OF status ON recruits BEGIN INSERT INTO filler VALUES (randomblob(65536)); END;
+        CREATE TRIGGER grow_boards AFTER UPDATE OF checkstatus, views ON board_posts BEGIN INSERT INTO filler VALUES (randomblob(65536)); END;`)
+      const pages = db.pragma('page_count', { simple: true }) as number
+      db.pragma(`max_page_count = ${pages}`)
+      const reads = async () => ({
+        home: await e.as(null, '/api/Index/index'),
+        board: await e.as<{ content: string }[]>(null, '/api/articleProject/projectlist'),
+        jobs: await e.as<{ title: string }[] | null>(null, '/api/Recruit/recruit', {}),
+        detail: await e.as(e.b, '/api/articleProject/projectDetail', { user_id: e.b.id, project_id: boardId }),
+      })
+      const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+      const full = await reads()
+      stderr.mockRestore()
+      for (const r of Object.values(full)) expect(r).toMatchObject({ status: 200, body: { code: 1 } })
+      expect(full.board.body.data.map((p) => p.content)).not.toContain('网架安装班组招人')
+      expect((full.jobs.body.data ?? []).map((p) => p.title)).not.toContain('网架焊工急招')
+      db.pragma(`max_page_count = ${pages * 4}`)
+      const roomy = await reads()
+      expect(roomy.board.body.data.map((p) => p.content)).toContain('网架安装班组招人')
+      expect((roomy.jobs.body.data ?? []).map((p) => p.title)).toContain('网架焊工急招')
+    } finally {
+      await e.t.close()
+    }
+  })
 })

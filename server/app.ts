@@ -12,6 +12,7 @@ import { emulatedPayService, registerDevRoutes } from './dev'
 import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
 import { registerHeaders } from './headers'
 import { stderrRefusals, type RefusalLog } from './log'
+import { startOrderUpkeep } from './orderUpkeep'
 import { NO_PAY_SERVICE } from './payNotice'
 import { DEMO_ACCOUNT_MIGRATIONS, disableDemoAccounts, markDemoAccounts, reopenDemoAccounts } from './seed/demoAccounts'
 import { seedUsers } from './seed/users'
@@ -173,6 +174,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
 
   const payService = config.demoMode ? emulatedPayService(db) : NO_PAY_SERVICE
+  const stopUpkeep = await startOrderUpkeep(db, config, payService, now)
   const requestTimeout = config.requestTimeoutSeconds * 1000
   const app = Fastify({
     logger: false,
@@ -185,7 +187,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
   app.decorate('db', db)
   app.decorate('config', config)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    stopUpkeep()
+    db.close()
+  })
 
   // Registered before any route, so that every route (the static files of main.ts too) is compressed.
   await app.register(compress, { encodings: ['br', 'gzip'] })

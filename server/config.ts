@@ -45,6 +45,8 @@ export interface ServerConfig {
   /** How far a payment notice's own time may lie from the server's clock, either way. */
   payNoticeWindowSeconds: number
   reviewDelaySeconds: number
+  /** How long an order paid online may stay unpaid before it is closed and its stock goes back. */
+  unpaidOrderTtlSeconds: number
   /** Scheme and host that absolute picture addresses start with; empty: the address the request came to. */
   publicUrl: string
   /** The app version the update check offers per platform, and where to download it. */
@@ -230,6 +232,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     payNotifyKey: payNotifyKey || randomBytes(32).toString('hex'),
     payNoticeWindowSeconds: read.count('PAY_NOTICE_WINDOW_SECONDS', 600, 1),
     reviewDelaySeconds: read.count('REVIEW_DELAY_SECONDS', 5),
+    unpaidOrderTtlSeconds: read.count('UNPAID_ORDER_TTL_SECONDS', 30 * 60, 1),
     publicUrl: places.origin('PUBLIC_URL'),
     androidVersion: read.text('ANDROID_VERSION', '1.0.41'),
     androidDownloadUrl: read.text('ANDROID_DOWNLOAD_URL', ''),
