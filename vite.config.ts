@@ -11,7 +11,7 @@ import { APP_NAME, OPERATOR_DEFAULTS } from './src/operator.ts'
 import { agreementDocuments } from './src/pages/agent/texts.ts'
 import { appManifest } from './src/manifest.ts'
 import { devPorts } from './scripts/devPorts.ts'
-import { PAGE_TABLE_META } from './src/host/staleBuild.ts'
+import { PAGE_TABLE_META, SHARED_CODE_META } from './src/host/staleBuild.ts'
 import { TAB_BAR } from './src/app/pageList.ts'
 
 /** Writes both agreements as stand-alone documents to `static/htmls`, named as the build's settings say. */
@@ -41,6 +41,8 @@ const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
 const PAGE_TABLE_MODULE = fileURLToPath(new URL('./src/app/pageModules.ts', import.meta.url))
 const HOME_CHUNK = 'home'
 const HOME_CARDS_CHUNK = 'home-cards'
+/** The chunks that pages of several areas share (see chunkOf). */
+const SHARED_CHUNKS = ['ui', 'parts', 'controls']
 
 // Pages that a user opens together share one chunk, so that a first tap costs a request for the code
 // and one for its styles, and the offline copy of the app is a few dozen files rather than hundreds.
@@ -241,10 +243,20 @@ function pageTableByAddress(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === PAGE_TABLE_MODULE)
-        if (!chunk || !ref) return []
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const table = chunks.find((c) => c.facadeModuleId === PAGE_TABLE_MODULE)
+        if (!table || !ref) return []
         const base = ctx.server?.config.base ?? '/'
-        return [{ tag: 'meta', attrs: { name: PAGE_TABLE_META, content: base + chunk.fileName }, injectTo: 'head' }]
+        // What pages of several areas share: fetched ahead once home is drawn, so that a first tap
+        // waits for its own area's code only.
+        const shared = chunks
+          .filter((c) => SHARED_CHUNKS.includes(c.name))
+          .flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
+          .map((f) => base + f)
+        return [
+          { tag: 'meta', attrs: { name: PAGE_TABLE_META, content: base + table.fileName }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: SHARED_CODE_META, content: shared.join(' ') }, injectTo: 'head' },
+        ]
       },
     },
   }

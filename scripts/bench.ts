@@ -250,12 +250,8 @@ function tapRecorder(): void {
     seen = pages.some((p) => p.dataset.path !== home && p.checkVisibility({ visibilityProperty: true }))
     if (seen) afterPaint('painted')
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
-  let answered = false
-  new PerformanceObserver((list) => {
-    if (marks.tap === undefined || answered) return
-    answered = list.getEntries().some((e) => e.name.includes('/api/') && e.startTime > marks.tap!)
-    if (answered) afterPaint('drawn')
-  }).observe({ type: 'resource', buffered: false })
+  // The bench says when the first answer to a call made after the tap has come (see coldTap).
+  ;(window as unknown as { __answered: () => void }).__answered = () => afterPaint('drawn')
 }
 
 /** A cold start on slow 4G, home drawn and left a second, then a tap on one tile. */
@@ -270,10 +266,22 @@ async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G.conditions! })
+    let tapped = false
+    let answered = false
+    const calls = new Set<string>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (tapped && e.request.url.includes('/api/')) calls.add(e.requestId)
+    })
+    cdp.on('Network.loadingFinished', (e) => {
+      if (answered || !calls.has(e.requestId)) return
+      answered = true
+      void page.evaluate(() => (window as unknown as { __answered: () => void }).__answered()).catch(() => undefined)
+    })
     await page.goto(`${url}/`)
     const home = page.locator(`section.page[data-path="${HOME}"]`)
     await home.locator('.banner img').first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(1000)
+    tapped = true
     await home.locator('nav.tiles').getByRole('button', { name: tile, exact: true }).tap()
     await page.waitForFunction(() => (window as unknown as { __tap: { painted?: number } }).__tap.painted !== undefined, undefined, { timeout: 60_000 })
     await page.waitForFunction(() => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined, undefined, { timeout: 15_000 }).catch(() => undefined)

@@ -33,19 +33,8 @@ async function loadPageComponent(path: string): Promise<Component> {
   return (await load()).default
 }
 
-/** The page table first; in a built app, given paths, those pages' code as well. */
-function warm(paths: readonly string[] = []): void {
-  void rest().then(
-    ({ pageModules }) => {
-      if (!import.meta.env.PROD) return
-      for (const path of paths) void pageModules[pageModulePath(path)]?.().catch(() => undefined)
-    },
-    () => undefined,
-  )
-}
-
 /** The table the host reads at start. */
-export const PAGE_TABLE: PageTable = { pages: PAGES, tabBar: TAB_BAR, load: loadPageComponent, warm }
+export const PAGE_TABLE: PageTable = { pages: PAGES, tabBar: TAB_BAR, load: loadPageComponent, warm: () => void rest().catch(() => undefined) }
 
 /** Every file loaded as a page. */
 export async function pageModulePaths(): Promise<string[]> {

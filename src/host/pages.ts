@@ -1,4 +1,5 @@
 import { savesData } from './offline'
+import { sharedCodeAddresses } from './staleBuild'
 import type { Component } from 'vue'
 
 export interface TitleButton {
@@ -46,11 +47,8 @@ export interface PageTable {
   pages: readonly PageConfig[]
   tabBar: TabBarConfig
   load(path: string): Promise<Component>
-  /**
-   * Fetches ahead what later pages need, once the first tab has drawn its first frame; given
-   * paths, the code of those pages too.
-   */
-  warm?(paths?: readonly string[]): void
+  /** Fetches ahead what later pages need, once the first tab has drawn its first frame. */
+  warm?(): void
 }
 
 export const DEFAULT_BAR = { background: '#F8F8F8', text: '#000000' }
@@ -97,12 +95,22 @@ export function firstTabShown(): void {
 const WARM_LATEST_MS = 1000
 
 /**
- * The code of the pages a tap on this screen opens, fetched in idle time, so that a first tap
- * paints at once rather than after a round trip for its code; never on a phone that saves data.
+ * The code that pages share, fetched (not run) in idle time once the first screen is drawn, so
+ * that a first tap waits for its own page's code only; never on a phone that saves data.
  */
-export function warmPages(paths: readonly string[]): void {
+export function warmSharedCode(): void {
   if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
-  whenIdle(() => table.warm?.(paths), WARM_LATEST_MS)
+  whenIdle(() => {
+    for (const href of sharedCodeAddresses()) {
+      if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+      const link = document.createElement('link')
+      link.crossOrigin = ''
+      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' })
+      else link.rel = 'modulepreload'
+      link.href = href
+      document.head.append(link)
+    }
+  }, WARM_LATEST_MS)
 }
 
 export function loadPageComponent(path: string): Promise<Component> {

@@ -55,6 +55,14 @@ function read(): Reloaded | undefined {
 /** The start page's meta element that gives the address of the page table's chunk (set by the build). */
 export const PAGE_TABLE_META = 'velmora-page-table'
 
+/** The start page's meta element that lists the code that pages of several areas share. */
+export const SHARED_CODE_META = 'velmora-shared-code'
+
+/** The addresses of the code that pages of several areas share, as the start page gives them. */
+export function sharedCodeAddresses(doc: Document = document): string[] {
+  return (doc.querySelector(`meta[name="${SHARED_CODE_META}"]`)?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean)
+}
+
 /** The address of this build's page table, as its start page gives it. */
 export function pageTableAddress(doc: Document = document): string {
   return doc.querySelector(`meta[name="${PAGE_TABLE_META}"]`)?.getAttribute('content') ?? ''

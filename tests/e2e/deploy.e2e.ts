@@ -137,8 +137,7 @@ describe('the server gone before the code came', () => {
   it('says the page could not open, without the toast of its own', async () => {
     const tab = await openTab('block')
     await tab.context().route('**/*', (route) => route.abort('connectionrefused'))
-    // Home fetches ahead the code of what its tiles open; the tab bar's other pages come on their tap.
-    await tab.locator('nav.tab-bar').getByRole('button', { name: '找工人' }).tap()
+    await tab.locator(`section.page:visible[data-path="${HOME}"]`).getByRole('button', { name: '工程项目' }).tap()
     await expect.poll(() => tab.getByRole('status').filter({ hasText: '页面打开失败，请检查网络后重试' }).count(), { timeout: WAIT_MS }).toBe(1)
     await showsOn(tab, HOME)
   })
