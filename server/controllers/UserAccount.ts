@@ -1,4 +1,4 @@
-import type { MobileChangeView, ProfileView, ScoreView } from '../../contract/account'
+import { RECENT_LOGIN_NEEDED, type MobileChangeView, type ProfileView, type ScoreView } from '../../contract/account'
 import { isValidIdNumber } from '../../contract/idNumber'
 import { hashPassword, tokenHash, userByMobile, type User } from '../auth'
 import type { DB } from '../db'
@@ -109,7 +109,7 @@ export default defineController(
       // behind it has to be recent. Asked before the code is checked, so the code is not spent.
       const session = tokenHash(String(headers.token))
       const loggedInAt = db.prepare('SELECT created FROM tokens WHERE token_hash = ?').pluck().get(session) as number
-      if (secondsOf(now()) - loggedInAt > config.recentLoginSeconds) return fail('为了账号安全，请重新登录后再修改手机号')
+      if (secondsOf(now()) - loggedInAt > config.recentLoginSeconds) return fail(RECENT_LOGIN_NEEDED)
       const check = checkSmsCode(db, mobile, 'changemobile', captcha, now())
       if (!check.ok) return fail(check.msg)
       try {

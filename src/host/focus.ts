@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { POPUP_TAP_GATE } from './tapGate'
 
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
 
@@ -56,13 +57,20 @@ export function restoreFocus(to: Element | null | undefined): void {
 
 /**
  * Spread on a Vant popup (`v-bind="POPUP_FOCUS"`): focus moves into it once it is open and goes
- * back to where it was when it has closed.
+ * back to where it was when it has closed; it takes no pointer tap until it has finished opening.
  */
 export const POPUP_FOCUS = Object.freeze({
-  onOpen: () => returns.push(document.activeElement),
+  onOpen: () => {
+    POPUP_TAP_GATE.onOpen()
+    returns.push(document.activeElement)
+  },
   onOpened: () => {
+    POPUP_TAP_GATE.onOpened()
     const popup = topPopup()
     if (popup && !popup.contains(document.activeElement)) focusBox(popup)
   },
-  onClosed: () => restoreFocus(returns.pop()),
+  onClosed: () => {
+    POPUP_TAP_GATE.onClosed()
+    restoreFocus(returns.pop())
+  },
 })

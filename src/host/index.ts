@@ -1,8 +1,9 @@
 /** The page host: everything a page may ask of the device and the browser. */
 import { installBrowserParts } from './browser'
-import { showToast } from './feedback'
+import { hideLoading, showLoadingBesideToast, showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
-import { setPageNotice } from './stack'
+import { setOpeningIndicator, setPageNotice } from './stack'
+import { installTapGate } from './tapGate'
 export { fetchable, lazyComponent } from './lazy'
 
 export * from './pages'
@@ -28,6 +29,9 @@ export { takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
+export { holdTapsForEntrance, POPUP_TAP_GATE } from './tapGate'
 
 installBrowserParts()
 setPageNotice((title) => showToast({ title, icon: 'none' }))
+setOpeningIndicator({ show: () => showLoadingBesideToast({ title: '加载中' }), hide: hideLoading })
+if (typeof document !== 'undefined') installTapGate()
