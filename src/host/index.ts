@@ -29,7 +29,7 @@ export { takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
-export { holdTapsForEntrance, POPUP_TAP_GATE } from './tapGate'
+export { holdTapsForEntrance, POPUP_TAP_GATE, tapsHeld } from './tapGate'
 
 installBrowserParts()
 setPageNotice((title) => showToast({ title, icon: 'none' }))

@@ -10,8 +10,11 @@
 export const DOUBLE_TAP_MS = 500
 /** The shortest entrance: what has just come up takes no tap sooner. */
 export const ENTRANCE_MS = 300
-/** A hold no entrance end releases (its popup taken down half-way) ends by itself. */
-const POPUP_HOLD_LATEST_MS = 1000
+/**
+ * A popup's hold ends by itself this long after it opened: one shown at once (no entrance
+ * transition) reports no end of its entrance, nor does one taken down half-way.
+ */
+const POPUP_HOLD_LATEST_MS = ENTRANCE_MS + 100
 
 const now = () => Date.now()
 

@@ -105,8 +105,8 @@ describe('a session the server has ended', () => {
 
   it.each([
     // [case, stored before, done while the call is out, the token after]
-    ['a call without a token (nobody logged in)', {}, () => undefined, ''],
-    ['a reply for a token that a newer login replaced', RECORD, () => setStorage('token', 'fresh'), 'fresh'],
+    ['a call without a token (nobody logged in)', {}, (): void => undefined, ''],
+    ['a reply for a token that a newer login replaced', RECORD, (): void => setStorage('token', 'fresh'), 'fresh'],
   ])('leaves everything as it was on %s', async (_, storage, meanwhile, token) => {
     const app = await openPage('/pages/my/index', { how: 'relaunch', storage, setup: (a) => a.api.hold('/api/User/userProfile') })
     meanwhile()

@@ -122,8 +122,8 @@ describe('a device whose storage is full', () => {
   const KEYS = ['username', 'user_id', 'avatar', 'token', 'user_name']
 
   it.each([
-    ['password', 0, '/api/User/login', '登录成功'],
-    ['SMS-code', 1, '/api/User/mobilelogin', '登陆成功'],
+    ['password', 0, '/api/User/login'],
+    ['SMS-code', 1, '/api/User/mobilelogin'],
   ] as const)('keeps no part of a %s login it cannot store, says so and stays', async (_, tab, path) => {
     const app = await openPage('/pages/login/index', { how: 'relaunch', setup: () => setStorageImpl(createQuotaStorage(60)) })
     app.api.reply(path, envelope(1, '登录成功', { userinfo }))
