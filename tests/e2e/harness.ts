@@ -112,6 +112,9 @@ function tapAsAPerson(sample: Locator): void {
   for (const name of ['tap', 'click'] as const) {
     const original = proto[name]
     proto[name] = async function (this: Locator, ...args: unknown[]) {
+      // What is to be tapped comes first (a sheet that opens on a reply), then its entrance runs out.
+      // A target that never comes, or comes twice, fails in the tap itself, with its own message.
+      await this.waitFor({ timeout: WAIT_MS }).catch(() => undefined)
       await tapsTaken(this.page())
       return original.apply(this, args)
     }
