@@ -166,6 +166,8 @@ export async function logIn(into: BrowserContext, account: Account = DEMO, optio
 /** The visible page section of `path` on `on`, once it shows. */
 export async function showsOn(on: Page, path: string): Promise<Locator> {
   const section = on.locator(`section.page:visible[data-path="${path}"]`)
+  // Phones made without `newContext` tap as a person does too.
+  tapAsAPerson(section)
   await section.waitFor({ state: 'visible', timeout: WAIT_MS })
   return section
 }
