@@ -1,5 +1,5 @@
-import { restoreFocus } from './focus'
-import { fetchable } from './lazy'
+import { holdFocus, topPopup } from './focus'
+import { lazyModule, useFailed } from './lazy'
 import { POPUP_TAP_GATE } from './tapGate'
 import { mountOverlay } from './ui/overlay'
 
@@ -86,7 +86,10 @@ let toastApi: Promise<ToastApi> | undefined
 // The popup's style goes in first: the toast's own rules must come after it, or the popup's white
 // background wins and the toast's white text cannot be seen.
 // A load that failed (offline before the module came) is forgotten, so the next toast tries again.
-const toastParts = fetchable(() => import('vant/es/popup/style/index').then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])))
+const popupStyle = lazyModule(() => import('vant/es/popup/style/index'))
+const toastModule = lazyModule(() => import('vant/es/toast'))
+const toastStyle = lazyModule(() => import('vant/es/toast/style/index'))
+const toastParts = () => popupStyle().then(() => Promise.all([toastModule(), toastStyle()]))
 const vantToast = () =>
   (toastApi ??= toastParts()
     .then(([m]) => m)
@@ -115,8 +118,10 @@ function plainToast(text: string, ms: number): void {
 }
 
 let modalChain: Promise<unknown> = Promise.resolve()
-const dialogParts = fetchable(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
-const actionSheetParts = fetchable(() => import('./ui/ActionSheetOverlay.vue'))
+const dialogModule = lazyModule(() => import('vant/es/dialog'))
+const dialogStyle = lazyModule(() => import('vant/es/dialog/style/index'))
+const dialogParts = () => Promise.all([dialogModule(), dialogStyle()])
+const actionSheetParts = lazyModule(() => import('./ui/ActionSheetOverlay.vue'))
 
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const STATUS = { role: 'status' } as object
@@ -147,9 +152,13 @@ export const browserFeedback: Feedback = {
     // One dialog at a time: the dialog is a single instance, and a second one would silently
     // take over the first one's answer.
     const shown = modalChain.then(async () => {
-      const [{ showDialog }] = await dialogParts()
+      const [{ showDialog }] = await dialogParts().catch(async (e: unknown) => {
+        // The user asked for something the dialog was to answer: say it could not open.
+        await useFailed(e)
+        throw e
+      })
       const from = document.activeElement
-      return showDialog({
+      const answer = showDialog({
         title: o.title || undefined,
         message: o.content,
         showCancelButton: o.showCancel,
@@ -162,11 +171,25 @@ export const browserFeedback: Feedback = {
         // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
         ...{ 'aria-label': o.title || o.content },
       } as Parameters<typeof showDialog>[0])
+      // Held like every popup once drawn (after Vant has put focus on the box): its first button
+      // takes focus, and Escape is its cancel (none without one).
+      let release = () => {}
+      let answered = false
+      setTimeout(() => {
+        const box = topPopup('.van-dialog')
+        if (!box || answered) return
+        const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
+        release = holdFocus(box, { from, onEscape: () => (o.showCancel ? cancel?.click() : undefined) })
+      })
+      return answer
         .then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
         )
-        .finally(() => restoreFocus(from))
+        .finally(() => {
+          answered = true
+          release()
+        })
     })
     // A dialog that could not load rejects its caller only: the next one still shows.
     modalChain = shown.catch(() => undefined)
@@ -176,8 +199,9 @@ export const browserFeedback: Feedback = {
     let ActionSheetOverlay
     try {
       ;({ default: ActionSheetOverlay } = await actionSheetParts())
-    } catch {
-      // Could not load: nothing opens, as if cancelled; the next use tries again.
+    } catch (e) {
+      // Could not load: nothing opens, as if cancelled, and the user is told; the next use tries again.
+      await useFailed(e)
       return null
     }
     return mountOverlay<number | null>(ActionSheetOverlay, { items: o.itemList, color: o.itemColor }, null)

@@ -2,9 +2,10 @@
 import { installBrowserParts } from './browser'
 import { hideLoading, showLoadingBesideToast, showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
+import { installFocusKeys } from './focusKeys'
 import { setOpeningIndicator, setPageNotice } from './stack'
 import { installTapGate } from './tapGate'
-export { fetchable, lazyComponent } from './lazy'
+export { lazyComponent, lazyModule } from './lazy'
 
 export * from './pages'
 export * from './stack'
@@ -32,6 +33,7 @@ export * from './focus'
 export { holdTapsForEntrance, POPUP_TAP_GATE, tapsHeld } from './tapGate'
 
 installBrowserParts()
+installFocusKeys()
 setPageNotice((title) => showToast({ title, icon: 'none' }))
 setOpeningIndicator({ show: () => showLoadingBesideToast({ title: '加载中' }), hide: hideLoading })
 if (typeof document !== 'undefined') installTapGate()

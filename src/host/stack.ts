@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { findPage, firstTabShown, isTabPath, loadPageComponent, type PageConfig } from './pages'
-import { reloadOntoNewerBuild } from './staleBuild'
+import { reloadForCode } from './staleBuild'
 import { ENTRANCE_MS, holdTaps, resetTapGate } from './tapGate'
 
 export type Query = Record<string, string>
@@ -118,6 +118,11 @@ export function setPageNotice(next: (title: string) => void): void {
   tell = next
 }
 
+/** Tells the user, the way the stack does, that something could not open. */
+export function pageNotice(title: string): void {
+  tell(title)
+}
+
 /** A page whose code takes longer than this to come shows the loading indicator meanwhile. */
 export const OPENING_INDICATOR_MS = 250
 /** Taps wait for a page being opened at most this long; past it they pass again. */
@@ -140,10 +145,10 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
   let loaded: Component
   try {
     loaded = await loadPageComponent(path)
-  } catch {
-    // The page's code did not come: the tab's build is gone from the server (it reloads onto the
-    // current one), or the network is (say so and stay).
-    if (!quiet && !(await reloadOntoNewerBuild(url))) tell(PAGE_UNAVAILABLE)
+  } catch (e) {
+    // The page's code did not come: the tab's build is gone from the server, or this document
+    // cannot load it (either way it reloads, at this page), or the network is (say so and stay).
+    if (!quiet && !(await reloadForCode(e, url))) tell(PAGE_UNAVAILABLE)
     return undefined
   }
   const component = markRaw(loaded)
@@ -379,9 +384,25 @@ export function tapTab(path: string): Promise<void> {
 
 export type BackOutcome = 'consumed' | 'closed' | 'left' | 'none'
 
+// Overlays over a page that the user's back key closes before it reaches the page, latest first.
+let backClosers: { page: PageInstance; close: () => void }[] = []
+
+/** While registered, the user's back key over `page` calls `close` (once) instead of reaching the page. */
+export function closeOnBackKey(page: PageInstance, close: () => void): () => void {
+  const entry = { page, close }
+  backClosers.push(entry)
+  return () => void (backClosers = backClosers.filter((c) => c !== entry))
+}
+
 function backNow(delta: number, from: BackKeyEvent['from']): BackOutcome {
   const top = topPage()
   if (!top) return 'none'
+  const closer = from === 'user' ? [...backClosers].reverse().find((c) => c.page === top) : undefined
+  if (closer) {
+    backClosers = backClosers.filter((c) => c !== closer)
+    closer.close()
+    return 'consumed'
+  }
   if (fire(top, 'backKey', { from } satisfies BackKeyEvent)) return 'consumed'
   const depth = hostState.stack.length
   if (depth <= 1) {
@@ -470,6 +491,7 @@ export function resetHost(): void {
   resetTapGate()
   queue = Promise.resolve()
   leaveApp = () => {}
+  backClosers = []
 }
 
 // Events between pages, e.g. a form telling the list beneath it to reload.
