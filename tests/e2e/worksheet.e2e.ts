@@ -72,6 +72,23 @@ describe('the month work sheet', () => {
     await shot('worksheet-overtime-320.png', on)
   })
 
+  it('keeps the save button clear of the mode select at 200 % zoom', async () => {
+    const zoomed = await newContext({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 })
+    await logIn(zoomed, DEMO, { always: true, extra: { mounth: '2024-03' } })
+    const on = await zoomed.newPage()
+    await on.goto(`${server.url}/`)
+    await showsOn(on, HOME)
+    await on.evaluate(`window.__host.pushPage(${JSON.stringify(SHEET)})`)
+    const sheet = await showsOn(on, SHEET)
+    await cell(sheet, 31, 'forenoon').waitFor()
+    const select = (await sheet.locator('[data-test="mode-select"]').getByRole('button').boundingBox())!
+    const save = (await sheet.getByRole('button', { name: '保存', exact: true }).boundingBox())!
+    const apart = save.x >= select.x + select.width || save.y >= select.y + select.height
+    expect(apart, `select ${JSON.stringify(select)}, save ${JSON.stringify(save)}`).toBe(true)
+    expect(save.x + save.width).toBeLessThanOrEqual(188)
+    await shot('worksheet-zoom200.png', on)
+  })
+
   it('switches to piece work and files a memo under the month', async () => {
     const sheet = await openSheet()
     await sheet.locator('.select-box').tap()
