@@ -22,6 +22,10 @@ export const THROTTLE_MIGRATIONS: readonly string[] = [
    CREATE INDEX sms_ip ON sms (ip, createtime);`,
 ]
 
+/** Where an account's failed password logins are counted; per client address under it, after `PAIR`. */
+export const loginBucket = (userId: number) => `login:id:${userId}`
+export const PAIR = ' @'
+
 /**
  * Counts one event of `bucket` at `nowS`: its id (to take it back) and how many events, this one
  * included, fall within the last `windowS` seconds.

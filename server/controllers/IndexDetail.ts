@@ -1,8 +1,7 @@
 import type { CompanyPageView, CompanyWorkView } from '../../contract/jobs'
 import { defineController, fail, ok } from '../envelope'
-import { type CompanyRow } from '../schema/companies'
+import { companyView, type CompanyRow } from '../schema/companies'
 import { settle } from './_employment'
-import { companyView } from './UserCompany'
 import { formatTime, idOf } from '../params'
 
 export default defineController('Index', {

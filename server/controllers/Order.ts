@@ -9,58 +9,22 @@
  */
 import { recordOf as record } from '../../contract/records'
 import type { User } from '../auth'
-import { defineController, fail, ok, refuse, text, type ActionContext, type HttpReply } from '../envelope'
+import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
 import type { AddressRow } from '../schema/address'
 import { removeCartLine, type CartRow } from '../schema/cart'
 import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById, type SkuRow } from '../schema/goods'
 import type { InvoiceTitleRow } from '../schema/invoicing'
-import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
-import type { OrderLineView, OrderMadeView, OrderView } from '../../contract/shop'
+import { parseSentCents } from '../../contract/money'
+import type { OrderMadeView } from '../../contract/shop'
 import { ORDER_STATUS, closeTickets, newOrderSn } from '../schema/pay'
-import mainGoods from './MainGoods'
-import { formatSecondTime, idOf, nowSeconds } from '../params'
+import { freightCentsTo } from '../schema/freight'
+import { orderView, ownedOrder, parsedJson, restock, type OrderRow } from '../schema/orders'
+import { idOf, nowSeconds } from '../params'
 
 const PAGE_SIZE = 10
 const MAX_LINES = 100
-const VAT_LABELS = ['增值税普通发票', '增值税专用发票'] as const
 
 type Rec = Record<string, unknown>
-
-interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  status: number
-  pay_type: number
-  title: string | null
-  good_id: number | null
-  goods_price_cents: number
-  freight_fee_cents: number
-  price_cents: number
-  createtime: number
-  paytime: number | null
-  address: string | null
-  invoice_type: number
-  invoice_vat: number
-  invoice_content: string
-  apply_image: string
-  refund_reason: string | null
-  refundtime: number | null
-  deleted: number
-}
-
-interface OrderLineRow {
-  id: number
-  order_id: number
-  goods_id: number
-  spec_id: number
-  spec_value_id: number
-  num: number
-  price_cents: number
-  spec_name: string
-  value_title: string
-  image: string
-}
 
 /** One line to be ordered, checked against the shop. */
 interface Pick {
@@ -112,7 +76,7 @@ function addressOf(ctx: ActionContext, user: User, raw: unknown): AddressRow {
 
 /** The caller's own invoice title that the page picked, or null for no invoice. */
 function invoiceOf(ctx: ActionContext, user: User, raw: unknown, vat: number): InvoiceTitleRow | null {
-  const picked = typeof raw === 'string' && raw.trim() !== '' ? safeJson(raw) : raw
+  const picked = typeof raw === 'string' && raw.trim() !== '' ? parsedJson(raw) : raw
   const rec = record(picked)
   if (!rec || Object.keys(rec).length === 0) return null
   const id = idOf(rec, 'id')
@@ -122,25 +86,9 @@ function invoiceOf(ctx: ActionContext, user: User, raw: unknown, vat: number): I
   return row
 }
 
-function safeJson(s: string): unknown {
-  try {
-    return JSON.parse(s)
-  } catch {
-    return null
-  }
-}
-
-/** The freight of these lines to this address, by the same rule as the freight quote. */
-async function freightCents(ctx: ActionContext, user: User, picks: readonly Pick[], address: AddressRow): Promise<number> {
-  const quote = mainGoods.actions.get('calc_fee')!
-  const body = {
-    uid: user.id,
-    goods_list: picks.map((p) => ({ goods_id: p.goodsId, spec_id: p.sku.spec_id, spec_value_id: p.sku.spec_value_id, num: p.num })),
-    address: { province: address.province, username: address.username },
-  }
-  const reply = (await quote({ ...ctx, body })) as HttpReply
-  const fee = record(record(reply.body)?.code)?.feePrice
-  const cents = parseSentCents(fee)
+/** The freight of an order to this address, by the same rule as the freight quote. */
+function freightCents(address: AddressRow): number {
+  const cents = freightCentsTo(address)
   if (cents === null) refuse('运费计算失败，请重新下单')
   return cents
 }
@@ -199,63 +147,6 @@ function checkSent(price: unknown, fee: unknown, expectedPrice: number, expected
   if (parseSentCents(price) !== expectedPrice || parseSentCents(fee) !== expectedFee) refuse('订单金额有变动，请重新下单')
 }
 
-/** Puts the quantities of an unpaid or refunded order back into stock. */
-export function restock(ctx: ActionContext, orderId: number): void {
-  const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(orderId) as OrderLineRow[]
-  const give = ctx.db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
-  for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
-}
-
-function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
-  const sku = skuOfValue(ctx.db, l.goods_id, l.spec_id, l.spec_value_id)
-  return {
-    id: l.id,
-    num: l.num,
-    goods_id: l.goods_id,
-    spec_id: l.spec_id,
-    spec_value_id: l.spec_value_id,
-    spec_info: { id: l.spec_id, name: l.spec_name },
-    spec_value_order: {
-      id: l.spec_value_id,
-      value: l.value_title,
-      spec_sku_order: { image: l.image, price: formatFixed2(l.price_cents), is_del: !sku || sku.is_del === 1 ? 1 : 0 },
-    },
-  }
-}
-
-/** The order record as the order pages read it. */
-function orderView(ctx: ActionContext, o: OrderRow): OrderView {
-  const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as OrderLineRow[]
-  return {
-    id: o.id,
-    user_id: o.user_id,
-    order_sn: o.order_sn,
-    status: o.status,
-    pay_type: o.pay_type,
-    title: o.title,
-    good_id: o.good_id,
-    goods_price: toYuan(o.goods_price_cents),
-    freight_fee: formatFixed2(o.freight_fee_cents),
-    price: toYuan(o.price_cents),
-    create_time: formatSecondTime(o.createtime),
-    address: o.address ? safeJson(o.address) : null,
-    invoice_type: o.invoice_type,
-    invoice_vat: o.invoice_content === '' ? '' : VAT_LABELS[o.invoice_vat] ?? VAT_LABELS[0],
-    invoice_content: o.invoice_content,
-    apply_image: o.apply_image,
-    refund_reason: o.refund_reason ?? '',
-    cart_spec_order: lines.map((l) => lineView(ctx, l)),
-  }
-}
-
-/** The caller's own order (not deleted), found by `key` of the body; "订单不存在" otherwise. */
-export function ownedOrder(ctx: ActionContext, user: User, source: Rec, key: 'id' | 'order_sn'): OrderRow {
-  const value = key === 'id' ? idOf(source, 'id') : text(source, 'order_sn').trim() || null
-  const row = value === null ? undefined : (ctx.db.prepare(`SELECT * FROM orders WHERE ${key} = ? AND deleted = 0`).get(value) as OrderRow | undefined)
-  if (!row || row.user_id !== user.id) refuse('订单不存在')
-  return row
-}
-
 /** The fields of a call that may come as a GET query or a POST body. */
 const fieldsOf = (ctx: ActionContext): Rec => (Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body)
 
@@ -265,7 +156,7 @@ export default defineController(
   'Order',
   {
     /** The single-item checkout: lines of one auxiliary goods. */
-    async createOrder(ctx) {
+    createOrder(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const goods = record(ctx.body.goods)
       const goodsId = goods ? idOf(goods, 'goods_id') : null
@@ -279,14 +170,14 @@ export default defineController(
       const vat = vatOf(ctx.body)
       const invoice = invoiceOf(ctx, user, ctx.body.invoice_content, vat)
       // An offline order is transferred for the goods alone; its freight is set by the back office.
-      const freight = payType === 3 ? 0 : await freightCents(ctx, user, picks, address)
+      const freight = payType === 3 ? 0 : freightCents(address)
       const goodsCents = picks.reduce((s, p) => s + p.sku.price_cents * p.num, 0)
       checkSent(goods.price, goods.fee, goodsCents + freight, freight)
       return ok('下单成功', insertOrder(ctx, user, { picks, address, invoice, vat, payType, freightCents: freight }))
     },
 
     /** The cart checkout: the chosen cart entries, each with the quantities set at checkout. */
-    async cart_create_order(ctx) {
+    cart_create_order(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const carts = ctx.body.carts
       if (!Array.isArray(carts) || carts.length === 0) return fail('请先选择商品')
@@ -315,7 +206,7 @@ export default defineController(
       const address = addressOf(ctx, user, ctx.body.address)
       const vat = vatOf(ctx.body)
       const invoice = invoiceOf(ctx, user, ctx.body.invoice_content, vat)
-      const freight = await freightCents(ctx, user, picks, address)
+      const freight = freightCents(address)
       const goodsCents = picks.reduce((s, p) => s + p.sku.price_cents * p.num, 0)
       checkSent(ctx.body.price, ctx.body.fee, goodsCents + freight, freight)
       const made = insertOrder(ctx, user, { picks, address, invoice, vat, payType, freightCents: freight })
@@ -336,12 +227,12 @@ export default defineController(
       const rows = ctx.db.prepare(
         `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${all ? '' : 'AND status = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`,
       ).all(user.id, ...(all ? [] : [Number(status)]), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
-      return ok('获取成功', rows.map((o) => orderView(ctx, o)))
+      return ok('获取成功', rows.map((o) => orderView(ctx.db, o)))
     },
 
     detail(ctx) {
       const user = ctx.requireUser()
-      return ok('获取成功', orderView(ctx, ownedOrder(ctx, user, ctx.body, 'id')))
+      return ok('获取成功', orderView(ctx.db, ownedOrder(ctx, user, ctx.body, 'id')))
     },
 
     /** Takes an order off the caller's list and closes its payment; an unpaid one gives its goods back to stock. */

@@ -2,7 +2,7 @@
 import { defineController, fail, ok, text } from '../envelope'
 import { ORDER_STATUS, closeTickets } from '../schema/pay'
 import { nowSeconds } from '../params'
-import { ownedOrder, restock } from './Order'
+import { ownedOrder, restock } from '../schema/orders'
 
 const MAX_REASON = 200
 

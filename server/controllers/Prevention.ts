@@ -1,13 +1,5 @@
-import { defineController, ok, text, type ActionContext } from '../envelope'
-import { seedVideos, VIDEO_MIGRATIONS, videoRecords, type VideoKind } from '../schema/videos'
-
-/** A video list: GET lists it all, POST searches it by `title`; null when nothing is found. */
-export function videoList(kind: VideoKind) {
-  return ({ db, body, method }: ActionContext) => {
-    const list = videoRecords(db, kind, method === 'GET' ? '' : text(body, 'title'))
-    return ok('获取成功', list.length > 0 ? list : null)
-  }
-}
+import { defineController } from '../envelope'
+import { seedVideos, VIDEO_MIGRATIONS, videoList } from '../schema/videos'
 
 export default defineController(
   'Prevention',

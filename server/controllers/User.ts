@@ -2,16 +2,12 @@ import { issueToken, userByMobile, userInfo, verifyPassword, type User } from '.
 import type { DB } from '../db'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 import { maskAccount } from '../log'
-import { clear, countEvent, forgetEvent, isLocked, lock } from '../throttle'
+import { clear, countEvent, forgetEvent, isLocked, lock, loginBucket, PAIR } from '../throttle'
 import { MOBILE_PATTERN } from '../../contract/phone'
-import { checkSmsCode } from './Sms'
+import { checkSmsCode } from '../smsCodes'
 import { nowSeconds } from '../params'
 
 type UserWithHash = User & { password_hash: string }
-
-/** Where an account's failed password logins are counted; per client address under it, after `PAIR`. */
-export const loginBucket = (userId: number) => `login:id:${userId}`
-export const PAIR = ' @'
 
 /** The open account whose mobile, or else whose (unique) name, is `account`. */
 function findAccount(db: DB, account: string): UserWithHash | undefined {

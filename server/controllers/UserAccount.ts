@@ -4,9 +4,8 @@ import { hashPassword, tokenHash, userByMobile, type User } from '../auth'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { MOBILE_PATTERN } from '../../contract/phone'
-import { checkSmsCode } from './Sms'
-import { clear } from '../throttle'
-import { loginBucket, PAIR } from './User'
+import { checkSmsCode } from '../smsCodes'
+import { clear, loginBucket, PAIR } from '../throttle'
 import { secondsOf } from '../../contract/clock'
 
 // Six to sixteen characters: the login page takes at most sixteen.

@@ -1,5 +1,5 @@
 /** Certified companies and their certification submissions, and the company cards of the lists. */
-import type { CompanyCard } from '../../contract/jobs'
+import type { CompanyCard, CompanyView } from '../../contract/jobs'
 import type { DB } from '../db'
 
 export type { CompanyCard }
@@ -30,6 +30,24 @@ export interface CertificationRow extends Omit<CompanyRow, 'id' | 'updatetime'> 
   id: number
   status: number
   review_at: number
+}
+
+/** The company record of the member's pages: the company and its owner's picture and name. */
+export function companyView(row: CompanyRow, owner: { avatar: string; username: string }): CompanyView {
+  return {
+    id: row.id,
+    company: row.company,
+    tel: row.tel,
+    area: row.area,
+    address: row.address,
+    avatar: owner.avatar,
+    nickname: owner.username,
+    quality: row.quality,
+    establish: row.establish,
+    capital: row.capital,
+    employees: row.employees,
+    intro_content: row.intro_content,
+  }
 }
 
 /** Company cards for the companies matching `where` (on `c.` columns), e.g. `c.company LIKE ?`. */

@@ -5,6 +5,7 @@
  */
 import type { VideoRecord } from '../../contract/media'
 import { isEmpty, type DB } from '../db'
+import { ok, text, type ActionContext } from '../envelope'
 import { likePattern, likeText } from './search'
 import { secondsOf } from '../../contract/clock'
 
@@ -40,6 +41,14 @@ export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[
   return db.prepare(
     `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND ${likeText(db, 'title')} ORDER BY sort, id`,
   ).all(kind, likePattern(search)) as VideoRecord[]
+}
+
+/** A video list: GET lists it all, POST searches it by `title`; null when nothing is found. */
+export function videoList(kind: VideoKind) {
+  return ({ db, body, method }: ActionContext) => {
+    const list = videoRecords(db, kind, method === 'GET' ? '' : text(body, 'title'))
+    return ok('获取成功', list.length > 0 ? list : null)
+  }
 }
 
 const SKILL = [
