@@ -79,8 +79,8 @@ export default defineController(
       if (rDate !== '' && !MONTH.test(rDate)) refuse('参数错误')
       const type = sheetType(ctx)
       const rows = ctx.db.prepare('SELECT id, con, date, record_date FROM memos WHERE user_id = ? AND r_date = ? AND type = ? ORDER BY id')
-        .all(user.id, rDate, type) as MemoView[]
-      return ok('获取成功', rows)
+        .all(user.id, rDate, type) as Pick<MemoRow, 'id' | 'con' | 'date' | 'record_date'>[]
+      return ok('获取成功', rows.map((m): MemoView => ({ id: m.id, con: m.con, date: m.date, record_date: m.record_date })))
     },
 
     /** One memo; its text goes out JSON-encoded, which the memo page decodes. */

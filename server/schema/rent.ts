@@ -4,7 +4,6 @@
  */
 import { isEmpty, type DB } from '../db'
 import { secondsOf } from '../../contract/clock'
-import type { RentListingView } from '../../contract/listings'
 
 export const RENT_MIGRATIONS: readonly string[] = [
   `CREATE TABLE rent_listings (
@@ -24,8 +23,19 @@ export const RENT_MIGRATIONS: readonly string[] = [
    );`,
 ]
 
-/** The listing as answered, but for its time, kept in Unix seconds. */
-export interface RentRow extends Omit<RentListingView, 'createtime'> {
+export interface RentRow {
+  id: number
+  title: string
+  image: string
+  province: string
+  city: string
+  area: string
+  rent_way: number
+  pay_way: string
+  machine_type: string
+  username: string
+  tel: string
+  description: string
   createtime: number
 }
 

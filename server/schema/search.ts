@@ -31,6 +31,14 @@ export function withoutControls(search: string): string {
   return search.replace(CONTROLS, '')
 }
 
+/**
+ * A SELECT list answering each field of the reply shape `T` under its own name (`expr AS field`).
+ * The fields are keys of a typed record, so a field renamed in `T` fails the type check here.
+ */
+export function selectList<T>(columns: { readonly [K in keyof T]-?: string }): string {
+  return Object.entries(columns).map(([field, expr]) => `${String(expr)} AS ${field}`).join(', ')
+}
+
 /** How many rows the lists and searches answer at most. */
 export const LIST_LIMIT = 200
 
