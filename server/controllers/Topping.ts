@@ -4,7 +4,7 @@ import { settleBoardReviews, type Board } from '../schema/boards'
 import { STATUS, type TopConfigRow } from '../schema/employment'
 import { settle } from './_employment'
 import { idOf } from '../params'
-import type { TopOptionView } from '../../contract/points'
+import type { TopOptionView, TopPlacedView } from '../../contract/points'
 
 const DAY = 86400
 
@@ -95,7 +95,7 @@ export default defineController('Topping', {
       db.prepare('INSERT INTO top_placements (user_id, top_type, article_id, config_id, days, score, toptime, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(user.id, kind, id, option.id, option.days, option.score, toptime, now)
       const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(user.id) as { score: number }
-      return ok('置顶成功', { toptime, score })
+      return ok<TopPlacedView>('置顶成功', { toptime, score })
     })()
   },
 })

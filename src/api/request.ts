@@ -19,7 +19,7 @@ export interface ApiReply<T = unknown> {
 }
 
 /** What an API call answers: the status and envelope, or null when no answer came. */
-export type Reply<T = unknown> = Promise<ApiReply<T> | null>
+export type Reply<T> = Promise<ApiReply<T> | null>
 
 export interface ApiOptions {
   /** Absent: GET. */

@@ -69,7 +69,7 @@ export interface BoardRecord {
     callButton: boolean
   }
   publish: {
-    send: (body: BoardBody) => Reply
+    send: (body: BoardBody) => Reply<null>
     placeholder: string
     /** Toast (error icon) when the phone fails the phone-number rule. */
     phoneRefusal: string
@@ -107,7 +107,7 @@ export interface BoardRecord {
   }
   edit: {
     load: BoardCall<LogisticPost>
-    send: (body: BoardBody) => Reply
+    send: (body: BoardBody) => Reply<null>
     /** Free-text boards: the update body fields in order; the logistics form has its own. */
     fields: readonly string[]
   }

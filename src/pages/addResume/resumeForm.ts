@@ -1,4 +1,5 @@
 /** The rows, checks and request bodies shared by the resume add and edit forms. */
+import type { ResumeAddBody, ResumeEditBody } from '../../api/Job'
 
 export const SEX = ['点击选择性别', '男', '女']
 export const MARRIAGE = ['点击选择婚姻状况', '未婚', '已婚', '离异', '保密']
@@ -132,7 +133,7 @@ export interface SaveTexts {
   skill: string
 }
 
-export function addBody(t: SaveTexts, ids: PickedIds): Record<string, unknown> {
+export function addBody(t: SaveTexts, ids: PickedIds): ResumeAddBody {
   return {
     type_work: ids.type_work, type_works: ids.type_works, user_id: t.user_id, station: ids.type_works,
     sex: t.sex, marriage: t.marriage, politic: t.politic, salary: t.salary, date: t.date,
@@ -142,7 +143,7 @@ export function addBody(t: SaveTexts, ids: PickedIds): Record<string, unknown> {
   }
 }
 
-export function editBody(jobId: string, t: SaveTexts, ids: PickedIds): Record<string, unknown> {
+export function editBody(jobId: string, t: SaveTexts, ids: PickedIds): ResumeEditBody {
   return {
     job_id: jobId, type_work: ids.type_work, type_works: ids.type_works, user_id: t.user_id, station: ids.type_works,
     sex: t.sex, marriage: t.marriage, salary: t.salary, date: t.date,

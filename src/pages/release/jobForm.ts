@@ -1,4 +1,5 @@
 /** The rows, checks and request body shared by the job-post add and edit forms. */
+import type { JobPostBody } from '../../api/Recruit'
 
 const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
@@ -46,7 +47,7 @@ export function checkJobForm(v: JobFormValues): string | null {
 }
 
 /** The job post as `recruitAdd` takes it (the edit form adds `recruit_id`). */
-export function jobPostBody(v: JobFormValues, userId: string): Record<string, unknown> {
+export function jobPostBody(v: JobFormValues, userId: string): JobPostBody {
   return {
     title: v.title,
     type_work: v.type_work,

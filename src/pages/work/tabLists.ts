@@ -4,6 +4,7 @@ import { nearestSecond } from '../../../contract/clock'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
 import type { Reply } from '../../api/request'
+import type { ListFilters } from '../../api/Recruit'
 import { userId } from '../../shell/loginRecord'
 import { loadRegionTreeNationwide, loadTradeTree } from '../../shell/trees'
 
@@ -18,11 +19,11 @@ export const ALL_TRADES: CascadeNode = { id: '', title: '所有', son: [{ id: ''
 /** The list has no paging: it shows the whole answer and then its end line. */
 export const PULL_TEXTS = { pulling: '正在下拉', loading: '正在加载中...', end: '--我是有底线的--' }
 
-export interface TabListConfig {
+export interface TabListConfig<Row> {
   /** The whole list under the region and trade filters. */
-  all: (body: Record<string, unknown>) => Reply<unknown[]>
+  all: (body: ListFilters) => Reply<Row[]>
   /** The list recommended to the signed-in user. */
-  recommend: (body: { user_id: string }) => Reply<unknown[]>
+  recommend: (body: { user_id: string }) => Reply<Row[]>
   /** The body field that carries the trade filter's second id. */
   tradeField: 'type_works' | 'station'
 }
@@ -42,7 +43,7 @@ export const isUrgent = (row: PinnedRow) => row.is_top !== '' && row.is_top !== 
 
 const rowsOf = <Row>(data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : [])
 
-export function useEmploymentTab<Row>(cfg: TabListConfig) {
+export function useEmploymentTab<Row>(cfg: TabListConfig<Row>) {
   const current = ref(0)
   const region = createCascade({ nameKey: 'shortname', prompt: REGION_PROMPT })
   const trade = createCascade({ nameKey: 'title', prompt: TRADE_PROMPT, lead: [ALL_TRADES] })
