@@ -76,3 +76,13 @@ export function isWholePicture(kind: PictureKind, head: Buffer, tail: Buffer, si
       return wholeWebp(head, size)
   }
 }
+
+/** A picture list stored as JSON text, read back: its addresses, anything else in it skipped; no list reads as none. */
+export function storedPictures(images: string): string[] {
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}

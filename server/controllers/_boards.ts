@@ -14,6 +14,7 @@ import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } fro
 import { collectState, type FavouriteKind } from '../schema/favourites'
 import { limitPublishing } from '../throttle'
 import { bounded, charCount, formatTime, idOf, nowSeconds, optionalUser } from '../params'
+import { storedPictures } from '../picture'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
@@ -37,15 +38,6 @@ type Row = BoardPostRow & { avatar: string | null; username: string | null; clos
 const ROW_SQL = 'SELECT p.*, u.avatar, u.username, u.closed FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
 const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
 
-function pictures(images: string): string[] {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 /** A post as the pages read it. */
 function view(row: Row): BoardPostView {
   const common: BoardPostFields = {
@@ -55,7 +47,7 @@ function view(row: Row): BoardPostView {
     username: row.username ?? '',
     createtime: formatTime(row.createtime),
     mobile: row.mobile,
-    images: pictures(row.images),
+    images: storedPictures(row.images),
     views: row.views,
     likes: row.likes,
     is_top: row.is_top,
@@ -297,7 +289,7 @@ export function update(ctx: ActionContext, board: Board, idKey: string): ActionR
     const content = freeText(ctx.body)
     const mobile = board === 'interact' && !Object.hasOwn(ctx.body, 'mobile') ? row.mobile : phone(ctx.body, '请输入正确的手机号')
     const sent = pictureList(board === 'interact' ? ctx.body.images : ctx.body.image)
-    images = board === 'project' || sent.length > 0 ? sent : pictures(row.images)
+    images = board === 'project' || sent.length > 0 ? sent : storedPictures(row.images)
     if (content.trim() === '' && images.length === 0) refuse('请填写发布内容')
     fields = { content, mobile }
   }

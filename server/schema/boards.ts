@@ -8,9 +8,10 @@
  */
 import { isEmpty, type DB } from '../db'
 import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
-import type { BoardPostCard, LogisticFields } from '../../contract/boards'
+import { filterPrice, type BoardPostCard, type LogisticFields } from '../../contract/boards'
 import { formatTime } from '../params'
 import { secondsOf } from '../../contract/clock'
+import { storedPictures } from '../picture'
 
 /** project: projects board, interact: interactive home, pic: drawings service, logistic: logistics. */
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
@@ -106,27 +107,12 @@ export function settleBoardReviews(db: DB, nowSeconds: number): void {
   db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
 }
 
-/** The price text of a logistics post: "电议" stays, else one leading "0" or blank goes and "元" follows. */
-export function filterPrice(price: string): string {
-  if (price === '电议') return price
-  return `${price === '' || /^[0\s]/.test(price) ? price.slice(1) : price}元`
-}
-
 /** What a logistics post shows where the free-text boards show their text. */
 export function logisticSummary(p: Pick<BoardPostRow, 'shipping_address' | 'unloading_address' | 'commodity_name' | 'commodity_weight' | 'car_lenght' | 'car_type' | 'price'>): string {
   const route = `${p.shipping_address} → ${p.unloading_address}`
   const load = [p.commodity_name, p.commodity_weight].filter(Boolean).join(' ')
   const car = [p.car_lenght.trim(), p.car_type.trim()].filter(Boolean).join(' ')
   return [route, load, car, `运费：${filterPrice(p.price)}`].filter(Boolean).join('，')
-}
-
-function parseImages(images: string): string[] {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
 }
 
 type CardSource = BoardPostRow & { avatar: string | null; username: string | null }
@@ -140,7 +126,7 @@ function card(row: CardSource): BoardPostCard {
     is_top: row.is_top,
     toptime: row.toptime,
     content: row.board === 'logistic' && row.content === '' ? logisticSummary(row) : row.content,
-    images: parseImages(row.images),
+    images: storedPictures(row.images),
     mobile: row.mobile,
   }
 }

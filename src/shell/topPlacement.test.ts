@@ -4,7 +4,7 @@ import TopPicker from '../components/TopPicker.vue'
 import { pushPage } from '../host'
 import { envelope } from '../host/testing/fakeApi'
 import { advance, settle, startApp, tap } from '../testing/harness'
-import { readTopAnswer, TOP_TYPE, type TopOutcome, type TopType } from './topPlacement'
+import { isPinned, readTopAnswer, TOP_TYPE, type TopOutcome, type TopType } from './topPlacement'
 
 const OPTIONS = [
   { id: 11, data: { days: 7, score: 70 } },
@@ -136,5 +136,24 @@ describe('the top-placement picker', () => {
     await pickRow(1)
     expect(app.devices.feedback.toasts).toEqual([])
     expect(face().textContent).toBe('7天     70积分')
+  })
+})
+
+describe('isPinned', () => {
+  const now = 1_800_000_000_400 // .4 s past the whole second: rounds down
+  it.each([
+    [{ is_top: 1, toptime: 1_800_000_001 }, true],
+    [{ is_top: '1', toptime: '1800000001' }, true],
+    [{ is_top: 1, toptime: 1_800_000_000 }, false],
+    [{ is_top: 1, toptime: 1_700_000_000 }, false],
+    [{ is_top: 0, toptime: 1_900_000_000 }, false],
+    [{ is_top: 2, toptime: 1_900_000_000 }, false],
+    [{ is_top: 1, toptime: null }, false],
+  ])('%j → %s', (post, pinned) => {
+    expect(isPinned(post, now)).toBe(pinned)
+  })
+
+  it('rounds the current time to the nearest second', () => {
+    expect(isPinned({ is_top: 1, toptime: 1_800_000_001 }, 1_800_000_000_600)).toBe(false)
   })
 })

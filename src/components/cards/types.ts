@@ -27,11 +27,6 @@ export function detailUrl(path: string, id: RecordId): string {
   return `${path}?id=${encodeURIComponent(String(id))}`
 }
 
-/** A field as text: null and undefined show nothing. */
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** `is_top` and the like compared by value, so 1 and "1" count alike. */
 export function isOne(v: unknown): boolean {
   return v !== null && v !== undefined && v !== '' && Number(v) === 1

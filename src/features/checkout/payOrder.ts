@@ -4,17 +4,14 @@ import { hideLoading, showLoading, showToast } from '../../host'
 import type { Envelope, Reply } from '../../api/request'
 import type { OrderReply } from '../../api/types/Order'
 import { userId } from '../../shell/loginRecord'
+import { PAY_TYPES, type PayCode } from '../buyer/payments'
 import { AMOUNT_CHANGED } from '../../../contract/shop'
 import type { useDelivery } from './delivery'
 import type { useInvoiceChoice } from './invoice'
 
-export type PayChoice = 1 | 2 | 3
+export type PayChoice = PayCode
 
-export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
-  { code: 1, label: '微信支付' },
-  { code: 2, label: '支付宝支付' },
-  { code: 3, label: '线下支付' },
-]
+export const PAY_CHOICES = PAY_TYPES
 
 export type { OrderReply }
 

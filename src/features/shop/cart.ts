@@ -4,10 +4,9 @@
  */
 import { formatTrimmed, lineCents, sumCents } from '../../../contract/money'
 import type { CartGroup, CartLine, CartSku } from '../../api/types/Cart'
+import { fieldText } from '../../../contract/records'
 
 export type { CartGroup, CartLine, CartSku }
-
-const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The one selection test of ticks, "全选", the total and "结算". */
 export function isSelected(group: CartGroup): boolean {
@@ -25,8 +24,8 @@ export function isDeleted(line: CartLine): boolean {
 
 /** "规格-值", or the value alone for goods without a spec option ("无"). */
 export function lineName(line: CartLine): string {
-  const name = asText(line.spec_info?.name)
-  const value = asText(line.spec_value_order?.value)
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
   return name === '无' ? value : `${name}-${value}`
 }
 

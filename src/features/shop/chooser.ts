@@ -7,7 +7,7 @@
  * any other goods show a column of groups beside the rows of the highlighted one.
  */
 import type { Sparse } from '../../../contract/received'
-import { recordsOf } from '../../../contract/records'
+import { fieldText, recordsOf } from '../../../contract/records'
 import type { SkuView, SpecGroupView } from '../../../contract/shop'
 import type { GoodsDetail } from '../../api/types/goods'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents } from '../../../contract/money'
@@ -33,11 +33,9 @@ export const groupsOf = (detail: GoodsDetail | null | undefined): SpecGroup[] =>
 /** The values of one group, in its order. */
 export const valuesOf = (group: SpecGroup | undefined): SpecValue[] => recordsOf(group?.sku_value)
 
-const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** True when the SKU stands for the value: its `sku_id`, split at ",", holds the value's id. */
 export function skuHoldsValue(sku: Sku, valueId: unknown): boolean {
-  return idText(sku.sku_id).split(',').includes(idText(valueId))
+  return fieldText(sku.sku_id).split(',').includes(fieldText(valueId))
 }
 
 /**
@@ -56,7 +54,7 @@ export function buildLine(value: SpecValue, group: SpecGroup, skus: readonly Sku
 export function groupPicture(group: SpecGroup | undefined, skus: readonly Sku[]): string | undefined {
   const first = valuesOf(group)[0]
   if (!first) return undefined
-  const sku = skus.find((s) => idText(s.sku_id) === idText(first.id))
+  const sku = skus.find((s) => fieldText(s.sku_id) === fieldText(first.id))
   return sku && typeof sku.image === 'string' ? sku.image : undefined
 }
 
@@ -82,7 +80,7 @@ export function chosenTotals(lines: readonly ChooserLine[]): { count: number; am
 /** A price "read as a number", as the single list shows it: "12.50" shows 12.5. */
 export function priceAsNumber(price: unknown): string {
   const c = parseCents(price)
-  return c === null ? idText(price) : formatTrimmed(c)
+  return c === null ? fieldText(price) : formatTrimmed(c)
 }
 
 /** The chooser state of one goods. */
@@ -127,7 +125,7 @@ export class Chooser {
     if (!group) return
     this.active = index
     this.range = priceRange(this.skus, group)
-    this.rows = valuesOf(group).map((v) => this.chosen.find((l) => l.titleson === group && idText(l.id) === idText(v.id)) ?? buildLine(v, group, this.skus))
+    this.rows = valuesOf(group).map((v) => this.chosen.find((l) => l.titleson === group && fieldText(l.id) === fieldText(v.id)) ?? buildLine(v, group, this.skus))
     this.picture = groupPicture(group, this.skus) ?? this.picture
   }
 

@@ -4,7 +4,7 @@
  */
 import type { InvoiceTitleView } from '../../../contract/buyer'
 import type { Sparse } from '../../../contract/received'
-import { isRecord, recordsOf } from '../../../contract/records'
+import { fieldText, isRecord, recordsOf } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from '../../../contract/money'
 
@@ -14,7 +14,6 @@ export type { InvoicingRecord, OrderAddress, OrderLine, OrderRecord, OrderSku } 
 export type InvoiceTitle = Sparse<InvoiceTitleView>
 
 /** A value as the server gave it, as text ('' for none). */
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
 
 /** The order records of a list reply; anything that is no list counts as none. */
 export function orderList(data: unknown): OrderRecord[] {
@@ -29,7 +28,7 @@ export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_or
 export const isDeletedSku = (line: OrderLine): boolean => Number(skuOf(line).is_del) === 1
 
 const statusNumber = (v: unknown): number | null => {
-  const t = shown(v).trim()
+  const t = fieldText(v).trim()
   return /^-?\d+$/.test(t) ? Number(t) : null
 }
 
@@ -54,15 +53,15 @@ export function orderAction(order: OrderRecord): 'pay' | 'refund' | null {
 
 /** "规格-值"; for goods without spec options ("无") the order's title takes the name's place. */
 export function lineNameWithTitle(order: OrderRecord, line: OrderLine): string {
-  const name = shown(line.spec_info?.name)
-  const value = shown(line.spec_value_order?.value)
-  return `${name === '无' ? shown(order.title) : name}-${value}`
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
+  return `${name === '无' ? fieldText(order.title) : name}-${value}`
 }
 
 /** "规格-值", or the value alone for goods without spec options. */
 export function lineNameValueOnly(line: OrderLine): string {
-  const name = shown(line.spec_info?.name)
-  const value = shown(line.spec_value_order?.value)
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
   return name === '无' ? value : `${name}-${value}`
 }
 
@@ -105,7 +104,7 @@ export function invoiceTitleOf(order: OrderRecord | null | undefined): InvoiceTi
     }
   }
   if (!isRecord(value)) return null
-  return shown(value.name) === '' ? null : (value as InvoiceTitle)
+  return fieldText(value.name) === '' ? null : (value as InvoiceTitle)
 }
 
 /** "个人" for a personal title (0), "单位" for a unit (1). */

@@ -3,6 +3,7 @@
  * length, the empty month, the cell cycle, the totals and the composed sheet of a save.
  */
 import { add, decimalOrZero, formatDecimal, fromInt, mul, sub, sum, ZERO, type Decimal } from './decimal'
+import { fieldText } from '../../../contract/records'
 
 /** 0 day-work ("日工"), 1 piece-work ("计件"). */
 export type Mode = 0 | 1
@@ -126,7 +127,6 @@ export function rowsOfTen<T>(days: readonly T[]): T[][] {
   return rows
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const asRecord = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 
@@ -135,20 +135,20 @@ export function piecesFromSaved(saved: unknown, n: number): PieceLine[] {
   const entries = Array.isArray(saved) ? saved : []
   return Array.from({ length: n }, (_, i) => {
     const e = asRecord(entries[i])
-    return { day: i + 1, workContent: asText(e?.workContent), workPrice: asText(e?.workPrice) }
+    return { day: i + 1, workContent: fieldText(e?.workContent), workPrice: fieldText(e?.workPrice) }
   })
 }
 
 export function parametersFromSaved(saved: unknown): WageParameters {
   const p = asRecord(saved)
-  return { morning: asText(p?.morning), afternoon: asText(p?.afternoon), overtime_pay: asText(p?.overtime_pay) }
+  return { morning: fieldText(p?.morning), afternoon: fieldText(p?.afternoon), overtime_pay: fieldText(p?.overtime_pay) }
 }
 
 /** Amount and day of a saved advance; a missing entry keeps the default day. */
 export function debitFromSaved(saved: unknown, which: 1 | 2 | 3): DebitEntry {
   const e = asRecord(asRecord(saved)?.[`debit${which}`])
-  const time = asText(e?.time)
-  return { num: asText(e?.num), time: time || dayText(which) }
+  const time = fieldText(e?.time)
+  return { num: fieldText(e?.num), time: time || dayText(which) }
 }
 
 const isDay = (d: unknown): d is DayRecord => asRecord(d) !== undefined

@@ -2,6 +2,7 @@
 
 import { nearestSecond } from '../../../contract/clock'
 import type { JobListRecord, JobStatus } from '../../api/types/Recruit'
+import { fieldText } from '../../../contract/records'
 
 export type { JobListRecord, JobRecord, JobStatus } from '../../api/types/Recruit'
 
@@ -40,6 +41,5 @@ export const isTopOne = (row: Pick<JobListRecord, 'is_top'>) => numeric(row.is_t
 
 export const blankAs = (v: unknown, empty: string) => (v === undefined || v === null || v === '' ? empty : String(v))
 
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const idQuery = (id: unknown) => encodeURIComponent(str(id))
+export const idQuery = (id: unknown) => encodeURIComponent(fieldText(id))

@@ -1,6 +1,6 @@
 /** What the find-work and find-workers tabs share: two lists, two filters, pull-down and the back key. */
 import { reactive, ref, shallowRef } from 'vue'
-import { nearestSecond } from '../../../contract/clock'
+import type { PinnedRow } from '../../shell/topPlacement'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
 import type { Reply } from '../../api/request'
@@ -26,16 +26,6 @@ export interface TabListConfig<Row> {
   recommend: (body: { user_id: string }) => Reply<Row[]>
   /** The body field that carries the trade filter's second id. */
   tradeField: 'type_works' | 'station'
-}
-
-export interface PinnedRow {
-  is_top?: unknown
-  toptime?: unknown
-}
-
-/** Placed on top: `is_top` 1 and `toptime` (Unix seconds) still ahead. */
-export function isPinned(row: PinnedRow, now = nearestSecond(Date.now())): boolean {
-  return Number(row.is_top) === 1 && row.is_top !== '' && row.is_top !== null && Number(row.toptime) > now
 }
 
 /** The find-work tab's "急聘": `is_top` -1. */

@@ -5,13 +5,14 @@ import { createCascade, type Cascade, type CascadeNode } from '../../../shell/ca
 import { userId } from '../../../shell/loginRecord'
 import { useSubmit } from '../../../shell/useSubmit'
 import { loadRegionTreeWithIds, secondColumn, type RegionNode } from '../../../shell/trees'
-import { text } from '../../../components/cards/types'
+
 import { sendBoardCall } from '../api'
 import { BOARDS, type LogisticPost } from '../catalogue'
 import { NAV_BACK_EVENT } from './events'
 import { usePictureStrip } from './pictureStrip'
 import { WEIGHT_CLASSES } from '../rules'
 import { isContactPhone } from '../../../../contract/phone'
+import { fieldText } from '../../../../contract/records'
 
 export { WEIGHT_CLASSES }
 
@@ -181,23 +182,23 @@ export function useLogisticForm(mode: 'add' | 'edit') {
     if (!reply) return
     const d = reply.body.data
     if (!d || typeof d !== 'object' || Array.isArray(d)) return
-    shippingLabel.value = text(d.shipping_address)
-    unloadingLabel.value = text(d.unloading_address)
+    shippingLabel.value = fieldText(d.shipping_address)
+    unloadingLabel.value = fieldText(d.unloading_address)
     form.shippingPicked = matchPlace(shipping, shippingLabel.value)
     form.unloadingPicked = matchPlace(unloading, unloadingLabel.value)
-    form.shipping_details = text(d.shipping_details)
-    form.unloading_details = text(d.unloading_details)
-    form.shipping_data = text(d.shipping_data)
-    form.shipping_time = text(d.shipping_time)
-    form.unloading_data = text(d.unloading_data)
-    form.unloading_time = text(d.unloading_time)
-    form.commodity_name = text(d.commodity_name)
-    form.commodity_weight = text(d.commodity_weight)
-    form.car_lenght = text(d.car_lenght)
-    form.car_type = text(d.car_type)
-    form.price = text(d.price)
-    form.contactName = text(d.contactName)
-    form.mobile = text(d.mobile)
+    form.shipping_details = fieldText(d.shipping_details)
+    form.unloading_details = fieldText(d.unloading_details)
+    form.shipping_data = fieldText(d.shipping_data)
+    form.shipping_time = fieldText(d.shipping_time)
+    form.unloading_data = fieldText(d.unloading_data)
+    form.unloading_time = fieldText(d.unloading_time)
+    form.commodity_name = fieldText(d.commodity_name)
+    form.commodity_weight = fieldText(d.commodity_weight)
+    form.car_lenght = fieldText(d.car_lenght)
+    form.car_type = fieldText(d.car_type)
+    form.price = fieldText(d.price)
+    form.contactName = fieldText(d.contactName)
+    form.mobile = fieldText(d.mobile)
     strip.seed(Array.isArray(d.images) ? d.images.filter((u) => typeof u === 'string' && u !== '') : [])
   }
 
