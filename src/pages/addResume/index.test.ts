@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
 import { advance, openPage, page, pageElement, settle, startApp, tap, typeInto } from '../../testing/harness'
-import { dayText } from './resumeForm'
+import { dayText } from '../../features/employment/resumeForm'
 
 const REGIONS = [
   { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城区' }] }] },

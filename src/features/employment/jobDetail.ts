@@ -1,6 +1,6 @@
 import { recruitDetail } from '../../api/Recruit'
 import { userId } from '../../shell/loginRecord'
-import type { JobRecord } from '../recruitment/jobPost'
+import type { JobRecord } from './jobPost'
 
 /** One job post as its detail pages read it; null for any reply but "查询成功" with a record. */
 export async function readJobPost(recruitId: string): Promise<JobRecord | null> {
