@@ -1,5 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
-import { MODEL_MIGRATIONS, seedModels, type ModelRow } from '../schema/modelList'
+import { MODEL_MIGRATIONS, type ModelRow } from '../schema/modelList'
+import { seedModels } from '../seed/modelList'
 import { formatTime, idOf } from '../params'
 import type { ModelArticleView, ModelEntryView } from '../../contract/listings'
 import { storedPictures } from '../picture'

@@ -1,13 +1,12 @@
-import type { ServerConfig } from '../config'
-import { isEmpty, type DB } from '../db'
+import type { DB } from '../db'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { boardPostCardsByIds, boardPostExists, seedBoards, type Board } from '../schema/boards'
+import { boardPostCardsByIds, boardPostExists, type Board } from '../schema/boards'
 import { jobPostCards } from '../schema/jobs'
-import { seedEmployment } from '../seed/employment'
+import { seedDemoFavourites } from '../seed/favourites'
 import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
-import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
+import { goodsExists, type GoodsKind } from '../schema/goods'
+import { goodsCardsByIds } from '../schema/goodsViews'
 import { nowSeconds } from '../params'
-import { secondsOf } from '../../contract/clock'
 import type { FavouriteRows } from '../../contract/search'
 
 /** What each favourite kind points at. */
@@ -59,35 +58,6 @@ function listRows(db: DB, userId: number, kind: FavouriteKind): FavouriteRows[Fa
   const ids = favouriteIds(db, userId, kind)
   const target = TARGETS[kind]
   return 'board' in target ? boardPostCardsByIds(db, target.board, ids) : goodsCardsByIds(db, target.goods, ids)
-}
-
-/**
- * A few favourites for the demo account, so its lists are not empty on a first visit. Only on a
- * fresh database: favourites the user removed do not come back at the next start.
- */
-function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number): void {
-  const fresh = isEmpty(db, 'board_posts') && isEmpty(db, 'favourites')
-  seedGoods(db, nowMs)
-  seedBoards(db, nowMs)
-  seedEmployment(db, config, nowMs)
-  if (!fresh) return
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
-  if (!demo) return
-  const now = secondsOf(nowMs)
-  const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
-  const picks: [FavouriteKind, number[]][] = [
-    [2, pick('SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2', demo.id)],
-    [3, pick("SELECT id FROM board_posts WHERE board = 'project' ORDER BY id LIMIT 2")],
-    [4, pick("SELECT id FROM board_posts WHERE board = 'logistic' ORDER BY id LIMIT 1")],
-    [5, pick("SELECT id FROM board_posts WHERE board = 'pic' ORDER BY id LIMIT 1")],
-    [6, pick("SELECT id FROM board_posts WHERE board = 'interact' ORDER BY id LIMIT 2")],
-    [7, pick("SELECT id FROM goods WHERE kind = 'main' ORDER BY sort, id LIMIT 2")],
-    [8, pick("SELECT id FROM goods WHERE kind = 'machine' ORDER BY sort, id LIMIT 1")],
-  ]
-  const insert = db.prepare('INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?)')
-  db.transaction(() => {
-    picks.forEach(([kind, ids]) => ids.forEach((id, i) => insert.run(demo.id, kind, id, now - 3600 * (kind * 3 + i))))
-  })()
 }
 
 export default defineController(

@@ -2,9 +2,8 @@ import { recordOf as record } from '../../contract/records'
 import { formatFixed2 } from '../../contract/money'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { collectState } from '../schema/favourites'
-import {
-  GOODS_MIGRATIONS, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
-} from '../schema/goods'
+import { GOODS_MIGRATIONS, goodsOnSale, quantityOf, skuOfValue } from '../schema/goods'
+import { seedGoods, seedGoodsSpecs } from '../seed/goods'
 import type { FavouredGoodsDetail, FreightQuoteView } from '../../contract/shop'
 import { freightCentsTo } from '../schema/freight'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'

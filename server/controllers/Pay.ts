@@ -6,9 +6,10 @@ import { defineController, fail, ok, refuse, text, withStatus, type ActionContex
 import { readNotice } from '../payNotice'
 import { nowSeconds } from '../params'
 import {
-  ORDER_STATUS, PAY_MIGRATIONS, TICKET_STATUS, closeTickets, seedRechargeConfigs,
+  ORDER_STATUS, PAY_MIGRATIONS, TICKET_STATUS, closeTickets,
   type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
 } from '../schema/pay'
+import { seedRechargeConfigs } from '../seed/recharge'
 
 type Provider = PaymentRow['provider']
 

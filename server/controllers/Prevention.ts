@@ -1,5 +1,6 @@
 import { defineController } from '../envelope'
-import { seedVideos, VIDEO_MIGRATIONS, videoList } from '../schema/videos'
+import { VIDEO_MIGRATIONS, videoList } from '../schema/videos'
+import { seedVideos } from '../seed/videos'
 
 export default defineController(
   'Prevention',

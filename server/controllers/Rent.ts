@@ -1,5 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
-import { RENT_MIGRATIONS, seedRent, type RentRow } from '../schema/rent'
+import { RENT_MIGRATIONS, type RentRow } from '../schema/rent'
+import { seedRent } from '../seed/rent'
 import { formatTime, idOf } from '../params'
 import type { RentListingView } from '../../contract/listings'
 

@@ -1,6 +1,7 @@
 import { ok, text } from '../envelope'
 import { formatFixed2 } from '../../contract/money'
-import { contentHtml, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
+import { goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
+import { contentHtml, goodsCards } from '../schema/goodsViews'
 import type { DB } from '../db'
 import type { GoodsDetailFields } from '../../contract/shop'
 import { idOf } from '../params'

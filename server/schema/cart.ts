@@ -6,7 +6,8 @@
 import type { DB } from '../db'
 import { formatFixed2 } from '../../contract/money'
 import type { CartGroupView, CartLineView } from '../../contract/shop'
-import { goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
+import { goodsById, skuOfValue, specById, specValueById } from './goods'
+import { skuView, type SkuView } from './goodsViews'
 
 export const CART_MIGRATIONS: readonly string[] = [
   `CREATE TABLE carts (

@@ -12,7 +12,7 @@
  * transaction. A charge confirmed for a ticket closed meanwhile goes back through the service's refund.
  */
 import { randomBytes } from 'node:crypto'
-import { isEmpty, type DB } from '../db'
+import type { DB } from '../db'
 import { formatSecondTime, secondsOf } from '../../contract/clock'
 
 export const PAY_MIGRATIONS: readonly string[] = [
@@ -169,15 +169,6 @@ export interface PaymentRow {
   status: number
   createtime: number
   paytime: number | null
-}
-
-// 0.5 yuan a point, as the recharge page says.
-const TIERS: readonly [number, number][] = [[1000, 20], [3000, 60], [5000, 100], [10000, 200], [20000, 400], [50000, 1000]]
-
-export function seedRechargeConfigs(db: DB): void {
-  if (!isEmpty(db, 'recharge_configs')) return
-  const insert = db.prepare('INSERT INTO recharge_configs (money_cents, score, sort) VALUES (?, ?, ?)')
-  TIERS.forEach(([money, score], i) => insert.run(money, score, i))
 }
 
 /** An order number: the China-time date and time to the second, as "下单时间" shows it, and random digits, unique by the table's index. */
