@@ -20,3 +20,8 @@ export function recordsOf<T extends object = Record<string, unknown>>(v: unknown
 export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
+
+/** `is_top` and the like compared by value, so 1 and "1" count alike. */
+export function isOne(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '' && Number(v) === 1
+}

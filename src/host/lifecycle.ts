@@ -1,9 +1,10 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import {
-  dispatchPullDown, emitEvent, onEvent, topPage,
+  dispatchPullDown, topPage,
   type BackKeyEvent, type HookKind, type PageInstance, type PageScrollEvent, type Query,
   type SearchInputEvent, type TitleButtonEvent,
 } from './stack'
+import { onEvent } from './events'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
 
@@ -74,7 +75,6 @@ export function usePageEvent(name: string, fn: (payload: unknown) => void): void
   onUnmounted(off)
 }
 
-export { emitEvent }
 
 /** Changes the title-bar text of the calling page. */
 export function useTitle(): (text: string) => void {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenIdle } from './idle'
 
 export interface TitleButton {
   text: string
@@ -94,15 +95,4 @@ const WARM_LATEST_MS = 1000
 
 export function loadPageComponent(path: string): Promise<Component> {
   return table.load(path)
-}
-
-/** A picture path of the table as the browser loads it from the site root. */
-export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
-}
-
-/** Runs work that nothing waits for once the device has nothing else to do, or after `latestMs`. */
-export function whenIdle(fn: () => void, latestMs: number): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: latestMs })
-  else setTimeout(fn, 200)
 }

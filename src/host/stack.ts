@@ -410,22 +410,3 @@ export function resetHost(): void {
   queue = Promise.resolve()
   leaveApp = () => {}
 }
-
-// Events between pages, e.g. a form telling the list beneath it to reload.
-const bus = new Map<string, Set<(payload: unknown) => void>>()
-
-export function emitEvent(name: string, payload?: unknown): void {
-  for (const fn of [...(bus.get(name) ?? [])]) {
-    try {
-      fn(payload)
-    } catch (e) {
-      console.error(`[event ${name}] handler failed`, e)
-    }
-  }
-}
-
-export function onEvent(name: string, fn: (payload: unknown) => void): () => void {
-  if (!bus.has(name)) bus.set(name, new Set())
-  bus.get(name)!.add(fn)
-  return () => void bus.get(name)?.delete(fn)
-}

@@ -6,7 +6,7 @@ import BoardPostRow from './BoardPostRow.vue'
 import CompanyCard from './CompanyCard.vue'
 import GoodsCard from './GoodsCard.vue'
 import JobRow from './JobRow.vue'
-import { DETAIL } from './types'
+import { DETAIL } from './detailLinks'
 
 // Cards are drawn outside any page here; their pushes still go through the host and its guard.
 afterEach(cleanup)

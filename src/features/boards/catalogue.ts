@@ -25,7 +25,7 @@ import type { ToppingSpelling } from '../../api/Topping'
 import type { BoardBody, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
 import type { TopType } from '../../shell/topPlacement'
-import { detailUrl } from '../../components/cards/types'
+import { detailUrl } from '../../components/cards/detailLinks'
 import { UNLIKED_MSG, type BoardCall, type IdField, type LikeReaction } from './rules'
 
 export { detailUrl }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pressBackKey } from '../../host'
 import { pageElement, settle, tap } from '../../testing/harness'
-import { future, openTab, pane, pickFilter } from '../work/tabFixtures'
+import { future, openTab, pane, pickFilter } from '../../testing/employmentTabFixtures'
 
 const LIST = '/api/Job/jobList'
 const REC = '/api/Job/recommend'

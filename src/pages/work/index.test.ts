@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { pressBackKey, switchTab } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { pageElement, settle, tap } from '../../testing/harness'
-import { future, job, openTab, pane, pickFilter } from './tabFixtures'
+import { future, job, openTab, pane, pickFilter } from '../../testing/employmentTabFixtures'
 
 const LIST = '/api/Recruit/recruit'
 const REC = '/api/Recruit/recommend'

@@ -1,7 +1,7 @@
 import { within } from '@testing-library/vue'
-import { switchTab } from '../../host'
-import { envelope } from '../../host/testing/fakeApi'
-import { pageElement, settle, startApp, tap } from '../../testing/harness'
+import { switchTab } from '../host'
+import { envelope } from '../host/testing/fakeApi'
+import { pageElement, settle, startApp, tap } from './harness'
 
 export const REGION_TREE = [
   { id: 100, shortname: '全国', son: [{ id: 101, shortname: '全国' }] },
