@@ -3,6 +3,7 @@ import type { DB } from '../db'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 import { maskAccount } from '../log'
 import { clear, countEvent, forgetEvent, isLocked, lock, loginBucket, PAIR } from '../throttle'
+import type { LoginData } from '../../contract/account'
 import { MOBILE_PATTERN } from '../../contract/phone'
 import { checkSmsCode } from '../smsCodes'
 import { nowSeconds } from '../params'
@@ -20,7 +21,7 @@ function findAccount(db: DB, account: string): UserWithHash | undefined {
 
 function loggedIn({ db, now, config }: ActionContext, user: User) {
   const token = issueToken(db, user.id, now(), config)
-  return ok('登录成功', { userinfo: userInfo(user, token) })
+  return ok<LoginData>('登录成功', { userinfo: userInfo(user, token) })
 }
 
 export default defineController('User', {
