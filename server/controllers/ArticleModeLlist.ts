@@ -1,4 +1,4 @@
-import { defineController, fail, ok } from '../envelope'
+import { defineController, demoOnly, fail, ok } from '../envelope'
 import { MODEL_MIGRATIONS, type ModelRow } from '../schema/modelList'
 import { seedModels } from '../seed/modelList'
 import { formatTime, idOf } from '../params'
@@ -21,5 +21,5 @@ export default defineController(
       return ok<ModelArticleView>('查看成功', { id: row.id, title: row.title, createtime: formatTime(row.createtime), content: row.content, images: storedPictures(row.images) })
     },
   },
-  { migrations: MODEL_MIGRATIONS, seed: (db, _config, nowMs) => seedModels(db, nowMs) },
+  { migrations: MODEL_MIGRATIONS, seed: demoOnly((db, _config, nowMs) => seedModels(db, nowMs)) },
 )

@@ -73,11 +73,6 @@ export interface GoodsRow {
   createtime: number
 }
 
-/** True when goods `id` of `kind` exists (on sale or not). */
-export function goodsExists(db: DB, kind: GoodsKind, id: number): boolean {
-  return db.prepare('SELECT 1 FROM goods WHERE id = ? AND kind = ?').get(id, kind) !== undefined
-}
-
 /** A quantity to buy: one or more, as a number or digit text; null for anything else. */
 export function quantityOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN

@@ -28,9 +28,9 @@ export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
   return rows.map(card)
 }
 
-/** The cards of the given goods ids, in the order of `ids`, skipping ids of other kinds or gone. */
+/** The cards of the given goods ids on sale, in the order of `ids`, skipping ids of other kinds, off sale or gone. */
 export function goodsCardsByIds(db: DB, kind: GoodsKind, ids: readonly number[]): GoodsCard[] {
-  const one = db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ? AND g.kind = ?`)
+  const one = db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ? AND g.kind = ? AND g.status = 'normal'`)
   return ids.flatMap((id) => {
     const row = one.get(id, kind) as GoodsRow | undefined
     return row ? [card(row)] : []

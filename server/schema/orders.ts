@@ -1,5 +1,5 @@
 /**
- * Shop orders as stored (the tables are `pay.ts`'s) and as the order pages read them: made by
+ * Shop orders as stored (the tables, and putting an order's stock back, are `pay.ts`'s) and as the order pages read them: made by
  * `controllers/Order.ts`, refunded by `OrderRefund.ts`, and shown inside the invoicing records.
  */
 import type { User } from '../auth'
@@ -46,6 +46,7 @@ export interface OrderLineRow {
   spec_name: string
   value_title: string
   image: string
+  goods_title: string
 }
 
 /** JSON text read back, or null when it is not JSON. */
@@ -57,19 +58,13 @@ export function parsedJson(s: string): unknown {
   }
 }
 
-/** Puts the quantities of an unpaid or refunded order back into stock. */
-export function restock({ db }: { db: DB }, orderId: number): void {
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(orderId) as OrderLineRow[]
-  const give = db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
-  for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
-}
-
 function lineView(db: DB, l: OrderLineRow): OrderLineView {
   const sku = skuOfValue(db, l.goods_id, l.spec_id, l.spec_value_id)
   return {
     id: l.id,
     num: l.num,
     goods_id: l.goods_id,
+    title: l.goods_title,
     spec_id: l.spec_id,
     spec_value_id: l.spec_value_id,
     spec_info: { id: l.spec_id, name: l.spec_name },

@@ -5,7 +5,8 @@
  */
 import type { VideoRecord } from '../../contract/media'
 import type { DB } from '../db'
-import { ok, text, type ActionContext } from '../envelope'
+import { ok, type ActionContext } from '../envelope'
+import { searchText } from '../params'
 import { likePattern, likeText } from './search'
 
 export type VideoKind = 'skill' | 'prevention'
@@ -46,7 +47,7 @@ export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[
 /** A video list: GET lists it all, POST searches it by `title`; null when nothing is found. */
 export function videoList(kind: VideoKind) {
   return ({ db, body, method }: ActionContext) => {
-    const list = videoRecords(db, kind, method === 'GET' ? '' : text(body, 'title'))
+    const list = videoRecords(db, kind, method === 'GET' ? '' : searchText(body, 'title'))
     return ok('获取成功', list.length > 0 ? list : null)
   }
 }
