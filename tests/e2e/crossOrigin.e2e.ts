@@ -30,7 +30,7 @@ beforeAll(async () => {
   const pageUrl = `http://127.0.0.1:${pagePort}`
   dist = mkdtempSync(join(tmpdir(), 'velmora-cross-'))
   const settings = { VITE_API_BASE: apiUrl, VITE_HOST_URL: apiUrl }
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], { cwd: ROOT, env: { ...process.env, ...settings }, stdio: 'ignore' })
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', ...settings }, stdio: 'ignore' })
   api = await startServer({ port: apiPort, env: { DIST_DIR: join(dist, 'none'), CORS_ORIGINS: pageUrl } })
   // The server of the pages reads the same settings as the build, for its content security policy.
   pages = await startServer({ port: pagePort, env: { DIST_DIR: dist, ...settings } })

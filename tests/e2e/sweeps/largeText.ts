@@ -3,9 +3,10 @@
 // leaving it, no short word broken over lines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions } from 'playwright-core'
-import { walker, type Walker } from './everyPage'
-import { TARGETS } from './pageTargets'
-import { usePhones } from './harness'
+import { walker, type Walker } from '../everyPage'
+import { TARGETS } from '../pageTargets'
+import { usePhones } from '../harness'
+import { rowsNote, sliceOf, type Shard } from './shard'
 
 const SMALL = { width: 320, height: 568 }
 
@@ -191,27 +192,31 @@ const SWEEPS: Sweep[] = [
   { name: 'the busiest pages at 200 % zoom', options: ZOOMED, bodyFontSize: '16px', targets: ZOOM_TARGETS },
 ]
 
-usePhones({ perTest: false })
+/** Each sweep over `shard`'s slice of its pages. */
+export function sweepLargeText(shard: Shard): void {
+  usePhones({ perTest: false })
 
-describe.each(SWEEPS)('$name', ({ options, rootFontSize, bodyFontSize, targets }) => {
-  let walk: Walker
+  const sweeps = SWEEPS.map((sweep) => ({ ...sweep, title: `${sweep.name} (${rowsNote(sweep.targets, shard)})` }))
+  describe.each(sweeps)('$title', ({ options, rootFontSize, bodyFontSize, targets }) => {
+    let walk: Walker
 
-  beforeAll(async () => {
-    // One phone for the whole sweep: pages are reached by URL, one after another.
-    walk = await walker(options, rootFontSize)
+    beforeAll(async () => {
+      // One phone for the whole sweep: pages are reached by URL, one after another.
+      walk = await walker(options, rootFontSize)
+    })
+
+    afterAll(async () => {
+      await walk?.close()
+    })
+
+    it('lays the page out at the text size and width asked for', async () => {
+      expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
+    })
+
+    it.each(sliceOf(targets, shard))('%s', async (url) => {
+      await walk.visit(url)
+      const faults = (await walk.phone.evaluate(FAULTS)) as string[]
+      expect(faults, faults.join('\n')).toEqual([])
+    })
   })
-
-  afterAll(async () => {
-    await walk?.close()
-  })
-
-  it('lays the page out at the text size and width asked for', async () => {
-    expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
-  })
-
-  it.each(targets)('%s', async (url) => {
-    await walk.visit(url)
-    const faults = (await walk.phone.evaluate(FAULTS)) as string[]
-    expect(faults, faults.join('\n')).toEqual([])
-  })
-})
+}

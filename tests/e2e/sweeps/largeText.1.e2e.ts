@@ -1,0 +1,4 @@
+import { sweepLargeText } from './largeText'
+import { shardOf } from './shard'
+
+sweepLargeText(shardOf(import.meta.url))
