@@ -119,12 +119,31 @@ function installReaper(): void {
   }
 }
 
+/** The server's own words when its port was taken (server/main.ts). */
+const PORT_TAKEN = /port \d+ on \S+ is already in use/
+
+/** Whether `err`, from `startServer`, says the port asked for was taken by another process. */
+export function portTaken(err: unknown): boolean {
+  return err instanceof Error && PORT_TAKEN.test(err.message)
+}
+
 /**
  * Starts the stand-in server (serving the built `dist/`) on a fresh database in a temp dir.
- * It does not build; the caller makes sure `dist/` is there.
+ * It does not build; the caller makes sure `dist/` is there. Without a port given it takes a free
+ * one, and another when that was taken before the server could listen (files started side by side,
+ * a browser's own connections).
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const port = options.port ?? (await freePort())
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(options.port ?? (await freePort()), options)
+    } catch (err) {
+      if (options.port !== undefined || attempt === 5 || !portTaken(err)) throw err
+    }
+  }
+}
+
+async function startOn(port: number, options: StartOptions): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
   // Its own process group, so stop() also takes down anything tsx forks.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

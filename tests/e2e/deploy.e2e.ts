@@ -26,8 +26,9 @@ const runningEntry = (on: Page) => on.evaluate(() => document.querySelector('scr
 beforeAll(() => {
   cpSync(DIST_DIR, live, { recursive: true })
   // The second build differs in a setting the entry chunk carries, so every chunk's name changes; like
-  // the first it is a production build, with the worker and the stale-build reload in it.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error'], {
+  // the first it is a production build, with the worker and the stale-build reload in it. It goes to a
+  // folder of its own, so it need not wait for another file's build of the project (Vite's lock).
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'production', VITE_SERVICE_PHONE: '400-000-0009' },
     stdio: ['ignore', 'ignore', 'inherit'],
