@@ -12,6 +12,9 @@ export interface AddressView {
   option_key: 0 | 1
 }
 
+/** The refusal of an address call naming an address that is not (or no longer) stored. */
+export const ADDRESS_GONE = '地址不存在'
+
 export interface InvoiceTitleView {
   id: number
   user_id: number

@@ -52,6 +52,8 @@ export interface OrderLineView {
   id: number
   num: number
   goods_id: number
+  /** The title of the line's own goods when it was ordered: a cart order holds several goods. */
+  title: string
   spec_id: number
   spec_value_id: number
   spec_info: { id: number; name: string }

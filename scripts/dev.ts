@@ -15,7 +15,7 @@ try {
 }
 
 // Only Vite talks to the stand-in, so it stays on the loopback whatever HOST says; Vite listens on HOST.
-const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--mode', 'development'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, HOST: '127.0.0.1', PORT: String(ports.api) },

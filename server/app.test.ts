@@ -52,6 +52,26 @@ describe('routing', () => {
   })
 })
 
+describe('methods', () => {
+  // What the app never sends runs nothing: not even a HEAD, which a GET route would otherwise answer by running its action.
+  it.each(['HEAD', 'PUT', 'PATCH', 'DELETE'] as const)('answers %s with 405 and runs no action', async (method) => {
+    const fresh = await testApp()
+    const { token } = (await fresh.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo
+    const res = await fresh.app.inject({ method, url: '/api/User/unsubscribe', headers: { token } })
+    expect(res.statusCode).toBe(405)
+    expect(res.headers.allow).toBe('GET, POST')
+    if (method !== 'HEAD') expect(res.json()).toEqual({ code: 0, msg: '请求方法不允许', data: null })
+    expect((await fresh.post('/api/User/userProfile', {}, { token })).body.code).toBe(1)
+    await fresh.close()
+  })
+
+  it('still runs GET and POST, and answers a preflight without an action', async () => {
+    for (const method of ['GET', 'POST'] as const) expect((await t.call({ method, url: '/api/Probe/echo' })).body.data).toMatchObject({ method })
+    const pre = await t.app.inject({ method: 'OPTIONS', url: '/api/Probe/broken', headers: { origin: 'https://a.example', 'access-control-request-method': 'POST' } })
+    expect(pre.statusCode).toBe(204)
+  })
+})
+
 describe('request bodies', () => {
   const form = { 'content-type': 'application/x-www-form-urlencoded' }
   const json = { 'content-type': 'application/json' }
@@ -158,6 +178,12 @@ describe('token checks', () => {
 })
 
 describe('demo outbox', () => {
+  it('is kept by no cache: it carries live codes', async () => {
+    const r = await t.app.inject({ method: 'GET', url: `/dev/sms?mobile=${DEMO.mobile}` })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['cache-control']).toBe('no-store')
+  })
+
   it('is not served outside demo mode', async () => {
     const prod = await testApp({ demoMode: false })
     const r = await prod.call({ method: 'GET', url: `/dev/sms?mobile=${DEMO.mobile}` })
@@ -175,7 +201,7 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', DEMO_MODE: '1' }, true],
     [{ NODE_ENV: 'test', DEMO_MODE: '0' }, false],
   ])('demo mode for %j is %s', (env, demo) => {
-    expect(loadConfig(env).demoMode).toBe(demo)
+    expect(loadConfig({ PAY_NOTIFY_KEY: 'k', ...env }).demoMode).toBe(demo)
   })
 
   it('has defaults and reads overrides', () => {
@@ -216,6 +242,18 @@ describe('database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  it('seeds a fresh database without demo mode with what the app needs and no people or posts', async () => {
+    const prod = await testApp({ demoMode: false })
+    const count = (table: string) => prod.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+    const PEOPLE_AND_POSTS = ['users', 'companies', 'recruits', 'resumes', 'board_posts', 'rent_listings', 'favourites', 'model_entries', 'videos', 'banners']
+    expect(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, count(table)]))).toEqual(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, 0])))
+    for (const table of ['goods', 'goods_skus', 'top_configs', 'recharge_configs']) expect(count(table), table).toBeGreaterThan(0)
+    // The catalogue's goods are on sale with no seller record behind them.
+    expect((await prod.post<unknown[]>('/api/mainGoods/goodsList')).body.data).not.toBeNull()
+    for (const path of ['/api/Seat/areaFirst', '/api/Seat/typeWork', '/api/Topping/topInfoConfig']) expect((await prod.post(path)).body.code, path).toBe(1)
+    await prod.close()
   })
 
   it('seeds a fresh file once when two servers start on it at the same moment', async () => {
@@ -259,6 +297,42 @@ describe('a full disk', () => {
       db.pragma(`max_page_count = ${pages * 4}`)
       expect((await post('桁架吊装队伍招募')).body).toMatchObject({ code: 1 })
       expect(posts()).toBe(before + 1)
+    } finally {
+      await e.t.close()
+    }
+  })
+
+  it('answers the reads that settle reviews on the side; the posts due wait for a read that can write', async () => {
+    const { signedInApp, jobPostBody } = await import('./test-support')
+    const e = await signedInApp(60)
+    try {
+      const db = e.t.app.db
+      expect((await e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content: '网架安装班组招人', image: [] })).body.code).toBe(1)
+      expect((await e.as(e.a, '/api/Recruit/recruitAdd', jobPostBody(e.a.id, { title: '网架焊工急招' }))).body.code).toBe(1)
+      const boardId = db.prepare("SELECT id FROM board_posts WHERE board = 'project' AND checkstatus = 1 ORDER BY id LIMIT 1").pluck().get() as number
+      e.t.advance(61)
+      // Settling the two posts, and counting a view, needs room the database no longer has.
+      db.exec(`CREATE TABLE filler (x BLOB);
+        CREATE TRIGGER grow_recruits AFTER UPDATE OF status ON recruits BEGIN INSERT INTO filler VALUES (randomblob(65536)); END;
+        CREATE TRIGGER grow_boards AFTER UPDATE OF checkstatus, views ON board_posts BEGIN INSERT INTO filler VALUES (randomblob(65536)); END;`)
+      const pages = db.pragma('page_count', { simple: true }) as number
+      db.pragma(`max_page_count = ${pages}`)
+      const reads = async () => ({
+        home: await e.as(null, '/api/Index/index'),
+        board: await e.as<{ content: string }[]>(null, '/api/articleProject/projectlist'),
+        jobs: await e.as<{ title: string }[] | null>(null, '/api/Recruit/recruit', {}),
+        detail: await e.as(e.b, '/api/articleProject/projectDetail', { user_id: e.b.id, project_id: boardId }),
+      })
+      const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+      const full = await reads()
+      stderr.mockRestore()
+      for (const r of Object.values(full)) expect(r).toMatchObject({ status: 200, body: { code: 1 } })
+      expect(full.board.body.data.map((p) => p.content)).not.toContain('网架安装班组招人')
+      expect((full.jobs.body.data ?? []).map((p) => p.title)).not.toContain('网架焊工急招')
+      db.pragma(`max_page_count = ${pages * 4}`)
+      const roomy = await reads()
+      expect(roomy.board.body.data.map((p) => p.content)).toContain('网架安装班组招人')
+      expect((roomy.jobs.body.data ?? []).map((p) => p.title)).toContain('网架焊工急招')
     } finally {
       await e.t.close()
     }

@@ -9,9 +9,10 @@ import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
 import { emulatedPayService, registerDevRoutes } from './dev'
-import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply } from './envelope'
+import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
 import { registerHeaders } from './headers'
 import { stderrRefusals, type RefusalLog } from './log'
+import { startOrderUpkeep } from './orderUpkeep'
 import { NO_PAY_SERVICE } from './payNotice'
 import { DEMO_ACCOUNT_MIGRATIONS, disableDemoAccounts, markDemoAccounts, reopenDemoAccounts } from './seed/demoAccounts'
 import { seedUsers } from './seed/users'
@@ -37,6 +38,7 @@ export type AppOptions = Partial<ServerConfig> & {
 }
 
 const NOT_FOUND = fail('接口不存在')
+const METHOD_NOT_ALLOWED = fail('请求方法不允许')
 
 /** A controller module and the scope its schema steps are counted under (its file name). */
 interface Loaded {
@@ -112,7 +114,15 @@ function isStorageFull(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL'
 }
 
-function errorReply(error: FastifyError, reply: FastifyReply): FastifyReply {
+/** The client went away or was cut off (a time-out) before its request had wholly arrived. */
+function cutOff(request: FastifyRequest, error: FastifyError): boolean {
+  // Only while the request was still arriving: a fault of the action itself is logged even when its client has gone.
+  return !request.raw.complete && (request.raw.destroyed || ['FST_MP_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String(error.code)))
+}
+
+function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // Nobody is left to read the answer, and nothing is wrong with the server: no log line.
+  if (cutOff(request, error)) return reply.code(400).send(fail('请求数据不完整'))
   if (isStorageFull(error)) {
     process.stderr.write('storage full: a write was refused\n')
     return reply.code(503).send(fail('服务器存储已满，请稍后再试'))
@@ -164,10 +174,23 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
 
   const payService = config.demoMode ? emulatedPayService(db) : NO_PAY_SERVICE
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
+  const stopUpkeep = await startOrderUpkeep(db, config, payService, now)
+  const requestTimeout = config.requestTimeoutSeconds * 1000
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    // A connection that sends nothing for the idle time is closed, and so is one whose request has not
+    // wholly arrived within the request time-out (a byte now and then keeps no upload open for ever).
+    connectionTimeout: config.requestIdleSeconds * 1000,
+    requestTimeout,
+    http: { headersTimeout: Math.min(60_000, requestTimeout), connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)) },
+  })
   app.decorate('db', db)
   app.decorate('config', config)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    stopUpkeep()
+    db.close()
+  })
 
   // Registered before any route, so that every route (the static files of main.ts too) is compressed.
   await app.register(compress, { encodings: ['br', 'gzip'] })
@@ -177,18 +200,48 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // An oversized file is cut short and marked rather than thrown, so the upload can say what was wrong.
   await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 65_536, parts: 21 } })
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => errorReply(error, reply))
+  app.setErrorHandler((error: FastifyError, request, reply) => errorReply(error, request, reply))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND))
 
-  // OPTIONS is left to the CORS plugin: a preflight never runs an action.
-  app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/api/:controller/:action', handler: async (request: FastifyRequest, reply) => {
+  // Uploads arriving per client address; each holds a temporary file and a connection while it lasts.
+  const uploading = new Map<string, number>()
+
+  // The app calls with GET and POST only; any other method runs nothing (OPTIONS is left to the CORS
+  // plugin: a preflight never runs an action either).
+  app.route({ method: ['HEAD', 'PUT', 'PATCH', 'DELETE'], url: '/api/:controller/:action', handler: async (_request, reply) =>
+    reply.code(405).header('Allow', 'GET, POST').send(METHOD_NOT_ALLOWED) })
+
+  app.route({ method: ['GET', 'POST'], url: '/api/:controller/:action', exposeHeadRoute: false, handler: async (request: FastifyRequest, reply) => {
     const params = request.params as { controller: string; action: string }
     const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
     if (!action) return reply.code(404).send(NOT_FOUND)
+    if (!request.isMultipart()) return send(reply, await run(action, request, plainObject(request.body), []))
+    const ip = request.ip
+    const arriving = uploading.get(ip) ?? 0
+    if (arriving >= config.uploadsInFlightPerClient) {
+      logRefusal('upload-in-flight', { ip })
+      return send(reply, fail('同时上传的图片过多，请稍后再试'))
+    }
+    uploading.set(ip, arriving + 1)
+    try {
+      const { body, files, cleanup } = await readMultipart(request, config.uploadDir)
+      let result: ActionResult
+      try {
+        result = await run(action, request, body, files)
+      } finally {
+        await cleanup()
+      }
+      return send(reply, result)
+    } finally {
+      const left = (uploading.get(ip) ?? 1) - 1
+      if (left > 0) uploading.set(ip, left)
+      else uploading.delete(ip)
+    }
+  } })
+
+  /** Runs `action` on a request whose body has been read; a refusal thrown inside it is its answer. */
+  async function run(action: Action, request: FastifyRequest, body: Record<string, unknown>, files: UploadedFile[]): Promise<ActionResult> {
     const headers = request.headers
-    const { body, files, cleanup } = request.isMultipart()
-      ? await readMultipart(request, config.uploadDir)
-      : { body: plainObject(request.body), files: [], cleanup: async () => {} }
     const ctx: ActionContext = {
       body,
       files,
@@ -210,17 +263,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         return user
       },
     }
-    let result: ActionResult
     try {
-      result = await action(ctx)
+      return await action(ctx)
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
-      result = error.result
-    } finally {
-      await cleanup()
+      return error.result
     }
-    return send(reply, result)
-  } })
+  }
 
   if (config.demoMode) registerDevRoutes(app, { db, config, now })
   return app

@@ -71,3 +71,21 @@ export function isEmpty(db: DB, table: string): boolean {
   if (!/^\w+$/.test(table)) throw new Error('bad table name')
   return db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined
 }
+
+// The database cannot take the write now (disk full, disk fault, another writer holding the lock).
+const STORAGE_FAULTS = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY)/
+
+/**
+ * Runs a write that a read makes on the side (settling reviews, counting a view, closing lapsed
+ * orders). When the database cannot take it, the read goes on without it and the write waits for a
+ * later call; any other fault is thrown as usual.
+ */
+export function besideRead(write: () => void): void {
+  try {
+    write()
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code
+    if (typeof code !== 'string' || !STORAGE_FAULTS.test(code)) throw error
+    process.stderr.write(`side write skipped: ${code}\n`)
+  }
+}

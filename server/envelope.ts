@@ -110,6 +110,16 @@ export interface ControllerSetup {
   warm?: () => void
 }
 
+/**
+ * A seed of demo content (people, posts, pictures of them): run in demo mode only, so that a
+ * production start on a fresh database makes nothing but what the app needs to work.
+ */
+export function demoOnly(seed: NonNullable<ControllerSetup['seed']>): NonNullable<ControllerSetup['seed']> {
+  return (db, config, nowMs) => {
+    if (config.demoMode) seed(db, config, nowMs)
+  }
+}
+
 export interface Controller {
   readonly name: string
   /** Actions keyed by their lower-case name. */

@@ -66,6 +66,7 @@ export async function registerHeaders(app: FastifyInstance, config: ServerConfig
     strictPreflight: false,
   })
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
+    // The demo routes carry live codes too (the SMS outbox).
+    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store')
   })
 }

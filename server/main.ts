@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { buildApp } from './app'
 import { appCacheControl } from './cacheControl'
-import { loadConfig, SettingError, type ServerConfig } from './config'
+import { loadConfig, loadEnvFiles, SettingError, type ServerConfig } from './config'
 
 /** Stops the start with one line a person can act on, instead of a stack trace. */
 function refuseStart(line: string): never {
@@ -12,8 +12,16 @@ function refuseStart(line: string): never {
   process.exit(1)
 }
 
+// The build's mode names the .env files it read (`vite build` reads production's); `--mode` as for Vite.
+const modeAt = process.argv.indexOf('--mode')
+const mode = modeAt >= 0 ? (process.argv[modeAt + 1] ?? '') : 'production'
+if (!/^[\w.-]+$/.test(mode)) refuseStart(`--mode must name a mode such as production or development, not "${mode}"`)
+
 let config: ServerConfig
 try {
+  // From where the build runs (Vite reads them from its root), into the process environment, so
+  // that every reader of settings sees what the files say.
+  loadEnvFiles(process.cwd(), mode)
   config = loadConfig()
 } catch (err) {
   if (err instanceof SettingError) refuseStart(err.message)

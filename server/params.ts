@@ -46,6 +46,16 @@ export function bounded(body: Record<string, unknown>, key: string, max: number,
   return value
 }
 
+/** The longest search text taken: far beyond what anyone types, and far below what a LIKE pattern may hold. */
+export const SEARCH_MAX = 100
+
+/** A search text of the body as sent (untrimmed), or a refusal when it is longer than anyone types. */
+export function searchText(body: Record<string, unknown>, key: string): string {
+  const value = text(body, key)
+  if (charCount(value) > SEARCH_MAX) refuse('搜索内容过长，请缩短后再试')
+  return value
+}
+
 /** An empty list answers as null, which the pages show as "暂无数据". */
 export function listOrNull<T>(rows: T[]): T[] | null {
   return rows.length === 0 ? null : rows

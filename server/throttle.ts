@@ -32,6 +32,43 @@ export function countEvent(db: DB, bucket: string, nowS: number, windowS: number
   return { id, count: eventsSince(db, bucket, nowS - windowS) }
 }
 
+/** Tries counted in their buckets whose outcome is not known yet, per database and bucket. */
+const tries = new WeakMap<DB, Map<string, Set<Promise<unknown>>>>()
+
+/**
+ * Runs `work` as a try in flight in each of `buckets`: counted there already, but neither a
+ * failure nor a success yet, so that tries beside it can tell it from the failures.
+ */
+export async function asTry<T>(db: DB, buckets: readonly string[], work: () => Promise<T>): Promise<T> {
+  const byBucket = tries.get(db) ?? new Map<string, Set<Promise<unknown>>>()
+  tries.set(db, byBucket)
+  const running = work()
+  for (const b of buckets) {
+    const set = byBucket.get(b) ?? new Set()
+    byBucket.set(b, set.add(running))
+  }
+  try {
+    return await running
+  } finally {
+    for (const b of buckets) {
+      const set = byBucket.get(b)
+      set?.delete(running)
+      if (set?.size === 0) byBucket.delete(b)
+    }
+  }
+}
+
+/** How many tries of `bucket` are in flight. */
+export function triesInFlight(db: DB, bucket: string): number {
+  return tries.get(db)?.get(bucket)?.size ?? 0
+}
+
+/** Settles once every try now in flight in `buckets` has. */
+export async function triesSettled(db: DB, buckets: readonly string[]): Promise<void> {
+  const running = buckets.flatMap((b) => [...(tries.get(db)?.get(b) ?? [])])
+  await Promise.allSettled(running)
+}
+
 export function forgetEvent(db: DB, id: number): void {
   db.prepare('DELETE FROM throttle_events WHERE id = ?').run(id)
 }

@@ -1,4 +1,4 @@
-import type { AddressView } from '../../contract/buyer'
+import { ADDRESS_GONE, type AddressView } from '../../contract/buyer'
 import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
@@ -38,7 +38,7 @@ const owner = (ctx: ActionContext): User => ctx.requireUser(text(ctx.body, 'uid'
 function ownedAddress(ctx: ActionContext, user: User): AddressRow {
   const id = text(ctx.body, 'id').trim()
   const row = /^\d{1,15}$/.test(id) ? (ctx.db.prepare('SELECT * FROM addresses WHERE id = ?').get(Number(id)) as AddressRow | undefined) : undefined
-  if (!row) refuse('地址不存在')
+  if (!row) refuse(ADDRESS_GONE)
   if (row.user_id !== user.id) refuse('无权操作')
   return row
 }
@@ -90,7 +90,7 @@ export default defineController(
       const user = owner(ctx)
       const row = ownedAddress(ctx, user)
       const { changes } = ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id)
-      return changes ? ok('删除成功', null) : fail('地址不存在')
+      return changes ? ok('删除成功', null) : fail(ADDRESS_GONE)
     },
   },
   { migrations: ADDRESS_MIGRATIONS },

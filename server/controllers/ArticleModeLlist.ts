@@ -1,4 +1,4 @@
-import { defineController, fail, ok } from '../envelope'
+import { defineController, demoOnly, fail, ok } from '../envelope'
 import { MODEL_MIGRATIONS, seedModels, type ModelRow } from '../schema/modelList'
 import { formatTime, idOf } from '../params'
 import type { ModelArticleView, ModelEntryView } from '../../contract/listings'
@@ -28,5 +28,5 @@ export default defineController(
       return ok<ModelArticleView>('查看成功', { id: row.id, title: row.title, createtime: formatTime(row.createtime), content: row.content, images: pictures(row.images) })
     },
   },
-  { migrations: MODEL_MIGRATIONS, seed: (db, _config, nowMs) => seedModels(db, nowMs) },
+  { migrations: MODEL_MIGRATIONS, seed: demoOnly((db, _config, nowMs) => seedModels(db, nowMs)) },
 )

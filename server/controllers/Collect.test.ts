@@ -98,6 +98,58 @@ describe('adding, listing and removing a favourite', () => {
   })
 })
 
+describe('only what is on show', () => {
+  let posters = 0
+  /** A poster of its own for each case, so closing one account touches no other case. */
+  function poster(): number {
+    return newUser(`1370000${String(++posters).padStart(4, '0')}`).id
+  }
+  const db = () => t.app.db
+  const jobPost = (by: number) => Number(db().prepare(
+    `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city, status, createtime, updatetime, refreshtime)
+     VALUES (?, '收藏测试职位', 2, 201, '焊接', '电焊工', '9000', 32, 3205, '江苏', '苏州', 1, 0, 0, 0)`,
+  ).run(by).lastInsertRowid)
+  const boardPost = (board: string, by: number) => Number(db().prepare(
+    "INSERT INTO board_posts (board, user_id, content, mobile, checkstatus, createtime, updatetime) VALUES (?, ?, '收藏测试', '13912345678', 1, 0, 0)",
+  ).run(board, by).lastInsertRowid)
+  const goods = (kind: string) => Number(db().prepare(
+    "INSERT INTO goods (kind, title, category_name, price_cents, image, createtime) VALUES (?, '收藏测试商品', '测试', 100, '', 0)",
+  ).run(kind).lastInsertRowid)
+  const closeAccount = (id: number) => db().prepare("UPDATE users SET closed = 1, mobile = 'closed:' || id WHERE id = ?").run(id)
+  const ownerOf = (table: string, id: number) => (db().prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(id) as { user_id: number }).user_id
+
+  // Each case: the kind, a record on show, and how it leaves the show.
+  const CASES: [string, number, () => number, (id: number) => void, string][] = [
+    ['a job post taken down', 2, () => jobPost(poster()), (id) => db().prepare('UPDATE recruits SET status = 2 WHERE id = ?').run(id), '该职位不存在或已下架'],
+    ['a job post back under review', 2, () => jobPost(poster()), (id) => db().prepare('UPDATE recruits SET status = 0, review_at = 4000000000 WHERE id = ?').run(id), '该职位不存在或已下架'],
+    ['a job post whose poster closed the account', 2, () => jobPost(poster()), (id) => closeAccount(ownerOf('recruits', id)), '该职位不存在或已下架'],
+    ['a project post taken down', 3, () => boardPost('project', poster()), (id) => db().prepare("UPDATE board_posts SET status = 'hidden' WHERE id = ?").run(id), '该信息不存在或已下架'],
+    ['a logistics post back under review', 4, () => boardPost('logistic', poster()), (id) => db().prepare('UPDATE board_posts SET checkstatus = 0, review_at = 4000000000 WHERE id = ?').run(id), '该信息不存在或已下架'],
+    ['a drawings post whose poster closed the account', 5, () => boardPost('pic', poster()), (id) => closeAccount(ownerOf('board_posts', id)), '该信息不存在或已下架'],
+    ['an interactive-home post deleted', 6, () => boardPost('interact', poster()), (id) => db().prepare('DELETE FROM board_posts WHERE id = ?').run(id), '该信息不存在或已下架'],
+    ['main goods off sale', 7, () => goods('main'), (id) => db().prepare("UPDATE goods SET status = 'hidden' WHERE id = ?").run(id), '商品不存在或已下架'],
+    ['equipment off sale', 8, () => goods('machine'), (id) => db().prepare("UPDATE goods SET status = 'hidden' WHERE id = ?").run(id), '设备不存在或已下架'],
+  ]
+
+  it.each(CASES)('%s leaves the favourites list, takes no new favourite, and can still be removed', async (_, kind, make, hide, msg) => {
+    const id = make()
+    expect((await collect(ann, kind, id)).body.msg).toBe('收藏成功')
+    expect((await list(ann, kind)).body.data?.map((r) => r.id)).toContain(id)
+    hide(id)
+    // Its card (content and phone number) no longer comes with the list.
+    expect((await list(ann, kind)).body.data?.map((r) => r.id) ?? []).not.toContain(id)
+    expect((await collect(bob, kind, id)).body).toEqual({ code: 0, msg, data: null })
+    expect((await remove(ann, kind, id)).body.msg).toBe('取消收藏成功')
+  })
+
+  it('takes a post whose review time has come, before anything else read it', async () => {
+    const id = boardPost('project', poster())
+    db().prepare('UPDATE board_posts SET checkstatus = 0, review_at = ? WHERE id = ?').run(TEST_START / 1000 - 1, id)
+    expect((await collect(ann, 3, id)).body.msg).toBe('收藏成功')
+    await remove(ann, 3, id)
+  })
+})
+
 describe('refusals', () => {
   it.each(['collect', 'delCollect', 'collectList'])('%s refuses a missing token, an unknown one and another user\'s', async (action) => {
     await collect(ann, 7, ids[7])
@@ -120,11 +172,13 @@ describe('refusals', () => {
     ['a kind outside 2 to 8', 1, () => ids[7], '收藏类型不正确'],
     ['kind 9', 9, () => ids[7], '收藏类型不正确'],
     ['a kind that is no number', 'x', () => ids[7], '收藏类型不正确'],
-    ['a record that does not exist', 7, () => 999999, '该信息不存在'],
-    ['an id that is no number', 7, () => '1 OR 1=1', '该信息不存在'],
-    ['an id of zero', 3, () => 0, '该信息不存在'],
-    ['auxiliary goods as main goods', 7, () => (t.app.db.prepare("SELECT id FROM goods WHERE kind = 'assist' LIMIT 1").get() as { id: number }).id, '该信息不存在'],
-    ['a logistics post as a project post', 3, () => ids[4], '该信息不存在'],
+    ['a record that does not exist', 7, () => 999999, '商品不存在或已下架'],
+    ['an id that is no number', 7, () => '1 OR 1=1', '商品不存在或已下架'],
+    ['an id of zero', 3, () => 0, '该信息不存在或已下架'],
+    ['auxiliary goods as main goods', 7, () => (t.app.db.prepare("SELECT id FROM goods WHERE kind = 'assist' LIMIT 1").get() as { id: number }).id, '商品不存在或已下架'],
+    ['a logistics post as a project post', 3, () => ids[4], '该信息不存在或已下架'],
+    ['an unknown job post', 2, () => 999999, '该职位不存在或已下架'],
+    ['unknown equipment', 8, () => 999999, '设备不存在或已下架'],
   ])('refuses to add %s', async (_case, type, id, msg) => {
     const r = await call('collect', ann, { relevance_type: type, relevance_id: String(id()) })
     expect(r.body).toEqual({ code: 0, msg, data: null })

@@ -1,11 +1,12 @@
 import type { ServerConfig } from '../config'
 import { isEmpty, type DB } from '../db'
-import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { boardPostCardsByIds, boardPostExists, seedBoards, type Board } from '../schema/boards'
-import { jobPostCards } from '../schema/jobs'
+import { defineController, demoOnly, fail, ok, refuse, text, type ActionContext } from '../envelope'
+import { boardPostCardsByIds, boardPostOnShow, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
+import { settleReviews } from '../schema/employment'
+import { jobPostCards, jobPostOnShow } from '../schema/jobs'
 import { seedEmployment } from '../seed/employment'
 import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
-import { goodsCardsByIds, goodsExists, seedGoods, type GoodsKind } from '../schema/goods'
+import { goodsCardsByIds, goodsOnSale, seedGoods, type GoodsKind } from '../schema/goods'
 import { nowSeconds } from '../params'
 import { secondsOf } from '../../contract/clock'
 import type { FavouriteRows } from '../../contract/search'
@@ -27,32 +28,57 @@ function kindOf(body: Record<string, unknown>): FavouriteKind {
   return kind
 }
 
-/** The record id of a body; adding needs the record to exist, removing does not (it may be gone). */
-function recordOf(db: DB, body: Record<string, unknown>, kind: FavouriteKind, adding: boolean): number {
+/** What the record's own detail answers when it is not on show; adding a favourite answers the same. */
+const NOT_ON_SHOW: Readonly<Record<FavouriteKind, string>> = {
+  2: '该职位不存在或已下架',
+  3: '该信息不存在或已下架',
+  4: '该信息不存在或已下架',
+  5: '该信息不存在或已下架',
+  6: '该信息不存在或已下架',
+  7: '商品不存在或已下架',
+  8: '设备不存在或已下架',
+}
+
+/**
+ * The record id of a body. Adding needs the record on show to everyone, as its detail page shows
+ * it; removing does not (the record may be gone or hidden since).
+ */
+function recordOf(ctx: ActionContext, body: Record<string, unknown>, kind: FavouriteKind, adding: boolean): number {
   const raw = text(body, 'relevance_id').trim()
   const id = /^\d{1,15}$/.test(raw) ? Number(raw) : 0
-  if (id <= 0 || (adding && !recordExists(db, kind, id))) refuse('该信息不存在')
+  if (adding && (id <= 0 || !onShow(ctx, kind, id))) refuse(NOT_ON_SHOW[kind])
+  if (id <= 0) refuse('该信息不存在')
   return id
 }
 
-function recordExists(db: DB, kind: FavouriteKind, id: number): boolean {
-  if (kind === 2) return db.prepare('SELECT 1 FROM recruits WHERE id = ?').get(id) !== undefined
+/** Brings the review states of the kind's records up to date, so a post that just passed counts as on show. */
+function settle(ctx: ActionContext, kind: FavouriteKind): void {
+  if (kind === 2) settleReviews(ctx.db, nowSeconds(ctx))
+  else if ('board' in TARGETS[kind]) settleBoardReviews(ctx.db, nowSeconds(ctx))
+}
+
+function onShow(ctx: ActionContext, kind: FavouriteKind, id: number): boolean {
+  settle(ctx, kind)
+  if (kind === 2) return jobPostOnShow(ctx.db, id)
   const target = TARGETS[kind]
-  return 'board' in target ? boardPostExists(db, target.board, id) : goodsExists(db, target.goods, id)
+  return 'board' in target ? boardPostOnShow(ctx.db, target.board, id) : goodsOnSale(ctx.db, target.goods, id) !== undefined
 }
 
 /** The favourite a call names, for the user of its token (who must be the `user_id` it names). */
 function favourite(ctx: ActionContext, adding: boolean) {
   const user = ctx.requireUser(ctx.body.user_id)
   const kind = kindOf(ctx.body)
-  return { user, kind, id: recordOf(ctx.db, ctx.body, kind, adding) }
+  return { user, kind, id: recordOf(ctx, ctx.body, kind, adding) }
 }
 
-function listRows(db: DB, userId: number, kind: FavouriteKind): FavouriteRows[FavouriteKind][] {
+/** The user's favourites of one kind whose records are still on show, the latest added first. */
+function listRows(ctx: ActionContext, userId: number, kind: FavouriteKind): FavouriteRows[FavouriteKind][] {
+  const { db } = ctx
+  settle(ctx, kind)
   if (kind === 2) {
     return jobPostCards(
       db,
-      'JOIN favourites f ON f.relevance_id = r.id AND f.relevance_type = 2 AND f.user_id = ? ORDER BY f.createtime DESC, f.id DESC',
+      'JOIN favourites f ON f.relevance_id = r.id AND f.relevance_type = 2 AND f.user_id = ? WHERE r.status = 1 ORDER BY f.createtime DESC, f.id DESC',
       [userId],
     )
   }
@@ -110,9 +136,9 @@ export default defineController(
     /** The user's favourites of one kind, the latest first; `code` 0 and null when there are none. */
     collectList(ctx) {
       const user = ctx.requireUser(ctx.body.user_id)
-      const rows = listRows(ctx.db, user.id, kindOf(ctx.body))
+      const rows = listRows(ctx, user.id, kindOf(ctx.body))
       return rows.length > 0 ? ok('获取成功', rows) : fail('暂无收藏')
     },
   },
-  { migrations: FAVOURITE_MIGRATIONS, seed: seedDemoFavourites },
+  { migrations: FAVOURITE_MIGRATIONS, seed: demoOnly(seedDemoFavourites) },
 )

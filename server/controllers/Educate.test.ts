@@ -20,7 +20,7 @@ beforeAll(async () => {
   t = await testApp()
   const db = t.app.db
   const goods = db.prepare("INSERT INTO goods (kind, title, category_name, price_cents, image, createtime) VALUES ('main', ?, '测试', 100, '', 0)")
-  for (const title of ['Test 100% 纯铜', 'Test a_b 焊丝', 'Test c\\d 夹具']) goods.run(title)
+  for (const title of ['Test 100% 纯铜', 'Test a_b 焊丝', 'Test c\\d 夹具', '焊条试样 φ3.2']) goods.run(title)
   const post = db.prepare("INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, createtime, updatetime) VALUES ('project', 1, ?, ?, ?, ?, 0, 0)")
   post.run('XYZ 已下架', 'hidden', 1, 0)
   post.run('XYZ 审核中', 'normal', 0, 4_000_000_000)
@@ -90,7 +90,7 @@ describe('Educate.mutiSearch', () => {
 
   it.each([
     ['q355b', 2, 'Q355B 中厚钢板 16mm'],
-    ['Φ3.2', 3, 'J422 碳钢焊条 φ3.2 20kg/箱'],
+    ['Φ3.2', 2, '焊条试样 φ3.2'],
   ])('finds "%s" whatever the case of its letters, beyond ASCII too', async (word, type, title) => {
     expect((await search(word, type)).body.data?.map(text)).toEqual([title])
   })
@@ -123,6 +123,28 @@ describe('Educate.mutiSearch', () => {
     expect(rows.map((r) => r.id)).not.toContain(id)
   })
 
+  // A closed account and a demo account disabled outside demo mode are both closed rows of `users`.
+  it.each([
+    [1, '电焊工', 'recruits'],
+    [4, '恒泰', 'companies'],
+    [5, '合肥', 'board_posts'],
+    [6, '焊缝', 'board_posts'],
+    [7, '体育馆', 'board_posts'],
+    [10, 'tekla', 'board_posts'],
+  ])('kind %i finds nothing of a closed account for "%s"', async (type, word, table) => {
+    const before = (await search(word, type)).body.data ?? []
+    const owners = before.map((r) => (t.app.db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(r.id) as { user_id: number }).user_id)
+    const closed = owners[0]!
+    const close = t.app.db.prepare('UPDATE users SET closed = ? WHERE id = ?')
+    close.run(1, closed)
+    try {
+      const after = (await search(word, type)).body.data ?? []
+      expect(after.map((r) => r.id)).toEqual(before.filter((_, i) => owners[i] !== closed).map((r) => r.id))
+    } finally {
+      close.run(0, closed)
+    }
+  })
+
   it.each([[0], [12], ['abc'], [2.5], [null], [undefined]])('refuses the kind %s', async (type) => {
     expect((await search('钢', type)).body).toEqual({ code: 0, msg: '请选择搜索类型', data: null })
   })
@@ -149,5 +171,22 @@ describe('the two video lists', () => {
     const first = (await t.call<Row[]>({ ...GET, url: '/api/Educate/educate' })).body.data[0]
     const r = await t.call<Row>({ ...GET, url: '/api/educate/index' })
     expect(r.body).toEqual({ code: 1, msg: '获取成功', data: first })
+  })
+})
+
+describe('search texts longer than anyone types', () => {
+  const TOO_LONG = { code: 0, msg: '搜索内容过长，请缩短后再试', data: null }
+  const searches: [string, (title: string) => Promise<{ status: number; body: unknown }>][] = [
+    ...Array.from({ length: 11 }, (_, i): [string, (title: string) => Promise<{ status: number; body: unknown }>] => [`mutiSearch kind ${i + 1}`, (title) => search(title, i + 1)]),
+    ['Educate/educate', (title) => t.post('/api/Educate/educate', { title })],
+    ['Prevention/getList', (title) => t.post('/api/Prevention/getList', { title })],
+    ['mainGoods/goodsList', (title) => t.post('/api/mainGoods/goodsList', { search_value: title })],
+    ['purchaseGoods/goodsList', (title) => t.post('/api/purchaseGoods/goodsList', { search_value: title })],
+    ['Machine/index', (title) => t.post('/api/Machine/index', { search_value: title })],
+  ]
+
+  it.each(searches)('%s refuses 16,000 characters with a message, and takes 100', async (_, send) => {
+    expect(await send('钢'.repeat(16_000))).toMatchObject({ status: 200, body: TOO_LONG })
+    expect(await send('a%'.repeat(50))).toMatchObject({ status: 200, body: { code: 1 } })
   })
 })

@@ -1,4 +1,5 @@
-import { defineController, fail, ok, text } from '../envelope'
+import { defineController, demoOnly, fail, ok, text } from '../envelope'
+import { searchText } from '../params'
 import { BOARD_MIGRATIONS, searchBoardPosts, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
 import { companyCards } from '../schema/companies'
 import { settleReviews } from '../schema/employment'
@@ -47,7 +48,7 @@ export default defineController(
     mutiSearch({ db, body, now }) {
       const source = searchKind(body)
       if (!source) return fail('请选择搜索类型')
-      const title = text(body, 'title')
+      const title = searchText(body, 'title')
       const nowSeconds = secondsOf(now())
       let list: SearchRow[]
       if (source === 'jobs' || source === 'companies') {
@@ -66,5 +67,5 @@ export default defineController(
       return list.length > 0 ? ok('搜索成功', list) : ok('暂无搜索结果', null)
     },
   },
-  { migrations: BOARD_MIGRATIONS, seed: (db, _config, nowMs) => seedBoards(db, nowMs) },
+  { migrations: BOARD_MIGRATIONS, seed: demoOnly((db, _config, nowMs) => seedBoards(db, nowMs)) },
 )

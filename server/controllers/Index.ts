@@ -1,5 +1,5 @@
 import { isEmpty, type DB } from '../db'
-import { defineController, ok } from '../envelope'
+import { defineController, demoOnly, ok } from '../envelope'
 import { companyCards } from '../schema/companies'
 import { settleReviews } from '../schema/employment'
 import { secondsOf } from '../../contract/clock'
@@ -54,6 +54,6 @@ export default defineController(
          sort INTEGER NOT NULL DEFAULT 0
        );`,
     ],
-    seed: seedBanners,
+    seed: demoOnly(seedBanners),
   },
 )

@@ -19,7 +19,7 @@ afterAll(() => t.close())
 
 describe.each([
   ['/api/mainGoods/goodsList', 'main', '钢板', 'Q355B 中厚钢板 16mm'],
-  ['/api/purchaseGoods/goodsList', 'assist', '焊', 'J422 碳钢焊条 φ3.2 20kg/箱'],
+  ['/api/purchaseGoods/goodsList', 'assist', '焊', 'J422 碳钢焊条'],
 ])('%s', (url, kind, word, found) => {
   it('lists every goods of its shop on sale as goods cards with pictures and prices', async () => {
     const r = await t.post<GoodsCard[]>(url, {})
@@ -92,7 +92,7 @@ describe('details', () => {
     const bolt = (t.app.db.prepare("SELECT id FROM goods WHERE image LIKE '%goods-bolt.jpg'").get() as { id: number }).id
     type Detail = { sku: { sku_id: string; price: string; stocks: number; goods_id: number; spec_id: number; spec_value_id: number }[]; sku_spec: { id: number; title: string; sku_value: { id: number; title: string }[] }[] }
     const r = (await t.post<Detail>('/api/purchaseGoods/goodsDetail', { goods_id: String(rod) })).body.data
-    expect(r).toMatchObject({ title: 'J422 碳钢焊条 φ3.2 20kg/箱', price: '118.00', description: expect.any(String), content: expect.stringContaining('<p>') })
+    expect(r).toMatchObject({ title: 'J422 碳钢焊条', price: '118.00', description: expect.any(String), content: expect.stringContaining('<p>') })
     expect(r.sku_spec.map((g) => [g.title, g.sku_value.map((v) => v.title)])).toEqual([['无', ['φ2.5 20kg/箱', 'φ3.2 20kg/箱', 'φ4.0 20kg/箱']]])
     expect(r.sku.map((s) => s.price)).toEqual(['120.00', '118.00', '115.50'])
     expect(r.sku.map((s) => s.sku_id)).toEqual(r.sku_spec[0].sku_value.map((v) => String(v.id)))

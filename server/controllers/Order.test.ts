@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../auth'
 import { TEST_START, testApp } from '../test-support'
 
 type Row = Record<string, unknown>
 interface Sku { id: number; spec_id: number; spec_value_id: number; stocks: number; price_cents: number }
 interface Made { order_id: number; order_sn: string }
-interface Line { num: number; spec_info: { name: string }; spec_value_order: { value: string; spec_sku_order: { price: string; is_del: number } } }
+interface Line { num: number; title: string; spec_info: { name: string }; spec_value_order: { value: string; spec_sku_order: { price: string; is_del: number } } }
 interface Order {
   id: number; user_id: number; order_sn: string; status: number; pay_type: number; title: string; good_id: number
   goods_price: number; freight_fee: string; price: number; address: Row | null; invoice_type: number; invoice_vat: string
@@ -104,10 +104,11 @@ describe('single-item order', () => {
     ])
   })
 
-  // The page numbers the title kinds by pay choice and names the VAT type with WeChat Pay only: the order takes the kind of the title itself.
+  // The page numbers the title kinds by pay choice: the order takes the kind of the title itself, and a missing VAT type as ordinary.
   it.each<[string, Row, 'title' | 'unit', number, string]>([
     ['WeChat Pay, a personal title sent as 1', { pay_type: 1, invoice_type: 1, invoice_vat: 0 }, 'title', 0, '增值税普通发票'],
     ['WeChat Pay, a unit special invoice sent as 0', { pay_type: 1, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
+    ['Alipay, a unit special invoice sent as 0', { pay_type: 2, invoice_type: 0, invoice_vat: 1 }, 'unit', 1, '增值税专用发票'],
     ['Alipay, a unit title sent as 0 without a VAT type', { pay_type: 2, invoice_type: 0, invoice_vat: undefined }, 'unit', 1, '增值税普通发票'],
     ['Alipay, a personal title sent as 1 without a VAT type', { pay_type: 2, invoice_type: 1, invoice_vat: undefined }, 'title', 0, '增值税普通发票'],
   ])('%s: stores the invoice type of the title', async (_, fields, which, type, vat) => {
@@ -187,9 +188,31 @@ describe('cart order', () => {
     expect(r.body).toMatchObject({ code: 1, msg: '下单成功' })
     const o = (await detail(r.body.data.order_id)).body.data
     expect(o).toMatchObject({ pay_type: 2, goods_price: 259.5, price: 269.5, freight_fee: '10.00', invoice_type: 0, invoice_vat: '增值税普通发票' })
-    expect(o.cart_spec_order.map((l) => [l.spec_value_order.value, l.num])).toEqual([['M20×60', 3], ['φ2.5 20kg/箱', 2]])
+    // Each line names its own goods, the order its first.
+    expect(o.title).toBe('10.9级扭剪型高强度螺栓')
+    expect(o.cart_spec_order.map((l) => [l.title, l.spec_info.name, l.spec_value_order.value, l.num])).toEqual([
+      ['10.9级扭剪型高强度螺栓', '长度', 'M20×60', 3],
+      ['J422 碳钢焊条', '无', 'φ2.5 20kg/箱', 2],
+    ])
     const left = await t.post<{ cart_spec_cart: { spec_value_id: number }[] }[]>('/api/Cart/getCartList', { user_id: ann.id, keyword: '' }, headers(ann))
     expect(left.body.data.map((g) => g.cart_spec_cart.map((l) => l.spec_value_id))).toEqual([[bolt.skus[1]!.spec_value_id]])
+  })
+
+  it('makes no order when the ordered lines cannot leave the cart: the order, its stock and the cart stay as they were', async () => {
+    const carts = await fillCart()
+    const rodCart = carts.find((c) => c.goods_id === rod.goods)!.id
+    t.app.db.exec("CREATE TRIGGER cart_stuck BEFORE DELETE ON cart_lines BEGIN SELECT RAISE(ABORT, 'cart stuck'); END")
+    const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+    try {
+      const r = await cartOrder({ user_id: ann.id, pay_type: 3, invoice_content: {}, address: { id: ann.address }, price: 120, fee: 10, carts: [{ cart_id: rodCart }] })
+      expect(r.body.code).toBe(0)
+    } finally {
+      stderr.mockRestore()
+      t.app.db.exec('DROP TRIGGER cart_stuck')
+    }
+    expect(orderCount()).toBe(0)
+    expect(stock(rod.skus[0]!)).toBe(100)
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM cart_lines WHERE cart_id = ?').pluck().get(rodCart)).toBe(1)
   })
 
   it('without quantities orders what the cart holds; a line not in the cart is refused', async () => {
@@ -299,5 +322,74 @@ describe('a closed order takes no payment', () => {
     // The other wallet's ticket, closed when the order was paid, charged late: given back, the order stays refunded.
     expect((await t.post('/dev/pay', { provider: 'alipay', order_info: ali.body.data.str }, headers(ann))).body).toMatchObject({ code: 0, msg: '订单已关闭，款项已原路退回' })
     expect(row(made.order_id)).toMatchObject({ status: 2 })
+  })
+})
+
+describe('an order left unpaid', () => {
+  const TTL = 30 * 60
+  const payGoods = (made: Made, pay_type = 1) =>
+    t.post<{ prepayid: string }>('/api/Pay/payGoods', { user_id: ann.id, pay_type, order_sn: made.order_sn }, headers(ann))
+  const status = (id: number) => t.app.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)
+  const rem = (id: number) => t.call({ method: 'GET', url: `/api/Order/rem_order?id=${id}&user_id=${ann.id}`, headers: headers(ann) })
+
+  it('is closed at its time: status 3, its stock back, its ticket closed, so a late charge goes back and it cannot be paid again', async () => {
+    const [a] = bolt.skus
+    const made = (await create(singleBody())).body.data
+    const pay = await payGoods(made)
+    t.advance(TTL - 1)
+    expect((await detail(made.order_id)).body.data.status).toBe(0)
+    expect(stock(a!)).toBe(98)
+    t.advance(1)
+    const all = (await t.post<Order[]>('/api/Order/getList', { user_id: ann.id, page: 1 }, headers(ann))).body.data
+    expect(all.map((o) => [o.id, o.status])).toEqual([[made.order_id, 3]])
+    expect((await t.post<Order[]>('/api/Order/getList', { user_id: ann.id, page: 1, status: 0 }, headers(ann))).body.data).toEqual([])
+    expect(stock(a!)).toBe(100)
+    expect((await payGoods(made)).body).toMatchObject({ code: 0, msg: '订单已超时关闭，请重新下单', data: null })
+    expect((await t.post('/dev/pay', { provider: 'wxpay', order_info: pay.body.data }, headers(ann))).body).toMatchObject({ code: 0, msg: '订单已关闭，款项已原路退回' })
+    expect(t.app.db.prepare('SELECT status FROM pay_refunds WHERE order_sn = ?').pluck().all(made.order_sn)).toEqual(['refunded'])
+    expect(status(made.order_id)).toBe(3)
+    // Deleting it gives nothing back a second time.
+    expect((await rem(made.order_id)).body.code).toBe(1)
+    expect(stock(a!)).toBe(100)
+  })
+
+  it('frees its stock for the next checkout, and a charge confirmed in time still pays', async () => {
+    const [a] = bolt.skus
+    t.app.db.prepare('UPDATE goods_skus SET stocks = 2 WHERE id = ?').run(a!.id)
+    const body = () => singleBody({}, { price: 23, spec: [spec(bolt.goods, a!, 2)] })
+    const first = (await create(body())).body.data
+    expect((await create(body())).body).toMatchObject({ code: 0, msg: 'M20×60库存不足' })
+    t.advance(TTL)
+    const second = (await create(body())).body
+    expect(second).toMatchObject({ code: 1, msg: '下单成功' })
+    expect(status(first.order_id)).toBe(3)
+    await paid(second.data)
+    expect(status(second.data.order_id)).toBe(1)
+  })
+
+  it('a transfer order waits for the back office however long it takes', async () => {
+    const made = (await create(singleBody({ pay_type: 3 }, { price: '21.60', fee: 0 }))).body.data
+    t.advance(7 * 86400)
+    expect((await detail(made.order_id)).body.data.status).toBe(0)
+  })
+
+  it('is closed by the server on its own, with no call touching orders', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const own = await testApp({ unpaidOrderTtlSeconds: 60 })
+    try {
+      const db = own.app.db
+      const sku = db.prepare('SELECT goods_id, spec_id, spec_value_id, stocks FROM goods_skus WHERE is_del = 0 LIMIT 1').get() as { goods_id: number; spec_id: number; spec_value_id: number; stocks: number }
+      const id = Number(db.prepare("INSERT INTO orders (order_sn, user_id, status, pay_type, price_cents, createtime) VALUES ('G1', 1, 0, 1, 100, ?)").run(TEST_START / 1000).lastInsertRowid)
+      db.prepare('INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents) VALUES (?, ?, ?, ?, 3, 100)').run(id, sku.goods_id, sku.spec_id, sku.spec_value_id)
+      const stocks = () => db.prepare('SELECT stocks FROM goods_skus WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ?').pluck().get(sku.goods_id, sku.spec_id, sku.spec_value_id)
+      own.advance(60)
+      expect(db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)).toBe(0)
+      vi.advanceTimersByTime(60_000)
+      expect(db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)).toBe(3)
+      expect(stocks()).toBe(sku.stocks + 3)
+    } finally {
+      await own.close()
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,8 @@
 /**
  * Shop orders: made by the single-item and the cart checkout, listed, read and deleted by
  * their owner. Refunding them is `OrderRefund.ts`'s, paying them `Pay.ts`'s affair. The tables
- * live in `schema/pay.ts`.
+ * live in `schema/pay.ts`. An order to be paid online and left unpaid past its time is closed
+ * (status 3, its stock back) by whichever of these calls comes first, or by the server's own sweep.
  *
  * Every amount is worked out here from the goods' SKUs in integer cents; what a page sends as
  * `price` and `fee` is only compared with it, so an order is never made for an amount that the
@@ -9,6 +10,7 @@
  */
 import { recordOf as record } from '../../contract/records'
 import type { User } from '../auth'
+import { besideRead } from '../db'
 import { defineController, fail, ok, refuse, text, type ActionContext, type HttpReply } from '../envelope'
 import type { AddressRow } from '../schema/address'
 import { removeCartLine, type CartRow } from '../schema/cart'
@@ -16,7 +18,7 @@ import { goodsById, goodsOnSale, quantityOf, skuOfValue, specById, specValueById
 import type { InvoiceTitleRow } from '../schema/invoicing'
 import { formatFixed2, parseSentCents, toYuan } from '../../contract/money'
 import type { OrderLineView, OrderMadeView, OrderView } from '../../contract/shop'
-import { ORDER_STATUS, closeTickets, newOrderSn } from '../schema/pay'
+import { ORDER_STATUS, closeLapsedOrders, closeTickets, newOrderSn, restockOrder } from '../schema/pay'
 import mainGoods from './MainGoods'
 import { formatSecondTime, idOf, nowSeconds } from '../params'
 
@@ -60,6 +62,7 @@ interface OrderLineRow {
   spec_name: string
   value_title: string
   image: string
+  goods_title: string
 }
 
 /** One line to be ordered, checked against the shop. */
@@ -152,6 +155,8 @@ interface NewOrder {
   vat: number
   payType: number
   freightCents: number
+  /** Cart lines the order is made from: they leave the cart with the same commit that makes the order. */
+  cartLines?: readonly { cartId: number; specId: number; valueId: number }[]
 }
 
 /** Stores the order and its lines and takes the quantities from stock, all or nothing. */
@@ -183,13 +188,15 @@ function insertOrder(ctx: ActionContext, user: User, o: NewOrder): OrderMadeView
     )
     const orderId = Number(lastInsertRowid)
     const addLine = ctx.db.prepare(
-      `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image, goods_title)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const p of o.picks) {
       addLine.run(orderId, p.goodsId, p.sku.spec_id, p.sku.spec_value_id, p.num, p.sku.price_cents,
-        specById(ctx.db, p.sku.spec_id)?.title ?? '', specValueById(ctx.db, p.sku.spec_value_id)?.title ?? '', p.sku.image)
+        specById(ctx.db, p.sku.spec_id)?.title ?? '', specValueById(ctx.db, p.sku.spec_value_id)?.title ?? '', p.sku.image,
+        goodsById(ctx.db, p.goodsId)?.title ?? '')
     }
+    for (const l of o.cartLines ?? []) removeCartLine(ctx.db, l.cartId, l.specId, l.valueId)
     return { order_id: orderId, order_sn: sn }
   })()
 }
@@ -199,11 +206,9 @@ function checkSent(price: unknown, fee: unknown, expectedPrice: number, expected
   if (parseSentCents(price) !== expectedPrice || parseSentCents(fee) !== expectedFee) refuse('订单金额有变动，请重新下单')
 }
 
-/** Puts the quantities of an unpaid or refunded order back into stock. */
-export function restock(ctx: ActionContext, orderId: number): void {
-  const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(orderId) as OrderLineRow[]
-  const give = ctx.db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
-  for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
+/** Closes the orders left unpaid past their time (anyone's), so their stock is free again. */
+function closeLapsed(ctx: ActionContext): void {
+  closeLapsedOrders(ctx.db, nowSeconds(ctx), ctx.config.unpaidOrderTtlSeconds)
 }
 
 function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
@@ -212,6 +217,7 @@ function lineView(ctx: ActionContext, l: OrderLineRow): OrderLineView {
     id: l.id,
     num: l.num,
     goods_id: l.goods_id,
+    title: l.goods_title,
     spec_id: l.spec_id,
     spec_value_id: l.spec_value_id,
     spec_info: { id: l.spec_id, name: l.spec_name },
@@ -271,6 +277,7 @@ export default defineController(
       const goodsId = goods ? idOf(goods, 'goods_id') : null
       if (!goods || goodsId === null || !Array.isArray(goods.spec)) return fail('请先选择商品')
       const payType = payTypeOf(ctx.body)
+      closeLapsed(ctx)
       const picks = picksOf(ctx, goods.spec, (line) => {
         const own = text(line, 'goods_id').trim()
         return own === '' || own === String(goodsId) ? goodsId : null
@@ -311,6 +318,7 @@ export default defineController(
         }
         used.push({ cart, lines: chosen })
       }
+      closeLapsed(ctx)
       const picks = picksOf(ctx, lines, (l) => idOf(l, 'goods_id'))
       const address = addressOf(ctx, user, ctx.body.address)
       const vat = vatOf(ctx.body)
@@ -318,10 +326,8 @@ export default defineController(
       const freight = await freightCents(ctx, user, picks, address)
       const goodsCents = picks.reduce((s, p) => s + p.sku.price_cents * p.num, 0)
       checkSent(ctx.body.price, ctx.body.fee, goodsCents + freight, freight)
-      const made = insertOrder(ctx, user, { picks, address, invoice, vat, payType, freightCents: freight })
-      // Ordered lines leave the cart.
-      for (const u of used) for (const l of u.lines) removeCartLine(ctx.db, u.cart.id, Number(text(l, 'spec_id')), Number(text(l, 'spec_value_id')))
-      return ok('下单成功', made)
+      const cartLines = used.flatMap((u) => u.lines.map((l) => ({ cartId: u.cart.id, specId: Number(text(l, 'spec_id')), valueId: Number(text(l, 'spec_value_id')) })))
+      return ok('下单成功', insertOrder(ctx, user, { picks, address, invoice, vat, payType, freightCents: freight, cartLines }))
     },
 
     /** The caller's orders, newest first, a page at a time; `status` -1 or none: all. */
@@ -333,6 +339,7 @@ export default defineController(
       const status = text(source, 'status').trim()
       const all = status === '' || status === '-1'
       if (!all && !/^\d$/.test(status)) return ok('获取成功', [])
+      besideRead(() => closeLapsed(ctx))
       const rows = ctx.db.prepare(
         `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${all ? '' : 'AND status = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`,
       ).all(user.id, ...(all ? [] : [Number(status)]), PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
@@ -341,6 +348,7 @@ export default defineController(
 
     detail(ctx) {
       const user = ctx.requireUser()
+      besideRead(() => closeLapsed(ctx))
       return ok('获取成功', orderView(ctx, ownedOrder(ctx, user, ctx.body, 'id')))
     },
 
@@ -350,11 +358,12 @@ export default defineController(
       const user = ctx.requireUser(text(source, 'user_id'))
       const order = ownedOrder(ctx, user, source, 'id')
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE orders SET deleted = 1 WHERE id = ?').run(order.id)
+        // Read under the write lock: an order closed for lapsing meanwhile has its stock back already.
+        const was = ctx.db.prepare('UPDATE orders SET deleted = 1 WHERE id = ? AND deleted = 0 RETURNING status').pluck().get(order.id) as number | undefined
         // A ticket handed out before can no longer pay it; a charge that still comes goes back.
         closeTickets(ctx.db, 'goods', order.order_sn)
-        if (order.status === ORDER_STATUS.unpaid || order.status === 3) restock(ctx, order.id)
-      })()
+        if (was === ORDER_STATUS.unpaid) restockOrder(ctx.db, order.id)
+      }).immediate()
       return ok('订单删除成功', null)
     },
   },

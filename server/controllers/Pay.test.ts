@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth'
 import type { RefusalFields } from '../log'
@@ -5,10 +8,10 @@ import { signNotice, type PayNotice } from '../payNotice'
 import { type Account, DEMO, DEMO2, login, TEST_START, testApp } from '../test-support'
 
 let logged: (RefusalFields & { event: string })[]
-async function payApp(demoMode = true) {
-  const t = await testApp({ demoMode, logRefusal: (event, fields) => logged.push({ event, ...fields }) })
+async function payApp(demoMode = true, dbPath = ':memory:') {
+  const t = await testApp({ demoMode, dbPath, logRefusal: (event, fields) => logged.push({ event, ...fields }) })
   // Without demo mode there are no demo accounts: the same two register as anyone would.
-  if (!demoMode) {
+  if (!demoMode && !t.app.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(DEMO.mobile)) {
     for (const who of [DEMO, DEMO2]) {
       t.app.db.prepare('INSERT INTO users (username, mobile, password_hash, created) VALUES (?, ?, ?, 0)').run(who.name, who.mobile, await hashPassword(who.password))
     }
@@ -184,8 +187,8 @@ describe('the payment callback', () => {
 describe('paying a goods order', () => {
   function order(status = 0, pay_type = 1, user = e.a.id, deleted = 0) {
     const sn = `G${Math.random().toString().slice(2, 12)}`
-    e.t.app.db.prepare('INSERT INTO orders (order_sn, user_id, status, pay_type, title, price_cents, createtime, deleted) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-      .run(sn, user, status, pay_type, '高强螺栓', 12345, deleted)
+    e.t.app.db.prepare('INSERT INTO orders (order_sn, user_id, status, pay_type, title, price_cents, createtime, deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(sn, user, status, pay_type, '高强螺栓', 12345, TEST_START / 1000, deleted)
     return sn
   }
   const tickets = (sn: string) => e.t.app.db.prepare('SELECT status FROM payments WHERE order_sn = ? ORDER BY id').pluck().all(sn)
@@ -245,10 +248,99 @@ describe('paying a goods order', () => {
     }
     const signed = signNotice(late, e.t.app.config.payNotifyKey)
     expect((await e.as(null, '/api/Pay/notify', signed)).body).toMatchObject({ code: 1, msg: '订单已关闭，款项已原路退回' })
-    expect((await e.as(null, '/api/Pay/notify', signed)).body).toMatchObject({ code: 0, msg: '重复的支付通知' })
+    // Sent again, the same notice asks for the refund again and is acknowledged the same way.
+    expect((await e.as(null, '/api/Pay/notify', signed)).body).toMatchObject({ code: 1, msg: '订单已关闭，款项已原路退回' })
     expect(status(sn)).toBe(1)
     expect(tickets(sn)).toEqual([3, 1])
     // The emulated service never charged this ticket, so it has nothing to give back: the refund waits for the back office.
     expect(e.t.app.db.prepare('SELECT status, amount_cents FROM pay_refunds WHERE order_sn = ?').all(sn)).toEqual([{ status: 'pending', amount_cents: 12345 }])
+  })
+})
+
+describe('giving a charge back', () => {
+  function order(pay_type = 1) {
+    const sn = `G${Math.random().toString().slice(2, 12)}`
+    e.t.app.db.prepare('INSERT INTO orders (order_sn, user_id, status, pay_type, title, price_cents, createtime) VALUES (?, ?, 0, ?, ?, ?, ?)')
+      .run(sn, e.a.id, pay_type, '高强螺栓', 12345, TEST_START / 1000)
+    return sn
+  }
+  const db = () => e.t.app.db
+  const refunds = (sn: string) => db().prepare('SELECT ticket, notify_id, kind, amount_cents, status FROM pay_refunds WHERE order_sn = ? ORDER BY id').all(sn)
+  const charge = (ticket: string) => db().prepare('SELECT notify_id, refunded FROM dev_pay_charges WHERE ticket = ?').get(ticket) as { notify_id: string; refunded: number }
+  const refund = (sn: string) => e.as(e.a, '/api/order/refund_order', { user_id: e.a.id, order_sn: sn, refund_reason: '买错了' })
+  /** Pays by WeChat Pay through the emulated service; answers the ticket. */
+  async function payWx(sn: string): Promise<string> {
+    const pay = await e.as<WxInfo>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 1, order_sn: sn })
+    expect((await confirm(e.a, 'wxpay', pay.body.data)).body.msg).toBe('支付成功')
+    return pay.body.data.prepayid
+  }
+
+  it("a buyer's refund gives the charged ticket back through the service and withdraws the invoice application", async () => {
+    const sn = order()
+    const ticket = await payWx(sn)
+    const orderId = db().prepare('SELECT id FROM orders WHERE order_sn = ?').pluck().get(sn) as number
+    db().prepare('INSERT INTO invoicing_records (user_id, order_id, status, createtime) VALUES (?, ?, 0, 0)').run(e.a.id, orderId)
+    expect((await refund(sn)).body).toMatchObject({ code: 1, msg: '退款成功' })
+    expect(refunds(sn)).toEqual([{ ticket, notify_id: charge(ticket).notify_id, kind: 'order_refund', amount_cents: 12345, status: 'refunded' }])
+    expect(charge(ticket).refunded).toBe(1)
+    expect(db().prepare('SELECT status FROM payments WHERE ticket = ?').pluck().get(ticket)).toBe(3)
+    expect(db().prepare('SELECT status FROM invoicing_records WHERE order_id = ?').pluck().get(orderId)).toBe(3)
+  })
+
+  it('two refunds of one order at the same moment give the money back once', async () => {
+    const sn = order()
+    await payWx(sn)
+    const replies = await Promise.all([refund(sn), refund(sn)])
+    expect(replies.map((r) => r.body.msg).sort()).toEqual(['订单已退款', '退款成功'])
+    expect(refunds(sn)).toHaveLength(1)
+  })
+
+  it('with no service to take it, a refund waits for the back office and the buyer is told it is under way', async () => {
+    await e.t.close()
+    e = await payApp(false)
+    const sn = order()
+    const pay = await e.as<WxInfo>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 1, order_sn: sn })
+    const notice: PayNotice = { notify_id: 'n-paid', provider: 'wxpay', out_trade_no: sn, trade_no: pay.body.data.prepayid, total_fee: '12345', notify_time: String(TEST_START / 1000) }
+    expect((await e.as(null, '/api/Pay/notify', signNotice(notice, e.t.app.config.payNotifyKey))).body.msg).toBe('支付成功')
+    expect((await refund(sn)).body).toMatchObject({ code: 1, msg: '退款已受理，款项将原路退回' })
+    expect(refunds(sn)).toEqual([{ ticket: pay.body.data.prepayid, notify_id: 'n-paid', kind: 'order_refund', amount_cents: 12345, status: 'pending' }])
+    expect(db().prepare('SELECT status FROM orders WHERE order_sn = ?').pluck().get(sn)).toBe(2)
+  })
+
+  /** A late charge whose refund was recorded but never asked of the service: the server stopped between the two. */
+  async function cutShort(): Promise<{ sn: string; wx: WxInfo }> {
+    const sn = order()
+    const wx = (await e.as<WxInfo>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 1, order_sn: sn })).body.data
+    const ali = await e.as<{ str: string }>(e.a, '/api/Pay/payGoods', { user_id: e.a.id, pay_type: 2, order_sn: sn })
+    expect((await confirm(e.a, 'alipay', ali.body.data.str)).body.msg).toBe('支付成功')
+    expect((await confirm(e.a, 'wxpay', wx)).body.msg).toBe('订单已关闭，款项已原路退回')
+    db().prepare("UPDATE pay_refunds SET status = 'pending', refundtime = NULL WHERE ticket = ?").run(wx.prepayid)
+    db().prepare('UPDATE dev_pay_charges SET refunded = 0 WHERE ticket = ?').run(wx.prepayid)
+    return { sn, wx }
+  }
+
+  it('a late charge left pending is given back when the service sends its notice again', async () => {
+    const { sn, wx } = await cutShort()
+    expect((await confirm(e.a, 'wxpay', wx)).body).toMatchObject({ code: 0, msg: '订单已关闭，款项已原路退回' })
+    expect(refunds(sn)).toMatchObject([{ kind: 'goods', status: 'refunded' }])
+    expect(charge(wx.prepayid).refunded).toBe(1)
+  })
+
+  it.each([[true, 'refunded', 1], [false, 'pending', 0]] as const)('at a start with demo mode %s, a refund left pending is %s', async (demoMode, state, back) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-refund-'))
+    const dbPath = join(dir, 'v.db')
+    try {
+      await e.t.close()
+      e = await payApp(true, dbPath)
+      const { sn, wx } = await cutShort()
+      await e.t.close()
+      e = await payApp(demoMode, dbPath)
+      expect(refunds(sn)).toMatchObject([{ status: state }])
+      expect(charge(wx.prepayid).refunded).toBe(back)
+    } finally {
+      await e.t.close()
+      e = await payApp()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -6,14 +6,12 @@ import { defineController, fail, ok, refuse, text, withStatus, type ActionContex
 import { readNotice } from '../payNotice'
 import { nowSeconds } from '../params'
 import {
-  ORDER_STATUS, PAY_MIGRATIONS, TICKET_STATUS, closeTickets, seedRechargeConfigs,
+  ORDER_STATUS, PAY_MIGRATIONS, TICKET_STATUS, TRANSFER, closeLapsedOrders, closeTickets, seedRechargeConfigs,
   type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
 } from '../schema/pay'
+import { recordRefund, refundOf, sendRefund } from '../refunds'
 
 type Provider = PaymentRow['provider']
-
-/** The pay code of an order paid by bank transfer, never online. */
-const TRANSFER = 3
 
 const APP_ID = 'wxvelmorastandin'
 const PARTNER_ID = '1900000109'
@@ -58,7 +56,7 @@ function payableCents(db: ActionContext['db'], payment: PaymentRow): number | nu
   }
   const order = db.prepare('SELECT status, pay_type, deleted, price_cents FROM orders WHERE order_sn = ?')
     .get(payment.order_sn) as Pick<GoodsOrderRow, 'status' | 'pay_type' | 'deleted' | 'price_cents'> | undefined
-  const open = order && order.deleted === 0 && order.pay_type !== TRANSFER && (order.status === ORDER_STATUS.unpaid || order.status === 3)
+  const open = order && order.deleted === 0 && order.pay_type !== TRANSFER && order.status === ORDER_STATUS.unpaid
   return open ? order.price_cents : null
 }
 
@@ -115,10 +113,12 @@ export default defineController(
     payGoods(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const sn = orderSnOf(ctx.body)
+      closeLapsedOrders(ctx.db, nowSeconds(ctx), ctx.config.unpaidOrderTtlSeconds)
       const order = ctx.db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted = 0').get(sn, user.id) as GoodsOrderRow | undefined
       if (!order) return fail('订单不存在')
       if (order.status === ORDER_STATUS.refunded) return fail('订单已退款')
-      if (order.status !== ORDER_STATUS.unpaid && order.status !== 3) return fail('订单已支付')
+      if (order.status === ORDER_STATUS.lapsed) return fail('订单已超时关闭，请重新下单')
+      if (order.status !== ORDER_STATUS.unpaid) return fail('订单已支付')
       // Whether the order is paid online is the order's, not the request's: a transfer order carries no freight.
       if (order.pay_type === TRANSFER) return fail('线下支付订单请按转账信息汇款')
       // The payer may pick the other wallet than at ordering; the checkouts pay any other code as Alipay.
@@ -154,22 +154,32 @@ export default defineController(
       }
       if (notice.total_fee !== String(payment.amount_cents)) return refused('wrong-amount', '支付金额不符', payment.order_sn)
       const recharge = payment.kind === 'recharge'
+      // A late charge whose refund is still pending (the service did not take it, or the server
+      // stopped before asking) is asked again when the service sends its notice again.
+      const pendingLate = () => {
+        const refund = refundOf(db, payment.ticket)
+        return refund?.status === 'pending' && refund.kind !== 'order_refund' && refund.notify_id === notice.notify_id
+      }
       const outcome = db.transaction((): 'replayed' | 'paid' | 'refund' => {
         // Notices older than any the window still lets in can never come back as genuine.
         db.prepare('DELETE FROM pay_notices WHERE createtime < ?').run(now - 3 * window)
-        if (db.prepare('INSERT INTO pay_notices (notify_id, ticket, createtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(notice.notify_id, payment.ticket, now).changes === 0) return 'replayed'
+        // An order unpaid past its time is closed before its charge is judged.
+        if (!recharge) closeLapsedOrders(db, now, config.unpaidOrderTtlSeconds)
+        if (db.prepare('INSERT INTO pay_notices (notify_id, ticket, createtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(notice.notify_id, payment.ticket, now).changes === 0) {
+          return pendingLate() ? 'refund' : 'replayed'
+        }
         const status = db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(payment.id) as number
-        if (status === TICKET_STATUS.paid || status === TICKET_STATUS.refunded) return 'replayed'
+        if (status === TICKET_STATUS.paid || status === TICKET_STATUS.refunded) return pendingLate() ? 'refund' : 'replayed'
         if (status !== TICKET_STATUS.open || payableCents(db, payment) !== payment.amount_cents) {
           // Charged for a ticket closed meanwhile: never paid, the money goes back.
           db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(TICKET_STATUS.refunded, payment.id)
-          db.prepare(
-            `INSERT INTO pay_refunds (ticket, notify_id, kind, order_sn, user_id, amount_cents, status, createtime)
-             VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-          ).run(payment.ticket, notice.notify_id, payment.kind, payment.order_sn, payment.user_id, payment.amount_cents, now)
+          recordRefund(db, {
+            ticket: payment.ticket, notify_id: notice.notify_id, kind: payment.kind, order_sn: payment.order_sn,
+            user_id: payment.user_id, amount_cents: payment.amount_cents,
+          }, now)
           return 'refund'
         }
-        db.prepare('UPDATE payments SET status = ?, paytime = ? WHERE id = ?').run(TICKET_STATUS.paid, now, payment.id)
+        db.prepare('UPDATE payments SET status = ?, paytime = ?, notify_id = ? WHERE id = ?').run(TICKET_STATUS.paid, now, notice.notify_id, payment.id)
         db.prepare(`UPDATE ${recharge ? 'recharge_orders' : 'orders'} SET status = 1, paytime = ? WHERE order_sn = ?`).run(now, payment.order_sn)
         // The order's other tickets (the other wallet) can no longer pay it.
         closeTickets(db, payment.kind, payment.order_sn)
@@ -181,8 +191,7 @@ export default defineController(
       }).immediate()
       if (outcome === 'replayed') return refused('replayed', '重复的支付通知', payment.order_sn)
       if (outcome === 'paid') return ok('支付成功', null)
-      const back = await ctx.payService.refund({ ticket: payment.ticket, notify_id: notice.notify_id, amount_cents: payment.amount_cents })
-      if (back) db.prepare("UPDATE pay_refunds SET status = 'refunded', refundtime = ? WHERE ticket = ?").run(nowSeconds(ctx), payment.ticket)
+      const back = await sendRefund(db, ctx.payService, payment.ticket, () => nowSeconds(ctx))
       ctx.logRefusal('pay-notice', { reason: back ? 'closed-refunded' : 'closed-refund-pending', order_sn: payment.order_sn, ip: ctx.request.ip })
       // Acknowledged, so the service stops sending it: the charge is kept in the books either way.
       return ok('订单已关闭，款项已原路退回', null)

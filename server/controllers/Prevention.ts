@@ -1,10 +1,11 @@
-import { defineController, ok, text, type ActionContext } from '../envelope'
+import { defineController, demoOnly, ok, type ActionContext } from '../envelope'
+import { searchText } from '../params'
 import { seedVideos, VIDEO_MIGRATIONS, videoRecords, type VideoKind } from '../schema/videos'
 
 /** A video list: GET lists it all, POST searches it by `title`; null when nothing is found. */
 export function videoList(kind: VideoKind) {
   return ({ db, body, method }: ActionContext) => {
-    const list = videoRecords(db, kind, method === 'GET' ? '' : text(body, 'title'))
+    const list = videoRecords(db, kind, method === 'GET' ? '' : searchText(body, 'title'))
     return ok('获取成功', list.length > 0 ? list : null)
   }
 }
@@ -12,5 +13,5 @@ export function videoList(kind: VideoKind) {
 export default defineController(
   'Prevention',
   { getList: videoList('prevention') },
-  { migrations: VIDEO_MIGRATIONS, seed: (db, _config, nowMs) => seedVideos(db, nowMs) },
+  { migrations: VIDEO_MIGRATIONS, seed: demoOnly((db, _config, nowMs) => seedVideos(db, nowMs)) },
 )

@@ -4,7 +4,7 @@ import { defineController, fail, ok, refuse, text, type ActionContext } from '..
 import { EMPLOYMENT_MIGRATIONS, findPlace, findTrade, STATUS } from '../schema/employment'
 import { jobPostCards, listJobPosts, topJobPosts, type RecruitRow } from '../schema/jobs'
 import { collectState } from '../schema/favourites'
-import { seedEmployment } from '../seed/employment'
+import { seedEmployment, seedTopOptions } from '../seed/employment'
 import { limitPublishing } from '../throttle'
 import { interests, ownedRow, settle } from './_employment'
 import { bounded, filterId, formatTime, idOf, inList, listOrNull, nowSeconds, optionalUser } from '../params'
@@ -213,5 +213,5 @@ export default defineController(
       return ok('获取成功', listOrNull(rows))
     },
   },
-  { migrations: EMPLOYMENT_MIGRATIONS, seed: seedEmployment },
+  { migrations: EMPLOYMENT_MIGRATIONS, seed: (db, config, nowMs) => (config.demoMode ? seedEmployment(db, config, nowMs) : seedTopOptions(db)) },
 )

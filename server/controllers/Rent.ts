@@ -1,4 +1,4 @@
-import { defineController, fail, ok } from '../envelope'
+import { defineController, demoOnly, fail, ok } from '../envelope'
 import { RENT_MIGRATIONS, seedRent, type RentRow } from '../schema/rent'
 import { formatTime, idOf } from '../params'
 import type { RentListingView } from '../../contract/listings'
@@ -19,5 +19,5 @@ export default defineController(
       return row ? ok('查看成功', view(row)) : fail('该信息不存在')
     },
   },
-  { migrations: RENT_MIGRATIONS, seed: (db, _config, nowMs) => seedRent(db, nowMs) },
+  { migrations: RENT_MIGRATIONS, seed: demoOnly((db, _config, nowMs) => seedRent(db, nowMs)) },
 )

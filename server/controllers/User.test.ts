@@ -102,6 +102,21 @@ describe('password login throttle', () => {
     expect((await tryLogin(DEMO.mobile, DEMO.password)).body.msg).toBe(LOCKED)
   })
 
+  it.each([
+    ['eight right passwords at once', 0, 8],
+    ['eight right passwords at once after four wrong ones', 4, 8],
+    // Past the per-address figure too: 20 failed logins of one address lock it.
+    ['twenty-five right passwords at once', 0, 25],
+  ])('refuses none of %s: tries in flight are no failures', async (_, wrong, right) => {
+    for (let i = 0; i < wrong; i++) expect((await tryLogin(DEMO.mobile, `guess${i}`)).body.msg).toBe('账号或密码错误')
+    const replies = await Promise.all(Array.from({ length: right }, () => tryLogin(DEMO.mobile, DEMO.password)))
+    expect(replies.map((r) => r.body.msg)).toEqual(Array.from({ length: right }, () => '登录成功'))
+    expect(logged).toEqual([])
+    // The wrong ones before were forgotten with the first success, as one at a time.
+    for (let i = 0; i < 4; i++) expect((await tryLogin(DEMO.mobile, `guess${i}`)).body.msg).toBe('账号或密码错误')
+    expect((await tryLogin(DEMO.mobile, DEMO.password)).body.code).toBe(1)
+  })
+
   it('caps the failed tries of one client address over many accounts', async () => {
     for (let i = 0; i < 20; i++) expect((await tryLogin(`1370000${String(i).padStart(4, '0')}`, 'demo1234', '10.0.0.7')).body.msg).toBe('账号或密码错误')
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body).toMatchObject({ code: 0, msg: '登录尝试次数过多，请15分钟后再试' })

@@ -2,7 +2,7 @@ import { issueToken, userByMobile, userInfo, verifyPassword, type User } from '.
 import type { DB } from '../db'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 import { maskAccount } from '../log'
-import { clear, countEvent, forgetEvent, isLocked, lock } from '../throttle'
+import { asTry, clear, countEvent, eventsSince, forgetEvent, isLocked, lock, triesInFlight, triesSettled } from '../throttle'
 import { MOBILE_PATTERN } from '../../contract/phone'
 import { checkSmsCode } from './Sms'
 import { nowSeconds } from '../params'
@@ -41,7 +41,7 @@ export default defineController('User', {
     // and only far more of them, from many addresses, lock the account everywhere.
     const pairBucket = `${accountBucket}${PAIR}${ip}`
     const clientBucket = `login:client:${ip}`
-    const at = nowSeconds(ctx)
+    let at = nowSeconds(ctx)
     const minutes = Math.ceil(config.loginLockSeconds / 60)
     const refused = (event: string, msg: string) => {
       ctx.logRefusal(event, { account: maskAccount(account), ip })
@@ -61,18 +61,30 @@ export default defineController('User', {
       { bucket: accountBucket, max: config.loginMaxFailuresPerAccount, event: 'login-account-locked-everywhere', lockEvent: 'login-account-lock-everywhere', msg: lockedAccount },
       { bucket: clientBucket, max: config.loginMaxFailuresPerClient, event: 'login-client-locked', lockEvent: 'login-client-lock', msg: lockedClient },
     ]
-    for (const l of limits) if (isLocked(db, l.bucket, at)) return refused(l.event, l.msg)
-    // Each try counts before the slow password check, so tries sent at once cannot slip past the limit.
-    const tries = limits.map((l) => countEvent(db, l.bucket, at, config.loginWindowSeconds))
-    for (const [i, l] of limits.entries()) {
-      if (tries[i]!.count > l.max) {
-        lockFor(l.bucket, l.lockEvent)
-        return refused(l.event, l.msg)
+    const buckets = limits.map((l) => l.bucket)
+    // The failures of a bucket: its events but those of the tries still in flight there.
+    const failures = (bucket: string) => eventsSince(db, bucket, at - config.loginWindowSeconds) - triesInFlight(db, bucket)
+    let tries: { id: number; count: number }[]
+    for (;;) {
+      for (const l of limits) if (isLocked(db, l.bucket, at)) return refused(l.event, l.msg)
+      // Each try counts before the slow password check, so tries sent at once cannot slip past the limit.
+      tries = limits.map((l) => countEvent(db, l.bucket, at, config.loginWindowSeconds))
+      const over = limits.filter((l, i) => tries[i]!.count > l.max)
+      const failed = over.find((l) => failures(l.bucket) - 1 >= l.max)
+      if (failed) {
+        lockFor(failed.bucket, failed.lockEvent)
+        return refused(failed.event, failed.msg)
       }
+      if (over.length === 0) break
+      // Past a limit only by tries still in flight, which have failed nothing yet: a right password
+      // must not be refused for them, so this one waits for their outcome and counts again.
+      for (const t of tries) forgetEvent(db, t.id)
+      await triesSettled(db, over.map((l) => l.bucket))
+      at = nowSeconds(ctx)
     }
-    const valid = await verifyPassword(password, user?.password_hash)
+    const valid = await asTry(db, buckets, () => verifyPassword(password, user?.password_hash))
     if (!user || !valid) {
-      for (const [i, l] of limits.entries()) if (tries[i]!.count >= l.max) lockFor(l.bucket, l.lockEvent)
+      for (const l of limits) if (failures(l.bucket) >= l.max) lockFor(l.bucket, l.lockEvent)
       return fail('账号或密码错误')
     }
     clear(db, pairBucket)

@@ -189,6 +189,29 @@ describe('profile, points and profile changes', () => {
     expect((await t.post('/api/User/userProfile', {}, { token })).body.data).toMatchObject(changed)
   })
 
+  describe('a name another account uses', () => {
+    const other = (name: string, closed = 0) =>
+      t.app.db.prepare("INSERT INTO users (username, mobile, password_hash, created, closed) VALUES (?, '13700137000', 'x', 0, ?)").run(name, closed)
+
+    it('is refused, and login by that name stays its first owner\'s', async () => {
+      other('老王')
+      const token = await tokenOf()
+      expect((await t.post('/api/User/updateProfile', { username: ' 老王 ', avatar: '/uploads/ab.png' }, { token })).body).toEqual({ code: 0, msg: '该用户名已被使用', data: null })
+      expect((await t.post('/api/User/userProfile', {}, { token })).body.data).toMatchObject({ username: DEMO.name, avatar: '' })
+      // The demo account keeps logging in by its own name.
+      expect(await login(DEMO.name)).not.toBeNull()
+    })
+
+    it.each([
+      ['a closed account held', () => other('老王', 1), '老王'],
+      ['its own, shared with another account already', () => other(DEMO.name), DEMO.name],
+    ])('is taken when %s it', async (_, prepare, username) => {
+      prepare()
+      const token = await tokenOf()
+      expect((await t.post('/api/User/updateProfile', { username }, { token })).body).toMatchObject({ code: 1, msg: '修改成功' })
+    })
+  })
+
   it.each([
     ['an empty avatar', { avatar: '' }, '请先选择头像'],
     ['a script address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
@@ -223,6 +246,22 @@ describe('User.unsubscribe', () => {
     expect((await register({ mobile: DEMO.mobile, password: 'fresh1234', code })).body.code).toBe(1)
     const fresh = await login(DEMO.mobile, 'fresh1234')
     expect(fresh?.id).not.toBe(1)
+  })
+
+  it.each([
+    ['ten minutes', 600, {}, '注销成功'],
+    ['ten minutes and a second', 601, {}, '为了账号安全，请重新登录后再注销账号'],
+    ['a minute and a second, with the setting at a minute', 61, { recentLoginSeconds: 60 }, '为了账号安全，请重新登录后再注销账号'],
+  ])('after a login %s ago answers %s; a refusal leaves the account whole for a new login to close', async (_, ago, opts, msg) => {
+    await t.close()
+    t = await testApp(opts)
+    const token = await tokenOf()
+    t.advance(ago)
+    const close = (tk: string) => t.call({ method: 'GET', url: '/api/User/unsubscribe', headers: { token: tk } })
+    expect((await close(token)).body).toEqual({ code: msg === '注销成功' ? 1 : 0, msg, data: null })
+    if (msg === '注销成功') return
+    expect((await t.post('/api/User/userProfile', {}, { token })).body.code).toBe(1)
+    expect((await close(await tokenOf())).body.msg).toBe('注销成功')
   })
 
   it('closes nothing without a token', async () => {

@@ -1,6 +1,7 @@
 import type { MobileChangeView, ProfileView, ScoreView } from '../../contract/account'
 import { isValidIdNumber } from '../../contract/idNumber'
 import { hashPassword, tokenHash, userByMobile, type User } from '../auth'
+import type { ServerConfig } from '../config'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { MOBILE_PATTERN } from '../../contract/phone'
@@ -39,6 +40,15 @@ function cleanName(value: string): string | null {
   const name = value.trim()
   if (name === '' || [...name].length > NAME_MAX) return null
   return /[\u0000-\u001f\u007f<>]/.test(name) ? null : name
+}
+
+/**
+ * Whether the session of `token` logged in within the recent-login time: a token alone, perhaps a
+ * stolen one, must not move or close the account.
+ */
+function recentSession(db: DB, token: unknown, nowMs: number, config: ServerConfig): boolean {
+  const loggedInAt = db.prepare('SELECT created FROM tokens WHERE token_hash = ?').pluck().get(tokenHash(String(token))) as number | undefined
+  return loggedInAt !== undefined && secondsOf(nowMs) - loggedInAt <= config.recentLoginSeconds
 }
 
 /** Closes the account: its sessions end and its number is free for a new registration. */
@@ -105,11 +115,9 @@ export default defineController(
       if (captcha === '') return fail('请输入验证码')
       if (mobile === user.mobile) return fail('新手机号与原手机号相同')
       if (userByMobile(db, mobile)) return fail('该手机号已被其他账号绑定')
-      // A token alone, perhaps a stolen one, must not move the account to another number: the login
-      // behind it has to be recent. Asked before the code is checked, so the code is not spent.
+      // Asked before the code is checked, so the code is not spent.
+      if (!recentSession(db, headers.token, now(), config)) return fail('为了账号安全，请重新登录后再修改手机号')
       const session = tokenHash(String(headers.token))
-      const loggedInAt = db.prepare('SELECT created FROM tokens WHERE token_hash = ?').pluck().get(session) as number
-      if (secondsOf(now()) - loggedInAt > config.recentLoginSeconds) return fail('为了账号安全，请重新登录后再修改手机号')
       const check = checkSmsCode(db, mobile, 'changemobile', captcha, now())
       if (!check.ok) return fail(check.msg)
       try {
@@ -149,14 +157,18 @@ export default defineController(
       if (hasName) {
         const name = cleanName(text(body, 'username'))
         if (name === null) return fail(text(body, 'username').trim() === '' ? '请输入名字' : '名字格式不正确')
+        // An account logs in by its name too, which must then be its own alone.
+        if (name !== user.username && db.prepare('SELECT 1 FROM users WHERE username = ? AND closed = 0 AND id <> ?').get(name, user.id)) return fail('该用户名已被使用')
         next.username = name
       }
       db.prepare('UPDATE users SET avatar = ?, username = ? WHERE id = ?').run(next.avatar, next.username, user.id)
       return ok('修改成功', profile(next))
     },
 
-    unsubscribe({ db, requireUser }) {
-      closeAccount(db, requireUser().id)
+    unsubscribe({ db, now, config, headers, requireUser }) {
+      const user = requireUser()
+      if (!recentSession(db, headers.token, now(), config)) return fail('为了账号安全，请重新登录后再注销账号')
+      closeAccount(db, user.id)
       return ok('注销成功', null)
     },
 

@@ -9,6 +9,7 @@
 import type { BoardPostDetail, BoardPostFields, BoardPostView } from '../../contract/boards'
 import { CONTACT_PHONE } from '../../contract/phone'
 import type { User } from '../auth'
+import { besideRead } from '../db'
 import { fail, ok, refuse, text, type ActionContext, type ActionResult } from '../envelope'
 import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } from '../schema/boards'
 import { collectState, type FavouriteKind } from '../schema/favourites'
@@ -35,7 +36,6 @@ function settle(ctx: ActionContext): number {
 type Row = BoardPostRow & { avatar: string | null; username: string | null; closed: number | null }
 
 const ROW_SQL = 'SELECT p.*, u.avatar, u.username, u.closed FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
-const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
 
 function pictures(images: string): string[] {
   try {
@@ -121,7 +121,7 @@ function owned(ctx: ActionContext, board: Board, id: number | null, user: User):
 /** The public list; the logistics list filters on its place texts `load` and `uninstall`. */
 export function publicList(ctx: ActionContext, board: Board): ActionResult {
   const now = settle(ctx)
-  const where = [OPEN_POSTER]
+  const where: string[] = []
   const params: Record<string, unknown> = { board, now }
   if (board === 'logistic') {
     for (const [field, column] of [['load', 'p.shipping_address'], ['uninstall', 'p.unloading_address']] as const) {
@@ -143,8 +143,10 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
   const row = rowOf(ctx, idOf(ctx.body, idKey), board)
   if (!visible(row, viewer)) return fail('该信息不存在或已下架')
   if (row.user_id !== viewer?.id) {
-    ctx.db.prepare('UPDATE board_posts SET views = views + 1 WHERE id = ?').run(row.id)
-    row.views += 1
+    besideRead(() => {
+      ctx.db.prepare('UPDATE board_posts SET views = views + 1 WHERE id = ?').run(row.id)
+      row.views += 1
+    })
   }
   const detail: BoardPostDetail = { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) }
   return ok(SHOWN, detail)

@@ -1,13 +1,13 @@
-import { ok, text } from '../envelope'
+import { ok } from '../envelope'
 import { formatFixed2 } from '../../contract/money'
 import { contentHtml, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
 import type { DB } from '../db'
 import type { GoodsDetailFields } from '../../contract/shop'
-import { idOf } from '../params'
+import { idOf, searchText } from '../params'
 
 /** A catalogue's goods whose title holds `search_value`, answered null when none match. */
 export function goodsListReply(db: DB, kind: GoodsKind, body: Record<string, unknown>) {
-  const list = goodsCards(db, kind, text(body, 'search_value'))
+  const list = goodsCards(db, kind, searchText(body, 'search_value'))
   return ok('获取成功', list.length > 0 ? list : null)
 }
 

@@ -6,7 +6,7 @@
  * Readers: call `settleBoardReviews(db, nowSeconds)` first, then show only posts that are
  * `ON_SHOW` (status "normal" and review passed); shape rows with `boardPostCards`.
  */
-import { isEmpty, type DB } from '../db'
+import { besideRead, isEmpty, type DB } from '../db'
 import { orderedRows, searchRows, shortTextIndexStep, textIndexStep, type TextIndex } from './search'
 import type { BoardPostCard, LogisticFields } from '../../contract/boards'
 import { formatTime } from '../params'
@@ -101,9 +101,14 @@ export type { BoardPostCard }
 /** A WHERE condition on `p.`: the post is on show to everyone. */
 export const ON_SHOW = `p.status = 'normal' AND p.checkstatus = 1`
 
-/** Passes every post whose review time has come. */
+/** A WHERE condition on the poster `u.` (a LEFT JOIN): the account is there and open; posts of closed ones show to nobody. */
+const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
+
+/** Passes every post whose review time has come; when the database cannot take that now, a later read does. */
 export function settleBoardReviews(db: DB, nowSeconds: number): void {
-  db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
+  besideRead(() => {
+    db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
+  })
 }
 
 /** The price text of a logistics post: "电议" stays, else one leading "0" or blank goes and "元" follows. */
@@ -150,14 +155,14 @@ const POSTER_JOIN = 'LEFT JOIN users u ON u.id = p.user_id'
 
 const PINNED = 'p.is_top = 1 AND p.toptime > @now'
 
-/** The posts of `board` on show whose text holds `search` (any case; the text is data), pinned and newest first. */
+/** The posts of `board` on show from open accounts whose text holds `search` (any case; the text is data), pinned and newest first. */
 export function searchBoardPosts(db: DB, board: Board, search: string, nowSeconds: number): BoardPostCard[] {
   const index: TextIndex = { table: 'board_posts_text', id: 'p.id', alias: 'p', columns: board === 'logistic' ? SEARCHED_COLUMNS : ['content'] }
   const rows = searchRows<CardSource>(db, {
     columns: 'p.*, u.avatar, u.username',
     table: 'board_posts p',
     joins: POSTER_JOIN,
-    where: ['p.board = @board', ON_SHOW],
+    where: ['p.board = @board', ON_SHOW, OPEN_POSTER],
     params: { board, now: nowSeconds },
     first: PINNED,
     firstIndex: 'board_posts_top',
@@ -166,13 +171,13 @@ export function searchBoardPosts(db: DB, board: Board, search: string, nowSecond
   return rows.map(card)
 }
 
-/** The public list of `board`: `columns` of the posts on show meeting `where`, pinned first, then by the later of creation and refresh. */
+/** The public list of `board`: `columns` of the posts on show from open accounts meeting `where`, pinned first, then by the later of creation and refresh. */
 export function listBoardPosts<T>(db: DB, columns: string, where: readonly string[], params: Record<string, unknown>): T[] {
   return orderedRows<T>(db, {
     columns,
     table: 'board_posts p',
     joins: POSTER_JOIN,
-    where: ['p.board = @board', ON_SHOW, ...where],
+    where: ['p.board = @board', ON_SHOW, OPEN_POSTER, ...where],
     params,
     first: PINNED,
     firstIndex: 'board_posts_top',
@@ -180,18 +185,18 @@ export function listBoardPosts<T>(db: DB, columns: string, where: readonly strin
   })
 }
 
-/** The cards of the given post ids of `board`, in the order of `ids`, skipping posts gone. */
+/** The cards of the given post ids of `board` still on show from open accounts, in the order of `ids`. */
 export function boardPostCardsByIds(db: DB, board: Board, ids: readonly number[]): BoardPostCard[] {
-  const one = db.prepare(`${CARD_SQL} WHERE p.id = ? AND p.board = ?`)
+  const one = db.prepare(`${CARD_SQL} WHERE p.id = ? AND p.board = ? AND ${ON_SHOW} AND ${OPEN_POSTER}`)
   return ids.flatMap((id) => {
     const row = one.get(id, board) as CardSource | undefined
     return row ? [card(row)] : []
   })
 }
 
-/** True when post `id` of `board` exists. */
-export function boardPostExists(db: DB, board: Board, id: number): boolean {
-  return db.prepare('SELECT 1 FROM board_posts WHERE id = ? AND board = ?').get(id, board) !== undefined
+/** True when post `id` of `board` is on show from an open account. */
+export function boardPostOnShow(db: DB, board: Board, id: number): boolean {
+  return db.prepare(`SELECT 1 FROM board_posts p ${POSTER_JOIN} WHERE p.id = ? AND p.board = ? AND ${ON_SHOW} AND ${OPEN_POSTER}`).get(id, board) !== undefined
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,7 @@
  * `jobPostCards` (`jobs.ts`) / `companyCards` (`companies.ts`) helpers so every list shows the
  * same fields. The rows of each table are in `jobs.ts`, `resumes.ts` and `companies.ts`.
  */
-import type { DB } from '../db'
+import { besideRead, type DB } from '../db'
 import { regionTrees, type RegionNode } from '../seed/regions'
 import { TRADES } from '../seed/trades'
 import type { CertificationRow } from './companies'
@@ -185,9 +185,12 @@ export interface TopPlacementRow {
   createtime: number
 }
 
-/** Puts every post, resume and certification whose review time has come on show. */
+/**
+ * Puts every post, resume and certification whose review time has come on show; when the database
+ * cannot take that now, a later read does.
+ */
 export function settleReviews(db: DB, nowSeconds: number): void {
-  db.transaction(() => {
+  besideRead(() => db.transaction(() => {
     // Each reads only the rows under review, not the whole table.
     db.prepare('UPDATE recruits INDEXED BY recruits_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
     db.prepare('UPDATE resumes INDEXED BY resumes_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
@@ -206,7 +209,7 @@ export function settleReviews(db: DB, nowSeconds: number): void {
       ).run({ ...c, now: c.review_at })
       db.prepare('UPDATE certifications SET status = 1 WHERE id = ?').run(c.id)
     }
-  })()
+  })())
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -99,18 +99,13 @@ export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
   return rows.map(card)
 }
 
-/** The cards of the given goods ids, in the order of `ids`, skipping ids of other kinds or gone. */
+/** The cards of the given goods ids on sale, in the order of `ids`, skipping ids of other kinds, off sale or gone. */
 export function goodsCardsByIds(db: DB, kind: GoodsKind, ids: readonly number[]): GoodsCard[] {
-  const one = db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ? AND g.kind = ?`)
+  const one = db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ? AND g.kind = ? AND g.status = 'normal'`)
   return ids.flatMap((id) => {
     const row = one.get(id, kind) as GoodsRow | undefined
     return row ? [card(row)] : []
   })
-}
-
-/** True when goods `id` of `kind` exists (on sale or not). */
-export function goodsExists(db: DB, kind: GoodsKind, id: number): boolean {
-  return db.prepare('SELECT 1 FROM goods WHERE id = ? AND kind = ?').get(id, kind) !== undefined
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -136,12 +131,12 @@ const MAIN: readonly SeedGoods[] = [
 ]
 
 const ASSIST: readonly SeedGoods[] = [
-  { title: '10.9级扭剪型高强度螺栓 M20×70', category: '紧固件', price: '6.80', unit: '套', image: 'goods-bolt.jpg', content: '含螺栓、螺母、垫圈各一，附扭矩系数检验报告，用于钢结构摩擦型连接。' },
-  { title: 'J422 碳钢焊条 φ3.2 20kg/箱', category: '焊材', price: '118.00', unit: '箱', image: 'goods-rod.jpg', content: '酸性药皮焊条，交直流两用，工艺性能好，适用于Q235钢结构焊接。' },
-  { title: 'ER50-6 二保焊丝 φ1.2 15kg/盘', category: '焊材', price: '96.00', unit: '盘', image: 'goods-wire.jpg', content: '镀铜实心焊丝，送丝稳定、飞溅小，适用于CO₂气体保护焊。' },
-  { title: '钢结构防火涂料 超薄型 20kg/桶', category: '涂料', price: '260.00', unit: '桶', image: 'goods-paint.jpg', content: '水性超薄型防火涂料，耐火极限可达1.5小时，附型式检验报告。' },
-  { title: '彩钢瓦自攻钉 燕尾钉 5.5×25', category: '紧固件', price: '35.00', unit: '盒', image: 'goods-screw.jpg', content: '带防水垫圈，500颗/盒，用于彩钢板与檩条的固定。' },
-  { title: '化学锚栓 M16×190', category: '紧固件', price: '9.50', unit: '套', image: 'goods-anchor.jpg', content: '含玻璃管药剂，适用于钢柱脚、后置埋件在混凝土上的锚固。' },
+  { title: '10.9级扭剪型高强度螺栓', category: '紧固件', price: '6.80', unit: '套', image: 'goods-bolt.jpg', content: '含螺栓、螺母、垫圈各一，附扭矩系数检验报告，用于钢结构摩擦型连接。' },
+  { title: 'J422 碳钢焊条', category: '焊材', price: '118.00', unit: '箱', image: 'goods-rod.jpg', content: '酸性药皮焊条，交直流两用，工艺性能好，适用于Q235钢结构焊接。' },
+  { title: 'ER50-6 二保焊丝', category: '焊材', price: '96.00', unit: '盘', image: 'goods-wire.jpg', content: '镀铜实心焊丝，送丝稳定、飞溅小，适用于CO₂气体保护焊。' },
+  { title: '钢结构防火涂料 20kg/桶', category: '涂料', price: '260.00', unit: '桶', image: 'goods-paint.jpg', content: '水性超薄型防火涂料，耐火极限可达1.5小时，附型式检验报告。' },
+  { title: '彩钢瓦自攻钉 燕尾钉', category: '紧固件', price: '35.00', unit: '盒', image: 'goods-screw.jpg', content: '带防水垫圈，500颗/盒，用于彩钢板与檩条的固定。' },
+  { title: '化学锚栓', category: '紧固件', price: '9.50', unit: '套', image: 'goods-anchor.jpg', content: '含玻璃管药剂，适用于钢柱脚、后置埋件在混凝土上的锚固。' },
 ]
 
 const MACHINE: readonly SeedGoods[] = [

@@ -79,3 +79,8 @@ export function searchJobPosts(db: DB, search: string, nowSeconds: number): JobP
   const index = { table: 'recruits_text', id: 'r.id', alias: 'r', columns: ['title'] }
   return searchRows<JobPostSource>(db, publicJobPosts([], {}, nowSeconds), index, search).map(jobPostCard)
 }
+
+/** True when job post `id` is on show from an open account, as its public detail shows it. */
+export function jobPostOnShow(db: DB, id: number): boolean {
+  return db.prepare(`SELECT 1 FROM recruits r ${JOB_POST_JOINS} WHERE r.id = ? AND r.status = 1`).get(id) !== undefined
+}

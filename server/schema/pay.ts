@@ -114,6 +114,14 @@ export const PAY_MIGRATIONS: readonly string[] = [
      createtime INTEGER NOT NULL,
      refundtime INTEGER
    );`,
+  // The notice that paid a ticket, named again when the order is refunded; the unpaid orders that
+  // lapse are found by their age, and the refunds still waiting by their state.
+  `ALTER TABLE payments ADD COLUMN notify_id TEXT;
+   CREATE INDEX orders_unpaid ON orders (createtime) WHERE status = 0 AND deleted = 0;
+   CREATE INDEX pay_refunds_pending ON pay_refunds (id) WHERE status = 'pending';`,
+  // Each line names its own goods: a cart order holds several.
+  `ALTER TABLE order_lines ADD COLUMN goods_title TEXT NOT NULL DEFAULT '';
+   UPDATE order_lines SET goods_title = COALESCE((SELECT title FROM goods WHERE goods.id = order_lines.goods_id), '');`,
 ]
 
 /** Status of a payment ticket: open, paid, closed unpaid, or charged after closing and given back. */
@@ -124,8 +132,40 @@ export function closeTickets(db: DB, kind: PaymentRow['kind'], orderSn: string):
   db.prepare('UPDATE payments SET status = ? WHERE kind = ? AND order_sn = ? AND status = ?').run(TICKET_STATUS.closed, kind, orderSn, TICKET_STATUS.open)
 }
 
-/** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 4 completed. */
-export const ORDER_STATUS = { unpaid: 0, paid: 1, refunded: 2, done: 4 } as const
+/** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 3 closed unpaid past its time, 4 completed. */
+export const ORDER_STATUS = { unpaid: 0, paid: 1, refunded: 2, lapsed: 3, done: 4 } as const
+
+/** The pay code of an order paid by bank transfer, never online. */
+export const TRANSFER = 3
+
+/** Puts the quantities of an order back into stock (SKUs removed from the shop since stay removed). */
+export function restockOrder(db: DB, orderId: number): void {
+  const lines = db.prepare('SELECT goods_id, spec_id, spec_value_id, num FROM order_lines WHERE order_id = ?').all(orderId) as
+    { goods_id: number; spec_id: number; spec_value_id: number; num: number }[]
+  const give = db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
+  for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
+}
+
+/**
+ * Closes the orders to be paid online that are still unpaid `ttlSeconds` after ordering: status 3,
+ * their stock back, their open tickets closed, so a charge that still comes is given back. Each
+ * order is closed once, however many callers sweep at the same time. A transfer order waits for
+ * the back office instead, which knows when the money is on its way.
+ */
+export function closeLapsedOrders(db: DB, nowSeconds: number, ttlSeconds: number): void {
+  const due = db.prepare('SELECT id, order_sn FROM orders WHERE status = 0 AND deleted = 0 AND createtime <= ? AND pay_type <> ?')
+    .all(nowSeconds - ttlSeconds, TRANSFER) as { id: number; order_sn: string }[]
+  // Most calls find none, and take no write lock for it.
+  if (due.length === 0) return
+  db.transaction(() => {
+    const close = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = 0 AND deleted = 0')
+    for (const o of due) {
+      if (close.run(ORDER_STATUS.lapsed, o.id).changes === 0) continue
+      restockOrder(db, o.id)
+      closeTickets(db, 'goods', o.order_sn)
+    }
+  }).immediate()
+}
 
 export interface RechargeConfigRow {
   id: number
@@ -169,6 +209,8 @@ export interface PaymentRow {
   status: number
   createtime: number
   paytime: number | null
+  /** the service's notice that paid the ticket */
+  notify_id: string | null
 }
 
 // 0.5 yuan a point, as the recharge page says.

@@ -201,14 +201,18 @@ function seedAccount(db: DB, username: string, mobile: string, created: number):
     .run(username, mobile, LOCKED_HASH, avatar, created).lastInsertRowid)
 }
 
+/** Fills an empty table of top-placement options. */
+export function seedTopOptions(db: DB): void {
+  if (!isEmpty(db, 'top_configs')) return
+  const insert = db.prepare('INSERT INTO top_configs (days, score, sort) VALUES (?, ?, ?)')
+  TOP_OPTIONS.forEach(([days, score], i) => insert.run(days, score, i + 1))
+}
+
 /** Fills the empty employment tables with the top-placement options, companies, job posts and resumes. */
 export function seedEmployment(db: DB, _config: ServerConfig, nowMs: number): void {
   const now = secondsOf(nowMs)
   db.transaction(() => {
-    if (isEmpty(db, 'top_configs')) {
-      const insert = db.prepare('INSERT INTO top_configs (days, score, sort) VALUES (?, ?, ?)')
-      TOP_OPTIONS.forEach(([days, score], i) => insert.run(days, score, i + 1))
-    }
+    seedTopOptions(db)
     if (isEmpty(db, 'recruits') && isEmpty(db, 'companies')) {
       let age = 3600 * 24 * 8 // the oldest post is eight days old, the newest hours
       for (const c of COMPANIES) {

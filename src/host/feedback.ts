@@ -1,4 +1,4 @@
-import { restoreFocus } from './focus'
+import { holdFocus, topPopup } from './focus'
 import { fetchable } from './lazy'
 import { mountOverlay } from './ui/overlay'
 
@@ -148,7 +148,7 @@ export const browserFeedback: Feedback = {
     const shown = modalChain.then(async () => {
       const [{ showDialog }] = await dialogParts()
       const from = document.activeElement
-      return showDialog({
+      const answer = showDialog({
         title: o.title || undefined,
         message: o.content,
         showCancelButton: o.showCancel,
@@ -160,11 +160,25 @@ export const browserFeedback: Feedback = {
         // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
         ...{ 'aria-label': o.title || o.content },
       } as Parameters<typeof showDialog>[0])
+      // Held like every popup once drawn (after Vant has put focus on the box): its first button
+      // takes focus, and Escape is its cancel (none without one).
+      let release = () => {}
+      let answered = false
+      setTimeout(() => {
+        const box = topPopup('.van-dialog')
+        if (!box || answered) return
+        const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
+        release = holdFocus(box, { from, onEscape: () => (o.showCancel ? cancel?.click() : undefined) })
+      })
+      return answer
         .then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
         )
-        .finally(() => restoreFocus(from))
+        .finally(() => {
+          answered = true
+          release()
+        })
     })
     // A dialog that could not load rejects its caller only: the next one still shows.
     modalChain = shown.catch(() => undefined)

@@ -1,4 +1,7 @@
-import type { Directive } from 'vue'
+import { nextTick, type Directive } from 'vue'
+import { holdFocus } from './focusKeys'
+
+export { holdFocus, holdingFocus, installFocusKeys, tabbables } from './focusKeys'
 
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
 
@@ -30,17 +33,8 @@ export const vTap: Directive<HTMLElement, boolean | undefined> = {
   },
 }
 
-/** Where focus was when each open popup opened, the latest last. */
-const returns: (Element | null)[] = []
-
 function visible(el: HTMLElement) {
   return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-}
-
-/** The topmost popup on screen: the one opened last carries the highest layer. */
-function topPopup(): HTMLElement | undefined {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(visible)
-  return shown.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).at(-1)
 }
 
 /** Puts focus on an element that is no control itself, without scrolling to it. */
@@ -54,15 +48,45 @@ export function restoreFocus(to: Element | null | undefined): void {
   if (to instanceof HTMLElement && to.isConnected && visible(to)) to.focus({ preventScroll: true })
 }
 
+/** The topmost popup on screen (toasts aside): the one opened last carries the highest layer. */
+export function topPopup(selector = '.van-popup:not(.van-toast)'): HTMLElement | undefined {
+  const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter(visible)
+  return shown.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).at(-1)
+}
+
+/** A popup's cancel: a tap on its mask, else on its own close or cancel button. */
+export function cancelPopup(popup: HTMLElement): void {
+  const mask = popup.previousElementSibling
+  const cancel = mask instanceof HTMLElement && mask.matches('.van-overlay') && visible(mask)
+    ? mask
+    : popup.querySelector<HTMLElement>('.van-popup__close-icon, .van-picker__cancel, .van-action-sheet__cancel')
+  cancel?.click()
+}
+
+/** The Vant popups opened and not yet closed, the latest last; each holds focus once it is drawn. */
+const openPopups: { release?: () => void; closed?: boolean }[] = []
+
 /**
- * Spread on a Vant popup (`v-bind="POPUP_FOCUS"`): focus moves into it once it is open and goes
- * back to where it was when it has closed.
+ * Spread on a Vant popup (`v-bind="POPUP_FOCUS"`): once it is drawn, focus moves to its first
+ * control and stays inside it, Escape cancels it as a tap on its mask does, and when it closes
+ * focus goes back to where it was.
  */
 export const POPUP_FOCUS = Object.freeze({
-  onOpen: () => returns.push(document.activeElement),
-  onOpened: () => {
-    const popup = topPopup()
-    if (popup && !popup.contains(document.activeElement)) focusBox(popup)
+  onOpen: () => {
+    const from = document.activeElement
+    const entry: (typeof openPopups)[number] = {}
+    openPopups.push(entry)
+    void nextTick(() => {
+      const popup = topPopup()
+      if (entry.closed || !popup) return
+      entry.release = holdFocus(popup, { from, onEscape: () => cancelPopup(popup) })
+    })
   },
-  onClosed: () => restoreFocus(returns.pop()),
+  // Popups close from the top down: the one closing is the latest still open.
+  onClose: () => {
+    const entry = openPopups.pop()
+    if (!entry) return
+    entry.closed = true
+    entry.release?.()
+  },
 })

@@ -2,6 +2,7 @@
 import { installBrowserParts } from './browser'
 import { showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
+import { installFocusKeys } from './focusKeys'
 import { setPageNotice } from './stack'
 export { fetchable, lazyComponent } from './lazy'
 
@@ -30,4 +31,5 @@ export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
 
 installBrowserParts()
+installFocusKeys()
 setPageNotice((title) => showToast({ title, icon: 'none' }))

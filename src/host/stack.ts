@@ -321,9 +321,25 @@ export function tapTab(path: string): Promise<void> {
 
 export type BackOutcome = 'consumed' | 'closed' | 'left' | 'none'
 
+// Overlays over a page that the user's back key closes before it reaches the page, latest first.
+let backClosers: { page: PageInstance; close: () => void }[] = []
+
+/** While registered, the user's back key over `page` calls `close` (once) instead of reaching the page. */
+export function closeOnBackKey(page: PageInstance, close: () => void): () => void {
+  const entry = { page, close }
+  backClosers.push(entry)
+  return () => void (backClosers = backClosers.filter((c) => c !== entry))
+}
+
 function backNow(delta: number, from: BackKeyEvent['from']): BackOutcome {
   const top = topPage()
   if (!top) return 'none'
+  const closer = from === 'user' ? [...backClosers].reverse().find((c) => c.page === top) : undefined
+  if (closer) {
+    backClosers = backClosers.filter((c) => c !== closer)
+    closer.close()
+    return 'consumed'
+  }
   if (fire(top, 'backKey', { from } satisfies BackKeyEvent)) return 'consumed'
   const depth = hostState.stack.length
   if (depth <= 1) {
@@ -409,6 +425,7 @@ export function resetHost(): void {
   interceptors.switchTab = []
   queue = Promise.resolve()
   leaveApp = () => {}
+  backClosers = []
 }
 
 // Events between pages, e.g. a form telling the list beneath it to reload.

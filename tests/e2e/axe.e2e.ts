@@ -3,7 +3,8 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
-import { addressFor, findings } from './sweeps/axe'
+import { findings } from './axeScan'
+import { addressFor } from './sweeps/axe'
 
 let user = { id: 0, token: '' }
 

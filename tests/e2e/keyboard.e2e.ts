@@ -115,8 +115,7 @@ describe('the keyboard road', () => {
     const sheet = page.locator('.sheet')
     await sheet.getByText('商品价格为单价').waitFor({ timeout: WAIT_MS })
     await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS }).toBe(true)
-    await tabTo(page, (f) => f.name === '关闭', 20)
-    await page.keyboard.press('Enter')
+    await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
     await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
 
@@ -128,8 +127,10 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Enter')
     const picker = page.locator('.host-picker-popup:visible')
     await picker.locator('.van-picker-column__item').first().waitFor({ timeout: WAIT_MS })
-    await tabTo(page, (f) => f.name === '江苏')
-    await page.keyboard.press('Enter')
+    // A wheel is one stop, at its chosen row; the arrows turn it.
+    await tabTo(page, (f) => f.role === 'option')
+    for (let i = 0; i < 40 && ((await page.evaluate(FOCUSED)) as Focused).name !== '江苏'; i++) await page.keyboard.press('ArrowDown')
+    expect(((await page.evaluate(FOCUSED)) as Focused).name).toBe('江苏')
     await picker.locator('.van-picker-column').nth(1).getByText('苏州', { exact: true }).waitFor({ timeout: WAIT_MS })
     await tabTo(page, (f) => f.name === '确定', 60, 'Shift+Tab')
     await page.keyboard.press('Enter')

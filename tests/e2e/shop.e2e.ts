@@ -12,7 +12,7 @@ describe('auxiliary materials into the cart', () => {
     const home = await openApp()
     await home.getByText('辅材采购', { exact: true }).first().tap()
     const shop = await shows(SHOP)
-    await shop.getByText('J422 碳钢焊条 φ3.2 20kg/箱').tap()
+    await shop.getByText('J422 碳钢焊条').tap()
     const detail = await shows(DETAIL)
     await detail.getByRole('button', { name: '加入购物车' }).first().tap()
     const sheet = detail.locator('.sheet')

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, HOME, logIn, open, openApp, page, shot, shows, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, HOME, logIn, newContext, open, openApp, page, pickTexts, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const MEMOS = '/pages/memorandum/index'
@@ -54,6 +54,22 @@ describe('the month work sheet', () => {
     await expect.poll(() => cell(again, 3, 'afternoon').textContent()).toBe('✕')
     expect(await cell(again, 2, 'overtime').textContent()).toBe('1.5')
     expect(await again.locator('[data-total="Allprice"] input').inputValue()).toBe('521')
+  })
+
+  it('an overtime of 11.5 fits its cell on a 320 px phone', async () => {
+    const narrow = await newContext({ viewport: { width: 320, height: 568 } })
+    await logIn(narrow, DEMO, { always: true, extra: { mounth: '2024-03' } })
+    const on = await narrow.newPage()
+    await on.goto(`${server.url}/`)
+    await showsOn(on, HOME)
+    await on.evaluate(`window.__host.pushPage(${JSON.stringify(SHEET)})`)
+    const sheet = await showsOn(on, SHEET)
+    await cell(sheet, 31, 'forenoon').waitFor()
+    await cell(sheet, 12, 'overtime').tap()
+    await pickTexts(on, ['11.5'])
+    await expect.poll(() => cell(sheet, 12, 'overtime').textContent()).toBe('11.5')
+    expect(await cell(sheet, 12, 'overtime').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+    await shot('worksheet-overtime-320.png', on)
   })
 
   it('switches to piece work and files a memo under the month', async () => {

@@ -1,10 +1,12 @@
 /** The delivery address and its sheet, the freight quote of the goods to it, and the three amounts of the bottom bar. */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { hideLoading, showLoading } from '../../host'
-import { addressList } from '../../api/Address'
+import { addressList, detailAddress } from '../../api/Address'
 import { calc_fee, type QuoteLine } from '../../api/MainGoods'
 import { userId } from '../../shell/loginRecord'
+import { isFailure } from '../../shell/replyCode'
 import type { AddressRecord } from '../buyer/address'
+import { ADDRESS_GONE } from '../../../contract/buyer'
 import { formatTrimmed, parseCents, parseQuantity, type Cents } from '../../../contract/money'
 import type { Sparse } from '../../../contract/received'
 import { isRecord, recordsOf } from '../../../contract/records'
@@ -19,6 +21,11 @@ export interface DeliveryOptions {
   /** The goods sum of every line, the fallback of a failed quote. */
   goodsCents: () => Cents
 }
+
+/** The fields of an address that the block shows and the freight and the order read. */
+const ADDRESS_FIELDS = ['province', 'city', 'area', 'address', 'username', 'phone', 'option_key'] as const
+
+const sameAddress = (a: Partial<AddressRecord>, b: Partial<AddressRecord>) => ADDRESS_FIELDS.every((k) => String(a[k] ?? '') === String(b[k] ?? ''))
 
 export function useDelivery(o: DeliveryOptions) {
   // Address
@@ -121,6 +128,31 @@ export function useDelivery(o: DeliveryOptions) {
   }
 
   const setSheet = (open: boolean) => void (sheetOpen.value = open)
+
+  // The sheet may have edited or deleted the chosen address: once it closes, the record is read
+  // again, so the block, the freight and the order follow what is stored.
+  let rereadAsk = 0
+  async function rereadChosen(): Promise<void> {
+    const id = chosen.value.id
+    if (id === undefined || id === null || String(id) === '') return
+    const ask = ++rereadAsk
+    const reply = await detailAddress({ id: String(id), uid: userId() })
+    // A newer read, or another address chosen meanwhile, has the last word.
+    if (!reply || ask !== rereadAsk || String(chosen.value.id) !== String(id)) return
+    const { code, msg, data } = reply.body
+    if (isRecord(data) && String(data.id) === String(id)) {
+      if (picked.value >= 0) picked.value = addresses.value.findIndex((a) => String(a.id) === String(id))
+      if (sameAddress(data, chosen.value)) return
+      chosen.value = data
+      void quote()
+    } else if (isFailure(code) && msg === ADDRESS_GONE) {
+      chosen.value = {}
+      picked.value = -1
+    }
+  }
+  watch(sheetOpen, (open, was) => {
+    if (was && !open) void rereadChosen()
+  })
 
   return {
     addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, hasQuote, getaddressList, pickAddress, setQuantity, setSheet,

@@ -28,13 +28,10 @@ export const CART_INVOICE_FIELDS: InvoiceFields = (kind, vat) => ({ invoice_type
 
 /**
  * The single-item order numbers the kinds the other way round for the two online pays (1 "个人",
- * 0 "单位") and names the VAT type with WeChat Pay only.
+ * 0 "单位"). The VAT type goes with every pay choice: without it a chosen special VAT invoice
+ * would be ordered as an ordinary one.
  */
-export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => {
-  if (payType === 3) return { invoice_type: kind }
-  const invoice_type: Kind = kind === 0 ? 1 : 0
-  return payType === 1 ? { invoice_type, invoice_vat: vat } : { invoice_type }
-}
+export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => ({ invoice_type: payType === 3 ? kind : kind === 0 ? 1 : 0, invoice_vat: vat })
 
 /** Shown for an order reply that says success without the order number to pay. */
 export const NO_ORDER_TEXT = '下单失败，请稍后再试'

@@ -52,11 +52,14 @@ export function orderAction(order: OrderRecord): 'pay' | 'refund' | null {
   return null
 }
 
-/** "规格-值"; for goods without spec options ("无") the order's title takes the name's place. */
+/**
+ * "规格-值"; for goods without spec options ("无") the title of the line's own goods takes the
+ * name's place (the order's title, of its first goods, when the line carries none).
+ */
 export function lineNameWithTitle(order: OrderRecord, line: OrderLine): string {
   const name = shown(line.spec_info?.name)
   const value = shown(line.spec_value_order?.value)
-  return `${name === '无' ? shown(order.title) : name}-${value}`
+  return `${name === '无' ? shown(line.title) || shown(order.title) : name}-${value}`
 }
 
 /** "规格-值", or the value alone for goods without spec options. */

@@ -1,5 +1,6 @@
 // The media capabilities other than the file chooser, loaded on their first use.
-import { watch } from 'vue'
+import { nextTick, watch } from 'vue'
+import { holdFocus, keyAsTap, topPopup } from '../focus'
 import { fetchable } from '../lazy'
 import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
 import { topPage } from '../stack'
@@ -51,13 +52,60 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
 
 const previewParts = fetchable(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]))
 
+/**
+ * Readies the preview as every popup is: its pictures named, its mask no Tab stop, its close mark a
+ * button that takes focus first, Escape closing it.
+ */
+function holdPreview(close: () => void): (() => void) | undefined {
+  const box = topPopup('.van-image-preview')
+  if (!box) return undefined
+  box.setAttribute('aria-label', '查看图片')
+  const mask = box.previousElementSibling
+  if (mask?.matches('.van-overlay')) {
+    mask.removeAttribute('role')
+    mask.setAttribute('tabindex', '-1')
+    mask.setAttribute('aria-hidden', 'true')
+  }
+  // The pictures are drawn as they load, after the box.
+  const name = () => {
+    const pictures = [...box.querySelectorAll('img')]
+    pictures.forEach((img, i) => img.getAttribute('alt') || img.setAttribute('alt', pictures.length > 1 ? `图片${i + 1}/${pictures.length}` : '图片'))
+  }
+  name()
+  const drawn = new MutationObserver(name)
+  drawn.observe(box, { childList: true, subtree: true })
+  const shut = box.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  if (shut) {
+    shut.setAttribute('tabindex', '0')
+    shut.setAttribute('aria-label', '关闭')
+    shut.onkeydown = (e) => keyAsTap(e, shut)
+  }
+  const release = holdFocus(box, { first: shut, onEscape: close })
+  return () => {
+    drawn.disconnect()
+    release()
+  }
+}
+
 export function preview(o: { urls: string[]; current: number }): void {
   const from = topPage()
   void previewParts().then(([m]) => {
     if (topPage() !== from) return
+    let release: (() => void) | undefined
     // The preview belongs to the page it was opened on: leaving that page closes it.
     const stop = watch(topPage, () => shown?.close())
-    const shown = m.showImagePreview({ images: o.urls, startPosition: o.current, closeOnPopstate: false, onClose: () => stop() })
+    const shown = m.showImagePreview({
+      images: o.urls,
+      startPosition: o.current,
+      closeOnPopstate: false,
+      closeable: true,
+      onClose: () => {
+        stop()
+        release?.()
+        release = undefined
+      },
+    })
+    void nextTick(() => (release = holdPreview(() => shown.close())))
   }).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
 }
 

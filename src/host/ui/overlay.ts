@@ -1,12 +1,13 @@
 import { createApp, type Component } from 'vue'
-import { onPageClosed, topPage } from '../stack'
+import { closeOnBackKey, onPageClosed, topPage } from '../stack'
 
 const live = new Set<() => void>()
 
 /**
  * Mounts an overlay component in a small app of its own under `body`. The component emits
  * `done` with its answer as soon as the user decides, and `closed` once its leave animation
- * has run, which is when it is taken down.
+ * has run, which is when it is taken down. One that exposes `dismiss` is closed by the back key
+ * that way (as its own cancel), and the page beneath stays.
  */
 export function mountOverlay<R>(component: Component, props: Record<string, unknown>, fallback: R): Promise<R> {
   return new Promise<R>((resolve) => {
@@ -21,16 +22,19 @@ export function mountOverlay<R>(component: Component, props: Record<string, unkn
     // A picker or sheet belongs to the page it was opened over and closes with it.
     const owner = topPage()
     const offClose = onPageClosed((page) => page === owner && dispose())
+    let offBack = () => {}
     const dispose = () => {
       if (!live.delete(dispose)) return
       offClose()
+      offBack()
       app.unmount()
       el.remove()
       answer(fallback)
     }
     const app = createApp(component, { ...props, onDone: answer, onClosed: dispose })
     live.add(dispose)
-    app.mount(el)
+    const { dismiss } = app.mount(el) as { dismiss?: unknown }
+    if (owner && typeof dismiss === 'function') offBack = closeOnBackKey(owner, () => dismiss())
   })
 }
 
@@ -39,5 +43,8 @@ export function disposeOverlays(): void {
   for (const dispose of [...live]) dispose()
 }
 
-/** Overlay props for a popup that a tap on its mask closes: Vant makes the mask a button, and this names it. */
-export const CLOSING_MASK = { 'aria-label': '关闭' } as Record<string, unknown>
+/**
+ * Overlay props for a popup that a tap on its mask closes: the mask is no Tab stop and nothing a
+ * screen reader lands on (Vant makes it a button), for Escape and the popup's own buttons close it.
+ */
+export const CLOSING_MASK = { role: undefined, tabindex: -1, 'aria-hidden': 'true' } as Record<string, unknown>

@@ -43,6 +43,17 @@ describe('model detail', () => {
     expect(app.devices.media.previews).toEqual([{ urls: article.images, current: 0 }])
   })
 
+  it('a link of the article opens outside the app, never in place of it', async () => {
+    const linked = { ...article, content: '<p><a href="https://other.example/x?a=1"><b>外链</b></a> <a href="/uploads/doc.pdf">附件</a></p>' }
+    const app = await open('/pages/modleDetail/index?id=3', (a) => a.api.reply(DETAIL, envelope(1, '查看成功', linked)))
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    page().getByText('外链').dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    await tap(page().getByText('附件'))
+    expect(app.devices.runtime.opened).toEqual(['https://other.example/x?a=1', new URL('/uploads/doc.pdf', location.href).href])
+    expect(app.stack().at(-1)).toBe('/pages/modleDetail/index?id=3')
+  })
+
   it('a reply other than "查看成功" leaves the page blank', async () => {
     await open('/pages/modleDetail/index?id=3', (a) => a.api.reply(DETAIL, envelope(0, '该榜单不存在', article)))
     expect(pageElement().querySelector('.sheet')).toBeNull()

@@ -186,17 +186,21 @@ describe('account closing', () => {
     expect(app.stack()).toEqual([LOGIN])
   })
 
-  it('on a refusal shows the msg without the success mark and stays logged in', async () => {
+  it.each([
+    // A session that logged in too long ago may not close the account.
+    '为了账号安全，请重新登录后再注销账号',
+    '账号有未完成的订单，暂不能注销',
+  ])('on the refusal "%s" shows it without the success mark and stays logged in', async (msg) => {
     const app = await openMember(loggedIn, (a) => {
       withProfile(a)
-      a.api.reply('/api/User/unsubscribe', envelope(0, '账号有未完成的订单，暂不能注销'))
+      a.api.reply('/api/User/unsubscribe', envelope(0, msg))
     })
     await tapText('注销账号')
     await tap(dialog().getByText('确认'))
-    expect(toasts(app)).toEqual([['账号有未完成的订单，暂不能注销', 'none']])
-    expect(app.storage('token')).toBe('tk7')
-    expect(app.storage('user_name')).toBe('李师傅')
-    expect(app.path()).toBe(MY)
+    expect(toasts(app)).toEqual([[msg, 'none']])
+    expect(['token', 'user_id', 'user_name', 'username'].map(app.storage)).toEqual(['tk7', 7, '李师傅', '13900001111'])
+    expect(app.stack()).toEqual([MY])
+    expect(page().getByText('李师傅')).toBeTruthy()
   })
 
   it('on a network failure does nothing: the overlay stays and so does the login', async () => {

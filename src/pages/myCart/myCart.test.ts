@@ -89,6 +89,19 @@ describe('cart', () => {
     expect(app.path()).toBe('/pages/assistShop/index')
   })
 
+  it('a line deleted from the keyboard hands focus on to the next line', async () => {
+    const app = await open([group(5, 1, [line(7, 1, '2'), line(8, 1, '3', 0, '宽度')]), group(6, 1, [line(9, 1, '4')])])
+    app.api.reply(DEL, envelope(1, '删除成功'))
+    app.api.reply(LIST, envelope(1, 'ok', [group(5, 1, [line(8, 1, '3', 0, '宽度')]), group(6, 1, [line(9, 1, '4')])]))
+    const second = pageElement().querySelectorAll<HTMLElement>('.delete')[1]!
+    second.focus()
+    await tap(second)
+    await settle()
+    const bodies = [...pageElement().querySelectorAll('.line-body')]
+    expect(bodies).toHaveLength(2)
+    expect(document.activeElement).toBe(bodies[1])
+  })
+
   it('a refused delete shows the reason, not a success, then the true cart; a lost one changes nothing', async () => {
     const app = await open([group(5, 1, [line(7, 1, '2')])])
     app.api.reply(DEL, envelope(0, '购物车商品不存在'))

@@ -100,6 +100,22 @@ describe('order detail', () => {
     expect(app.api.sent(DETAIL)).toHaveLength(2)
   })
 
+  it('a payment refused as already paid reads the order again, which then offers no second payment', async () => {
+    const app = await open()
+    app.api.reply(PAY, envelope(0, '订单已支付'))
+    app.api.reply(DETAIL, envelope(1, 'ok', { ...ORDER, status: 1 }))
+    await tapText('立即购买')
+    expect(toasts(app)).toEqual([['订单已支付', 'none']])
+    expect(app.devices.payment.requests).toHaveLength(0)
+    expect(app.api.sent(DETAIL)).toHaveLength(2)
+    expect(button()).toBe('退款')
+  })
+
+  it('names a line of goods without spec options by its own goods, or by the order\'s title when it carries none', async () => {
+    await open({ cart_spec_order: [line(1, '12.50', 2), { ...line(2, '6.50', 1, '无'), title: '化学锚栓' }, line(3, '3.10', 3, '无')] })
+    expect(rows('.line .name')).toEqual(['材料名称：规格-V1', '材料名称：化学锚栓-V2', '材料名称：角钢-V3'])
+  })
+
   it('refund asks for a reason, sends it with the token, marks only a success, and keeps the text for next time', async () => {
     const app = await open({ status: 1 })
     await tapText('退款')

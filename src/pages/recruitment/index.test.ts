@@ -251,6 +251,24 @@ describe('job-post detail', () => {
     expect(toasts(app)).toEqual([['正在打开电话框...', 'success']])
     expect(app.devices.device.calls).toEqual(['13900001111'])
   })
+
+  it('a post taken down shows the server\'s word instead of an empty frame, and offers no call', async () => {
+    await openDetail({}, (a) => a.api.reply(DETAIL, envelope(0, '该职位不存在或已下架')))
+    expect(text('.job-detail')).toBe('该职位不存在或已下架')
+    expect(page().queryByText('拨打电话')).toBeNull()
+  })
+
+  it.each<[string, (app: App) => void]>([
+    ['while the post is still loading', (a) => a.api.hold(DETAIL)],
+    ['for a post without a number', (a) => a.api.reply(DETAIL, envelope(1, '查询成功', detail({ mobile: '' })))],
+  ])('"拨打电话" claims no call %s', async (_, setup) => {
+    const app = await openDetail(detail(), setup)
+    const call = page().getByRole('button', { name: '拨打电话' }) as HTMLButtonElement
+    expect(call.disabled).toBe(true)
+    await tap(call)
+    expect(toasts(app)).toEqual([])
+    expect(app.devices.device.calls).toEqual([])
+  })
 })
 
 describe('top-placed list', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getStackPages, pushPage, setStorage } from '../../host'
+import { screen } from '@testing-library/vue'
+import { getStackPages, pressBackKey, pushPage, setPaymentImpl, setStorage } from '../../host'
+import { browserPayment } from '../../host/browser'
 import { envelope } from '../../host/testing/fakeApi'
 import { advance, openPage, page, pageElement, settle, startApp, tap, tapText, type App } from '../../testing/harness'
 
@@ -79,7 +81,7 @@ describe('single-item checkout', () => {
     expect(app.api.sent(FEE)[0]!.data).toMatchObject({ address: { id: 2 } })
     expect(squash(pageElement().querySelector('.address')!.textContent)).toContain('上海/上海/浦东新区')
     await tap(pageElement().querySelector('.address')!)
-    expect(pageElement().querySelectorAll('.address-sheet .row')[1]!.getAttribute('aria-selected')).toBe('true')
+    expect(pageElement().querySelectorAll('.address-sheet .row .text')[1]!.getAttribute('aria-pressed')).toBe('true')
   })
 
   it('two default records: each is quoted, the later one stays and only its freight counts', async () => {
@@ -197,6 +199,22 @@ describe('single-item checkout', () => {
     expect(app.stack().at(-1)).toBe('/pages/mygoods/mygoods')
   })
 
+  it('the back key over the cashier sheet cancels the payment as "取消" does and leads to my orders, not back', async () => {
+    const app = await open()
+    setPaymentImpl(browserPayment)
+    await submit()
+    await advance(1000)
+    await screen.findByText('确认支付', {}, { timeout: 5000 })
+    expect(await pressBackKey()).toBe('consumed')
+    await settle()
+    expect(toasts(app).at(-1)).toEqual(['已取消支付', 'none'])
+    expect(app.path()).toBe('/pages/submit/index')
+    await advance(1000)
+    expect(app.stack()).toEqual(['/pages/home/index', '/pages/assistShop/index', '/pages/mygoods/mygoods'])
+    // With the sheet gone the key goes back again.
+    expect(await pressBackKey()).toBe('closed')
+  })
+
   it.each<[string, unknown[], unknown]>([
     ['the rows', ROWS, '7'],
     ['storage when the rows carry none', ROWS.map(({ goods_id: _, ...r }) => r), '12'],
@@ -264,21 +282,21 @@ describe('single-item checkout', () => {
     await tapText('增值税专用发票')
     await tap(page().getByRole('button', { name: '个人' }))
     await tap(inPopup())
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tapText('确定')
     expect(squash(pageElement().querySelector('.invoice-btn')!.textContent)).toBe('已开发票普票(单位-苏州钢构)')
     await submit()
     expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 0, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
   })
 
-  // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with WeChat Pay only.
+  // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with every pay.
   it.each<[string, string, 'personal' | 'unit', Record<string, unknown>]>([
     ['微信支付', 'a personal title', 'personal', { invoice_type: 1, invoice_vat: 0 }],
     ['微信支付', 'a unit special invoice', 'unit', { invoice_type: 0, invoice_vat: 1 }],
-    ['支付宝支付', 'a personal title', 'personal', { invoice_type: 1 }],
-    ['支付宝支付', 'a unit special invoice', 'unit', { invoice_type: 0 }],
-    ['线下支付', 'a personal title', 'personal', { invoice_type: 0 }],
-    ['线下支付', 'a unit special invoice', 'unit', { invoice_type: 1 }],
+    ['支付宝支付', 'a personal title', 'personal', { invoice_type: 1, invoice_vat: 0 }],
+    ['支付宝支付', 'a unit special invoice', 'unit', { invoice_type: 0, invoice_vat: 1 }],
+    ['线下支付', 'a personal title', 'personal', { invoice_type: 0, invoice_vat: 0 }],
+    ['线下支付', 'a unit special invoice', 'unit', { invoice_type: 1, invoice_vat: 1 }],
   ])('%s with %s sends the invoice fields of that pay choice', async (pay, _, kind, fields) => {
     const app = await open()
     await tapText(pay)
@@ -287,7 +305,7 @@ describe('single-item checkout', () => {
       await tap(page().getByRole('button', { name: '单位' }))
       await tapText('增值税专用发票')
     }
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tapText('确定')
     await submit()
     const body = app.api.sent(CREATE)[0]!.data as Record<string, unknown>
@@ -299,7 +317,7 @@ describe('single-item checkout', () => {
   it('picking a title and then switching the kind asks for a title again', async () => {
     const app = await open()
     await tapText('申请开票')
-    await tap(pageElement().querySelector('.invoice .title')!)
+    await tap(pageElement().querySelector('.invoice .title .text')!)
     await tap(page().getByRole('button', { name: '单位' }))
     await tapText('确定')
     expect(toasts(app)).toEqual([['请选择开票信息', 'error']])

@@ -27,8 +27,8 @@ type Form = (typeof FORMS)[number]
 const post = { id: 5, content: '承接钢结构厂房', mobile: '13812345678', images: ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'], status: 'normal' }
 const uploaded = (name: string) => JSON.stringify(envelope(1, '上传成功', { url: `/uploads/${name}`, fullurl: `http://img.test/uploads/${name}` }))
 
-async function openEdit(f: Form) {
-  return openPage(`${f.url}?id=5`, { storage: login, replies: { [f.load]: envelope(1, '查看成功', post) }, below: [`${f.owner}?id=5`] })
+async function openEdit(f: Form, shown = post) {
+  return openPage(`${f.url}?id=5`, { storage: login, replies: { [f.load]: envelope(1, '查看成功', shown) }, below: [`${f.owner}?id=5`] })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
@@ -53,7 +53,8 @@ describe.each(FORMS)('$board edit form', (f) => {
   })
 
   it('takes one new picture per visit, even after it was removed', async () => {
-    const app = await openEdit(f)
+    // Room for it beside the old pictures of a projects post.
+    const app = await openEdit(f, { ...post, images: post.images.slice(0, 2) })
     app.api.reply(UPLOAD, uploaded('new.jpg'))
     await pick(app, [pictureFile('big.jpg', 10485761), pictureFile('a.jpg'), pictureFile('b.jpg')])
     expect(toasts(app)).toEqual([['上传的图片大小不超过10M', 'none'], ['上传的图片最多不能超过1张', 'none']])
@@ -98,6 +99,19 @@ describe.each(FORMS)('$board edit form', (f) => {
     } else {
       expect(app.stack().slice(-2)).toEqual([`${f.url}?id=5`, f.own])
     }
+  })
+})
+
+describe('the projects strip', () => {
+  it('stops at the three pictures the post takes: no fourth is uploaded, and one fits again once an old one is removed', async () => {
+    const app = await openEdit(PROJECT)
+    app.api.reply(UPLOAD, uploaded('new.jpg'))
+    await pick(app, [pictureFile('a.jpg')])
+    expect(toasts(app)).toEqual([['上传的图片最多不能超过3张', 'none']])
+    expect([app.api.sent(UPLOAD), thumbs()]).toEqual([[], post.images])
+    await tap(pageElement().querySelectorAll('.del')[0]!)
+    await pick(app, [pictureFile('b.jpg')])
+    expect(thumbs()).toEqual(['http://img.test/2.jpg', 'http://img.test/3.jpg', 'http://img.test/uploads/new.jpg'])
   })
 })
 
