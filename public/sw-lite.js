@@ -1,7 +1,9 @@
 // The worker for phones that ask to save data or are on a slow network: it fetches nothing ahead
 // and keeps our own code and pictures as they are opened, so a page opened once opens offline.
+// What the first visit loaded before the worker came, the page names to it (`KEEP`).
 const CACHE = 'visited'
 const KEPT = /^\/(assets|static)\//
+const START = '/index.html'
 
 self.addEventListener('activate', (event) => {
   // The full precache, if an earlier worker made one, would only take up room now.
@@ -12,9 +14,13 @@ self.addEventListener('activate', (event) => {
   )
 })
 
+// Our own files answer alike whatever the request's origin header: a file the page named (fetched
+// here without one) answers the page's own requests too.
+const SAME = { ignoreVary: true }
+
 async function kept(request) {
   const cache = await caches.open(CACHE)
-  const hit = await cache.match(request)
+  const hit = await cache.match(request, SAME)
   if (hit) return hit
   const response = await fetch(request)
   if (response.ok) await cache.put(request, response.clone())
@@ -33,6 +39,33 @@ async function page(request) {
     throw err
   }
 }
+
+// The files come from the HTTP cache where the page left them; only the start page is asked again.
+async function keep(urls) {
+  const cache = await caches.open(CACHE)
+  await Promise.all(urls.map(async (text) => {
+    let url
+    try {
+      url = new URL(text)
+    } catch {
+      return
+    }
+    if (url.origin !== self.location.origin || url.search || !(KEPT.test(url.pathname) || url.pathname === START)) return
+    if (await cache.match(url.pathname === START ? START : url.href, SAME)) return
+    try {
+      const response = await fetch(url.href)
+      if (response.ok) await cache.put(url.pathname === START ? START : url.href, response)
+    } catch {
+      // Not reachable now: it is kept when it is next opened.
+    }
+  }))
+}
+
+self.addEventListener('message', (event) => {
+  const { data } = event
+  if (!data || data.type !== 'KEEP' || !Array.isArray(data.urls)) return
+  event.waitUntil(keep(data.urls.filter((u) => typeof u === 'string')))
+})
 
 self.addEventListener('fetch', (event) => {
   const { request } = event

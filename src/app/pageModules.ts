@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { fetchable } from '../host/lazy'
+import { lazyModule } from '../host/lazy'
 
 // Every page's code but the two of the start-up road, each its own chunk. This table (with the
 // list of what each page's chunk needs fetched beside it) is a chunk of its own too: the first
@@ -7,5 +7,5 @@ import { fetchable } from '../host/lazy'
 const files = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/onceinit/onceinit.vue', '!../pages/onceloading/onceloading.vue'])
 
 export const pageModules: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file, fetchable(load)]),
+  Object.entries(files).map(([file, load]) => [file, lazyModule(load)]),
 )

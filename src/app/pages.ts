@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageTable } from '../host'
-import { fetchable, lazyModule } from '../host/lazy'
+import { lazyModule } from '../host/lazy'
 import { PAGES, TAB_BAR } from './pageList'
 
 export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
@@ -11,7 +11,7 @@ export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
 const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
 const HOME_FILE = '../pages/home/index.vue'
 // The home tab is named here on its own, so that its code does not wait for the table of the rest.
-const home = fetchable(() => import('../pages/home/index.vue'))
+const home = lazyModule(() => import('../pages/home/index.vue'))
 const rest = lazyModule(() => import('./pageModules'))
 
 export function pageModulePath(path: string): string {

@@ -79,7 +79,7 @@ describe('payment cashier sheet', () => {
     expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
   })
 
-  it.each(['./browser/payment', './ui/CashierSheet.vue'])('fails the payment when %s could not load, and shows the sheet at the next one', async (chunk) => {
+  it.each(['./browser/payment', './ui/CashierSheet.vue'])('reports the cashier unavailable, not a failed payment, when %s could not load, and shows the sheet at the next one', async (chunk) => {
     vi.resetModules()
     const fresh = await import('./payment')
     const { browserPayment: freshBrowserPayment } = await import('./browser')
@@ -87,7 +87,7 @@ describe('payment cashier sheet', () => {
       throw new Error('Failed to fetch dynamically imported module')
     })
     fresh.setPaymentImpl(freshBrowserPayment)
-    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
+    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'unavailable' })
     vi.doUnmock(chunk)
     const next = fresh.requestPayment({ provider: 'alipay', orderInfo: {} }).catch((e: { reason: string }) => e.reason)
     await fireEvent.click(await screen.findByText('取消', {}, { timeout: 5000 }))

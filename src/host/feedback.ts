@@ -1,5 +1,5 @@
 import { holdFocus, topPopup } from './focus'
-import { fetchable } from './lazy'
+import { lazyModule, useFailed } from './lazy'
 import { mountOverlay } from './ui/overlay'
 
 export type ToastIcon = 'success' | 'none' | 'error'
@@ -85,7 +85,10 @@ let toastApi: Promise<ToastApi> | undefined
 // The popup's style goes in first: the toast's own rules must come after it, or the popup's white
 // background wins and the toast's white text cannot be seen.
 // A load that failed (offline before the module came) is forgotten, so the next toast tries again.
-const toastParts = fetchable(() => import('vant/es/popup/style/index').then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])))
+const popupStyle = lazyModule(() => import('vant/es/popup/style/index'))
+const toastModule = lazyModule(() => import('vant/es/toast'))
+const toastStyle = lazyModule(() => import('vant/es/toast/style/index'))
+const toastParts = () => popupStyle().then(() => Promise.all([toastModule(), toastStyle()]))
 const vantToast = () =>
   (toastApi ??= toastParts()
     .then(([m]) => m)
@@ -114,8 +117,10 @@ function plainToast(text: string, ms: number): void {
 }
 
 let modalChain: Promise<unknown> = Promise.resolve()
-const dialogParts = fetchable(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]))
-const actionSheetParts = fetchable(() => import('./ui/ActionSheetOverlay.vue'))
+const dialogModule = lazyModule(() => import('vant/es/dialog'))
+const dialogStyle = lazyModule(() => import('vant/es/dialog/style/index'))
+const dialogParts = () => Promise.all([dialogModule(), dialogStyle()])
+const actionSheetParts = lazyModule(() => import('./ui/ActionSheetOverlay.vue'))
 
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const STATUS = { role: 'status' } as object
@@ -146,7 +151,11 @@ export const browserFeedback: Feedback = {
     // One dialog at a time: the dialog is a single instance, and a second one would silently
     // take over the first one's answer.
     const shown = modalChain.then(async () => {
-      const [{ showDialog }] = await dialogParts()
+      const [{ showDialog }] = await dialogParts().catch(async (e: unknown) => {
+        // The user asked for something the dialog was to answer: say it could not open.
+        await useFailed(e)
+        throw e
+      })
       const from = document.activeElement
       const answer = showDialog({
         title: o.title || undefined,
@@ -188,8 +197,9 @@ export const browserFeedback: Feedback = {
     let ActionSheetOverlay
     try {
       ;({ default: ActionSheetOverlay } = await actionSheetParts())
-    } catch {
-      // Could not load: nothing opens, as if cancelled; the next use tries again.
+    } catch (e) {
+      // Could not load: nothing opens, as if cancelled, and the user is told; the next use tries again.
+      await useFailed(e)
       return null
     }
     return mountOverlay<number | null>(ActionSheetOverlay, { items: o.itemList, color: o.itemColor }, null)

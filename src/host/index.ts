@@ -4,7 +4,7 @@ import { showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
 import { installFocusKeys } from './focusKeys'
 import { setPageNotice } from './stack'
-export { fetchable, lazyComponent } from './lazy'
+export { lazyComponent, lazyModule } from './lazy'
 
 export * from './pages'
 export * from './stack'

@@ -5,7 +5,8 @@
  * The full worker fetches the whole build ahead. It is registered only once the app has been
  * quiet for a while (no tap, no request), so that it never competes with what the user is
  * waiting for; a phone that asks to save data, or is on a slow network, gets the light worker,
- * which fetches nothing ahead and keeps what has been opened.
+ * which fetches nothing ahead and keeps what has been opened, what this visit loaded before it
+ * came included.
  */
 
 /**
@@ -67,6 +68,29 @@ function register(sw: ServiceWorkerContainer, file: string): void {
   sw.register(base + file, { scope: base }).catch(() => undefined)
 }
 
+/** Our own code and pictures this document has loaded, and the start page: what the light worker is to keep. */
+export function loadedFiles(win: Window = window): string[] {
+  const origin = win.location.origin
+  const files = new Set([`${origin}${import.meta.env.BASE_URL}index.html`])
+  for (const entry of win.performance.getEntriesByType('resource')) {
+    try {
+      const url = new URL(entry.name)
+      if (url.origin === origin && /^\/(assets|static)\//.test(url.pathname)) files.add(url.href)
+    } catch {
+      // Not an address: nothing to keep.
+    }
+  }
+  return [...files]
+}
+
+function registerLite(sw: ServiceWorkerContainer): void {
+  register(sw, LITE)
+  // The files this visit loaded came before the worker did: it is told to keep them too.
+  void sw.ready.then((reg) => {
+    if (reg.active?.scriptURL.endsWith('/' + LITE)) reg.active.postMessage({ type: 'KEEP', urls: loadedFiles() })
+  })
+}
+
 let kept = false
 
 /** Called each time the home tab is ready; the first call decides for the session. */
@@ -82,7 +106,7 @@ export function keepForOffline(): void {
   // A full worker already there has been paid for: it stays.
   void sw.getRegistration().then((reg) => {
     const active = reg?.active ?? reg?.waiting ?? reg?.installing
-    if (!active || active.scriptURL.endsWith('/' + LITE)) register(sw, LITE)
+    if (!active || active.scriptURL.endsWith('/' + LITE)) registerLite(sw)
   })
 }
 

@@ -13,11 +13,12 @@ export interface PaymentOptions {
   header?: Headers
 }
 
-export type PaymentOutcome = 'success' | 'fail' | 'cancel'
+/** `unavailable`: the cashier could not be shown, so nothing was paid nor refused. */
+export type PaymentOutcome = 'success' | 'fail' | 'cancel' | 'unavailable'
 
 export interface PaymentFailure {
   errMsg: string
-  reason: 'fail' | 'cancel'
+  reason: 'fail' | 'cancel' | 'unavailable'
 }
 
 export interface Payment {
@@ -27,8 +28,14 @@ export interface Payment {
 
 export const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
-export function paymentFailure(reason: 'fail' | 'cancel'): PaymentFailure {
-  return { errMsg: reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail', reason }
+const FAILURE_TEXTS: Record<PaymentFailure['reason'], string> = {
+  fail: 'requestPayment:fail',
+  cancel: 'requestPayment:fail cancel',
+  unavailable: 'requestPayment:fail unavailable',
+}
+
+export function paymentFailure(reason: PaymentFailure['reason']): PaymentFailure {
+  return { errMsg: FAILURE_TEXTS[reason], reason }
 }
 
 let impl!: Payment

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { findPage, firstTabShown, isTabPath, loadPageComponent, type PageConfig } from './pages'
-import { reloadOntoNewerBuild } from './staleBuild'
+import { reloadForCode } from './staleBuild'
 
 export type Query = Record<string, string>
 
@@ -117,6 +117,11 @@ export function setPageNotice(next: (title: string) => void): void {
   tell = next
 }
 
+/** Tells the user, the way the stack does, that something could not open. */
+export function pageNotice(title: string): void {
+  tell(title)
+}
+
 async function create(url: string, quiet = false): Promise<PageInstance | undefined> {
   const { path, query } = parseUrl(url)
   const config = findPage(path)
@@ -127,10 +132,10 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
   let loaded: Component
   try {
     loaded = await loadPageComponent(path)
-  } catch {
-    // The page's code did not come: the tab's build is gone from the server (it reloads onto the
-    // current one), or the network is (say so and stay).
-    if (!quiet && !(await reloadOntoNewerBuild(url))) tell(PAGE_UNAVAILABLE)
+  } catch (e) {
+    // The page's code did not come: the tab's build is gone from the server, or this document
+    // cannot load it (either way it reloads, at this page), or the network is (say so and stay).
+    if (!quiet && !(await reloadForCode(e, url))) tell(PAGE_UNAVAILABLE)
     return undefined
   }
   const component = markRaw(loaded)

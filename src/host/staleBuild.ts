@@ -1,11 +1,34 @@
 /**
- * A tab left open across a deploy asks for its own build's page code, which the server no longer
- * has. The tab then reloads onto the current build, once, and opens the page that was asked for.
+ * Code that cannot load in this document: a tab left open across a deploy asks for its own build's
+ * code, which the server no longer has, and a browser that once failed to fetch a module may keep
+ * refusing it (and every module importing it) for the rest of the session. Either way the tab
+ * reloads, once, and opens the page it was on or was asked for.
  */
 const KEY = 'host:newer-build'
-/** A second stale load this soon after a reload is not the build: the tab stays and says so. */
+/** A second reload this soon after the last one would not help: the tab stays and says so. */
 const AGAIN_MS = 60_000
 const TAKE_OVER_MS = 3000
+const PROBE_MS = 8000
+
+// Older phone browsers lack the timed signal: their probe waits as long as the browser lets it.
+const timeout = () => (typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(PROBE_MS) : undefined)
+
+/**
+ * Why a piece of code did not load: `network` (the server cannot be reached: say so and stay),
+ * `newerBuild` (the server runs another build) or `held` (the server answers, yet this document
+ * cannot load the code).
+ */
+export type CodeFaultKind = 'network' | 'newerBuild' | 'held'
+
+export class CodeFault extends Error {
+  constructor(
+    readonly kind: CodeFaultKind,
+    options?: { cause?: unknown },
+  ) {
+    super(`code not loaded: ${kind}`, options)
+    this.name = 'CodeFault'
+  }
+}
 
 interface Reloaded {
   url: string
@@ -33,30 +56,39 @@ function entryScript(doc: Document): string | undefined {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined
 }
 
-/** Whether the server's start page names another entry chunk than this tab runs. */
-async function newerBuildServed(): Promise<boolean> {
+/** What the server's start page says now: undefined when it cannot be reached. */
+export async function servedBuild(): Promise<{ newer: boolean } | undefined> {
   const current = entryScript(document)
-  if (!current) return false
   try {
     // The query keeps the worker's copy and the HTTP cache out of it.
-    const res = await fetch(`${import.meta.env.BASE_URL}index.html?build=${Date.now()}`, { cache: 'no-store' })
-    if (!res.ok) return false
+    const res = await fetch(`${import.meta.env.BASE_URL}index.html?build=${Date.now()}`, { cache: 'no-store', signal: timeout() })
+    if (!res.ok) return undefined
     const served = entryScript(new DOMParser().parseFromString(await res.text(), 'text/html'))
-    return served !== undefined && served !== current
+    return { newer: current !== undefined && served !== undefined && served !== current }
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether the server hands out the file at `url` now (asked past every cache, without its body). */
+export async function served(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: timeout() })
+    return res.ok
   } catch {
     return false
   }
 }
 
 /**
- * Called when the code of the page at `url` did not load. True when the tab is reloading onto a
- * newer build (the caller then shows nothing); false when the cause is elsewhere.
+ * Called when code the page at `url` needs could not load with `fault`. True when the tab is
+ * reloading (onto the newer build, or to load the code afresh; the caller then shows nothing);
+ * false when the caller should say the code could not load.
  */
-export async function reloadOntoNewerBuild(url: string): Promise<boolean> {
-  if (!import.meta.env.PROD || (typeof navigator !== 'undefined' && navigator.onLine === false)) return false
+export async function reloadForCode(fault: unknown, url: string): Promise<boolean> {
+  if (!import.meta.env.PROD || !(fault instanceof CodeFault) || fault.kind === 'network') return false
   const last = read()
   if (last && Date.now() - last.at < AGAIN_MS) return false
-  if (!(await newerBuildServed())) return false
   const store = session()
   if (!store) return false
   try {
@@ -66,7 +98,7 @@ export async function reloadOntoNewerBuild(url: string): Promise<boolean> {
   }
   // A waiting worker holds the new build: it comes in, or the reload would get the old one again.
   const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined
-  const reg = await sw?.getRegistration().catch(() => undefined)
+  const reg = fault.kind === 'newerBuild' ? await sw?.getRegistration().catch(() => undefined) : undefined
   if (sw && reg?.waiting) {
     const taken = new Promise((resolve) => {
       sw.addEventListener('controllerchange', resolve, { once: true })
@@ -79,7 +111,7 @@ export async function reloadOntoNewerBuild(url: string): Promise<boolean> {
   return true
 }
 
-/** The page a reload onto a newer build was for, given once; the loop guard stays. */
+/** The page a reload for code was for, given once; the loop guard stays. */
 export function takeReloadTarget(): string | undefined {
   const last = read()
   if (!last?.url) return undefined

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DIST_DIR, ROOT } from '../../scripts/chromium.ts'
 import { QUIET_MS } from '../../src/host/offline'
-import { DEMO, go, HOME, logIn, newContext, requestsOf, server, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, go, HOME, logIn, newContext, pickTexts, requestsOf, server, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-deploy-'))
 const live = join(work, 'live')
@@ -109,6 +109,33 @@ describe('a deploy under an open tab', () => {
       await go(tab, HOME, 'relaunchPage')
       await go(tab, path)
     }
+    expect(loads).toBe(1)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('a deploy under an open form', () => {
+  it("reloads once onto the new build, at the form, when its picker's code is gone, and the picker opens", async () => {
+    const tab = await openTab('block')
+    const errors: string[] = []
+    tab.on('pageerror', (e) => errors.push(e.message))
+    let loads = 0
+    tab.on('load', () => loads++)
+    const FORM = '/pages/release/index'
+    const sex = () => tab.locator(`section.page:visible[data-path="${FORM}"] [data-row="sex"][role="button"]`)
+    await go(tab, FORM)
+    // The row is in place; the picker's own code comes on its first use, after the deploy.
+    await sex().waitFor({ timeout: WAIT_MS })
+    deploy(second)
+    await dropHttpCache(tab)
+
+    await sex().tap()
+    const next = entryOf(readFileSync(join(second, 'index.html'), 'utf8'))
+    await tab.waitForFunction((entry) => document.querySelector('script[type="module"][src]')?.getAttribute('src') === entry, next, { timeout: WAIT_MS, polling: 200 })
+    await showsOn(tab, FORM)
+    await sex().tap()
+    await pickTexts(tab, ['女'])
+    await expect.poll(() => sex().innerText()).toContain('女')
     expect(loads).toBe(1)
     expect(errors).toEqual([])
   })

@@ -46,6 +46,10 @@ describe('goods payment exchange', () => {
     ['cart', 'fail', ['已取消支付'], true],
     ['order', 'success', ['购买成功'], false],
     ['order', 'cancel', ['已取消支付'], false],
+    // The cashier could not be shown: nothing was cancelled, and the order stays payable in my orders.
+    ['submit', 'unavailable', ['支付页面打开失败，请检查网络后重试'], true],
+    ['cart', 'unavailable', ['支付页面打开失败，请检查网络后重试'], true],
+    ['order', 'unavailable', ['支付页面打开失败，请检查网络后重试'], false],
   ] as const)('from %s, a %s payment: toasts %j; redirect to my orders after 1000 ms: %s', async (caller, outcome, shown, redirects) => {
     const app = await from(caller, envelope(1, 'ok', WX))
     const start = app.path()
@@ -53,7 +57,7 @@ describe('goods payment exchange', () => {
     await settle()
     expect(app.devices.feedback.loadings.map((l) => l.title)).toEqual(caller === 'order' ? [] : ['请稍后...'])
     app.devices.payment.answer(outcome)
-    expect(await done).toBe(outcome === 'success' ? 'paid' : 'failed')
+    expect(await done).toBe(outcome === 'success' ? 'paid' : outcome === 'unavailable' ? 'unavailable' : 'failed')
     await settle()
     expect(toasts(app)).toEqual(shown)
     await advance(999)

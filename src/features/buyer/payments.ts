@@ -18,14 +18,18 @@
  *       WeChat Pay from `data`, 2 or "2" Alipay from `code.str`; on success "获取积分成功" and the
  *       member centre is relaunched, on failure "已取消支付" and the page stays.
  *
+ * A cashier that could not be shown is no cancel: "支付页面打开失败，请检查网络后重试" shows and
+ * the order stays payable (the checkouts still go on to my orders).
+ *
  * Both resolve with what happened: 'paid', 'failed' (cancelled or failed at the cashier),
+ * 'unavailable' (the cashier could not be shown),
  * 'refused' (the server gave no order info; its `msg` is shown without icon) or 'none' (no
  * answer from the network: nothing shown).
  */
 import type { WechatPayView } from '../../../contract/points'
 import type { Sparse } from '../../../contract/received'
 import { isRecord } from '../../../contract/records'
-import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentProvider } from '../../host'
+import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentFailure, type PaymentProvider } from '../../host'
 import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
 import { sessionHeader } from '../../api/request'
 import { userId } from '../../shell/loginRecord'
@@ -43,7 +47,10 @@ export function payTypeLabel(code: unknown): string {
   return PAY_TYPES.find((t) => String(t.code) === String(code).trim())?.label ?? ''
 }
 
-export type PayResult = 'paid' | 'failed' | 'refused' | 'none'
+export type PayResult = 'paid' | 'failed' | 'unavailable' | 'refused' | 'none'
+
+/** Shown when the cashier could not be shown: nothing was paid, nor cancelled. */
+export const CASHIER_UNAVAILABLE = '支付页面打开失败，请检查网络后重试'
 export type PayCaller = 'submit' | 'cart' | 'order'
 
 const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const satisfies readonly (keyof WechatPayView)[]
@@ -58,13 +65,20 @@ export function wechatOrderInfo(data: Sparse<WechatPayView>): WechatOrderInfo {
 /** Loose test of a pay code: the number and its text alike. */
 const isCode = (value: unknown, code: number) => String(value).trim() === String(code)
 
-async function platformPay(provider: PaymentProvider, orderInfo: unknown, amount: unknown, title: string): Promise<'paid' | 'failed'> {
+type PlatformResult = 'paid' | 'failed' | 'unavailable'
+
+async function platformPay(provider: PaymentProvider, orderInfo: unknown, amount: unknown, title: string): Promise<PlatformResult> {
   try {
     await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}), header: sessionHeader() })
     return 'paid'
-  } catch {
-    return 'failed'
+  } catch (e) {
+    return (e as Partial<PaymentFailure> | null)?.reason === 'unavailable' ? 'unavailable' : 'failed'
   }
+}
+
+/** The word after a payment that did not go through. */
+function tellUnpaid(result: Exclude<PlatformResult, 'paid'>): void {
+  showToast({ title: result === 'unavailable' ? CASHIER_UNAVAILABLE : '已取消支付', icon: 'none' })
 }
 
 function tellRefusal(msg: string): void {
@@ -86,7 +100,7 @@ export async function payGoods(o: { pay_type: unknown; order_sn: string; caller:
   }
   const wechat = isCode(o.pay_type, 1)
   const result = await platformPay(wechat ? 'wxpay' : 'alipay', wechat ? wechatOrderInfo(data) : data.str, data.amount, '订单支付')
-  if (result === 'failed') showToast({ title: '已取消支付', icon: 'none' })
+  if (result !== 'paid') tellUnpaid(result)
   else if (o.caller !== 'submit') showToast({ title: '购买成功', icon: 'none' })
   if (checkout) {
     setTimeout(() => {
@@ -100,7 +114,7 @@ export async function payRecharge(pay_type: unknown, order_sn: string): Promise<
   const reply = await pay({ pay_type, order_sn })
   if (!reply) return 'none'
   const { code, data, msg } = reply.body
-  let result: 'paid' | 'failed'
+  let result: PlatformResult
   if (isCode(pay_type, 1)) {
     if (!isRecord(data)) {
       tellRefusal(msg)
@@ -121,7 +135,7 @@ export async function payRecharge(pay_type: unknown, order_sn: string): Promise<
     showToast({ title: '获取积分成功', icon: 'none' })
     void relaunchPage('/pages/my/index')
   } else {
-    showToast({ title: '已取消支付', icon: 'none' })
+    tellUnpaid(result)
   }
   return result
 }

@@ -2,7 +2,7 @@
  * The browser's media, payment and picker implementations, handed to their fronts at start.
  * Each front owns its interface; the code behind it loads on first use, off the start-up chunk.
  */
-import { lazyModule } from '../lazy'
+import { lazyModule, useFailed } from '../lazy'
 import { mediaFailure, setMediaImpl, type ImageSource, type Media } from '../media'
 import { setPaymentImpl, type Payment } from '../payment'
 import { setPickersImpl, type Pickers } from '../pickers'
@@ -43,29 +43,38 @@ function pickWithInput(o: { count: number; sourceType: ImageSource[] }): Promise
 
 const mediaParts = lazyModule(() => import('./media'))
 
+/** The code behind a front did not come: the user is told, and the caller gets the failure. */
+async function told(e: unknown): Promise<never> {
+  await useFailed(e)
+  throw e
+}
+
 export const browserMedia: Media = {
   // Opened here, not after a load: the chooser only opens within the tap that asked for it.
   chooseFiles: pickWithInput,
   preview(o) {
     const from = topPage()
-    // Not loaded (offline): nothing shows, and the next tap loads it again.
-    mediaParts().then((m) => topPage() === from && m.preview(o), () => undefined)
+    // Not loaded: nothing shows, the user is told, and the next tap loads it again.
+    mediaParts().then((m) => topPage() === from && m.preview(o), useFailed)
   },
-  save: (filePath) => mediaParts().then((m) => m.save(filePath)),
-  openCamera: (video, o) => mediaParts().then((m) => m.openCamera(video, o)),
+  save: (filePath) => mediaParts().then((m) => m.save(filePath), told),
+  openCamera: (video, o) => mediaParts().then((m) => m.openCamera(video, o), told),
 }
 
 const paymentParts = lazyModule(() => import('./payment'))
 
 export const browserPayment: Payment = {
-  // A cashier sheet that could not load (offline) fails the payment; the next one tries again.
-  pay: (o) => paymentParts().then((m) => m.browserPayment.pay(o), () => 'fail' as const),
+  // A cashier that could not load is no payment made or refused: the caller says so; the next one tries again.
+  pay: (o) => paymentParts().then((m) => m.browserPayment.pay(o), () => 'unavailable' as const),
 }
 
 const pickerParts = lazyModule(() => import('./pickers'))
 
-// Code that could not load (offline before it came) opens nothing, as if cancelled; the next pick tries again.
-const cancelled = () => null
+// Code that could not load opens nothing, as if cancelled, and the user is told; the next pick tries again.
+const cancelled = async (e: unknown) => {
+  await useFailed(e)
+  return null
+}
 
 export const browserPickers: Pickers = {
   pickOne: (o) => pickerParts().then((m) => m.browserPickers.pickOne(o), cancelled),

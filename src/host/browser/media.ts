@@ -1,7 +1,7 @@
 // The media capabilities other than the file chooser, loaded on their first use.
 import { nextTick, watch } from 'vue'
 import { holdFocus, keyAsTap, topPopup } from '../focus'
-import { fetchable } from '../lazy'
+import { lazyModule, useFailed } from '../lazy'
 import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
 import { topPage } from '../stack'
 
@@ -50,7 +50,10 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
   }
 }
 
-const previewParts = fetchable(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index'), import('../ui/imagePreview.css')]))
+const previewModule = lazyModule(() => import('vant/es/image-preview'))
+const previewStyle = lazyModule(() => import('vant/es/image-preview/style/index'))
+const previewOwnStyle = lazyModule(() => import('../ui/imagePreview.css'))
+const previewParts = () => Promise.all([previewModule(), previewStyle(), previewOwnStyle()])
 
 /**
  * Readies the preview as every popup is: its pictures named, its mask no Tab stop, its close mark a
@@ -106,7 +109,7 @@ export function preview(o: { urls: string[]; current: number }): void {
       },
     })
     void nextTick(() => (release = holdPreview(() => shown.close())))
-  }).catch(() => undefined) // not loaded (offline): nothing shows, and the next tap loads it again
+  }, useFailed) // not loaded: nothing shows, the user is told, and the next tap loads it again
 }
 
 export async function save(filePath: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The cashier sheet standing in for the phone platform's payment service, loaded on the first payment.
 import { settings } from '../../app.config'
 import { request } from '../http'
-import { fetchable } from '../lazy'
+import { lazyModule } from '../lazy'
 import { PROVIDER_NAMES, type Payment, type PaymentOptions, type PaymentOutcome } from '../payment'
 import { mountOverlay } from '../ui/overlay'
 
@@ -26,7 +26,7 @@ async function confirmWithService(o: PaymentOptions): Promise<PaymentOutcome> {
   }
 }
 
-const sheetParts = fetchable(() => import('../ui/CashierSheet.vue'))
+const sheetParts = lazyModule(() => import('../ui/CashierSheet.vue'))
 
 export const browserPayment: Payment = {
   async pay(o) {
@@ -34,7 +34,7 @@ export const browserPayment: Payment = {
     try {
       ;({ default: CashierSheet } = await sheetParts())
     } catch {
-      return 'fail'
+      return 'unavailable'
     }
     const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
     return outcome === 'success' ? confirmWithService(o) : outcome

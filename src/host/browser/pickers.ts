@@ -1,6 +1,6 @@
 // The pickers' browser implementation, loaded on the first picker opened.
 import type { PickDateOptions, Pickers, PickerSpec, PickTimeOptions } from '../pickers'
-import { fetchable } from '../lazy'
+import { lazyModule, useFailed } from '../lazy'
 import { mountOverlay } from '../ui/overlay'
 
 const DEFAULT_START = '1900-01-01'
@@ -50,14 +50,15 @@ export function timeSpec(o: PickTimeOptions, now = new Date()): PickerSpec {
   }
 }
 
-const overlayParts = fetchable(() => import('../ui/PickerOverlay.vue'))
+const overlayParts = lazyModule(() => import('../ui/PickerOverlay.vue'))
 
 async function openPicker(spec: PickerSpec): Promise<string[] | number[] | null> {
   let PickerOverlay
   try {
     ;({ default: PickerOverlay } = await overlayParts())
-  } catch {
-    // Could not load (offline before it came): as if cancelled; the next pick tries again.
+  } catch (e) {
+    // Could not load: as if cancelled, and the user is told; the next pick tries again.
+    await useFailed(e)
     return null
   }
   return mountOverlay<string[] | number[] | null>(PickerOverlay, { spec }, null)

@@ -1,12 +1,13 @@
-// Every page of the page table at 130 % and 150 % text on the narrowest phone, and the busiest pages
-// zoomed to 200 %: no sideways scroll, no label running into its neighbour, no text cut by its box or
-// leaving it, no short word broken over lines.
+// The layout sweep: every page of the page table, opened on seeded records, judged at large text on the
+// narrowest phone and zoomed to 200 %: no sideways scroll, no label running into its neighbour, no text
+// cut by its box or leaving it, no short word broken over lines, nothing left under a bar at the end.
+// One sweep is split over several files (`sweepLayout(name, shard)`), each with its own server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions } from 'playwright-core'
-import { walker, type Walker } from '../everyPage'
-import { TARGETS } from '../pageTargets'
-import { usePhones } from '../harness'
-import { rowsNote, sliceOf, type Shard } from './shard'
+import { walker, type Walker } from './everyPage'
+import { TARGETS } from './pageTargets'
+import { usePhones } from './harness'
+import { MONTH, RECORDS_ENV, seedRecords } from './records'
 
 const SMALL = { width: 320, height: 568 }
 
@@ -15,22 +16,6 @@ const SMALL = { width: 320, height: 568 }
 // what the browser itself then lays out (media queries, vw, fixed bars and touch targets all see
 // 188 px), where CSS zoom on the root would leave the viewport at 375 px and scale the boxes only.
 const ZOOMED: BrowserContextOptions = { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 }
-
-// The pages with the most in a row: the home tiles and tab bar, the job list, the member centre, and the forms.
-const ZOOM_TARGETS = [
-  '/pages/home/index',
-  '/pages/work/index',
-  '/pages/my/index',
-  '/pages/login/index',
-  '/pages/register/index',
-  '/pages/newPassWord/index',
-  '/pages/release/index',
-  '/pages/addResume/index',
-  '/pages/enterpriseCertification/index',
-  '/pages/interact/interact',
-  '/pages/addAddress/index',
-  '/pages/managementinvoices/index',
-]
 
 /**
  * Runs in the page: the faults of what is on screen now, one line each. Parts that move sideways
@@ -113,6 +98,7 @@ const FAULTS = String.raw`(() => {
     return { ...r, width: r.right - r.left, height: r.bottom - r.top }
   }
 
+  const FAULTS_CANVAS = document.createElement('canvas')
   const positioned = [...document.querySelectorAll('*')].filter((e) => /absolute|fixed/.test(getComputedStyle(e).position))
   if (document.scrollingElement.scrollWidth > vw + 1) faults.push('the document scrolls sideways')
   for (const root of roots) {
@@ -129,7 +115,22 @@ const FAULTS = String.raw`(() => {
       const inStrip = (() => { for (let p = el.parentElement; p; p = p.parentElement) if (scrolls(getComputedStyle(p)) && p.clientHeight <= innerHeight / 2) return true; return false })()
       if (!inStrip && (r.right > vw + 1 || r.left < -1) && r.width < vw * 2) faults.push('goes past the screen edge: ' + name(el))
       const clampedOrEllipsis = cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp && cs.webkitLineClamp !== 'none')
-      if (clampedOrEllipsis || el.matches('input, textarea, select')) continue
+      if (clampedOrEllipsis) {
+        // A title may end in "…", but a short label must read whole, and no text is cut to a character or two.
+        const text = (el.innerText || '').replace(/\s+/g, '')
+        const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1
+        if (cut && text.length <= 6) faults.push('short label cut by an ellipsis: ' + name(el))
+        else if (cut && el.clientWidth < parseFloat(cs.fontSize) * 3) faults.push('text cut to almost nothing: ' + name(el))
+        continue
+      }
+      if (el.matches('input:not([type=checkbox]):not([type=radio])') && !el.value && el.placeholder) {
+        // A hint shown whole or not at all: cut, it reads as another word.
+        const ctx = FAULTS_CANVAS.getContext('2d')
+        ctx.font = cs.font
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+        if (ctx.measureText(el.placeholder).width > room + 1) faults.push('placeholder cut: ' + name(el))
+      }
+      if (el.matches('input, textarea, select')) continue
       const slack = parseFloat(cs.fontSize) * 0.3
       // Boxes that hold positioned marks (badges, step dots) are measured by their text alone.
       if (!positioned.some((a) => el.contains(a))) {
@@ -175,34 +176,70 @@ const FAULTS = String.raw`(() => {
         }
     }
   }
+  // At the end of the page nothing is left under a bar fixed at the bottom (a checkout's totals, the tab bar).
+  if (section) {
+    const scroller = [section, ...section.querySelectorAll('*')].find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1 && e.clientHeight > innerHeight / 2)
+    const was = scroller ? scroller.scrollTop : 0
+    if (scroller) scroller.scrollTop = scroller.scrollHeight
+    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: innerHeight }
+    const bars = positioned.filter((b) => seen(b) && !b.closest(MOVING) && !b.closest('.title-bar') && b.getBoundingClientRect().bottom >= innerHeight - 2
+      && b.getBoundingClientRect().width >= innerWidth / 2 && b.getBoundingClientRect().height < innerHeight / 2 && b.getBoundingClientRect().height > 0)
+    const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim())
+    for (const el of section.querySelectorAll('*')) {
+      if (!seen(el) || el.closest(MOVING) || bars.some((b) => b.contains(el) || el.contains(b))) continue
+      if (!el.matches('button, a[href], input, textarea, select, [role=button], [role=link], [role=checkbox], [role=switch], [role=tab]') && !ownText(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width < 1 || r.height < 1 || r.top >= view.bottom || r.bottom <= view.top) continue
+      for (const b of bars) {
+        const c = b.getBoundingClientRect()
+        if (Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top) > 1 && Math.min(r.right, c.right) - Math.max(r.left, c.left) > 1) {
+          faults.push('covered by ' + name(b).slice(0, 40) + ' at the end of the page: ' + name(el))
+          break
+        }
+      }
+    }
+    if (scroller) scroller.scrollTop = was
+  }
   return [...new Set(faults)]
 })()`
 
-interface Sweep {
-  name: string
+export interface Sweep {
   options: BrowserContextOptions
+  /** The root font size a phone's text setting gives. */
   rootFontSize?: string
+  /** What the body's text then measures. */
   bodyFontSize: string
-  targets: readonly string[]
 }
 
-const SWEEPS: Sweep[] = [
-  { name: 'every page at 130 % text on a 320 px phone', options: { viewport: SMALL }, rootFontSize: '130%', bodyFontSize: '20.8px', targets: TARGETS },
-  { name: 'every page at 150 % text on a 320 px phone', options: { viewport: SMALL }, rootFontSize: '150%', bodyFontSize: '24px', targets: TARGETS },
-  { name: 'the busiest pages at 200 % zoom', options: ZOOMED, bodyFontSize: '16px', targets: ZOOM_TARGETS },
-]
+export const SWEEPS = {
+  'every page at 130 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '130%', bodyFontSize: '20.8px' },
+  'every page at 150 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '150%', bodyFontSize: '24px' },
+  'every page at 200 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '200%', bodyFontSize: '32px' },
+  'every page at 200 % zoom': { options: ZOOMED, bodyFontSize: '16px' },
+} satisfies Record<string, Sweep>
 
-/** Each sweep over `shard`'s slice of its pages. */
-export function sweepLargeText(shard: Shard): void {
-  usePhones({ perTest: false })
+/** Every `count`-th page from the `index`-th: shards of like length that each reach every area of the app. */
+export function shardOf<T>(list: readonly T[], index: number, count: number): T[] {
+  return list.filter((_, i) => i % count === index)
+}
 
-  const sweeps = SWEEPS.map((sweep) => ({ ...sweep, title: `${sweep.name} (${rowsNote(sweep.targets, shard)})` }))
-  describe.each(sweeps)('$title', ({ options, rootFontSize, bodyFontSize, targets }) => {
-    let walk: Walker
+/**
+ * Registers one file's part of a sweep: its server with the records made, one phone walking its
+ * pages by URL, a test per page that fails with the list of what is wrong on it.
+ */
+export function sweepLayout(name: keyof typeof SWEEPS, shard = { index: 0, count: 1 }): void {
+  const { options, rootFontSize, bodyFontSize }: Sweep = SWEEPS[name]
+  const paths = shardOf(TARGETS.map((t) => t.split('?')[0]!), shard.index, shard.count)
+  let walk: Walker
+  let urls: Record<string, string> = {}
 
+  usePhones({ perTest: false, env: RECORDS_ENV })
+
+  describe(`${name} (${shard.index + 1} of ${shard.count})`, () => {
     beforeAll(async () => {
       // One phone for the whole sweep: pages are reached by URL, one after another.
-      walk = await walker(options, rootFontSize)
+      walk = await walker(options, rootFontSize, { mounth: MONTH })
+      urls = await seedRecords(walk.server, walk.user)
     })
 
     afterAll(async () => {
@@ -213,8 +250,8 @@ export function sweepLargeText(shard: Shard): void {
       expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
     })
 
-    it.each(sliceOf(targets, shard))('%s', async (url) => {
-      await walk.visit(url)
+    it.each(paths)('%s', async (path) => {
+      await walk.visit(urls[path] ?? path)
       const faults = (await walk.phone.evaluate(FAULTS)) as string[]
       expect(faults, faults.join('\n')).toEqual([])
     })

@@ -1,0 +1,4 @@
+// The layout sweep at 200 % text, part 2 of 2: see layoutSweep.ts.
+import { sweepLayout } from './layoutSweep'
+
+sweepLayout('every page at 200 % text on a 320 px phone', { index: 1, count: 2 })
