@@ -25,7 +25,7 @@ export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
 export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
 export { default as PullDown, type PullCaptions } from './ui/PullDown.vue'
 export * from './offline'
-export { takeReloadTarget } from './staleBuild'
+export { pageTableAddress, takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
