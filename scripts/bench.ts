@@ -254,10 +254,24 @@ function tapRecorder(): void {
   ;(window as unknown as { __answered: () => void }).__answered = () => afterPaint('drawn')
 }
 
-/** A cold start on slow 4G, home drawn and left a second, then a tap on one tile. */
+/** The demo account's login record, as the login page stores it, so that a tile opens its page rather than the login. */
+async function loginRecord(url: string): Promise<Record<string, unknown>> {
+  const mobile = process.env.DEMO_MOBILE || '13800138000'
+  const res = await fetch(`${url}/api/User/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: mobile, password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  })
+  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
+  return { user_id: info.id, token: info.token, user_name: info.username, username: mobile }
+}
+
+/** A cold start on slow 4G, logged in, home drawn and left a second, then a tap on one tile. */
 async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap> {
   const context = await phoneContext(browser, { viewport: VIEWPORT })
   try {
+    const record = JSON.stringify(await loginRecord(url))
+    await context.addInitScript(`for (const [k, v] of Object.entries(${record})) localStorage.setItem(k, JSON.stringify(v))`)
     await context.addInitScript({ content: `(() => { const __name = (f) => f; (${tapRecorder.toString()})() })()` })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -373,7 +387,9 @@ async function main(): Promise<void> {
       return out
     }
 
-    for (const network of NETWORKS) {
+    // BENCH_ONLY=taps times the cold taps alone.
+    const all = process.env.BENCH_ONLY !== 'taps'
+    for (const network of all ? NETWORKS : []) {
       const [runs, theirs] = await inTurn(RUNS, (app) => coldLoad(browser!, app.url, app.screens, encodings, network))
       const picture = stats(runs.map((r) => r.picture)).median
       const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
@@ -402,15 +418,17 @@ async function main(): Promise<void> {
       console.log(ratioRow('navigation to home data drawn', ...pick('data'), RATIO_GOAL.data))
     }
 
-    const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
-    console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
-    console.log(HEADER)
-    console.log(row('ours (KB)', ours.map((v) => v.bytes / 1024), 1))
-    console.log(row('reference app (KB)', theirs.map((v) => v.bytes / 1024), 1))
-    console.log(ratioRow('ours / reference', ours.map((v) => v.bytes), theirs.map((v) => v.bytes), RATIO_GOAL.firstVisit))
-    console.log(row('our worker requests in the window', ours.map((v) => v.workerRequests), 0))
-    const entries = precacheEntries()
-    console.log(`our precache: ${entries} files (goal ≤ ${PRECACHE_GOAL})${entries <= PRECACHE_GOAL ? '  ok' : '  over'}`)
+    if (all) {
+      const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
+      console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
+      console.log(HEADER)
+      console.log(row('ours (KB)', ours.map((v) => v.bytes / 1024), 1))
+      console.log(row('reference app (KB)', theirs.map((v) => v.bytes / 1024), 1))
+      console.log(ratioRow('ours / reference', ours.map((v) => v.bytes), theirs.map((v) => v.bytes), RATIO_GOAL.firstVisit))
+      console.log(row('our worker requests in the window', ours.map((v) => v.workerRequests), 0))
+      const entries = precacheEntries()
+      console.log(`our precache: ${entries} files (goal ≤ ${PRECACHE_GOAL})${entries <= PRECACHE_GOAL ? '  ok' : '  over'}`)
+    }
 
     const tiles = await (async () => {
       const context = await phoneContext(browser!, { viewport: VIEWPORT })
@@ -420,7 +438,7 @@ async function main(): Promise<void> {
       await context.close()
       return names.map((n) => n.trim())
     })()
-    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged out, CPU ${CPU_SLOWDOWN}x slower, cache off, ${TAP_RUNS} each: ms from the tap`)
+    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, cache off, ${TAP_RUNS} each: ms from the tap`)
     console.log(`${''.padEnd(40)}${'painted'.padStart(9)}${'drawn'.padStart(9)}`)
     for (const tile of tiles) {
       const taps: Tap[] = []

@@ -1,9 +1,10 @@
 /** The page host: everything a page may ask of the device and the browser. */
 import { installBrowserParts } from './browser'
-import { showToast } from './feedback'
+import { hideLoading, showLoadingBesideToast, showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
 import { installFocusKeys } from './focusKeys'
-import { setPageNotice } from './stack'
+import { setOpeningIndicator, setPageNotice } from './stack'
+import { installTapGate } from './tapGate'
 export { lazyComponent, lazyModule } from './lazy'
 
 export * from './pages'
@@ -29,7 +30,10 @@ export { pageTableAddress, takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
+export { holdTapsForEntrance, POPUP_TAP_GATE, tapsHeld } from './tapGate'
 
 installBrowserParts()
 installFocusKeys()
 setPageNotice((title) => showToast({ title, icon: 'none' }))
+setOpeningIndicator({ show: () => showLoadingBesideToast({ title: '加载中' }), hide: hideLoading })
+if (typeof document !== 'undefined') installTapGate()
