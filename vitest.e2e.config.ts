@@ -18,7 +18,7 @@ function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallel
 }
 
 // The files that take longest: the sweeps' shards and the long roads.
-const LONG = [/\/sweeps\//, /\/(largeText|zoom)[^/]*\.e2e\.ts$/, /\/(monkey|heal|crossOrigin|popups|employment|deploy)\.e2e\.ts$/]
+const LONG = [/\/sweeps\//, /\/(largeText|zoom)[^/]*\.e2e\.ts$/, /\/(monkey|heal|doubleTap|crossOrigin|popups|employment|deploy)\.e2e\.ts$/]
 
 /**
  * The longest files start first, so that none is left running alone at the end. Within each group
