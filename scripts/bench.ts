@@ -276,7 +276,7 @@ async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // A new context starts with an empty cache; what the visit itself fetched ahead stays in it.
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G.conditions! })
@@ -438,7 +438,7 @@ async function main(): Promise<void> {
       await context.close()
       return names.map((n) => n.trim())
     })()
-    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, cache off, ${TAP_RUNS} each: ms from the tap`)
+    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, a new profile each, ${TAP_RUNS} each: ms from the tap`)
     console.log(`${''.padEnd(40)}${'painted'.padStart(9)}${'drawn'.padStart(9)}`)
     for (const tile of tiles) {
       const taps: Tap[] = []

@@ -104,10 +104,11 @@ export function warmSharedCode(): void {
   whenIdle(() => {
     for (const href of sharedCodeAddresses()) {
       if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+      // Into the HTTP cache only: a fetch that fails (the network gone meanwhile) marks nothing
+      // failed for the module loader, which some browsers would keep failed for the session.
       const link = document.createElement('link')
-      link.crossOrigin = ''
-      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' })
-      else link.rel = 'modulepreload'
+      link.rel = 'prefetch'
+      if (!href.endsWith('.css')) link.crossOrigin = ''
       link.href = href
       document.head.append(link)
     }
