@@ -29,3 +29,9 @@ export interface ScoreView {
 export interface MobileChangeView {
   userinfo: ProfileView
 }
+
+/** The answer to a call whose `token` names no live session: the app then ends its login. */
+export const SESSION_ENDED = '请先登录'
+
+/** A phone-number change refused because the session's login is not recent. */
+export const RECENT_LOGIN_NEEDED = '为了账号安全，请重新登录后再修改手机号'

@@ -1,7 +1,7 @@
 // Start-up and first-push timings of the built app, on a slowed phone, side by side with the
 // reference app when its folder is there. Prints figures; never fails on a budget.
 import { spawnSync } from 'node:child_process'
-import { chmodSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { chmodSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -9,7 +9,9 @@ import { DIST_DIR, launchBrowser, phoneContext, ROOT, startServer, type RunningS
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10
 const FIRST_VISIT_RUNS = Number(process.env.BENCH_FIRST_VISIT_RUNS) || 3
-const FIRST_VISIT_MS = 30_000
+const FIRST_VISIT_MS = 60_000
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS) || 3
+const TAP_GOAL = { paintMs: 400, drawMs: 600 }
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = '/pages/home/index'
@@ -18,6 +20,7 @@ const REFERENCE_DIR = resolve(ROOT, process.env.REFERENCE_APP_DIR ?? '../shared/
 const START_PICTURE_MS = 300
 const BUDGET = { bytesKB: 120, homeAfterPictureMs: 150, pushMs: 100 }
 const RATIO_GOAL = { bytes: 0.7, home: 0.85, data: 0.85, requests: 1, firstVisit: 1.5 }
+const PRECACHE_GOAL = 100
 
 /** A network as CDP emulates it; `undefined` leaves the loopback as it is. */
 interface Network {
@@ -28,6 +31,8 @@ const NETWORKS: Network[] = [
   { name: 'no network limit' },
   // 150 ms round trip, 1.6 Mbps down, 750 kbps up.
   { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
+  // 300 ms round trip, 750 kbps down, 250 kbps up.
+  { name: '3G', conditions: { latency: 300, downloadThroughput: (750e3 / 8) * 0.9, uploadThroughput: (250e3 / 8) * 0.9 } },
 ]
 const SLOW_4G = NETWORKS[1]
 
@@ -178,16 +183,24 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
   }
 }
 
+interface FirstVisit {
+  bytes: number
+  /** Requests its service worker made (the precache). */
+  workerRequests: number
+}
+
 /**
- * Bytes a first visit moves in its first 30 s on slow 4G, nobody tapping: the page's own and
+ * Bytes a first visit moves in its first minute on slow 4G, nobody tapping: the page's own and
  * its service worker's (the precache), bodies as sent plus headers.
  */
-async function firstVisit(browser: Browser, url: string): Promise<number> {
+async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
   const context = await phoneContext(browser, { viewport: VIEWPORT, serviceWorkers: 'allow' })
   try {
     let bytes = 0
+    let workerRequests = 0
     const pending: Promise<void>[] = []
     context.on('requestfinished', (request) => {
+      if (request.serviceWorker()) workerRequests++
       pending.push(request.sizes().then((s) => void (bytes += s.responseBodySize + s.responseHeadersSize), () => undefined))
     })
     const page = await context.newPage()
@@ -199,7 +212,95 @@ async function firstVisit(browser: Browser, url: string): Promise<number> {
     await page.goto(`${url}/`)
     await page.waitForTimeout(FIRST_VISIT_MS)
     await Promise.all(pending)
-    return bytes
+    return { bytes, workerRequests }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The precache of a build: the entries its service worker fetches when it installs. */
+function precacheEntries(): number {
+  const sw = readFileSync(join(DIST_DIR, 'sw.js'), 'utf8')
+  return (sw.match(/\{url:"[^"]*",revision:/g) ?? sw.match(/url:/g) ?? []).length
+}
+
+interface Tap {
+  label: string
+  painted: number
+  drawn: number
+}
+
+// Runs in the page: after a tap on a home tile, when the page it opens is painted, and when the
+// first answer to a call that page made has come and a frame has been painted after it.
+function tapRecorder(): void {
+  const marks: { tap?: number; painted?: number; drawn?: number } = {}
+  ;(window as unknown as { __tap: typeof marks }).__tap = marks
+  const afterPaint = (key: 'painted' | 'drawn') =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => void (marks[key] ??= performance.now())
+      channel.port2.postMessage(0)
+    })
+  document.addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true)
+  const home = '/pages/home/index'
+  let seen = false
+  new MutationObserver(() => {
+    if (marks.tap === undefined || seen) return
+    const pages = [...document.querySelectorAll<HTMLElement>('section.page')]
+    seen = pages.some((p) => p.dataset.path !== home && p.checkVisibility({ visibilityProperty: true }))
+    if (seen) afterPaint('painted')
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  // The bench says when the first answer to a call made after the tap has come (see coldTap).
+  ;(window as unknown as { __answered: () => void }).__answered = () => afterPaint('drawn')
+}
+
+/** The demo account's login record, as the login page stores it, so that a tile opens its page rather than the login. */
+async function loginRecord(url: string): Promise<Record<string, unknown>> {
+  const mobile = process.env.DEMO_MOBILE || '13800138000'
+  const res = await fetch(`${url}/api/User/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: mobile, password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  })
+  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
+  return { user_id: info.id, token: info.token, user_name: info.username, username: mobile }
+}
+
+/** A cold start on slow 4G, logged in, home drawn and left a second, then a tap on one tile. */
+async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap> {
+  const context = await phoneContext(browser, { viewport: VIEWPORT })
+  try {
+    const record = JSON.stringify(await loginRecord(url))
+    await context.addInitScript(`for (const [k, v] of Object.entries(${record})) localStorage.setItem(k, JSON.stringify(v))`)
+    await context.addInitScript({ content: `(() => { const __name = (f) => f; (${tapRecorder.toString()})() })()` })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G.conditions! })
+    let tapped = false
+    let answered = false
+    const calls = new Set<string>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (tapped && e.request.url.includes('/api/')) calls.add(e.requestId)
+    })
+    cdp.on('Network.loadingFinished', (e) => {
+      if (answered || !calls.has(e.requestId)) return
+      answered = true
+      void page.evaluate(() => (window as unknown as { __answered: () => void }).__answered()).catch(() => undefined)
+    })
+    await page.goto(`${url}/`)
+    const home = page.locator(`section.page[data-path="${HOME}"]`)
+    await home.locator('.banner img').first().waitFor({ timeout: 60_000 })
+    await page.waitForTimeout(1000)
+    tapped = true
+    await home.locator('nav.tiles').getByRole('button', { name: tile, exact: true }).tap()
+    await page.waitForFunction(() => (window as unknown as { __tap: { painted?: number } }).__tap.painted !== undefined, undefined, { timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined, undefined, { timeout: 15_000 }).catch(() => undefined)
+    const m = await page.evaluate(() => (window as unknown as { __tap: { tap: number; painted: number; drawn?: number } }).__tap)
+    return { label: tile, painted: m.painted - m.tap, drawn: m.drawn === undefined ? NaN : m.drawn - m.tap }
   } finally {
     await context.close()
   }
@@ -286,7 +387,9 @@ async function main(): Promise<void> {
       return out
     }
 
-    for (const network of NETWORKS) {
+    // BENCH_ONLY=taps times the cold taps alone.
+    const all = process.env.BENCH_ONLY !== 'taps'
+    for (const network of all ? NETWORKS : []) {
       const [runs, theirs] = await inTurn(RUNS, (app) => coldLoad(browser!, app.url, app.screens, encodings, network))
       const picture = stats(runs.map((r) => r.picture)).median
       const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
@@ -315,12 +418,38 @@ async function main(): Promise<void> {
       console.log(ratioRow('navigation to home data drawn', ...pick('data'), RATIO_GOAL.data))
     }
 
-    const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
-    console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
-    console.log(HEADER)
-    console.log(row('ours (KB)', ours.map((b) => b / 1024), 1))
-    console.log(row('reference app (KB)', theirs.map((b) => b / 1024), 1))
-    console.log(ratioRow('ours / reference', ours, theirs, RATIO_GOAL.firstVisit))
+    if (all) {
+      const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
+      console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
+      console.log(HEADER)
+      console.log(row('ours (KB)', ours.map((v) => v.bytes / 1024), 1))
+      console.log(row('reference app (KB)', theirs.map((v) => v.bytes / 1024), 1))
+      console.log(ratioRow('ours / reference', ours.map((v) => v.bytes), theirs.map((v) => v.bytes), RATIO_GOAL.firstVisit))
+      console.log(row('our worker requests in the window', ours.map((v) => v.workerRequests), 0))
+      const entries = precacheEntries()
+      console.log(`our precache: ${entries} files (goal ≤ ${PRECACHE_GOAL})${entries <= PRECACHE_GOAL ? '  ok' : '  over'}`)
+    }
+
+    const tiles = await (async () => {
+      const context = await phoneContext(browser!, { viewport: VIEWPORT })
+      const page = await context.newPage()
+      await page.goto(`${server!.url}/`)
+      const names = await page.locator(`section.page[data-path="${HOME}"] nav.tiles button`).allTextContents()
+      await context.close()
+      return names.map((n) => n.trim())
+    })()
+    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, cache off, ${TAP_RUNS} each: ms from the tap`)
+    console.log(`${''.padEnd(40)}${'painted'.padStart(9)}${'drawn'.padStart(9)}`)
+    for (const tile of tiles) {
+      const taps: Tap[] = []
+      for (let i = 0; i < TAP_RUNS; i++) taps.push(await coldTap(browser!, server!.url, tile))
+      const painted = stats(taps.map((t) => t.painted)).median
+      const drawn = stats(taps.map((t) => t.drawn)).median
+      const ok = painted <= TAP_GOAL.paintMs && (!Number.isFinite(drawn) || drawn <= TAP_GOAL.drawMs)
+      const cell = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a').padStart(9)
+      console.log(`${tile.padEnd(40)}${cell(painted)}${cell(drawn)}${ok ? '  ok' : '  over'}`)
+    }
+    console.log(`goal: painted ≤ ${TAP_GOAL.paintMs} ms, drawn ≤ ${TAP_GOAL.drawMs} ms (medians); "n/a": the page made no call`)
   } finally {
     await browser?.close()
     await server?.stop()

@@ -24,7 +24,7 @@ interface Art {
   width: number
   height: number
   svg: string
-  /** Also written as WebP beside it, for pages that offer both. */
+  /** Also written as WebP and AVIF beside it, for pages that offer them first. */
   webp?: boolean
 }
 
@@ -346,7 +346,11 @@ async function renderArt(browser: Browser, art: Art): Promise<void> {
     const shot = await page.screenshot({ type: 'png', omitBackground: !jpeg, clip })
     const encoded = jpeg ? sharp(shot).jpeg({ quality: 80, mozjpeg: true }) : sharp(shot).png({ compressionLevel: 9, effort: 10, palette: true, quality: 95 })
     await encoded.toFile(out)
-    if (art.webp) await sharp(shot).webp({ quality: 80, effort: 6 }).toFile(out.replace(/\.\w+$/, '.webp'))
+    if (art.webp) {
+      await sharp(shot).webp({ quality: 80, effort: 6 }).toFile(out.replace(/\.\w+$/, '.webp'))
+      // About 10 KB: the start picture shares the link with the start-up code, and its 300 ms start once it shows.
+      await sharp(shot).avif({ quality: 50, effort: 6 }).toFile(out.replace(/\.\w+$/, '.avif'))
+    }
   } finally {
     await context.close()
   }

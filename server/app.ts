@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import { SESSION_ENDED } from '../contract/account'
 import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
@@ -257,7 +258,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       payService,
       requireUser(namedUserId) {
         const user = userFromToken(db, headers.token, now(), config.tokenTtlSeconds)
-        if (!user) throw new Refusal(fail('请先登录'))
+        if (!user) throw new Refusal(fail(SESSION_ENDED))
         const named = namedUserId === undefined || namedUserId === null ? '' : String(namedUserId).trim()
         if (named !== '' && named !== String(user.id)) throw new Refusal(fail('无权操作'))
         return user

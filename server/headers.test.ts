@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from './config'
-import { cspDirectives } from './headers'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { cspDirectives, registerHeaders } from './headers'
 import { DEMO, testApp, type TestApp } from './test-support'
 
 const PAGE = 'http://127.0.0.1:5173'
@@ -22,18 +23,44 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 describe('standard headers', () => {
+  const DOCUMENT_HEADERS = ['content-security-policy', 'x-frame-options', 'referrer-policy']
+
+  /** A bare server with the standard headers and a few kinds of reply, as the built app's files are served. */
+  async function files(): Promise<FastifyInstance> {
+    const app = Fastify()
+    await registerHeaders(app, loadConfig({}))
+    app.get('/', (_, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html>'))
+    app.get('/assets/index-abc.js', (_, reply) => reply.type('text/javascript').send(''))
+    app.get('/assets/index-abc.css', (_, reply) => reply.type('text/css').send(''))
+    app.get('/sw.js', (_, reply) => reply.type('text/javascript').send(''))
+    return app
+  }
+
+  it.each([
+    ['the start page', '/', true],
+    ["the worker's script", '/sw.js', true],
+    ['a script', '/assets/index-abc.js', false],
+    ['a style sheet', '/assets/index-abc.css', false],
+  ])('%s carries nosniff, and the policy, no framing and no referrer only if it is a document', async (_, url, document) => {
+    const app = await files()
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    for (const name of DOCUMENT_HEADERS) expect(res.headers[name] !== undefined, name).toBe(document)
+    if (document) {
+      expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer' })
+      expect(parseCsp(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
+    }
+    await app.close()
+  })
+
   it.each([
     ['an action', 'POST', '/api/User/login'],
     ['an unknown action', 'GET', '/api/Nope/nope'],
     ['a path outside the API', 'GET', '/nowhere'],
-  ])('%s carries nosniff, no framing by other sites, a strict referrer policy and the policy', async (_, method, url) => {
+  ])('%s answers with nosniff and without the document headers', async (_, method, url) => {
     const res = await t.app.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined })
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'SAMEORIGIN',
-      'referrer-policy': 'no-referrer',
-    })
-    expect(parseCsp(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    for (const name of DOCUMENT_HEADERS) expect(res.headers[name], name).toBeUndefined()
     expect(res.headers['strict-transport-security']).toBeUndefined()
   })
 
@@ -50,8 +77,14 @@ describe('standard headers', () => {
     const tls = await testApp({ behindTls: true })
     const res = await tls.app.inject({ method: 'GET', url: '/api/Nope/nope' })
     expect(res.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains')
-    expect(parseCsp(res.headers['content-security-policy'])).toHaveProperty('upgrade-insecure-requests')
     await tls.close()
+    const page = Fastify()
+    await registerHeaders(page, loadConfig({ BEHIND_TLS: '1' }))
+    page.get('/', (_, reply) => reply.type('text/html').send(''))
+    const doc = await page.inject({ method: 'GET', url: '/' })
+    expect(doc.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains')
+    expect(parseCsp(doc.headers['content-security-policy'])).toHaveProperty('upgrade-insecure-requests')
+    await page.close()
   })
 })
 

@@ -49,7 +49,31 @@ export function cspDirectives(config: ServerConfig): Record<string, string[]> {
 const ALLOWED_HEADERS = ['content-type', 'token']
 
 /**
- * Standard response headers on every reply, cross-origin calls from the listed page origins only,
+ * What only a document reads: a page, or a worker's script, whose policy governs the worker. A
+ * script, a style sheet, a picture or an API reply carries the file headers alone (nosniff, the
+ * resource policy, HSTS, caching): a first visit fetches a few hundred files, and these would add
+ * about 1 KB to each.
+ */
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+const WORKER_SCRIPT = /^\/sw(-lite)?\.js(\?|$)/
+
+/** Whether a reply is a document that the browser runs under the page's policy. */
+function isDocument(url: string, contentType: unknown): boolean {
+  return /^text\/html\b/i.test(String(contentType ?? '')) || WORKER_SCRIPT.test(url)
+}
+
+/**
+ * Standard response headers (the document ones on documents only), cross-origin calls from the listed page origins only,
  * and no copy of an API reply kept by any cache. A preflight is answered here and never reaches an action.
  */
 export async function registerHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
@@ -68,5 +92,6 @@ export async function registerHeaders(app: FastifyInstance, config: ServerConfig
   app.addHook('onSend', async (request, reply) => {
     // The demo routes carry live codes too (the SMS outbox).
     if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store')
+    if (!isDocument(request.url, reply.getHeader('content-type'))) for (const name of DOCUMENT_ONLY) reply.removeHeader(name)
   })
 }

@@ -3,7 +3,7 @@ import { installLoginGuard } from './shell/guard'
 import { createApp } from 'vue'
 import { $http } from './api/request'
 import App from './App.vue'
-import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab, takeWaitingBuild } from './host'
+import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab, takeWaitingBuild, tapsHeld } from './host'
 
 installLoginGuard()
 takeWaitingBuild()
@@ -15,7 +15,8 @@ app.config.globalProperties.$http = $http
 app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
 app.mount('#app')
 
-// Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle.
+// Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle, and
+// taps once the app takes taps, as a person does once what came up has finished opening.
 Object.defineProperty(window, '__host', {
-  value: Object.freeze({ pushPage, redirectPage, relaunchPage, switchTab, getStackPages, isTabPath }),
+  value: Object.freeze({ pushPage, redirectPage, relaunchPage, switchTab, getStackPages, isTabPath, tapsHeld }),
 })

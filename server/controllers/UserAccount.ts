@@ -1,4 +1,4 @@
-import type { MobileChangeView, ProfileView, ScoreView } from '../../contract/account'
+import { RECENT_LOGIN_NEEDED, type MobileChangeView, type ProfileView, type ScoreView } from '../../contract/account'
 import { isValidIdNumber } from '../../contract/idNumber'
 import { hashPassword, tokenHash, userByMobile, type User } from '../auth'
 import type { ServerConfig } from '../config'
@@ -116,7 +116,7 @@ export default defineController(
       if (mobile === user.mobile) return fail('新手机号与原手机号相同')
       if (userByMobile(db, mobile)) return fail('该手机号已被其他账号绑定')
       // Asked before the code is checked, so the code is not spent.
-      if (!recentSession(db, headers.token, now(), config)) return fail('为了账号安全，请重新登录后再修改手机号')
+      if (!recentSession(db, headers.token, now(), config)) return fail(RECENT_LOGIN_NEEDED)
       const session = tokenHash(String(headers.token))
       const check = checkSmsCode(db, mobile, 'changemobile', captcha, now())
       if (!check.ok) return fail(check.msg)

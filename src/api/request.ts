@@ -2,6 +2,7 @@
  * The request layer: the one place that builds API URLs, reads the stored `token` and talks to
  * the host's http. Every controller module of this folder sends through it.
  */
+import { SESSION_ENDED } from '../../contract/account'
 import { isRecord } from '../../contract/records'
 import { settings } from '../app.config'
 import { getStorageText, hideLoading, request, showLoading, uploadFile, type Headers } from '../host'
@@ -79,15 +80,48 @@ function asEnvelope<T>(reply: unknown): Envelope<T> {
   return { code: 0, msg: isNotJson(data) ? NOT_JSON_TEXT : '', data: null }
 }
 
-/** The one request to the API server; rejects when no answer comes (network failure or time-out). */
-function send(path: string, opts: ApiOptions, header: Headers | undefined) {
-  if (opts.auth) header = { ...header, token: storedToken() }
-  return request({ url: apiUrl(path), method: opts.method ?? 'GET', data: opts.body, ...(header ? { header } : {}) })
+let onSessionEnded: () => void = () => undefined
+
+/** Hands the request layer what the app does once the server says the stored session has ended. */
+export function setSessionEndedHandler(fn: () => void): void {
+  onSessionEnded = fn
+}
+
+/** Thrown in place of an answer that says the session a call carried has ended: it is not the page's to show. */
+class SessionEnded extends Error {}
+
+/**
+ * The one test for an ended session: a call that carried a token is answered that nobody is
+ * logged in. Said once for a token, however many calls went out with it, and never for a token
+ * that is no longer the stored one (a newer login stands).
+ */
+function checkSession(data: unknown, sent: string): void {
+  let body = data
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data)
+    } catch {
+      return
+    }
+  }
+  if (sent === '' || !isRecord(body) || String(body.code) !== '0' || body.msg !== SESSION_ENDED) return
+  if (storedToken() === sent) onSessionEnded()
+  throw new SessionEnded(SESSION_ENDED)
+}
+
+/** The one request to the API server; rejects when no answer comes (network failure or time-out) or the session has ended. */
+async function send(path: string, opts: ApiOptions, header: Headers | undefined) {
+  const token = opts.auth ? storedToken() : ''
+  if (opts.auth) header = { ...header, token }
+  const res = await request({ url: apiUrl(path), method: opts.method ?? 'GET', data: opts.body, ...(header ? { header } : {}) })
+  checkSession(res.data, token)
+  return res
 }
 
 /**
  * One call to the API server. Resolves with the HTTP status and the envelope whatever the status;
- * resolves null when no answer came (network failure or time-out), so the page stays as it was.
+ * resolves null when no answer came (network failure or time-out) or the session has ended (the
+ * app then leads to the login page), so the page stays as it was.
  */
 export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}): Reply<T> {
   const header: Headers = { ...(opts.header ?? {}) }
@@ -132,7 +166,7 @@ export interface UploadAnswer {
 
 /**
  * A multipart upload of one file under `name`, with the stored `token` as header and, unless
- * `headerOnly`, as form field too. Rejects when no answer comes.
+ * `headerOnly`, as form field too. Rejects when no answer comes or the session has ended.
  */
 export async function uploadTo(path: string, name: string, file: string | Blob, headerOnly = false): Promise<UploadAnswer> {
   const token = storedToken()
@@ -143,5 +177,6 @@ export async function uploadTo(path: string, name: string, file: string | Blob, 
     header: { token },
     ...(headerOnly ? {} : { formData: { token } }),
   })
+  checkSession(res.data, token)
   return { status: res.statusCode, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageTable } from '../host'
+import { pageTableAddress, type PageTable } from '../host'
 import { lazyModule } from '../host/lazy'
 import { PAGES, TAB_BAR } from './pageList'
 
@@ -12,7 +12,12 @@ const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/
 const HOME_FILE = '../pages/home/index.vue'
 // The home tab is named here on its own, so that its code does not wait for the table of the rest.
 const home = lazyModule(() => import('../pages/home/index.vue'))
-const rest = lazyModule(() => import('./pageModules'))
+// A built app opens the table by the address its start page gives (see vite.config.ts), so that
+// the entry chunk does not name it and keeps its name when only a page changes.
+type PageModules = typeof import('./pageModules')
+const rest = lazyModule<PageModules>(() =>
+  import.meta.env.PROD ? import(/* @vite-ignore */ pageTableAddress()) : import('./pageModules'),
+)
 
 export function pageModulePath(path: string): string {
   return `../pages${path.slice('/pages'.length)}.vue`

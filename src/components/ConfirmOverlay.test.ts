@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/vue'
 import { createApp, h, nextTick, ref } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ConfirmOverlay from './ConfirmOverlay.vue'
 
 afterEach(cleanup)
@@ -37,5 +37,19 @@ describe('page dialog', () => {
     expect(document.activeElement).toBe(opener)
     app.unmount()
     host.remove()
+  })
+
+  it('takes no pointer tap until it has been up for a double tap\'s gap; a key answers it at once', async () => {
+    vi.useFakeTimers()
+    const view = render(ConfirmOverlay, { props: { text: '问', okText: '好' } })
+    const ok = view.getByText('好')
+    await fireEvent.click(ok, { detail: 1 })
+    expect(view.emitted('ok')).toBeUndefined()
+    await fireEvent.click(ok, { detail: 0 })
+    expect(view.emitted('ok')).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    await fireEvent.click(ok, { detail: 1 })
+    expect(view.emitted('ok')).toHaveLength(2)
+    vi.useRealTimers()
   })
 })

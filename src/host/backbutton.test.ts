@@ -5,6 +5,7 @@ const stack = vi.hoisted(() => ({ pages: 0, leave: () => {}, presses: 0 }))
 vi.mock('./stack', () => ({
   setLeaveAppHandler: (fn: () => void) => (stack.leave = fn),
   setPageNotice: () => undefined,
+  setOpeningIndicator: () => undefined,
   // Closes a pushed page while there is one, else asks to leave, as the page stack does.
   pressBackKey: async () => {
     stack.presses++

@@ -1,5 +1,6 @@
 import { holdFocus, topPopup } from './focus'
 import { lazyModule, useFailed } from './lazy'
+import { POPUP_TAP_GATE } from './tapGate'
 import { mountOverlay } from './ui/overlay'
 
 export type ToastIcon = 'success' | 'none' | 'error'
@@ -166,6 +167,7 @@ export const browserFeedback: Feedback = {
         cancelButtonColor: o.cancelColor,
         confirmButtonColor: o.confirmColor,
         closeOnPopstate: false,
+        ...POPUP_TAP_GATE,
         // Vant points aria-labelledby at the title's text, not at an element, so the dialog gets its name here.
         ...{ 'aria-label': o.title || o.content },
       } as Parameters<typeof showDialog>[0])
@@ -209,6 +211,8 @@ export const browserFeedback: Feedback = {
 let impl: Feedback = browserFeedback
 /** What the one toast slot holds, as far as the page has asked. */
 let showing: 'toast' | 'loading' | null = null
+/** When the toast showing runs out. */
+let toastEnds = 0
 
 /** Swap the implementation (tests install doubles). */
 export function setFeedbackImpl(next: Feedback): void {
@@ -218,12 +222,20 @@ export function setFeedbackImpl(next: Feedback): void {
 
 export function showToast(o: ToastOptions): void {
   showing = 'toast'
+  const duration = typeof o.duration === 'number' && o.duration >= 0 ? o.duration : TOAST_DURATION_MS
+  toastEnds = duration === 0 ? Number.POSITIVE_INFINITY : Date.now() + duration
   impl.toast({
     title: String(o.title ?? ''),
     icon: o.icon === 'none' || o.icon === 'error' ? o.icon : 'success',
-    duration: typeof o.duration === 'number' && o.duration >= 0 ? o.duration : TOAST_DURATION_MS,
+    duration,
     mask: o.mask === true,
   })
+}
+
+/** Shows the loading indicator unless a toast is still up: a word being read is not taken away for it. */
+export function showLoadingBesideToast(o: LoadingOptions = {}): void {
+  if (showing === 'toast' && Date.now() < toastEnds) return
+  showLoading(o)
 }
 
 /** Closes the toast, or a loading indicator left showing. */

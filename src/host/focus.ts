@@ -1,5 +1,6 @@
 import { nextTick, type Directive } from 'vue'
 import { holdFocus } from './focusKeys'
+import { POPUP_TAP_GATE } from './tapGate'
 
 export { holdFocus, holdingFocus, installFocusKeys, tabbables } from './focusKeys'
 
@@ -69,10 +70,11 @@ const openPopups: { release?: () => void; closed?: boolean }[] = []
 /**
  * Spread on a Vant popup (`v-bind="POPUP_FOCUS"`): once it is drawn, focus moves to its first
  * control and stays inside it, Escape cancels it as a tap on its mask does, and when it closes
- * focus goes back to where it was.
+ * focus goes back to where it was. It takes no pointer tap until it has finished opening.
  */
 export const POPUP_FOCUS = Object.freeze({
   onOpen: () => {
+    POPUP_TAP_GATE.onOpen()
     const from = document.activeElement
     const entry: (typeof openPopups)[number] = {}
     openPopups.push(entry)
@@ -82,6 +84,7 @@ export const POPUP_FOCUS = Object.freeze({
       entry.release = holdFocus(popup, { from, onEscape: () => cancelPopup(popup) })
     })
   },
+  onOpened: POPUP_TAP_GATE.onOpened,
   // Popups close from the top down: the one closing is the latest still open.
   onClose: () => {
     const entry = openPopups.pop()
@@ -89,4 +92,5 @@ export const POPUP_FOCUS = Object.freeze({
     entry.closed = true
     entry.release?.()
   },
+  onClosed: POPUP_TAP_GATE.onClosed,
 })

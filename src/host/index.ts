@@ -1,9 +1,10 @@
 /** The page host: everything a page may ask of the device and the browser. */
 import { installBrowserParts } from './browser'
-import { showToast } from './feedback'
+import { hideLoading, showLoadingBesideToast, showToast } from './feedback'
 import { lazyComponent, PickerRowPlaceholder } from './lazy'
 import { installFocusKeys } from './focusKeys'
-import { setPageNotice } from './stack'
+import { setOpeningIndicator, setPageNotice } from './stack'
+import { installTapGate } from './tapGate'
 export { lazyComponent, lazyModule } from './lazy'
 
 export * from './pages'
@@ -25,11 +26,14 @@ export const HostWebView = lazyComponent(() => import('./ui/HostWebView.vue'))
 export const HostPicker = lazyComponent(() => import('./ui/HostPicker.vue'), PickerRowPlaceholder)
 export { default as PullDown, type PullCaptions } from './ui/PullDown.vue'
 export * from './offline'
-export { takeReloadTarget } from './staleBuild'
+export { pageTableAddress, takeReloadTarget } from './staleBuild'
 export { browserMedia, browserPayment, browserPickers } from './browser'
 export { CLOSING_MASK } from './ui/overlay'
 export * from './focus'
+export { holdTapsForEntrance, POPUP_TAP_GATE, tapsHeld } from './tapGate'
 
 installBrowserParts()
 installFocusKeys()
 setPageNotice((title) => showToast({ title, icon: 'none' }))
+setOpeningIndicator({ show: () => showLoadingBesideToast({ title: '加载中' }), hide: hideLoading })
+if (typeof document !== 'undefined') installTapGate()

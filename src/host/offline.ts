@@ -11,10 +11,10 @@
 
 /**
  * How long the app must have been quiet before the build is fetched ahead. The whole build's
- * code is about twice what the first screen costs: fetched within a first visit's opening half
+ * code is several times what the first screen costs: fetched within a first visit's opening
  * minute it would more than double the data that visit uses.
  */
-export const QUIET_MS = 30_000
+export const QUIET_MS = 60_000
 const FULL = 'sw.js'
 const LITE = 'sw-lite.js'
 /** How long after launch a newer build may still come in: about until the home tab is used. */

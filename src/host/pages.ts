@@ -1,3 +1,5 @@
+import { savesData } from './offline'
+import { sharedCodeAddresses } from './staleBuild'
 import type { Component } from 'vue'
 
 export interface TitleButton {
@@ -91,6 +93,25 @@ export function firstTabShown(): void {
   whenIdle(() => table.warm?.(), WARM_LATEST_MS)
 }
 const WARM_LATEST_MS = 1000
+
+/**
+ * The code that pages share, fetched (not run) in idle time once the first screen is drawn, so
+ * that a first tap waits for its own page's code only; never on a phone that saves data.
+ */
+export function warmSharedCode(): void {
+  if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
+  whenIdle(() => {
+    for (const href of sharedCodeAddresses()) {
+      if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+      const link = document.createElement('link')
+      link.crossOrigin = ''
+      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' })
+      else link.rel = 'modulepreload'
+      link.href = href
+      document.head.append(link)
+    }
+  }, WARM_LATEST_MS)
+}
 
 export function loadPageComponent(path: string): Promise<Component> {
   return table.load(path)

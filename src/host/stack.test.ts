@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/vue'
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, page, pageElement, settle, startApp, tap } from '../testing/harness'
@@ -15,6 +16,8 @@ let consumeBack = false
 let probeOverride: ReturnType<typeof defineComponent> | undefined
 // Paths whose next chunk load fails, as on a dropped connection.
 const failNext = new Set<string>()
+// Paths whose next chunk load waits for the test, as on a slow connection.
+const slowNext = new Map<string, Promise<void>>()
 
 // A page that logs its lifecycle and keeps a counter, standing in for any path but the start-up pages.
 function probe(name: string) {
@@ -43,14 +46,20 @@ vi.mock('./pages', async (original) => {
   const real = await original<typeof import('./pages')>()
   return {
     ...real,
-    loadPageComponent: async (path: string) =>
-      failNext.delete(path) ? Promise.reject(new Error('offline')) : path.startsWith('/pages/once')
-        ? real.loadPageComponent(path)
-        : path === '/pages/company/index' && probeOverride
-          ? probeOverride
-          : probe(path.split('/')[2]),
+    loadPageComponent: async (path: string) => {
+      const wait = slowNext.get(path)
+      slowNext.delete(path)
+      await wait
+      return loadProbe(real, path)
+    },
   }
 })
+
+function loadProbe(real: typeof import('./pages'), path: string) {
+  if (failNext.delete(path)) return Promise.reject(new Error('offline'))
+  if (path.startsWith('/pages/once')) return real.loadPageComponent(path)
+  return path === '/pages/company/index' && probeOverride ? probeOverride : probe(path.split('/')[2])
+}
 
 async function boot() {
   events.length = 0
@@ -269,5 +278,103 @@ describe('pull-down refresh', () => {
     expect(events).toContain('home:pull')
     expect(pull.querySelector('.pull-head')!.textContent!.trim()).toBe('正在刷新')
     expect(pull.classList.contains('red')).toBe(true)
+  })
+})
+
+describe('taps while a page opens', () => {
+  // A pointer's tap has a click count; a key's or an assistive technology's has none.
+  const pointerTap = (el: Element) => fireEvent.click(el, { detail: 1 })
+  const keyTap = (el: Element) => fireEvent.click(el, { detail: 0 })
+  const counter = (name: string) => page().getByText(new RegExp(`^${name} \\d+$`))
+  const deferred = () => {
+    let open!: () => void
+    const wait = new Promise<void>((r) => (open = r))
+    return { wait, open }
+  }
+
+  it.each([
+    // [ms after the page came up, does a pointer tap act]
+    [0, false],
+    [299, false],
+    [300, true],
+  ])('a page that came up %i ms ago takes a pointer tap: %s; a key acts at once', async (ms, acts) => {
+    await boot()
+    await pushPage('/pages/company/index')
+    await settle()
+    await keyTap(counter('company'))
+    await advance(ms)
+    await pointerTap(counter('company'))
+    expect(counter('company').textContent).toBe(acts ? 'company 2' : 'company 1')
+  })
+
+  it.each([
+    [450, false],
+    [500, true],
+  ])('the second tap of a double tap %i ms after the one that opened the page acts: %s', async (gap, acts) => {
+    await boot()
+    await pointerTap(counter('home'))
+    void pushPage('/pages/company/index')
+    await settle()
+    await advance(gap)
+    await pointerTap(counter('company'))
+    expect(counter('company').textContent).toBe(acts ? 'company 1' : 'company 0')
+  })
+
+  // The clock alone: a settle would wait for the navigation that the test holds open.
+  const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+
+  it.each([
+    ['opens', false],
+    ['fails', true],
+  ])('while its code comes the page below takes no tap and is pushed over once, and shows it was taken, until it %s', async (_, fails) => {
+    const app = await boot()
+    const slow = deferred()
+    slowNext.set('/pages/company/index', slow.wait)
+    if (fails) failNext.add('/pages/company/index')
+    void pushPage('/pages/company/index')
+    void pushPage('/pages/company/index')
+    await tick(249)
+    expect(app.devices.feedback.loadingVisible).toBe(false)
+    await pointerTap(counter('home'))
+    await tick(1)
+    expect(app.devices.feedback.loadings).toEqual([{ title: '加载中', mask: false }])
+    await tick(5000)
+    await pointerTap(counter('home'))
+    expect(counter('home').textContent).toBe('home 0')
+    slow.open()
+    await settle()
+    expect(app.devices.feedback.loadingVisible).toBe(false)
+    expect(app.stack()).toEqual(fails ? ['/pages/home/index'] : ['/pages/home/index', '/pages/company/index'])
+    const name = fails ? 'home' : 'company'
+    await advance(500)
+    await pointerTap(counter(name))
+    expect(counter(name).textContent).toBe(`${name} 1`)
+  })
+
+  it('shows no indicator over a toast that is up', async () => {
+    const app = await boot()
+    const { showToast } = await import('./feedback')
+    showToast({ title: '已保存' })
+    const slow = deferred()
+    slowNext.set('/pages/resume/index', slow.wait)
+    void pushPage('/pages/resume/index')
+    await tick(300)
+    slow.open()
+    await settle()
+    expect(app.devices.feedback.loadings).toEqual([])
+    expect(app.devices.feedback.toasts.map((t) => t.title)).toEqual(['已保存'])
+    expect(app.path()).toBe('/pages/resume/index')
+  })
+
+  it('holds the taps on the page that a back key uncovers', async () => {
+    await boot()
+    await pushPage('/pages/company/index')
+    await advance(1000)
+    await pressBackKey()
+    await settle()
+    await pointerTap(counter('home'))
+    await advance(300)
+    await pointerTap(counter('home'))
+    expect(counter('home').textContent).toBe('home 1')
   })
 })

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { findPage, firstTabShown, isTabPath, loadPageComponent, type PageConfig } from './pages'
 import { reloadForCode } from './staleBuild'
+import { ENTRANCE_MS, holdTaps, resetTapGate } from './tapGate'
 
 export type Query = Record<string, string>
 
@@ -122,6 +123,18 @@ export function pageNotice(title: string): void {
   tell(title)
 }
 
+/** A page whose code takes longer than this to come shows the loading indicator meanwhile. */
+export const OPENING_INDICATOR_MS = 250
+/** Taps wait for a page being opened at most this long; past it they pass again. */
+const OPENING_HOLD_LATEST_MS = 20_000
+
+let indicator: { show: () => void; hide: () => void } = { show: () => undefined, hide: () => undefined }
+
+/** Hands the stack the indicator that shows a tap was taken while its page's code is still coming. */
+export function setOpeningIndicator(next: { show: () => void; hide: () => void }): void {
+  indicator = next
+}
+
 async function create(url: string, quiet = false): Promise<PageInstance | undefined> {
   const { path, query } = parseUrl(url)
   const config = findPage(path)
@@ -144,6 +157,37 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
     loaded: false, ready: false, visible: false, refreshing: false, scrollTop: 0, exposed: {}, closed: false,
     held: false, mounted: false,
   }) as PageInstance
+}
+
+/** Builds a page the user is waiting for: past a short wait, the loading indicator says the tap was taken. */
+async function createShown(url: string): Promise<PageInstance | undefined> {
+  let shown = false
+  const timer = setTimeout(() => {
+    shown = true
+    indicator.show()
+  }, OPENING_INDICATOR_MS)
+  try {
+    return await create(url)
+  } finally {
+    clearTimeout(timer)
+    if (shown) indicator.hide()
+  }
+}
+
+/**
+ * Runs a navigation with pointer taps held: while its page is being built the page below takes
+ * none (it stays where the user tapped, and a second tap there would open a second page), and the
+ * page that comes up takes none until its entrance is over. The job answers whether a page came up.
+ */
+function gated(job: () => Promise<boolean>): Promise<void> {
+  const release = holdTaps({ latestMs: OPENING_HOLD_LATEST_MS })
+  return serial(job).then(
+    (shown) => (shown ? afterPaint(() => release(ENTRANCE_MS)) : release()),
+    (e: unknown) => {
+      release()
+      throw e
+    },
+  )
 }
 
 /**
@@ -173,7 +217,7 @@ async function take(url: string): Promise<PageInstance | undefined> {
   if (held && h.url === url) return held
   hostState.held = undefined
   if (held) close(held)
-  return create(url)
+  return createShown(url)
 }
 
 function hide(inst: PageInstance | undefined): void {
@@ -217,42 +261,53 @@ function allows(kind: NavKind, url: string): boolean {
   return interceptors[kind].every((fn) => fn(url) !== false)
 }
 
+/** Pushes under way, by URL: a page already being pushed is not pushed again. */
+const pushing = new Map<string, Promise<void>>()
+
 /** Opens a page on top of the stack; the pages beneath stay alive. */
 export function pushPage(url: string): Promise<void> {
+  const already = pushing.get(url)
+  if (already) return already
   if (!allows('push', url)) return Promise.resolve()
-  return serial(async () => {
+  const pushed = gated(async () => {
     if (isTabPath(parseUrl(url).path)) {
       console.warn(`[host] ${url} is a tab page; use switchTab`)
-      return
+      return false
     }
-    const inst = await create(url)
-    if (!inst) return
+    const inst = await createShown(url)
+    if (!inst) return false
     hide(topPage())
     hostState.stack = [...hostState.stack, inst]
     reveal()
+    return true
+  }).finally(() => {
+    if (pushing.get(url) === pushed) pushing.delete(url)
   })
+  pushing.set(url, pushed)
+  return pushed
 }
 
 /** Replaces the top page. */
 export function redirectPage(url: string): Promise<void> {
-  return serial(async () => {
+  return gated(async () => {
     const { path } = parseUrl(url)
     if (isTabPath(path)) return showTab(url)
-    const inst = await create(url)
-    if (!inst) return
+    const inst = await createShown(url)
+    if (!inst) return false
     const top = topPage()
     hostState.stack = [...hostState.stack.slice(0, -1), inst]
     if (top && !top.config.tab) close(top)
     else hide(top)
     reveal()
+    return true
   })
 }
 
 /** Clears the stack, tab pages included, and opens one page. */
 export function relaunchPage(url: string): Promise<void> {
-  return serial(async () => {
+  return gated(async () => {
     const inst = await take(url)
-    if (!inst) return
+    if (!inst) return false
     const all = [...hostState.stack].reverse()
     for (const t of hostState.tabs) if (!all.includes(t)) all.push(t)
     hostState.stack = []
@@ -267,6 +322,7 @@ export function relaunchPage(url: string): Promise<void> {
       pageLoaded(inst)
       pageDisplayed(inst)
     })
+    return true
   })
 }
 
@@ -291,37 +347,39 @@ export function setFrameWaitImpl(next: FrameWait | undefined): void {
   afterPaint = next ?? browserFrameWait
 }
 
-async function showTab(url: string): Promise<void> {
+/** Shows a tab page, built the first time; true when another page came up. */
+async function showTab(url: string): Promise<boolean> {
   const { path } = parseUrl(url)
   if (!isTabPath(path)) {
     console.warn(`[host] ${url} is not a tab page`)
-    return
+    return false
   }
   let tab = hostState.tabs.find((t) => t.path === path)
   if (!tab) {
-    const created = await create(path)
-    if (!created) return
+    const created = await createShown(path)
+    if (!created) return false
     tab = created
     hostState.tabs = [...hostState.tabs, tab]
   }
   const top = topPage()
-  if (top === tab) return
+  if (top === tab) return false
   hide(top)
   const leaving = hostState.stack.filter((p) => p !== tab).reverse()
   hostState.stack = [tab]
   for (const p of leaving) if (!p.config.tab) close(p)
   reveal()
+  return true
 }
 
 /** A tab switch asked for by a page; the interceptors see it. */
 export function switchTab(url: string): Promise<void> {
   if (!allows('switchTab', url)) return Promise.resolve()
-  return serial(() => showTab(url))
+  return gated(() => showTab(url))
 }
 
 /** A tap on the tab bar itself passes no interceptor. */
 export function tapTab(path: string): Promise<void> {
-  return serial(() => showTab(path))
+  return gated(() => showTab(path))
 }
 
 export type BackOutcome = 'consumed' | 'closed' | 'left' | 'none'
@@ -361,12 +419,13 @@ function backNow(delta: number, from: BackKeyEvent['from']): BackOutcome {
 
 /** Goes back by a count of pages, as a page's own call. */
 export function goBack(delta = 1): Promise<void> {
-  return serial(async () => void backNow(delta, 'code'))
+  return gated(async () => backNow(delta, 'code') === 'closed')
 }
 
 /** The device back key (the browser's back button, or the title bar's back arrow). */
 export function pressBackKey(): Promise<BackOutcome> {
-  return serial(async () => backNow(1, 'user'))
+  let outcome: BackOutcome = 'none'
+  return gated(async () => (outcome = backNow(1, 'user')) === 'closed').then(() => outcome)
 }
 
 /** Resolves once every navigation asked for so far has finished. */
@@ -428,6 +487,8 @@ export function resetHost(): void {
   holding = undefined
   interceptors.push = []
   interceptors.switchTab = []
+  pushing.clear()
+  resetTapGate()
   queue = Promise.resolve()
   leaveApp = () => {}
   backClosers = []

@@ -52,18 +52,37 @@ function read(): Reloaded | undefined {
   }
 }
 
-function entryScript(doc: Document): string | undefined {
-  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined
+/** The start page's meta element that gives the address of the page table's chunk (set by the build). */
+export const PAGE_TABLE_META = 'velmora-page-table'
+
+/** The start page's meta element that lists the code that pages of several areas share. */
+export const SHARED_CODE_META = 'velmora-shared-code'
+
+/** The addresses of the code that pages of several areas share, as the start page gives them. */
+export function sharedCodeAddresses(doc: Document = document): string[] {
+  return (doc.querySelector(`meta[name="${SHARED_CODE_META}"]`)?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean)
+}
+
+/** The address of this build's page table, as its start page gives it. */
+export function pageTableAddress(doc: Document = document): string {
+  return doc.querySelector(`meta[name="${PAGE_TABLE_META}"]`)?.getAttribute('content') ?? ''
+}
+
+/** What names a build in its start page: the entry chunk, and the page table, which a change to any page renames. */
+export function buildMark(doc: Document): string | undefined {
+  const entry = doc.querySelector('script[type="module"][src]')?.getAttribute('src')
+  if (!entry) return undefined
+  return `${entry} ${pageTableAddress(doc)}`
 }
 
 /** What the server's start page says now: undefined when it cannot be reached. */
 export async function servedBuild(): Promise<{ newer: boolean } | undefined> {
-  const current = entryScript(document)
+  const current = buildMark(document)
   try {
     // The query keeps the worker's copy and the HTTP cache out of it.
     const res = await fetch(`${import.meta.env.BASE_URL}index.html?build=${Date.now()}`, { cache: 'no-store', signal: timeout() })
     if (!res.ok) return undefined
-    const served = entryScript(new DOMParser().parseFromString(await res.text(), 'text/html'))
+    const served = buildMark(new DOMParser().parseFromString(await res.text(), 'text/html'))
     return { newer: current !== undefined && served !== undefined && served !== current }
   } catch {
     return undefined

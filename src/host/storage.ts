@@ -65,14 +65,45 @@ function isQuotaError(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED')
 }
 
-/** A write that meets a full store is skipped: what is kept is a cache or a convenience, and the page goes on. */
-export function setStorage(key: string, value: unknown): void {
+const encode = (value: unknown) => JSON.stringify(value === undefined ? '' : value)
+
+/** Writes one raw value; false when the store is full. */
+function put(key: string, raw: string): boolean {
   try {
-    store().setItem(key, JSON.stringify(value === undefined ? '' : value))
+    store().setItem(key, raw)
+    return true
   } catch (e) {
     if (!isQuotaError(e)) throw e
-    console.warn(`[host] storage full: ${key} not kept`)
+    return false
   }
+}
+
+/** A write that meets a full store is skipped: what is kept is a cache or a convenience, and the page goes on. */
+export function setStorage(key: string, value: unknown): void {
+  if (!put(key, encode(value))) console.warn(`[host] storage full: ${key} not kept`)
+}
+
+/**
+ * Writes several keys whole or not at all. When the store is full, the keys of `giveWay` (what
+ * the app can fetch again) are dropped and the write is tried once more; when it still does not
+ * fit, every key is left as it was and the answer is false.
+ */
+export function setStorageAll(entries: Record<string, unknown>, giveWay: readonly string[] = []): boolean {
+  const keys = Object.keys(entries)
+  const before = new Map(keys.map((k) => [k, store().getItem(k)]))
+  const writeAll = () => keys.every((k) => put(k, encode(entries[k])))
+  if (writeAll()) return true
+  const dropped = giveWay.filter((k) => !(k in entries) && store().getItem(k) !== null)
+  for (const k of dropped) store().removeItem(k)
+  if (dropped.length > 0 && writeAll()) return true
+  // Back to what was there, the keys whose old value frees room first, so that each step fits where the whole did.
+  const restoreGrows = (k: string) => (before.get(k)?.length ?? 0) > (store().getItem(k)?.length ?? 0)
+  for (const k of [...keys].sort((a, b) => Number(restoreGrows(a)) - Number(restoreGrows(b)))) {
+    const old = before.get(k)
+    if (old === null || old === undefined || !put(k, old)) store().removeItem(k)
+  }
+  console.warn(`[host] storage full: ${keys.join(', ')} not kept`)
+  return false
 }
 
 export function removeStorage(key: string): void {

@@ -22,7 +22,7 @@ describe('addFavourite / removeFavourite', () => {
   })
 
   it.each([
-    ['code 0', envelope(0, '请先登录'), 200],
+    ['code 0', envelope(0, '收藏失败'), 200],
     ['code "0" with status 401', envelope('0', '无权操作'), 401],
   ])('shows a refusal (%s) without the success mark', async (_, body, status) => {
     const app = await startApp({ storage: login })

@@ -1,4 +1,6 @@
-import { addInterceptor, getStorage, holdPage, relaunchPage, whenIdle } from '../host'
+import { addInterceptor, getStorage, holdPage, relaunchPage, showToast, whenIdle } from '../host'
+import { setSessionEndedHandler } from '../api/request'
+import { clearLogin } from './loginRecord'
 
 /** Pages that open without a login, compared as whole strings. */
 export const OPEN_PAGES: readonly string[] = [
@@ -24,13 +26,32 @@ export function guard(url: string): boolean {
   return false
 }
 
-/** Installs the guard on page pushes and tab switches; the other changes pass it by. */
+/** Told when the server has ended the session the device held. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
+
+/**
+ * The server says the stored session has ended (expired, or ended by a reset or phone change):
+ * the login ends on the device as log-out ends it, and the user is led to log in again, told why,
+ * instead of being shown an account that looks empty.
+ */
+export function endEndedSession(): void {
+  clearLogin()
+  showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
+  void relaunchPage(LOGIN_PAGE)
+}
+
+/**
+ * Installs the guard on page pushes and tab switches (the other changes pass it by), and the
+ * answer to a reply that says the session has ended. The guard itself asks the server nothing.
+ */
 export function installLoginGuard(): () => void {
   const offPush = addInterceptor('push', guard)
   const offTab = addInterceptor('switchTab', guard)
+  setSessionEndedHandler(endEndedSession)
   return () => {
     offPush()
     offTab()
+    setSessionEndedHandler(() => undefined)
   }
 }
 

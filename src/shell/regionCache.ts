@@ -1,9 +1,8 @@
 import { setStorage } from '../host'
+import { CHILDREN_KEY, CLASSIFY_KEY } from './cacheKeys'
 import { loadRegionTreeWithIds, secondColumn, type RegionNode } from './trees'
 
-/** Storage keys of the region cache; the logistics edit form reads `classifyArr`. */
-export const CLASSIFY_KEY = 'classifyArr'
-export const CHILDREN_KEY = 'childArr1'
+export { CHILDREN_KEY, CLASSIFY_KEY } from './cacheKeys'
 
 /**
  * What the cache holds for a region tree: `classifyArr` is [the provinces as received, the

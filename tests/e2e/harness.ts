@@ -87,8 +87,38 @@ export function usePhones(options: PhonesOptions = {}): void {
  */
 export async function newContext(extra?: BrowserContextOptions): Promise<BrowserContext> {
   const created = await phoneContext(browser, { serviceWorkers: 'block', ...extra })
+  created.on('page', (p) => tapAsAPerson(p.locator('body')))
   opened.push(created)
   return created
+}
+
+/** Resolves once the app of `on` takes pointer taps (at once where no app runs). */
+export async function tapsTaken(on: Page): Promise<void> {
+  const taken = () => !(window as unknown as { __host?: { tapsHeld?(): boolean } }).__host?.tapsHeld?.()
+  // A page that navigates meanwhile answers nothing: its next document takes taps as it comes.
+  await on.waitForFunction(taken, undefined, { polling: 'raf', timeout: WAIT_MS }).catch(() => undefined)
+}
+
+let tapsPaced = false
+/**
+ * A road's locator taps and clicks wait until the app takes taps, as a person taps what came up
+ * once it has finished opening: the app holds pointer taps while a page is on its way and through
+ * an entrance. `page.touchscreen` and `page.mouse` send theirs at once (the double-tap roads do).
+ */
+function tapAsAPerson(sample: Locator): void {
+  if (tapsPaced) return
+  tapsPaced = true
+  const proto = Object.getPrototypeOf(sample) as Record<'tap' | 'click', (this: Locator, ...args: unknown[]) => Promise<void>>
+  for (const name of ['tap', 'click'] as const) {
+    const original = proto[name]
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      // What is to be tapped comes first (a sheet that opens on a reply), then its entrance runs out.
+      // A target that never comes, or comes twice, fails in the tap itself, with its own message.
+      await this.waitFor({ timeout: WAIT_MS }).catch(() => undefined)
+      await tapsTaken(this.page())
+      return original.apply(this, args)
+    }
+  }
 }
 
 export interface UserInfo {
@@ -136,6 +166,8 @@ export async function logIn(into: BrowserContext, account: Account = DEMO, optio
 /** The visible page section of `path` on `on`, once it shows. */
 export async function showsOn(on: Page, path: string): Promise<Locator> {
   const section = on.locator(`section.page:visible[data-path="${path}"]`)
+  // Phones made without `newContext` tap as a person does too.
+  tapAsAPerson(section)
   await section.waitFor({ state: 'visible', timeout: WAIT_MS })
   return section
 }

@@ -178,6 +178,8 @@ const UNREACHABLE = String.raw`(() => {
       if (el.matches('.van-step__title, .van-step__circle-container')) continue
       // A label hands its click to the field it names.
       if (el.matches('label') && el.control) continue
+      // A rich text's box only hands a tap on one of its links (each a stop of its own) to the host.
+      if (el.matches('.rich-text')) continue
       if (focusable(el)) continue
       // A control inside with no handler of its own acts through this one.
       if ([...el.querySelectorAll('a[href], button, [role="link"], [role="button"]')].some((d) => d.tabIndex >= 0 && !d.hasAttribute('data-clicks'))) continue

@@ -20,6 +20,7 @@ export * from './media'
 export * from './payment'
 export * from './pickers'
 export * from './runtime'
+export * from './storage'
 
 export interface DeviceDoubleOptions {
   systemInfo?: Partial<SystemInfo>

@@ -117,6 +117,20 @@ describe('home sections', () => {
   })
 })
 
+describe('what home asks first', () => {
+  it('asks for the update and the region tree only once its own replies are in', async () => {
+    const api = homeApi()
+    api.hold('/api/Index/index')
+    const app = await openHome(api)
+    await advance(1000)
+    expect(app.api.sent('/api/Index/index')).toHaveLength(1)
+    for (const p of ['/api/index/get_version', '/api/Seat/originAreaData']) expect(app.api.sent(p), p).toHaveLength(0)
+    api.held('/api/Index/index')[0]!.answer(envelope(1, 'ok', { swiper: [], findWork: [] }))
+    await nextFrame()
+    for (const p of ['/api/index/get_version', '/api/Seat/originAreaData']) expect(app.api.sent(p), p).toHaveLength(1)
+  })
+})
+
 describe('home navigation', () => {
   const tiles: [string, string][] = [
     ['工程项目', '/pages/engineering/index'], ['物流运输', '/pages/transport/index'], ['详图服务', '/pages/xiangtu/xiangtu'],

@@ -181,7 +181,7 @@ describe('saving', () => {
 
   it.each([
     ['"编辑失败" with code 0', envelope(0, '编辑失败'), [['没有操作', 'none']]],
-    ['another refusal', envelope(0, '请先登录'), []],
+    ['another refusal', envelope(0, '无权操作'), []],
     ['"编辑成功" with code 0', envelope(0, '编辑成功'), []],
   ])('%s keeps "保存"', async (_name, answer, shown) => {
     const app = await openSheet({ mounth: '2024-03' })

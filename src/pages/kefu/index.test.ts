@@ -39,7 +39,7 @@ describe('customer-service chat', () => {
   })
 
   it.each([
-    ['a reply without data', envelope(0, '请先登录')],
+    ['a reply without data', envelope(0, '无权操作')],
     ['a failed read', 'network'],
   ])('%s opens nothing', async (_, profile) => {
     const app = await fromShop(profile)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../host/testing/fakeApi'
+import { createQuotaStorage } from '../../host/testing/storage'
+import { setStorageImpl } from '../../host/storage'
 import { fireEvent, within } from '@testing-library/vue'
 import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
@@ -112,6 +114,43 @@ describe('SMS-code login', () => {
     expect(app.devices.feedback.toasts).toEqual([])
     expect(app.storage('token')).toBe('')
     expect(app.path()).toBe('/pages/login/index')
+  })
+})
+
+describe('a device whose storage is full', () => {
+  const REGION_CACHE = { classifyArr: [['北京', '天津'], ['东城区']], childArr1: [['东城区'], ['和平区']] }
+  const KEYS = ['username', 'user_id', 'avatar', 'token', 'user_name']
+
+  it.each([
+    ['password', 0, '/api/User/login'],
+    ['SMS-code', 1, '/api/User/mobilelogin'],
+  ] as const)('keeps no part of a %s login it cannot store, says so and stays', async (_, tab, path) => {
+    const app = await openPage('/pages/login/index', { how: 'relaunch', setup: () => setStorageImpl(createQuotaStorage(60)) })
+    app.api.reply(path, envelope(1, '登录成功', { userinfo }))
+    await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
+    await fireEvent.click(pane(tab).getByText('登录'))
+    await settle()
+    expect(KEYS.map(app.storage)).toEqual(['', '', '', '', ''])
+    expect(toasts(app)).toEqual([['手机存储空间不足，无法保存登录', 'none']])
+    expect(app.stack()).toEqual(['/pages/login/index'])
+    // Nothing is left closed: a tap once room is made logs in.
+    setStorageImpl(createQuotaStorage(10_000))
+    await fireEvent.click(pane(tab).getByText('登录'))
+    await settle()
+    expect(app.storage('token')).toBe('t0ken')
+    expect(app.path()).toBe('/pages/home/index')
+  })
+
+  it('lets the region cache give way to the login record', async () => {
+    const room = JSON.stringify(REGION_CACHE).length + 60
+    const app = await openPage('/pages/login/index', { how: 'relaunch', setup: () => setStorageImpl(createQuotaStorage(room, REGION_CACHE)) })
+    app.api.reply('/api/User/login', envelope(1, '登录成功', { userinfo }))
+    await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
+    await tap(pane(0).getByText('登录'))
+    expect(KEYS.map(app.storage)).toEqual(['13800138000', 42, userinfo.avatar, 't0ken', '张师傅'])
+    expect([app.storage('classifyArr'), app.storage('childArr1')]).toEqual(['', ''])
+    expect(toasts(app)).toEqual([['登录成功', 'success']])
+    expect(app.path()).toBe('/pages/home/index')
   })
 })
 

@@ -56,7 +56,7 @@ describe('my resume', () => {
   })
 
   it('stays in its loading state when the answer is neither a record nor "暂无简历"', async () => {
-    await openMine(envelope(0, '请先登录'))
+    await openMine(envelope(0, '参数错误'))
     expect(text()).not.toContain('您还未添加简历')
     expect(buttons()).toEqual(['置顶', '修改', '刷新', '删除'])
   })

@@ -66,6 +66,53 @@ describe('phone change', () => {
     expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('15912345678')
   })
 
+  describe('when the server asks for a recent login', () => {
+    const RECENT = envelope(0, '为了账号安全，请重新登录后再修改手机号')
+
+    it('says so, and a tap opens the login page; the number typed comes back on the next phone change', async () => {
+      const app = await openChange()
+      app.api.reply(PATH, RECENT)
+      await fill()
+      await tapText('确认新手机号')
+      expect(app.devices.feedback.lastModal()).toMatchObject({ content: '为了账号安全，请重新登录后再修改手机号', confirmText: '去登录', showCancel: true })
+      expect(toasts(app)).toEqual([])
+      app.devices.feedback.answerModal(true)
+      await settle()
+      expect(app.stack()).toEqual(['/pages/login/index'])
+      // The session itself still stands; logging in again rewrites it.
+      expect(record(app)).toEqual(RECORD)
+      await pushPage('/pages/modifyTel/index')
+      await settle()
+      expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('15912345678')
+      expect((page().getByPlaceholderText('验证码') as HTMLInputElement).value).toBe('')
+      // Taken once: a later opening starts empty.
+      await pushPage('/pages/personalData/index')
+      await pushPage('/pages/modifyTel/index')
+      await settle()
+      expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('')
+    })
+
+    it('stays with the fields when the user declines', async () => {
+      const app = await openChange()
+      app.api.reply(PATH, RECENT)
+      await fill()
+      await tapText('确认新手机号')
+      app.devices.feedback.answerModal(false)
+      await settle()
+      expect(app.path()).toBe('/pages/modifyTel/index')
+      expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('15912345678')
+      expect(app.storage('mobile_draft')).toBe('')
+    })
+
+    it.each([
+      ['another account logged in meanwhile', { ...RECORD, user_id: 2 }],
+      ['the login ended', {}],
+    ])('offers no kept number when %s', async (_, storage) => {
+      await openPage('/pages/modifyTel/index', { storage: { ...storage, user_name: '李师傅', mobile_draft: { user_id: 1, mobile: '15912345678' } } })
+      expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('')
+    })
+  })
+
   it('asks for a "changemobile" code for the new number', async () => {
     const app = await openChange()
     app.api.reply('/api/Sms/send', envelope(1, '发送成功'))

@@ -22,7 +22,7 @@ async function fill(first = 'newpass99', second = first) {
 }
 
 describe('password reset', () => {
-  it('sends the form-encoded fields without a token and opens the personal data 1000 ms after "重置成功"', async () => {
+  it('sends the form-encoded fields without a token; logged in, it ends the login and opens the login page at once', async () => {
     const app = await openReset(LOGGED_IN)
     app.api.reply(PATH, envelope(1, '重置成功'))
     await fill()
@@ -32,21 +32,21 @@ describe('password reset', () => {
     expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(sent.header.token).toBeUndefined()
     expect(sent.form).toEqual({ mobile: '13800138000', captcha: '654321', newpassword: 'newpass99', type: 'mobile' })
+    expect(toasts(app)).toEqual([['密码已修改，请重新登录', 'success']])
+    expect(app.stack()).toEqual(['/pages/login/index'])
+    expect(['user_name', 'username', 'token', 'user_id'].map(app.storage)).toEqual(['', '', '', ''])
+  })
+
+  it('logged out, opens the personal data 1000 ms after "重置成功", which the guard turns into the login page', async () => {
+    const app = await openReset()
+    app.api.reply(PATH, envelope(1, '重置成功'))
+    await fill()
+    await save()
     expect(toasts(app)).toEqual([['重置成功', 'success']])
     expect([input('新密码').value, input('再次输入新密码').value]).toEqual(['', ''])
     await advance(999)
     expect(app.path()).toBe('/pages/newPassWord/index')
     await advance(1)
-    expect(app.stack().slice(-2)).toEqual(['/pages/newPassWord/index', '/pages/personalData/index'])
-    expect(['user_name', 'token', 'user_id'].map(app.storage)).toEqual(['张师傅', 'tk1', 1])
-  })
-
-  it('ends on the login page through the guard when nobody is logged in', async () => {
-    const app = await openReset()
-    app.api.reply(PATH, envelope(1, '重置成功'))
-    await fill()
-    await save()
-    await advance(1000)
     expect(app.stack()).toEqual(['/pages/login/index'])
   })
 
