@@ -1,10 +1,10 @@
-// An accessibility scan (axe) of every page of the page table, and of the popups and states a user reaches on the roads.
+// An accessibility scan (axe) of the popups and states a user reaches on the roads; every page of the
+// page table is scanned by sweeps/axe.<n>.e2e.ts.
 import type { Locator } from 'playwright-core'
-import { describe, expect, it, afterAll, beforeAll } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
-import { findings as scan } from './axeScan'
-import { walker, type Walker } from './everyPage'
-import { TARGETS } from './pageTargets'
+import { findings } from './axeScan'
+import { addressFor } from './sweeps/axe'
 
 let user = { id: 0, token: '' }
 
@@ -17,16 +17,13 @@ usePhones({
   prepare: async (context) => {
     const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
     user = { id: info.id, token: info.token }
-    const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
-    if (addresses.data.length === 0) {
-      await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
-    }
+    await addressFor(info)
   },
 })
 
 /** Soft, so that one run lists the findings of every screen of a road. */
 async function expectClean(screen: string): Promise<void> {
-  expect.soft(await scan(page), screen).toEqual([])
+  expect.soft(await findings(page), screen).toEqual([])
 }
 
 /** A page opened straight, and what shows once it has its content. */
@@ -120,22 +117,5 @@ describe('accessibility of the representative pages', () => {
     const order = await shows('/pages/order/order')
     await order.getByText('应付款:').waitFor({ timeout: WAIT_MS })
     await expectClean('order detail')
-  })
-})
-
-describe('accessibility of every page of the page table', () => {
-  let walk: Walker
-
-  beforeAll(async () => {
-    walk = await walker({})
-  })
-
-  afterAll(async () => {
-    await walk?.close()
-  })
-
-  it.each(TARGETS)('%s', async (url) => {
-    await walk.visit(url)
-    expect(await scan(walk.phone)).toEqual([])
   })
 })

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { cspViolations, launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import { cspViolations, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
@@ -53,7 +53,6 @@ export interface PhonesOptions {
 /** Registers the file's hooks: server and browser for the file, a fresh phone for each test, all closed after. */
 export function usePhones(options: PhonesOptions = {}): void {
   beforeAll(async () => {
-    requireDist()
     mkdirSync(SHOTS, { recursive: true })
     server = await startServer({ env: options.env })
     browser = await launchBrowser()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { QUIET_MS } from '../../src/host/offline'
-import { DEMO, go, HOME, logIn, newContext, page, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import { DEMO, go, HOME, logIn, newContext, page, requestsOf, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const BOOKS = '/pages/bookKeeping/index'
@@ -14,11 +14,15 @@ describe('offline once opened', () => {
   it('opens pages it never opened, shows its dialog and goes back, with the network gone', async () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    await page.clock.install()
+    const requests = requestsOf(page)
     await page.goto(`${server.url}/`)
     await shows(HOME)
     // The worker registers once the app has been quiet for a while after the home tab shows, and
-    // holds the whole build once it is active.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: QUIET_MS + WAIT_MS })
+    // holds the whole build once it is active. The page clock runs out that while.
+    await requests.quiet()
+    await page.clock.fastForward(QUIET_MS)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: WAIT_MS })
     await page.context().setOffline(true)
     expect(await page.evaluate(() => fetch('/api/Index/index').then(() => 'answered', () => 'failed'))).toBe('failed')
 
@@ -60,8 +64,11 @@ describe('offline before the worker holds the build', () => {
     await phone.setOffline(false)
     await go(on, BOOKS)
     const sheet = await go(on, SHEET)
+    // A save before the month has come sends nothing: the tap waits for the month on screen. The
+    // toast looked for is the save's own answer, not the failed opens' notice, which may still show.
+    await sheet.locator('[data-day="31"] [data-half="forenoon"]').waitFor({ timeout: WAIT_MS })
     await sheet.getByRole('button', { name: '保存', exact: true }).tap()
-    await on.locator('.van-toast:visible').first().waitFor({ timeout: WAIT_MS })
+    await on.locator('.van-toast__text', { hasText: /^(编辑成功|没有操作)$/ }).first().waitFor({ timeout: WAIT_MS })
     expect(errors).toEqual([])
   })
 })

@@ -1,12 +1,12 @@
 // Every popup opened by keyboard holds focus while it is up (Tab and Shift+Tab go round inside it,
 // the mask is no stop), closes on Escape as its cancel does, hands focus back to its opener, and
 // passes the accessibility scan. Popups are grouped by the page they open over, one page a group.
+// That focus is always seen, on every page of the page table, is swept by sweeps/focusRing.<n>.e2e.ts.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findings } from './axeScan'
-import { walker, type Walker } from './everyPage'
+import { RING_FAULTS } from './sweeps/focusRing'
 import { DEMO, go, logIn, openApp, page, server, shows, usePhones, WAIT_MS } from './harness'
-import { TARGETS } from './pageTargets'
 
 usePhones({
   contextOptions: { viewport: { width: 375, height: 812 } },
@@ -220,76 +220,6 @@ describe('every popup by keyboard', () => {
         { name: '新建个人项目', opener: (s) => s.getByRole('button', { name: '新建项目' }), box: DIALOG(page.locator('section.page:visible')) },
       ])),
     )
-    expect(faults).toEqual([])
-  })
-})
-
-/**
- * Runs in the page on the focused control: what keeps its ring from being seen, if anything. The
- * ring is two-toned (a light band inside the dark line), no box that clips cuts it, and nothing
- * fixed over the page covers the control.
- */
-const RING_FAULTS = String.raw`(() => {
-  const el = document.activeElement
-  // The page's own scroller is the page, not a control: the bars stand over it by design.
-  if (!el || el === document.body || !el.matches(':focus-visible') || el.matches('.page-body')) return []
-  const out = []
-  const cs = getComputedStyle(el)
-  if (cs.outlineStyle === 'none' || parseFloat(cs.outlineWidth) < 2) out.push('no ring')
-  if (!cs.boxShadow.includes('rgb(255, 255, 255)')) out.push('ring without its light band')
-  const inset = el.getAttribute('data-ring') === 'inset'
-  const reach = inset ? 0 : 5
-  const r = el.getBoundingClientRect()
-  for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-    const b = getComputedStyle(box)
-    if (b.overflowX === 'visible' && b.overflowY === 'visible') continue
-    const c = box.getBoundingClientRect()
-    const scrolls = b.overflowY === 'auto' || b.overflowY === 'scroll'
-    if (r.left - reach < c.left - 0.5 || r.right + reach > c.right + 0.5 || (!scrolls && (r.top - reach < c.top - 0.5 || r.bottom + reach > c.bottom + 0.5))) {
-      out.push('ring cut by ' + box.tagName.toLowerCase() + '.' + [...box.classList].join('.'))
-      break
-    }
-  }
-  const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
-  for (const y of [r.top + 2, r.bottom - 2]) {
-    if (y < 0 || y >= innerHeight) continue
-    const hit = document.elementFromPoint(x, y)
-    if (hit && !el.contains(hit) && !hit.contains(el)) out.push('covered by ' + hit.tagName.toLowerCase() + '.' + [...hit.classList].join('.'))
-  }
-  if (r.bottom <= 0 || r.top >= innerHeight) out.push('off the screen')
-  const name = (el.getAttribute('aria-label') || el.innerText || el.placeholder || '').trim().slice(0, 12)
-  return out.map((f) => el.tagName.toLowerCase() + ' "' + name + '": ' + f)
-})()`
-
-describe('focus is always seen', () => {
-  let walk: Walker
-
-  beforeAll(async () => {
-    walk = await walker({ viewport: { width: 375, height: 812 } })
-  })
-
-  afterAll(async () => {
-    await walk?.close()
-  })
-
-  it('on every page, each of the first Tab stops shows its whole ring, clear of the bars', async () => {
-    const faults: string[] = []
-    for (const url of TARGETS) {
-      await walk.visit(url)
-      const path = url.split('?')[0]!
-      const seen = new Set<string>()
-      for (let i = 0; i < 30; i++) {
-        await walk.phone.keyboard.press('Tab')
-        // After the host has brought the control out from under the bars.
-        await walk.phone.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-        const inPage = await walk.phone.evaluate((p) => !!document.activeElement?.closest(`section.page[data-path="${p}"], .tab-bar`), path)
-        if (!inPage) break
-        for (const f of (await walk.phone.evaluate(RING_FAULTS)) as string[]) {
-          if (!seen.has(f)) faults.push(`${path}: ${f}`)
-          seen.add(f)
-        }
-      }
-    }
     expect(faults).toEqual([])
   })
 })

@@ -1,17 +1,9 @@
 import type { Locator, Page, Request, Route } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { chooseResumePicks, DEMO, go, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from './harness.ts'
+import { chooseResumePicks, DEMO, go, logIn, open, openApp, page, pickTexts, server, shows, usePhones, WAIT_MS } from '../harness.ts'
+import { rowsNote, sliceOf, type Shard } from './shard'
 
 let user = { id: 0, token: '' }
-
-usePhones({
-  // The road publishes far more often than a person could; the publish limit is not what it tests.
-  env: { PUBLISH_PER_MINUTE: '1000' },
-  prepare: async (context) => {
-    const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
-    user = { id: info.id, token: info.token }
-  },
-})
 
 /** Calls the stand-in as the logged-in user, to seed what a form edits; a refusal fails the test. */
 async function api<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
@@ -521,14 +513,14 @@ async function faultApi(on: Page, fault: (route: Route) => Promise<void>) {
 // API requests of this test's page not yet answered, and every request of it (code chunks too).
 let inFlight = 0
 const unanswered = new Set<Request>()
-beforeEach(() => {
+function followRequests(): void {
   inFlight = 0
   unanswered.clear()
   const api = (r: Request) => r.url().includes('/api/')
   page.on('request', (r) => void (unanswered.add(r), api(r) && inFlight++))
   page.on('requestfinished', (r) => void (unanswered.delete(r), api(r) && inFlight--))
   page.on('requestfailed', (r) => void (unanswered.delete(r), api(r) && inFlight--))
-})
+}
 
 /**
  * Runs out the home tab's idle-time work (an update check, the region cache) and waits until no API
@@ -561,68 +553,84 @@ async function requestsSeen(on: Page): Promise<void> {
 
 const successShown = (on: Page) => on.locator('.van-toast--success:visible, .van-toast:visible:has-text("成功")').count()
 
-// One filled form meets every fault in turn, so each later fault also finds the form as the earlier
-// ones left it. The page clock runs out the tap throttle and the toasts without the real wait.
-describe('a form whose submit fails', () => {
-  for (const form of FORMS) {
-    it(`${form.name}: keeps what was typed and shows no success when the submit is ${FAULTS.map(([f]) => f).join(', then ')}; sends once per tap`, async () => {
-      await page.clock.install()
-      const fields = await form.fill()
-      await settle(page)
-      for (const [fault, answer] of FAULTS) {
-        const faulted = await faultApi(page, answer)
-        await form.submit(await shows(form.path))
-        await expect.poll(faulted.count, { timeout: WAIT_MS, message: `${fault}: the tap sent nothing` }).toBeGreaterThan(0)
-        // Any second send (a double handler, a retry timer) would come within this.
-        await page.clock.runFor(800)
-        await requestsSeen(page)
-        expect(faulted.count(), `${fault}: ${faulted.paths.join(', ')}`).toBe(1)
-        expect(await successShown(page), fault).toBe(0)
-        await shows(form.path)
-        for (const [field, value] of fields) expect(await valueOf(field), fault).toBe(value)
-        await faulted.stop()
-        // A refusal may say so in a dialog; the user closes it before trying again.
-        const refusal = page.locator('.van-dialog:visible')
-        if (await refusal.count()) await refusal.locator('.van-dialog__confirm').tap()
-        await page.clock.runFor(1600)
-      }
-
-      // Back online, the same tap sends again.
-      const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
-      await form.submit(await shows(form.path))
-      await sent
-    })
-  }
-})
-
 // The request time-out is the page's own timer: the page clock runs it out without the real wait.
 const HUNG = ['name', 'memo add', 'job post add', 'bookkeeping entry', 'cart checkout']
 
-describe('a form whose submit hangs past the time-out', () => {
-  for (const form of FORMS.filter((f) => HUNG.includes(f.name))) {
-    it(`${form.name}: keeps what was typed, shows no success, and sends again after the time-out`, async () => {
-      await page.clock.install()
-      const fields = await form.fill()
-      await settle(page)
-      const shown = await shows(form.path)
-      const hung: Route[] = []
-      const hold = (route: Route) => void hung.push(route)
-      await page.route('**/api/**', hold)
-      await form.submit(shown)
-      await expect.poll(() => hung.length, { timeout: WAIT_MS }).toBeGreaterThan(0)
-      await page.clock.runFor(61_000)
-      await requestsSeen(page)
-      expect(hung.length).toBe(1)
-      expect(await successShown(page)).toBe(0)
-      await shows(form.path)
-      for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
-      // The hung request stays unanswered: only the time-out can have freed the form to send again.
-      await page.unroute('**/api/**', hold)
-      const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
-      await page.clock.runFor(2000)
-      await form.submit(await shows(form.path))
-      await sent
-      for (const route of hung) await route.abort().catch(() => undefined)
-    })
-  }
-})
+/** Every form of `shard`'s slice of the forms, each meeting the faults on a phone of its own. */
+export function sweepFormFaults(shard: Shard): void {
+  usePhones({
+    // The road publishes far more often than a person could; the publish limit is not what it tests.
+    env: { PUBLISH_PER_MINUTE: '1000' },
+    prepare: async (context) => {
+      const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
+      user = { id: info.id, token: info.token }
+    },
+  })
+  beforeEach(followRequests)
+  const forms = sliceOf(FORMS, shard)
+
+  // One filled form meets every fault in turn, so each later fault also finds the form as the earlier
+  // ones left it. The page clock runs out the tap throttle and the toasts without the real wait.
+  describe(`a form whose submit fails (${rowsNote(FORMS, shard)})`, () => {
+    for (const form of forms) {
+      it(`${form.name}: keeps what was typed and shows no success when the submit is ${FAULTS.map(([f]) => f).join(', then ')}; sends once per tap`, async () => {
+        await page.clock.install()
+        const fields = await form.fill()
+        await settle(page)
+        for (const [fault, answer] of FAULTS) {
+          const faulted = await faultApi(page, answer)
+          await form.submit(await shows(form.path))
+          await expect.poll(faulted.count, { timeout: WAIT_MS, message: `${fault}: the tap sent nothing` }).toBeGreaterThan(0)
+          // Any second send (a double handler, a retry timer) would come within this.
+          await page.clock.runFor(800)
+          await requestsSeen(page)
+          expect(faulted.count(), `${fault}: ${faulted.paths.join(', ')}`).toBe(1)
+          expect(await successShown(page), fault).toBe(0)
+          await shows(form.path)
+          for (const [field, value] of fields) expect(await valueOf(field), fault).toBe(value)
+          await faulted.stop()
+          // A refusal may say so in a dialog; the user closes it before trying again.
+          const refusal = page.locator('.van-dialog:visible')
+          if (await refusal.count()) await refusal.locator('.van-dialog__confirm').tap()
+          await page.clock.runFor(1600)
+        }
+
+        // Back online, the same tap sends again.
+        const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
+        await form.submit(await shows(form.path))
+        await sent
+      })
+    }
+  })
+
+  // The request time-out is the page's own timer: the page clock runs it out without the real wait.
+
+  describe(`a form whose submit hangs past the time-out (${rowsNote(FORMS, shard)})`, () => {
+    for (const form of forms.filter((f) => HUNG.includes(f.name))) {
+      it(`${form.name}: keeps what was typed, shows no success, and sends again after the time-out`, async () => {
+        await page.clock.install()
+        const fields = await form.fill()
+        await settle(page)
+        const shown = await shows(form.path)
+        const hung: Route[] = []
+        const hold = (route: Route) => void hung.push(route)
+        await page.route('**/api/**', hold)
+        await form.submit(shown)
+        await expect.poll(() => hung.length, { timeout: WAIT_MS }).toBeGreaterThan(0)
+        await page.clock.runFor(61_000)
+        await requestsSeen(page)
+        expect(hung.length).toBe(1)
+        expect(await successShown(page)).toBe(0)
+        await shows(form.path)
+        for (const [field, value] of fields) expect(await valueOf(field)).toBe(value)
+        // The hung request stays unanswered: only the time-out can have freed the form to send again.
+        await page.unroute('**/api/**', hold)
+        const sent = page.waitForRequest((r) => r.url().includes('/api/'), { timeout: WAIT_MS })
+        await page.clock.runFor(2000)
+        await form.submit(await shows(form.path))
+        await sent
+        for (const route of hung) await route.abort().catch(() => undefined)
+      })
+    }
+  })
+}
