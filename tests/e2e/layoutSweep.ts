@@ -164,6 +164,8 @@ const FAULTS = String.raw`(() => {
       const boxes = kids.map((k) => [k, textBox(k)]).filter(([, b]) => b)
       // In a row laid out as cells (a grid, spread or growing items), labels that touch read as one.
       const pcs = getComputedStyle(parent)
+      // A stepper's buttons sit flush against its number on purpose: one control, not labels side by side.
+      const oneControl = parent.matches('.van-stepper')
       const cells = /grid/.test(pcs.display) || (/flex/.test(pcs.display) && !/column/.test(pcs.flexDirection) && (/space/.test(pcs.justifyContent) || kids.every((k) => parseFloat(getComputedStyle(k).flexGrow) > 0)))
       for (let i = 0; i < boxes.length; i++)
         for (let j = i + 1; j < boxes.length; j++) {
@@ -172,7 +174,7 @@ const FAULTS = String.raw`(() => {
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
           if (w > 1 && h > 1) faults.push('overlaps: ' + name(a) + ' / ' + name(b))
-          else if ((cells || after(a, b)) && h > Math.min(ra.height, rb.height) / 2 && w > -apart(a, b)) faults.push('touches: ' + name(a) + ' / ' + name(b))
+          else if (!oneControl && (cells || after(a, b)) && h > Math.min(ra.height, rb.height) / 2 && w > -apart(a, b)) faults.push('touches: ' + name(a) + ' / ' + name(b))
         }
     }
   }
