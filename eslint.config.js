@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import skipFormatting from 'eslint-config-prettier/flat'
 
 const API_PATH_MESSAGE = 'Call the function of src/api/<Controller>.ts instead of writing an API path.'
 const API_PATH_RULES = [
@@ -12,6 +13,8 @@ export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'uploads/**', 'test-results/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // Layout is Prettier's (`npm run format`); lint checks it and leaves the style rules off.
+  skipFormatting,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
