@@ -39,20 +39,51 @@ export default defineConfigWithVueTs(
     ignores: ['src/api/**', 'src/**/*.test.ts', 'src/**/*Fixtures.ts', 'src/host/testing/**', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': ['error', ...API_PATH_RULES],
-      'vue/no-restricted-syntax': ['error', ...API_PATH_RULES, { selector: 'VLiteral[value=/^\\/api\\//]', message: API_PATH_MESSAGE }],
+      'vue/no-restricted-syntax': [
+        'error',
+        ...API_PATH_RULES,
+        { selector: 'VLiteral[value=/^\\/api\\//]', message: API_PATH_MESSAGE },
+      ],
     },
   },
   // The app and the stand-in meet only in contract/, which imports neither.
   {
     files: ['src/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server', '**/server/**'], message: 'The app reaches the stand-in only through contract/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server', '**/server/**'], message: 'The app reaches the stand-in only through contract/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**'], message: 'The stand-in reaches the app only through contract/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**', '@/**'], message: 'The stand-in reaches the app only through contract/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['contract/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**', '**/server', '**/server/**'], message: 'contract/ stands alone.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**', '@/**', '**/server', '**/server/**'], message: 'contract/ stands alone.' },
+          ],
+        },
+      ],
+    },
   },
 )

@@ -11,14 +11,19 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node'
 function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
   if (setting !== undefined && setting !== '') {
     const n = Number(setting)
-    if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS=${setting}: give a whole number of files at a time, 1 or more`)
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`E2E_WORKERS=${setting}: give a whole number of files at a time, 1 or more`)
     return n
   }
   return Math.max(2, cores)
 }
 
 // The files that take longest: the sweeps' shards and the long roads.
-const LONG = [/\/sweeps\//, /\/(largeText|zoom)[^/]*\.e2e\.ts$/, /\/(monkey|heal|doubleTap|crossOrigin|popups|employment|deploy)\.e2e\.ts$/]
+const LONG = [
+  /\/sweeps\//,
+  /\/(largeText|zoom)[^/]*\.e2e\.ts$/,
+  /\/(monkey|heal|doubleTap|crossOrigin|popups|employment|deploy)\.e2e\.ts$/,
+]
 
 /**
  * The longest files start first, so that none is left running alone at the end. Within each group

@@ -29,13 +29,25 @@ if (!Number.isInteger(cores) || cores < 1) {
 /** The command, pinned to the first `cores` cores when taskset is there and the machine has that many. */
 function pinned(command) {
   const online = availableParallelism()
-  const hasTaskset = process.platform === 'linux' && spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0
-  if (hasTaskset && online >= cores) return { command: ['taskset', '-c', `0-${cores - 1}`, ...command], note: `pinned to cores 0-${cores - 1} of ${online}` }
-  return { command, note: hasTaskset ? `not pinned: the machine has ${online} cores, fewer than ${cores}` : `not pinned (no taskset): ${online} cores` }
+  const hasTaskset =
+    process.platform === 'linux' && spawnSync('taskset', ['--version'], { stdio: 'ignore' }).status === 0
+  if (hasTaskset && online >= cores)
+    return {
+      command: ['taskset', '-c', `0-${cores - 1}`, ...command],
+      note: `pinned to cores 0-${cores - 1} of ${online}`,
+    }
+  return {
+    command,
+    note: hasTaskset
+      ? `not pinned: the machine has ${online} cores, fewer than ${cores}`
+      : `not pinned (no taskset): ${online} cores`,
+  }
 }
 
 const e2eJson = join(results, 'e2e.json')
-const args = e2eOnly ? ['run', 'test:e2e', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`] : ['test']
+const args = e2eOnly
+  ? ['run', 'test:e2e', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`]
+  : ['test']
 const { command, note } = pinned([npm, ...args])
 mkdirSync(results, { recursive: true })
 // A report left from an earlier run must not be read as this one's.
@@ -57,7 +69,8 @@ const code = await new Promise((resolve) => {
     for (const line of lines) {
       // scripts/test.mjs ends each step with "< npm run <step>: exit <code>, <seconds> s".
       const step = /^< npm run (\S+): exit (\d+), ([\d.]+) s$/.exec(line)
-      if (step) console.log(`  ${step[1].padEnd(10)} ${step[3].padStart(7)} s${step[2] === '0' ? '' : `  (exit ${step[2]})`}`)
+      if (step)
+        console.log(`  ${step[1].padEnd(10)} ${step[3].padStart(7)} s${step[2] === '0' ? '' : `  (exit ${step[2]})`}`)
       if (/^\d+ passed, \d+ failed$/.test(line.trim())) last = line.trim()
     }
   }
@@ -75,7 +88,9 @@ log.end()
 console.log('')
 if (e2eOnly) console.log(`e2e alone: ${total.toFixed(1)} s`)
 else {
-  console.log(`npm test: ${total.toFixed(1)} s on ${cores} cores (goal ${GOAL_S} s on 8: ${cores === 8 ? (total <= GOAL_S ? 'met' : 'not met') : 'not measured on 8'})`)
+  console.log(
+    `npm test: ${total.toFixed(1)} s on ${cores} cores (goal ${GOAL_S} s on 8: ${cores === 8 ? (total <= GOAL_S ? 'met' : 'not met') : 'not measured on 8'})`,
+  )
   if (last) console.log(`its last line: ${last}`)
 }
 
@@ -88,7 +103,8 @@ if (existsSync(e2eJson)) {
       .sort((a, b) => b.seconds - a.seconds)
     const busy = files.reduce((sum, f) => sum + f.seconds, 0)
     console.log(`\nbrowser files: ${files.length}, ${busy.toFixed(0)} s of file time in all; the slowest:`)
-    for (const f of files.slice(0, 12)) console.log(`  ${f.seconds.toFixed(1).padStart(7)} s  ${f.file}${f.status === 'passed' ? '' : `  (${f.status})`}`)
+    for (const f of files.slice(0, 12))
+      console.log(`  ${f.seconds.toFixed(1).padStart(7)} s  ${f.file}${f.status === 'passed' ? '' : `  (${f.status})`}`)
   } catch {
     console.log(`no readable report at ${e2eJson}`)
   }

@@ -75,10 +75,17 @@ const e2eJson = join(results, 'e2e.json')
 for (const file of [unitJson, e2eJson]) if (existsSync(file)) rmSync(file)
 
 // Neither checks the other's work: side by side they take as long as the slower of the two.
-for (const code of await Promise.all([run(['run', 'typecheck'], { quiet: true }), run(['run', 'lint'], { quiet: true })])) count(code === 0)
+for (const code of await Promise.all([
+  run(['run', 'typecheck'], { quiet: true }),
+  run(['run', 'lint'], { quiet: true }),
+]))
+  count(code === 0)
 
 const reporters = ['--reporter=default', '--reporter=json']
-const unit = vitestCounts(unitJson, await run(['run', 'test:unit', '--', ...reporters, `--outputFile.json=${unitJson}`]))
+const unit = vitestCounts(
+  unitJson,
+  await run(['run', 'test:unit', '--', ...reporters, `--outputFile.json=${unitJson}`]),
+)
 passed += unit.passed
 failed += unit.failed
 

@@ -133,7 +133,11 @@ export interface Controller {
  * A module under `controllers/` that default-exports one is served at `/api/<name>/<action>`,
  * both names matched regardless of letter case.
  */
-export function defineController(name: string, actions: Record<string, Action>, setup: ControllerSetup = {}): Controller {
+export function defineController(
+  name: string,
+  actions: Record<string, Action>,
+  setup: ControllerSetup = {},
+): Controller {
   const map = new Map<string, Action>()
   for (const [key, action] of Object.entries(actions)) {
     const lower = key.toLowerCase()

@@ -12,9 +12,11 @@ export type SmsCheck = { ok: true } | { ok: false; msg: string }
  * Wrong codes count against the code; `nowMs` is the caller's clock.
  */
 export function checkSmsCode(db: DB, mobile: string, event: string, code: string, nowMs: number): SmsCheck {
-  const row = db.prepare(
-    'SELECT id, code, expiretime, attempts FROM sms WHERE mobile = ? AND event = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-  ).get(mobile, event) as { id: number; code: string; expiretime: number; attempts: number } | undefined
+  const row = db
+    .prepare(
+      'SELECT id, code, expiretime, attempts FROM sms WHERE mobile = ? AND event = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
+    .get(mobile, event) as { id: number; code: string; expiretime: number; attempts: number } | undefined
   if (!row || code === '' || row.attempts >= MAX_ATTEMPTS) return { ok: false, msg: '验证码不正确' }
   if (row.code !== code) {
     db.prepare('UPDATE sms SET attempts = attempts + 1 WHERE id = ?').run(row.id)

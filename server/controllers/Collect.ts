@@ -59,7 +59,9 @@ function onShow(ctx: ActionContext, kind: FavouriteKind, id: number): boolean {
   settle(ctx, kind)
   if (kind === 2) return jobPostOnShow(ctx.db, id)
   const target = TARGETS[kind]
-  return 'board' in target ? boardPostOnShow(ctx.db, target.board, id) : goodsOnSale(ctx.db, target.goods, id) !== undefined
+  return 'board' in target
+    ? boardPostOnShow(ctx.db, target.board, id)
+    : goodsOnSale(ctx.db, target.goods, id) !== undefined
 }
 
 /** The favourite a call names, for the user of its token (who must be the `user_id` it names). */
@@ -90,15 +92,19 @@ export default defineController(
   {
     collect(ctx) {
       const { user, kind, id } = favourite(ctx, true)
-      const added = ctx.db.prepare(
-        'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(user.id, kind, id, nowSeconds(ctx))
+      const added = ctx.db
+        .prepare(
+          'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(user.id, kind, id, nowSeconds(ctx))
       return added.changes === 1 ? ok('收藏成功', null) : fail('已经收藏过了')
     },
 
     delCollect(ctx) {
       const { user, kind, id } = favourite(ctx, false)
-      const removed = ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?').run(user.id, kind, id)
+      const removed = ctx.db
+        .prepare('DELETE FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?')
+        .run(user.id, kind, id)
       return removed.changes === 1 ? ok('取消收藏成功', null) : fail('尚未收藏')
     },
 

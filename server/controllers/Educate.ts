@@ -54,9 +54,10 @@ export default defineController(
       let list: SearchRow[]
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)
-        list = source === 'jobs'
-          ? searchJobPosts(db, title, nowSeconds)
-          : companyCards(db, likeText(db, 'c.company'), [likePattern(title)], `ORDER BY c.id LIMIT ${LIST_LIMIT}`)
+        list =
+          source === 'jobs'
+            ? searchJobPosts(db, title, nowSeconds)
+            : companyCards(db, likeText(db, 'c.company'), [likePattern(title)], `ORDER BY c.id LIMIT ${LIST_LIMIT}`)
       } else if ('goods' in source) {
         list = goodsCards(db, source.goods, title)
       } else if ('board' in source) {

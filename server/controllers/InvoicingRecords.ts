@@ -38,13 +38,15 @@ const owner = (ctx: ActionContext): User => ctx.requireUser(text(ctx.body, 'user
 
 /** Paid (or completed) orders of the user with an invoice title and no record yet get one. */
 function applyForPaidOrders(ctx: ActionContext, user: User): void {
-  ctx.db.prepare(
-    `INSERT INTO invoicing_records (user_id, order_id, status, createtime)
+  ctx.db
+    .prepare(
+      `INSERT INTO invoicing_records (user_id, order_id, status, createtime)
      SELECT o.user_id, o.id, 0, ? FROM orders o
      WHERE o.user_id = ? AND o.status IN (1, 4) AND o.invoice_content NOT IN ('', '{}')
        AND NOT EXISTS (SELECT 1 FROM invoicing_records r WHERE r.order_id = o.id)
      ORDER BY o.id`,
-  ).run(nowSeconds(ctx), user.id)
+    )
+    .run(nowSeconds(ctx), user.id)
 }
 
 export default defineController(
@@ -54,7 +56,9 @@ export default defineController(
     getList(ctx) {
       const user = owner(ctx)
       applyForPaidOrders(ctx, user)
-      const rows = ctx.db.prepare('SELECT * FROM invoicing_records WHERE user_id = ? AND deleted = 0 ORDER BY id DESC').all(user.id) as RecordRow[]
+      const rows = ctx.db
+        .prepare('SELECT * FROM invoicing_records WHERE user_id = ? AND deleted = 0 ORDER BY id DESC')
+        .all(user.id) as RecordRow[]
       const list: InvoicingRecordView[] = []
       for (const r of rows) {
         const order = ownOrder(ctx.db, user.id, 'id', r.order_id)
@@ -68,7 +72,8 @@ export default defineController(
       const user = owner(ctx)
       const id = text(ctx.body, 'id').trim()
       const row = /^\d{1,15}$/.test(id)
-        ? (ctx.db.prepare('SELECT * FROM invoicing_records WHERE id = ? AND deleted = 0').get(Number(id)) as RecordRow | undefined)
+        ? (ctx.db.prepare('SELECT * FROM invoicing_records WHERE id = ? AND deleted = 0').get(Number(id)) as
+            RecordRow | undefined)
         : undefined
       if (!row) refuse('记录不存在')
       if (row.user_id !== user.id) refuse('无权操作')

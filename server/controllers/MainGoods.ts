@@ -58,10 +58,16 @@ export default defineController(
     calc_fee(ctx) {
       ctx.requireUser(text(ctx.body, 'uid'))
       const address = record(ctx.body.address)
-      const fee = address ? freightCentsTo({ province: text(address, 'province'), username: text(address, 'username') }) : null
+      const fee = address
+        ? freightCentsTo({ province: text(address, 'province'), username: text(address, 'username') })
+        : null
       if (fee === null) return fail('请选择收货地址')
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
-      const quote: FreightQuoteView = { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) }
+      const quote: FreightQuoteView = {
+        totalPrice: formatFixed2(goodsCents),
+        feePrice: formatFixed2(fee),
+        payPrice: formatFixed2(goodsCents + fee),
+      }
       return withStatus(200, { code: quote, msg: 200, data: null })
     },
   },

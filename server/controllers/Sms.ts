@@ -29,12 +29,15 @@ export default defineController('Sms', {
 
     const nowS = secondsOf(now())
     const last = db.prepare('SELECT createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-      | { createtime: number }
-      | undefined
+      { createtime: number } | undefined
     if (last && nowS - last.createtime < config.smsIntervalSeconds) return fail('发送过于频繁，请稍后再试')
     const ip = request.ip
     const sentSince = (column: 'mobile' | 'ip', value: string, seconds: number) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM sms WHERE ${column} = ? AND createtime > ?`).get(value, nowS - seconds) as { n: number }).n
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM sms WHERE ${column} = ? AND createtime > ?`)
+          .get(value, nowS - seconds) as { n: number }
+      ).n
     if (sentSince('mobile', mobile, 86400) >= config.smsMaxPerMobileDay) {
       logRefusal('sms-mobile-day', { mobile: maskAccount(mobile), ip })
       return fail('该手机号今日验证码发送次数已达上限，请明天再试')
@@ -48,8 +51,14 @@ export default defineController('Sms', {
     db.transaction(() => {
       // Only the newest code of an event stays valid.
       db.prepare('UPDATE sms SET used = 1 WHERE mobile = ? AND event = ? AND used = 0').run(mobile, event)
-      db.prepare('INSERT INTO sms (mobile, event, code, createtime, expiretime, ip) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, event, code, nowS, nowS + config.smsTtlSeconds, ip)
+      db.prepare('INSERT INTO sms (mobile, event, code, createtime, expiretime, ip) VALUES (?, ?, ?, ?, ?, ?)').run(
+        mobile,
+        event,
+        code,
+        nowS,
+        nowS + config.smsTtlSeconds,
+        ip,
+      )
     })()
     return ok('发送成功', null)
   },

@@ -43,12 +43,29 @@ export default defineController('User', {
       return fail('企业认证正在审核中，请耐心等待')
     }
     const now = nowSeconds(ctx)
-    ctx.db.prepare(
-      `INSERT INTO certifications (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
+    ctx.db
+      .prepare(
+        `INSERT INTO certifications (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
          address, business_image, register_number, status, review_at, createtime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    ).run(user.id, company, tel, quality, intro, capital, establish, employees, province.id, province.shortname, address, image, code,
-      now + ctx.config.reviewDelaySeconds, now)
+      )
+      .run(
+        user.id,
+        company,
+        tel,
+        quality,
+        intro,
+        capital,
+        establish,
+        employees,
+        province.id,
+        province.shortname,
+        address,
+        image,
+        code,
+        now + ctx.config.reviewDelaySeconds,
+        now,
+      )
     return ok('提交成功,请等待审核', null)
   },
 

@@ -13,7 +13,12 @@ export function goodsListReply(db: DB, kind: GoodsKind, body: Record<string, unk
 }
 
 /** The goods on sale that the body's `field` names. */
-export function goodsAsked(db: DB, kind: GoodsKind, body: Record<string, unknown>, field: string): GoodsRow | undefined {
+export function goodsAsked(
+  db: DB,
+  kind: GoodsKind,
+  body: Record<string, unknown>,
+  field: string,
+): GoodsRow | undefined {
   const id = idOf(body, field)
   return id === null ? undefined : goodsOnSale(db, kind, id)
 }

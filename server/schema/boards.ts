@@ -16,7 +16,15 @@ import { storedPictures } from '../picture'
 export type Board = 'project' | 'interact' | 'pic' | 'logistic'
 
 /** The texts a search looks in: a logistics post has none of its own, so its places, goods and contact. */
-const SEARCHED_COLUMNS = ['content', 'shipping_address', 'shipping_details', 'unloading_address', 'unloading_details', 'commodity_name', 'contactName']
+const SEARCHED_COLUMNS = [
+  'content',
+  'shipping_address',
+  'shipping_details',
+  'unloading_address',
+  'unloading_details',
+  'commodity_name',
+  'contactName',
+]
 
 export const BOARD_MIGRATIONS: readonly string[] = [
   `CREATE TABLE board_posts (
@@ -107,12 +115,25 @@ const OPEN_POSTER = 'u.id IS NOT NULL AND u.closed = 0'
 /** Passes every post whose review time has come; when the database cannot take that now, a later read does. */
 export function settleBoardReviews(db: DB, nowSeconds: number): void {
   besideRead(() => {
-    db.prepare('UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?').run(nowSeconds)
+    db.prepare(
+      'UPDATE board_posts INDEXED BY board_posts_review SET checkstatus = 1 WHERE checkstatus = 0 AND review_at <= ?',
+    ).run(nowSeconds)
   })
 }
 
 /** What a logistics post shows where the free-text boards show their text. */
-export function logisticSummary(p: Pick<BoardPostRow, 'shipping_address' | 'unloading_address' | 'commodity_name' | 'commodity_weight' | 'car_lenght' | 'car_type' | 'price'>): string {
+export function logisticSummary(
+  p: Pick<
+    BoardPostRow,
+    | 'shipping_address'
+    | 'unloading_address'
+    | 'commodity_name'
+    | 'commodity_weight'
+    | 'car_lenght'
+    | 'car_type'
+    | 'price'
+  >,
+): string {
   const route = `${p.shipping_address} → ${p.unloading_address}`
   const load = [p.commodity_name, p.commodity_weight].filter(Boolean).join(' ')
   const car = [p.car_lenght.trim(), p.car_type.trim()].filter(Boolean).join(' ')
@@ -142,22 +163,37 @@ const PINNED = 'p.is_top = 1 AND p.toptime > @now'
 
 /** The posts of `board` on show from open accounts whose text holds `search` (any case; the text is data), pinned and newest first. */
 export function searchBoardPosts(db: DB, board: Board, search: string, nowSeconds: number): BoardPostCard[] {
-  const index: TextIndex = { table: 'board_posts_text', id: 'p.id', alias: 'p', columns: board === 'logistic' ? SEARCHED_COLUMNS : ['content'] }
-  const rows = searchRows<CardSource>(db, {
-    columns: 'p.*, u.avatar, u.username',
-    table: 'board_posts p',
-    joins: POSTER_JOIN,
-    where: ['p.board = @board', ON_SHOW, OPEN_POSTER],
-    params: { board, now: nowSeconds },
-    first: PINNED,
-    firstIndex: 'board_posts_top',
-    order: 'p.createtime DESC, p.id DESC',
-  }, index, search)
+  const index: TextIndex = {
+    table: 'board_posts_text',
+    id: 'p.id',
+    alias: 'p',
+    columns: board === 'logistic' ? SEARCHED_COLUMNS : ['content'],
+  }
+  const rows = searchRows<CardSource>(
+    db,
+    {
+      columns: 'p.*, u.avatar, u.username',
+      table: 'board_posts p',
+      joins: POSTER_JOIN,
+      where: ['p.board = @board', ON_SHOW, OPEN_POSTER],
+      params: { board, now: nowSeconds },
+      first: PINNED,
+      firstIndex: 'board_posts_top',
+      order: 'p.createtime DESC, p.id DESC',
+    },
+    index,
+    search,
+  )
   return rows.map(card)
 }
 
 /** The public list of `board`: `columns` of the posts on show from open accounts meeting `where`, pinned first, then by the later of creation and refresh. */
-export function listBoardPosts<T>(db: DB, columns: string, where: readonly string[], params: Record<string, unknown>): T[] {
+export function listBoardPosts<T>(
+  db: DB,
+  columns: string,
+  where: readonly string[],
+  params: Record<string, unknown>,
+): T[] {
   return orderedRows<T>(db, {
     columns,
     table: 'board_posts p',
@@ -181,5 +217,11 @@ export function boardPostCardsByIds(db: DB, board: Board, ids: readonly number[]
 
 /** True when post `id` of `board` is on show from an open account. */
 export function boardPostOnShow(db: DB, board: Board, id: number): boolean {
-  return db.prepare(`SELECT 1 FROM board_posts p ${POSTER_JOIN} WHERE p.id = ? AND p.board = ? AND ${ON_SHOW} AND ${OPEN_POSTER}`).get(id, board) !== undefined
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM board_posts p ${POSTER_JOIN} WHERE p.id = ? AND p.board = ? AND ${ON_SHOW} AND ${OPEN_POSTER}`,
+      )
+      .get(id, board) !== undefined
+  )
 }

@@ -52,7 +52,10 @@ export function companyView(row: CompanyRow, owner: { avatar: string; username: 
 
 /** Company cards for the companies matching `where` (on `c.` columns), e.g. `c.company LIKE ?`. */
 export function companyCards(db: DB, where = '1', params: unknown[] = [], tail = 'ORDER BY c.id'): CompanyCard[] {
-  const rows = db.prepare(`SELECT c.id, c.company, c.area, c.employees, c.user_id FROM companies c JOIN users u ON u.id = c.user_id AND u.closed = 0 WHERE ${where} ${tail}`)
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.company, c.area, c.employees, c.user_id FROM companies c JOIN users u ON u.id = c.user_id AND u.closed = 0 WHERE ${where} ${tail}`,
+    )
     .all(...params) as Pick<CompanyRow, 'id' | 'company' | 'area' | 'employees' | 'user_id'>[]
   const trades = db.prepare(
     `SELECT work, COUNT(*) AS n FROM recruits WHERE user_id = ? AND status = 1 GROUP BY work ORDER BY n DESC, MIN(id)`,
@@ -60,8 +63,12 @@ export function companyCards(db: DB, where = '1', params: unknown[] = [], tail =
   return rows.map((c): CompanyCard => {
     const works = trades.all(c.user_id) as { work: string; n: number }[]
     return {
-      id: c.id, company: c.company, area: c.area, employees: c.employees,
-      typework: works.map((w) => w.work), workcount: works.reduce((sum, w) => sum + w.n, 0),
+      id: c.id,
+      company: c.company,
+      area: c.area,
+      employees: c.employees,
+      typework: works.map((w) => w.work),
+      workcount: works.reduce((sum, w) => sum + w.n, 0),
     }
   })
 }

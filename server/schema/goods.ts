@@ -75,13 +75,15 @@ export interface GoodsRow {
 
 /** A quantity to buy: one or more, as a number or digit text; null for anything else. */
 export function quantityOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n > 0 && n <= 1_000_000 ? n : null
 }
 
 /** The goods `id` of `kind` while it is on sale. */
 export function goodsOnSale(db: DB, kind: GoodsKind, id: number): GoodsRow | undefined {
-  return db.prepare("SELECT * FROM goods WHERE id = ? AND kind = ? AND status = 'normal'").get(id, kind) as GoodsRow | undefined
+  return db.prepare("SELECT * FROM goods WHERE id = ? AND kind = ? AND status = 'normal'").get(id, kind) as
+    GoodsRow | undefined
 }
 
 /** The goods `id` of any kind, on sale or not. */
@@ -118,14 +120,18 @@ export interface SkuRow {
 
 /** The live SKUs of a goods, in their order. */
 export function goodsSkus(db: DB, goodsId: number): SkuRow[] {
-  return db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? AND is_del = 0 ORDER BY sort, id').all(goodsId) as SkuRow[]
+  return db
+    .prepare('SELECT * FROM goods_skus WHERE goods_id = ? AND is_del = 0 ORDER BY sort, id')
+    .all(goodsId) as SkuRow[]
 }
 
 /** The SKU of one spec option value (a deleted one too, so the cart can show it gone). */
 export function skuOfValue(db: DB, goodsId: number, specId: number, valueId: number): SkuRow | undefined {
-  return db.prepare(
-    'SELECT * FROM goods_skus WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? ORDER BY is_del, sort, id LIMIT 1',
-  ).get(goodsId, specId, valueId) as SkuRow | undefined
+  return db
+    .prepare(
+      'SELECT * FROM goods_skus WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? ORDER BY is_del, sort, id LIMIT 1',
+    )
+    .get(goodsId, specId, valueId) as SkuRow | undefined
 }
 
 export function specById(db: DB, id: number): SpecRow | undefined {
@@ -135,4 +141,3 @@ export function specById(db: DB, id: number): SpecRow | undefined {
 export function specValueById(db: DB, id: number): SpecValueRow | undefined {
   return db.prepare('SELECT * FROM goods_spec_values WHERE id = ?').get(id) as SpecValueRow | undefined
 }
-

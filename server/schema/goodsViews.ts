@@ -8,7 +8,13 @@ import { searchRows } from './search'
 export type { GoodsCard, SkuView }
 
 function card(row: Pick<GoodsRow, 'id' | 'image' | 'title' | 'category_name' | 'price_cents'>): GoodsCard {
-  return { id: row.id, image: row.image, title: row.title, category_name: row.category_name, price: formatFixed2(row.price_cents) }
+  return {
+    id: row.id,
+    image: row.image,
+    title: row.title,
+    category_name: row.category_name,
+    price: formatFixed2(row.price_cents),
+  }
 }
 
 const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
@@ -18,13 +24,18 @@ const CARD_COLUMNS = 'g.id, g.image, g.title, g.category_name, g.price_cents'
  * pattern), the first of the list limit in the shop's order.
  */
 export function goodsCards(db: DB, kind: GoodsKind, search = ''): GoodsCard[] {
-  const rows = searchRows<GoodsRow>(db, {
-    columns: CARD_COLUMNS,
-    table: 'goods g',
-    where: ['g.kind = @kind', "g.status = 'normal'"],
-    params: { kind },
-    order: 'g.sort, g.id',
-  }, { table: 'goods_text', id: 'g.id', alias: 'g', columns: ['title'] }, search)
+  const rows = searchRows<GoodsRow>(
+    db,
+    {
+      columns: CARD_COLUMNS,
+      table: 'goods g',
+      where: ['g.kind = @kind', "g.status = 'normal'"],
+      params: { kind },
+      order: 'g.sort, g.id',
+    },
+    { table: 'goods_text', id: 'g.id', alias: 'g', columns: ['title'] },
+    search,
+  )
   return rows.map(card)
 }
 
@@ -43,7 +54,10 @@ function escapeHtml(s: string): string {
 
 /** The description as the detail pages show it: the text, then the goods picture. */
 export function contentHtml(row: Pick<GoodsRow, 'content' | 'image' | 'title'>): string {
-  const text = row.content.split('\n').map((line) => `<p>${escapeHtml(line)}</p>`).join('')
+  const text = row.content
+    .split('\n')
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('')
   return row.image ? `${text}<p><img src="${escapeHtml(row.image)}" alt="${escapeHtml(row.title)}"></p>` : text
 }
 

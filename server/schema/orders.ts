@@ -93,7 +93,7 @@ export function orderView(db: DB, o: OrderRow): OrderView {
     create_time: formatSecondTime(o.createtime),
     address: o.address ? parsedJson(o.address) : null,
     invoice_type: o.invoice_type,
-    invoice_vat: o.invoice_content === '' ? '' : VAT_LABELS[o.invoice_vat] ?? VAT_LABELS[0],
+    invoice_vat: o.invoice_content === '' ? '' : (VAT_LABELS[o.invoice_vat] ?? VAT_LABELS[0]),
     invoice_content: o.invoice_content,
     apply_image: o.apply_image,
     refund_reason: o.refund_reason ?? '',
@@ -108,7 +108,12 @@ export function ownOrder(db: DB, userId: number, key: 'id' | 'order_sn', value: 
 }
 
 /** The caller's own order (not deleted), found by `key` of the body; "订单不存在" otherwise. */
-export function ownedOrder(ctx: ActionContext, user: User, source: Record<string, unknown>, key: 'id' | 'order_sn'): OrderRow {
+export function ownedOrder(
+  ctx: ActionContext,
+  user: User,
+  source: Record<string, unknown>,
+  key: 'id' | 'order_sn',
+): OrderRow {
   const value = key === 'id' ? idOf(source, 'id') : text(source, 'order_sn').trim() || null
   const row = value === null ? undefined : ownOrder(ctx.db, user.id, key, value)
   if (!row) refuse('订单不存在')

@@ -38,9 +38,11 @@ export type { VideoRecord }
 
 /** The videos of one list whose title holds `search` (any case; the text is data), in list order. */
 export function videoRecords(db: DB, kind: VideoKind, search = ''): VideoRecord[] {
-  const rows = db.prepare(
-    `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND ${likeText(db, 'title')} ORDER BY sort, id`,
-  ).all(kind, likePattern(search)) as Pick<VideoRow, 'id' | 'image' | 'title' | 'video_url'>[]
+  const rows = db
+    .prepare(
+      `SELECT id, image, title, video_url FROM videos WHERE kind = ? AND ${likeText(db, 'title')} ORDER BY sort, id`,
+    )
+    .all(kind, likePattern(search)) as Pick<VideoRow, 'id' | 'image' | 'title' | 'video_url'>[]
   return rows.map((v) => ({ id: v.id, image: v.image, title: v.title, video_url: v.video_url }))
 }
 

@@ -20,9 +20,16 @@ export function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number):
   const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
   if (!demo) return
   const now = secondsOf(nowMs)
-  const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
+  const pick = (sql: string, ...params: unknown[]) =>
+    (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
   const picks: [FavouriteKind, number[]][] = [
-    [2, pick('SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2', demo.id)],
+    [
+      2,
+      pick(
+        'SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2',
+        demo.id,
+      ),
+    ],
     [3, pick("SELECT id FROM board_posts WHERE board = 'project' ORDER BY id LIMIT 2")],
     [4, pick("SELECT id FROM board_posts WHERE board = 'logistic' ORDER BY id LIMIT 1")],
     [5, pick("SELECT id FROM board_posts WHERE board = 'pic' ORDER BY id LIMIT 1")],
@@ -30,7 +37,9 @@ export function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number):
     [7, pick("SELECT id FROM goods WHERE kind = 'main' ORDER BY sort, id LIMIT 2")],
     [8, pick("SELECT id FROM goods WHERE kind = 'machine' ORDER BY sort, id LIMIT 1")],
   ]
-  const insert = db.prepare('INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?)',
+  )
   db.transaction(() => {
     picks.forEach(([kind, ids]) => ids.forEach((id, i) => insert.run(demo.id, kind, id, now - 3600 * (kind * 3 + i))))
   })()

@@ -20,10 +20,17 @@ const PREVENTION = [
 export function seedVideos(db: DB, nowMs: number): void {
   if (!isEmpty(db, 'videos')) return
   const now = secondsOf(nowMs)
-  const insert = db.prepare('INSERT INTO videos (kind, title, image, video_url, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO videos (kind, title, image, video_url, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   db.transaction(() => {
-    for (const [kind, list] of [['skill', SKILL], ['prevention', PREVENTION]] as const) {
-      list.forEach(([title, cover, clip], i) => insert.run(kind, title, `/static/seed/${cover}`, `/static/seed/${clip}`, i + 1, now - i * 86400))
+    for (const [kind, list] of [
+      ['skill', SKILL],
+      ['prevention', PREVENTION],
+    ] as const) {
+      list.forEach(([title, cover, clip], i) =>
+        insert.run(kind, title, `/static/seed/${cover}`, `/static/seed/${clip}`, i + 1, now - i * 86400),
+      )
     }
   })()
 }

@@ -31,14 +31,18 @@ export type ResumeAddBody = ResumeBody & { politic: string; introduce: string }
 export type ResumeEditBody = ResumeBody & { job_id: string }
 
 /** The find-workers list under the region and trade filters; rows are the caller's resume cards. */
-export const jobList = (body: ListFilters): Reply<ResumeCardRecord[]> => callApi('/api/Job/jobList', { method: 'POST', body })
+export const jobList = (body: ListFilters): Reply<ResumeCardRecord[]> =>
+  callApi('/api/Job/jobList', { method: 'POST', body })
 
-export const recommend = (body: { user_id: string }): Reply<ResumeCardRecord[]> => callApi('/api/Job/recommend', { method: 'POST', body, auth: true })
+export const recommend = (body: { user_id: string }): Reply<ResumeCardRecord[]> =>
+  callApi('/api/Job/recommend', { method: 'POST', body, auth: true })
 
-export const jobDetail = (body: { job_id: string }): Reply<ResumeView> => callApi('/api/Job/jobDetail', { method: 'POST', body })
+export const jobDetail = (body: { job_id: string }): Reply<ResumeView> =>
+  callApi('/api/Job/jobDetail', { method: 'POST', body })
 
 /** The signed-in user's own resume. */
-export const job = (body: { user_id: string }): Reply<ResumeView & ResumeRecord> => callApi('/api/Job/job', { method: 'POST', body, auth: true })
+export const job = (body: { user_id: string }): Reply<ResumeView & ResumeRecord> =>
+  callApi('/api/Job/job', { method: 'POST', body, auth: true })
 
 export const refresh = (body: { id: number | string }) => owner('/api/Job/refresh', body)
 export const jobUp = (body: { job_id: number | string }) => owner('/api/Job/jobUp', body)

@@ -4,7 +4,8 @@ import type { AddressRecord } from './types/Address'
 import type { InvoiceTitle } from './types/Invoicing'
 
 /** One order; these paths spell the controller in lower case. */
-export const detail = (body: { id: string }): Reply<OrderRecord> => callApi('/api/order/detail', { method: 'POST', auth: true, body })
+export const detail = (body: { id: string }): Reply<OrderRecord> =>
+  callApi('/api/order/detail', { method: 'POST', auth: true, body })
 
 export const refund_order = (body: { user_id: string; order_sn: string; refund_reason: string }): Reply<null> =>
   callApi('/api/order/refund_order', { method: 'POST', auth: true, body })
@@ -25,7 +26,13 @@ export type OrderedLine = Pick<OrderLine, 'spec_id' | 'spec_value_id' | 'num'>
 
 /** The single-goods order: its lines, and the amount and freight the page showed (yuan). */
 export type SingleOrderBody = OrderFields & {
-  goods: { type: number; goods_id: string; price: number; fee: number; spec: (OrderedLine & Pick<OrderLine, 'goods_id'>)[] }
+  goods: {
+    type: number
+    goods_id: string
+    price: number
+    fee: number
+    spec: (OrderedLine & Pick<OrderLine, 'goods_id'>)[]
+  }
 }
 
 /** The cart order: each chosen cart with its lines set at checkout, and the amounts the page showed (yuan). */
@@ -36,14 +43,19 @@ export type CartOrderBody = OrderFields & {
 }
 
 /** The single-goods checkout's order. */
-export const createOrder = (body: SingleOrderBody): Reply<OrderReply> => callApi('/api/Order/createOrder', { method: 'POST', auth: true, body })
+export const createOrder = (body: SingleOrderBody): Reply<OrderReply> =>
+  callApi('/api/Order/createOrder', { method: 'POST', auth: true, body })
 
 /** The cart checkout's order. */
-export const cart_create_order = (body: CartOrderBody): Reply<OrderReply> => callApi('/api/order/cart_create_order', { method: 'POST', auth: true, body })
+export const cart_create_order = (body: CartOrderBody): Reply<OrderReply> =>
+  callApi('/api/order/cart_create_order', { method: 'POST', auth: true, body })
 
 /** My orders: the list loads POST, a page turn GETs with the same fields as query. */
-export const getList = (method: 'POST' | 'GET', body: { user_id: string; page: unknown; status?: unknown }): Reply<OrderRecord[]> =>
-  callApi('/api/Order/getList', { method, body, auth: true })
+export const getList = (
+  method: 'POST' | 'GET',
+  body: { user_id: string; page: unknown; status?: unknown },
+): Reply<OrderRecord[]> => callApi('/api/Order/getList', { method, body, auth: true })
 
 /** Deletes an order: a GET with its id and owner as query. */
-export const rem_order = (body: { id: string; user_id: string }): Reply<null> => callApi('/api/Order/rem_order', { method: 'GET', body, auth: true })
+export const rem_order = (body: { id: string; user_id: string }): Reply<null> =>
+  callApi('/api/Order/rem_order', { method: 'GET', body, auth: true })

@@ -8,7 +8,8 @@ export const getList = (): Reply<LogisticPost[]> => callApi('/api/projectPic/get
 export const getDetail = (body: BoardBody) => post<LogisticPost>('/api/projectPic/getDetail', body)
 export const addLike = (body: BoardBody) => post('/api/projectPic/addLike', body)
 /** The owner's page spells the controller with a capital. */
-export const delLike = (body: BoardBody, spelling: 'projectPic' | 'ProjectPic' = 'projectPic') => post(`/api/${spelling}/delLike`, body)
+export const delLike = (body: BoardBody, spelling: 'projectPic' | 'ProjectPic' = 'projectPic') =>
+  post(`/api/${spelling}/delLike`, body)
 export const picAdd = (body: BoardBody) => post('/api/projectPic/picAdd', body)
 export const getMyList = (body: BoardBody) => post<LogisticPost[]>('/api/projectPic/getMyList', body)
 export const refresh = (body: BoardBody) => post('/api/ProjectPic/refresh', body)

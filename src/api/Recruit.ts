@@ -30,13 +30,16 @@ export interface JobPostBody {
 }
 
 /** The find-work list under the region and trade filters; rows are the caller's job cards. */
-export const recruit = (body: ListFilters): Reply<JobListRecord[]> => callApi('/api/Recruit/recruit', { method: 'POST', body })
+export const recruit = (body: ListFilters): Reply<JobListRecord[]> =>
+  callApi('/api/Recruit/recruit', { method: 'POST', body })
 
-export const recommend = (body: { user_id: string }): Reply<JobListRecord[]> => callApi('/api/Recruit/recommend', { method: 'POST', body, auth: true })
+export const recommend = (body: { user_id: string }): Reply<JobListRecord[]> =>
+  callApi('/api/Recruit/recommend', { method: 'POST', body, auth: true })
 
 export const topList = (): Reply<JobListRecord[]> => callApi('/api/Recruit/topList', { method: 'POST', body: {} })
 
-export const myRecruit = (body: { user_id: string }): Reply<JobListRecord[]> => callApi('/api/Recruit/myRecruit', { method: 'POST', body, auth: true })
+export const myRecruit = (body: { user_id: string }): Reply<JobListRecord[]> =>
+  callApi('/api/Recruit/myRecruit', { method: 'POST', body, auth: true })
 
 export const recruitDetail = (body: { user_id: string; recruit_id: string }): Reply<JobRecord & JobFormRecord> =>
   callApi('/api/Recruit/recruitDetail', { method: 'POST', body, auth: true })

@@ -1,8 +1,14 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import {
-  dispatchPullDown, topPage,
-  type BackKeyEvent, type HookKind, type PageInstance, type PageScrollEvent, type Query,
-  type SearchInputEvent, type TitleButtonEvent,
+  dispatchPullDown,
+  topPage,
+  type BackKeyEvent,
+  type HookKind,
+  type PageInstance,
+  type PageScrollEvent,
+  type Query,
+  type SearchInputEvent,
+  type TitleButtonEvent,
 } from './stack'
 import { onEvent } from './events'
 
@@ -74,7 +80,6 @@ export function usePageEvent(name: string, fn: (payload: unknown) => void): void
   const off = onEvent(name, fn)
   onUnmounted(off)
 }
-
 
 /** Changes the title-bar text of the calling page. */
 export function useTitle(): (text: string) => void {

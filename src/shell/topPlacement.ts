@@ -145,7 +145,12 @@ export function useTopPlacement(opts: TopPlacementOptions) {
     sending.value = true
     let reply: ApiReply | null
     try {
-      reply = await sendTopPlacement({ topConfigId: row, articleId: opts.articleId(), topType: opts.topType, spelling: opts.doSpelling })
+      reply = await sendTopPlacement({
+        topConfigId: row,
+        articleId: opts.articleId(),
+        topType: opts.topType,
+        spelling: opts.doSpelling,
+      })
     } finally {
       sending.value = false
     }

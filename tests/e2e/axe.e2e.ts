@@ -9,7 +9,11 @@ import { addressFor } from './sweeps/axe'
 let user = { id: 0, token: '' }
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; data: T }
 }
 
@@ -33,8 +37,10 @@ interface Case {
   ready: (section: Locator) => Promise<unknown>
 }
 
-const visible = (text: string) => (section: Locator) => section.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS })
-const element = (selector: string) => (section: Locator) => section.locator(selector).first().waitFor({ timeout: WAIT_MS })
+const visible = (text: string) => (section: Locator) =>
+  section.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS })
+const element = (selector: string) => (section: Locator) =>
+  section.locator(selector).first().waitFor({ timeout: WAIT_MS })
 
 const PAGES: Case[] = [
   { name: 'member centre', url: '/pages/my/index', ready: visible('我的订单') },
@@ -42,7 +48,11 @@ const PAGES: Case[] = [
   { name: 'projects board detail', url: '/pages/engineeringDetail/index?id=1', ready: element('[data-like]') },
   { name: 'drawings board list', url: '/pages/xiangtu/xiangtu', ready: element('[data-card]') },
   { name: 'address form', url: '/pages/addAddress/index', ready: visible('所在地区') },
-  { name: 'month work sheet', url: '/pages/jigongjizhang/jigongjizhang', ready: element('[data-day="31"] [data-half="forenoon"]') },
+  {
+    name: 'month work sheet',
+    url: '/pages/jigongjizhang/jigongjizhang',
+    ready: element('[data-day="31"] [data-half="forenoon"]'),
+  },
   { name: 'bookkeeping', url: '/pages/bookKeeping/index', ready: visible('新建项目') },
   { name: 'bookkeeping entry', url: '/pages/recordWork/index', ready: element('input') },
   { name: 'resume form', url: '/pages/addResume/index', ready: visible('保存') },

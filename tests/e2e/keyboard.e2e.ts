@@ -94,7 +94,9 @@ describe('the keyboard road', () => {
     // Back on the list, focus is on the card that was opened.
     await page.goBack()
     await shows('/pages/work/index')
-    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe(card.name)
+    await expect
+      .poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS })
+      .toBe(card.name)
   })
 
   it('Space opens a card as Enter does; popups take focus and give it back; picker rows and a switch answer keys', async () => {
@@ -106,7 +108,11 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Space')
     await shows('/pages/introduction/index')
 
-    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ search_value: '焊条' }) })
+    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ search_value: '焊条' }),
+    })
     const id = ((await list.json()) as { data: { id: number }[] }).data[0]!.id
     const detail = await go(page, `/pages/assistShopDetail/index?id=${id}`)
     await detail.locator('.footer').waitFor({ timeout: WAIT_MS })
@@ -114,10 +120,14 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Enter')
     const sheet = page.locator('.sheet')
     await sheet.getByText('商品价格为单价').waitFor({ timeout: WAIT_MS })
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS }).toBe(true)
+    await expect
+      .poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS })
+      .toBe(true)
     await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
-    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
+    await expect
+      .poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS })
+      .toBe('加入购物车')
 
     // A picker's wheel rows are picked by Enter too, and its own buttons close it.
     const form = await go(page, '/pages/addAddress/index')
@@ -129,7 +139,8 @@ describe('the keyboard road', () => {
     await picker.locator('.van-picker-column__item').first().waitFor({ timeout: WAIT_MS })
     // A wheel is one stop, at its chosen row; the arrows turn it.
     await tabTo(page, (f) => f.role === 'option')
-    for (let i = 0; i < 40 && ((await page.evaluate(FOCUSED)) as Focused).name !== '江苏'; i++) await page.keyboard.press('ArrowDown')
+    for (let i = 0; i < 40 && ((await page.evaluate(FOCUSED)) as Focused).name !== '江苏'; i++)
+      await page.keyboard.press('ArrowDown')
     expect(((await page.evaluate(FOCUSED)) as Focused).name).toBe('江苏')
     await picker.locator('.van-picker-column').nth(1).getByText('苏州', { exact: true }).waitFor({ timeout: WAIT_MS })
     await tabTo(page, (f) => f.name === '确定', 60, 'Shift+Tab')

@@ -214,9 +214,21 @@ export interface Sweep {
 }
 
 export const SWEEPS = {
-  'every page at 130 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '130%', bodyFontSize: '20.8px' },
-  'every page at 150 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '150%', bodyFontSize: '24px' },
-  'every page at 200 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '200%', bodyFontSize: '32px' },
+  'every page at 130 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '130%',
+    bodyFontSize: '20.8px',
+  },
+  'every page at 150 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '150%',
+    bodyFontSize: '24px',
+  },
+  'every page at 200 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '200%',
+    bodyFontSize: '32px',
+  },
   'every page at 200 % zoom': { options: ZOOMED, bodyFontSize: '16px' },
 } satisfies Record<string, Sweep>
 
@@ -231,7 +243,11 @@ export function shardOf<T>(list: readonly T[], index: number, count: number): T[
  */
 export function sweepLayout(name: keyof typeof SWEEPS, shard = { index: 0, count: 1 }): void {
   const { options, rootFontSize, bodyFontSize }: Sweep = SWEEPS[name]
-  const paths = shardOf(TARGETS.map((t) => t.split('?')[0]!), shard.index, shard.count)
+  const paths = shardOf(
+    TARGETS.map((t) => t.split('?')[0]!),
+    shard.index,
+    shard.count,
+  )
   let walk: Walker
   let urls: Record<string, string> = {}
 
@@ -249,7 +265,10 @@ export function sweepLayout(name: keyof typeof SWEEPS, shard = { index: 0, count
     })
 
     it('lays the page out at the text size and width asked for', async () => {
-      expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
+      expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([
+        bodyFontSize,
+        options.viewport!.width,
+      ])
     })
 
     it.each(paths)('%s', async (path) => {

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { QUIET_MS } from '../../src/host/offline'
-import { DEMO, go, HOME, logIn, newContext, page, requestsOf, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import {
+  DEMO,
+  go,
+  HOME,
+  logIn,
+  newContext,
+  page,
+  requestsOf,
+  server,
+  shot,
+  shows,
+  showsOn,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const BOOKS = '/pages/bookKeeping/index'
@@ -22,9 +36,18 @@ describe('offline once opened', () => {
     // holds the whole build once it is active. The page clock runs out that while.
     await requests.quiet()
     await page.clock.fastForward(QUIET_MS)
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: WAIT_MS })
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+      timeout: WAIT_MS,
+    })
     await page.context().setOffline(true)
-    expect(await page.evaluate(() => fetch('/api/Index/index').then(() => 'answered', () => 'failed'))).toBe('failed')
+    expect(
+      await page.evaluate(() =>
+        fetch('/api/Index/index').then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      ),
+    ).toBe('failed')
 
     await go(page, '/pages/company/index')
     await go(page, SHEET)
@@ -59,7 +82,11 @@ describe('offline before the worker holds the build', () => {
     await phone.setOffline(true)
     // Each push has given up by the time its promise settles.
     for (const path of [BOOKS, SHEET]) await on.evaluate(`window.__host.pushPage(${JSON.stringify(path)})`)
-    expect(await on.evaluate(() => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length)).toBe(1)
+    expect(
+      await on.evaluate(
+        () => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length,
+      ),
+    ).toBe(1)
 
     await phone.setOffline(false)
     await go(on, BOOKS)
@@ -68,7 +95,10 @@ describe('offline before the worker holds the build', () => {
     // toast looked for is the save's own answer, not the failed opens' notice, which may still show.
     await sheet.locator('[data-day="31"] [data-half="forenoon"]').waitFor({ timeout: WAIT_MS })
     await sheet.getByRole('button', { name: '保存', exact: true }).tap()
-    await on.locator('.van-toast__text', { hasText: /^(编辑成功|没有操作)$/ }).first().waitFor({ timeout: WAIT_MS })
+    await on
+      .locator('.van-toast__text', { hasText: /^(编辑成功|没有操作)$/ })
+      .first()
+      .waitFor({ timeout: WAIT_MS })
     expect(errors).toEqual([])
   })
 })
@@ -77,13 +107,17 @@ describe('a phone that asks to save data', () => {
   it('fetches nothing ahead, and keeps the pages it opened for offline', async () => {
     const phone = await newContext({ serviceWorkers: 'allow' })
     await logIn(phone, DEMO, { always: true, extra: { mounth: '2024-03' } })
-    await phone.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+    await phone.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }),
+    )
     const on = await phone.newPage()
     const asked: string[] = []
     on.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await on.goto(`${server.url}/`)
     await showsOn(on, HOME)
-    await on.waitForFunction(() => navigator.serviceWorker?.controller?.scriptURL.endsWith('/sw-lite.js'), undefined, { timeout: WAIT_MS })
+    await on.waitForFunction(() => navigator.serviceWorker?.controller?.scriptURL.endsWith('/sw-lite.js'), undefined, {
+      timeout: WAIT_MS,
+    })
     // Opened once the worker is there, so that it keeps them.
     await on.reload()
     await showsOn(on, HOME)

@@ -6,7 +6,24 @@ export type ResumeView = Sparse<ResumeReply>
 
 /** The resume as `job` answers it, as far as the forms read it. */
 export type ResumeRecord = Sparse<
-  Pick<ResumeReply, 'id' | 'name' | 'sex' | 'date' | 'marriage' | 'education' | 'workyears' | 'salary' | 'workstatus' | 'experience' | 'skill' | 'city' | 'place_city' | 'station' | 'area'>
+  Pick<
+    ResumeReply,
+    | 'id'
+    | 'name'
+    | 'sex'
+    | 'date'
+    | 'marriage'
+    | 'education'
+    | 'workyears'
+    | 'salary'
+    | 'workstatus'
+    | 'experience'
+    | 'skill'
+    | 'city'
+    | 'place_city'
+    | 'station'
+    | 'area'
+  >
 >
 
 /** A resume row of the find-workers lists. */

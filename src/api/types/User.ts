@@ -1,4 +1,10 @@
-import type { LoginData as LoginReply, MobileChangeView, ProfileView, ScoreView, UserInfo as UserInfoReply } from '../../../contract/account'
+import type {
+  LoginData as LoginReply,
+  MobileChangeView,
+  ProfileView,
+  ScoreView,
+  UserInfo as UserInfoReply,
+} from '../../../contract/account'
 import type { CompanyPageView, CompanyWorkView } from '../../../contract/jobs'
 import type { Received, Retyped, Sparse } from '../../../contract/received'
 

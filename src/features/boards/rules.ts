@@ -72,7 +72,17 @@ export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg:
 }
 
 /** The nine weight classes of a logistics post. */
-export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const
+export const WEIGHT_CLASSES = [
+  '0-5吨',
+  '5-10吨',
+  '10-15吨',
+  '15-20吨',
+  '20-25吨',
+  '25-30吨',
+  '30-35吨',
+  '35-40吨',
+  '40吨以上',
+] as const
 
 /** `status` "normal" or 1. */
 export function isOnShow(status: unknown): boolean {

@@ -90,7 +90,9 @@ export function useEmploymentTab<Row>(cfg: TabListConfig<Row>) {
 
   /** A reset that would change nothing does not hold the key (a tree led by another entry). */
   const isCleared = (c: typeof region, cleared: string) =>
-    c.label === c.prompt || c.label === cleared || (c.first.length > 0 && c.label === c.name(c.first[0]) + ',' + c.name(c.childLists[0]?.[0]))
+    c.label === c.prompt ||
+    c.label === cleared ||
+    (c.first.length > 0 && c.label === c.name(c.first[0]) + ',' + c.name(c.childLists[0]?.[0]))
 
   onPageLoad(getTrees)
   onPageShow(getLists)

@@ -13,7 +13,8 @@ export function isSelected(group: CartGroup): boolean {
   return group.flag === true || group.flag === 1 || group.flag === '1'
 }
 
-export const linesOf = (group: CartGroup): CartLine[] => (Array.isArray(group.cart_spec_cart) ? group.cart_spec_cart : [])
+export const linesOf = (group: CartGroup): CartLine[] =>
+  Array.isArray(group.cart_spec_cart) ? group.cart_spec_cart : []
 
 export const skuOf = (line: CartLine): CartSku => line.spec_value_order?.spec_sku_order ?? {}
 
@@ -36,7 +37,11 @@ export function allSelected(groups: readonly CartGroup[]): boolean {
 
 /** The total of the live lines of the selected groups, without trailing zeros. */
 export function cartTotal(groups: readonly CartGroup[]): string {
-  const amounts = groups.filter(isSelected).flatMap((g) => linesOf(g).filter((l) => !isDeleted(l)).map((l) => lineCents(skuOf(l).price, l.num)))
+  const amounts = groups.filter(isSelected).flatMap((g) =>
+    linesOf(g)
+      .filter((l) => !isDeleted(l))
+      .map((l) => lineCents(skuOf(l).price, l.num)),
+  )
   return formatTrimmed(sumCents(amounts))
 }
 

@@ -17,12 +17,13 @@ export type SpecGroup = Sparse<SpecGroupView>
 export type SpecValue = Sparse<SpecGroupView['sku_value'][number]>
 
 /** One row of the chooser and one line handed to the cart or the checkout: a value with its SKU's fields. */
-export type ChooserLine = Omit<Sku, keyof SpecValue> & SpecValue & {
-  /** The group of the value, once a SKU matched. */
-  titleson?: SpecGroup
-  /** The quantity chosen; 0 is not chosen. */
-  num: number
-}
+export type ChooserLine = Omit<Sku, keyof SpecValue> &
+  SpecValue & {
+    /** The group of the value, once a SKU matched. */
+    titleson?: SpecGroup
+    /** The quantity chosen; 0 is not chosen. */
+    num: number
+  }
 
 export type { GoodsDetail }
 
@@ -64,7 +65,10 @@ export function groupPicture(group: SpecGroup | undefined, skus: readonly Sku[])
  */
 export function priceRange(skus: readonly Sku[], group: SpecGroup | undefined): string {
   if (!valuesOf(group).length) return ''
-  const prices = skus.map((s) => parseCents(s.price)).filter((c): c is number => c !== null).sort((a, b) => a - b)
+  const prices = skus
+    .map((s) => parseCents(s.price))
+    .filter((c): c is number => c !== null)
+    .sort((a, b) => a - b)
   if (!prices.length) return ''
   const low = prices[0]!
   const high = prices[prices.length - 1]!
@@ -125,7 +129,11 @@ export class Chooser {
     if (!group) return
     this.active = index
     this.range = priceRange(this.skus, group)
-    this.rows = valuesOf(group).map((v) => this.chosen.find((l) => l.titleson === group && fieldText(l.id) === fieldText(v.id)) ?? buildLine(v, group, this.skus))
+    this.rows = valuesOf(group).map(
+      (v) =>
+        this.chosen.find((l) => l.titleson === group && fieldText(l.id) === fieldText(v.id)) ??
+        buildLine(v, group, this.skus),
+    )
     this.picture = groupPicture(group, this.skus) ?? this.picture
   }
 

@@ -23,7 +23,8 @@ export function orderList(data: unknown): OrderRecord[] {
 export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
   recordsOf<OrderLine>(order?.cart_spec_order)
 
-export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {})
+export const skuOf = (line: OrderLine): OrderSku =>
+  isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {}
 
 export const isDeletedSku = (line: OrderLine): boolean => Number(skuOf(line).is_del) === 1
 
@@ -34,7 +35,9 @@ const statusNumber = (v: unknown): number | null => {
 
 /** Badge of an order in my orders. */
 export function orderBadge(status: unknown): string {
-  return ({ 0: '未付款', 1: '已付款', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+  return (
+    ({ 0: '未付款', 1: '已付款', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+  )
 }
 
 /** Badge of an order inside the invoicing records. */
@@ -129,5 +132,7 @@ export const UNIT_ROWS: readonly [label: string, key: keyof InvoiceTitle][] = [
 
 /** Payment type text of the order page. */
 export function payTypeText(payType: unknown): string {
-  return ({ 1: '微信支付', 2: '支付宝支付', 3: '线下支付' } as Record<number, string>)[statusNumber(payType) ?? -9] ?? ''
+  return (
+    ({ 1: '微信支付', 2: '支付宝支付', 3: '线下支付' } as Record<number, string>)[statusNumber(payType) ?? -9] ?? ''
+  )
 }

@@ -116,9 +116,25 @@ export const emptyDayRecord = (day: number): DayRecord => ({
 
 export const emptyPieceLine = (day: number): PieceLine => ({ day, workContent: '', workPrice: '' })
 
-export const emptyDayForm = (): DayWorkSheet => ({ days: [], debit: {}, parameter: {}, memorandum: {}, attendance: '', overtime: '', Allprice: '' })
+export const emptyDayForm = (): DayWorkSheet => ({
+  days: [],
+  debit: {},
+  parameter: {},
+  memorandum: {},
+  attendance: '',
+  overtime: '',
+  Allprice: '',
+})
 
-export const emptyPieceForm = (): PieceWorkSheet => ({ days: [], memorandum: {}, debit: {}, attendance: '', overtime: '', Allprice: '', parameter: {} })
+export const emptyPieceForm = (): PieceWorkSheet => ({
+  days: [],
+  memorandum: {},
+  debit: {},
+  attendance: '',
+  overtime: '',
+  Allprice: '',
+  parameter: {},
+})
 
 /** Cuts the day records, in order, into rows of ten. */
 export function rowsOfTen<T>(days: readonly T[]): T[][] {
@@ -141,7 +157,11 @@ export function piecesFromSaved(saved: unknown, n: number): PieceLine[] {
 
 export function parametersFromSaved(saved: unknown): WageParameters {
   const p = asRecord(saved)
-  return { morning: fieldText(p?.morning), afternoon: fieldText(p?.afternoon), overtime_pay: fieldText(p?.overtime_pay) }
+  return {
+    morning: fieldText(p?.morning),
+    afternoon: fieldText(p?.afternoon),
+    overtime_pay: fieldText(p?.overtime_pay),
+  }
 }
 
 /** Amount and day of a saved advance; a missing entry keeps the default day. */
@@ -187,7 +207,9 @@ export function sheetTotals(input: TotalsInput): Totals {
   const xia = days.filter((d) => d.afternoon === 'true').length
   const half: Decimal = { units: 5n, scale: 1 }
   const attendance = mul(half, fromInt(shang + xia))
-  const overtime = sum(days.filter((d) => asRecord(d.overtime) && d.overtime.html !== '').map((d) => decimalOrZero(d.overtime.html)))
+  const overtime = sum(
+    days.filter((d) => asRecord(d.overtime) && d.overtime.html !== '').map((d) => decimalOrZero(d.overtime.html)),
+  )
   const p = input.parameter
   const wage = add(
     add(mul(fromInt(shang), decimalOrZero(p.morning)), mul(fromInt(xia), decimalOrZero(p.afternoon))),

@@ -9,12 +9,25 @@ import { rowsNote, sliceOf, type Shard } from './shard'
 /** Gives `user` a default address unless it has one, so that the address pages show a row. */
 export async function addressFor(user: UserInfo): Promise<void> {
   const api = async <T>(path: string, body: Record<string, unknown>) => {
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: user.token },
+      body: JSON.stringify(body),
+    })
     return (await res.json()) as { code: number; data: T }
   }
   const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
   if (addresses.data.length === 0) {
-    await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
+    await api('/api/Address/addAddress', {
+      uid: user.id,
+      province: '江苏',
+      city: '苏州',
+      area: '吴江区',
+      address: '中山南路1号',
+      username: '王工',
+      phone: '13812345678',
+      option_key: 1,
+    })
   }
 }
 

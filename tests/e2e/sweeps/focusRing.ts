@@ -69,7 +69,10 @@ export function sweepFocusRing(shard: Shard): void {
           await walk.phone.keyboard.press('Tab')
           // After the host has brought the control out from under the bars.
           await walk.phone.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-          const inPage = await walk.phone.evaluate((p) => !!document.activeElement?.closest(`section.page[data-path="${p}"], .tab-bar`), path)
+          const inPage = await walk.phone.evaluate(
+            (p) => !!document.activeElement?.closest(`section.page[data-path="${p}"], .tab-bar`),
+            path,
+          )
           if (!inPage) break
           for (const f of (await walk.phone.evaluate(RING_FAULTS)) as string[]) {
             if (!seen.has(f)) faults.push(`${path}: ${f}`)

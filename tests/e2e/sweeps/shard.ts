@@ -24,7 +24,8 @@ export function shardOf(fileUrl: string): Shard {
     .map((m) => Number(m![2]))
     .sort((a, b) => a - b)
   // A gap would leave its slice unswept.
-  if (numbers.some((n, i) => n !== i + 1)) throw new Error(`the files of the ${own[1]} sweep are numbered ${numbers.join(', ')}, not 1 to ${numbers.length}`)
+  if (numbers.some((n, i) => n !== i + 1))
+    throw new Error(`the files of the ${own[1]} sweep are numbered ${numbers.join(', ')}, not 1 to ${numbers.length}`)
   return { index: Number(own[2]), count: numbers.length }
 }
 

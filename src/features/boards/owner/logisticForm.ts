@@ -1,6 +1,18 @@
 /** The logistics publish and edit forms: their option tables, vehicle chooser and checks, and the form's state and sending. */
 import { computed, reactive, ref } from 'vue'
-import { emitEvent, getStorage, goBack, hideLoading, onPageLoad, setStorage, showActionSheet, showLoading, showModal, showToast, usePage } from '../../../host'
+import {
+  emitEvent,
+  getStorage,
+  goBack,
+  hideLoading,
+  onPageLoad,
+  setStorage,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  usePage,
+} from '../../../host'
 import { createCascade, type Cascade, type CascadeNode } from '../../../shell/cascade'
 import { userId } from '../../../shell/loginRecord'
 import { useSubmit } from '../../../shell/useSubmit'
@@ -19,10 +31,44 @@ export { WEIGHT_CLASSES }
 export const PLACE_PROMPT = '请选择省|市'
 export const CHOOSE = '请选择'
 
-export const CAR_LENGTHS = ['1.8米', '2.7米', '3.8米', '4.2米', '5米', '6.2米', '6.8米', '7.7米', '8.2米', '8.7米', '9.6米', '11.7米', '12.5米', '13米', '13.7米', '15米', '16米', '17.5米'] as const
+export const CAR_LENGTHS = [
+  '1.8米',
+  '2.7米',
+  '3.8米',
+  '4.2米',
+  '5米',
+  '6.2米',
+  '6.8米',
+  '7.7米',
+  '8.2米',
+  '8.7米',
+  '9.6米',
+  '11.7米',
+  '12.5米',
+  '13米',
+  '13.7米',
+  '15米',
+  '16米',
+  '17.5米',
+] as const
 /** The edit form's length cells: the bare numbers. */
 export const CAR_LENGTH_NUMBERS = CAR_LENGTHS.map((l) => l.replace('米', ''))
-export const CAR_TYPES = ['平板', '高栏', '厢式', '集装箱', '自卸', '冷藏', '保湿', '保温', '高低板', '面包车', '爬梯车', '棉被车', '飞翼车', '依维柯'] as const
+export const CAR_TYPES = [
+  '平板',
+  '高栏',
+  '厢式',
+  '集装箱',
+  '自卸',
+  '冷藏',
+  '保湿',
+  '保温',
+  '高低板',
+  '面包车',
+  '爬梯车',
+  '棉被车',
+  '飞翼车',
+  '依维柯',
+] as const
 export const PRICE_MODES = ['电议', '数额'] as const
 
 /** Taps a cell: a chosen one goes; another joins the end, and a fourth pushes out the oldest. */
@@ -100,9 +146,17 @@ export function useLogisticForm(mode: 'add' | 'edit') {
   const bounds = dateBounds(new Date())
 
   // The edit form lists a municipality's districts under it; the publish form its one city node.
-  const children = edit ? (n: CascadeNode) => secondColumn(n as unknown as RegionNode) as unknown as CascadeNode[] : undefined
+  const children = edit
+    ? (n: CascadeNode) => secondColumn(n as unknown as RegionNode) as unknown as CascadeNode[]
+    : undefined
   const shipping = createCascade({ nameKey: 'shortname', prompt: PLACE_PROMPT, joiner: ' ', children })
-  const unloading = createCascade({ nameKey: 'shortname', prompt: PLACE_PROMPT, joiner: ' ', children, keys: { first: 'place_province', second: 'place_city' } })
+  const unloading = createCascade({
+    nameKey: 'shortname',
+    prompt: PLACE_PROMPT,
+    joiner: ' ',
+    children,
+    keys: { first: 'place_province', second: 'place_city' },
+  })
 
   function blank() {
     return {
@@ -285,12 +339,31 @@ export function useLogisticForm(mode: 'add' | 'edit') {
         if (edit) emitEvent(NAV_BACK_EVENT, {})
       },
     })
-    if (verdict.kind === 'failed' && !edit && verdict.body.msg) void showModal({ title: verdict.body.msg, showCancel: false })
+    if (verdict.kind === 'failed' && !edit && verdict.body.msg)
+      void showModal({ title: verdict.body.msg, showCancel: false })
     else if (verdict.kind === 'done' && !edit) reset()
   }
 
   return {
-    edit, bounds, shipping, unloading, form, priceMode, strip, pictures, sending, cells, chooser, vehicleText,
-    shippingLabel, unloadingLabel, onPlace, onWeight, toggle, closeChooser, choosePriceMode, handleup,
+    edit,
+    bounds,
+    shipping,
+    unloading,
+    form,
+    priceMode,
+    strip,
+    pictures,
+    sending,
+    cells,
+    chooser,
+    vehicleText,
+    shippingLabel,
+    unloadingLabel,
+    onPlace,
+    onWeight,
+    toggle,
+    closeChooser,
+    choosePriceMode,
+    handleup,
   }
 }
