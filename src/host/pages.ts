@@ -103,14 +103,11 @@ export function warmSharedCode(): void {
   if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
   whenIdle(() => {
     for (const href of sharedCodeAddresses()) {
-      if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
-      // Into the HTTP cache only: a fetch that fails (the network gone meanwhile) marks nothing
-      // failed for the module loader, which some browsers would keep failed for the session.
-      const link = document.createElement('link')
-      link.rel = 'prefetch'
-      if (!href.endsWith('.css')) link.crossOrigin = ''
-      link.href = href
-      document.head.append(link)
+      // A plain fetch into the HTTP cache, apart from the module loader: one that fails (the network
+      // gone meanwhile) marks no module failed, and a page opening at the same time never waits on it.
+      void fetch(href, { priority: 'low' } as RequestInit)
+        .then((res) => res.arrayBuffer())
+        .catch(() => undefined)
     }
   }, WARM_LATEST_MS)
 }
