@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import skipFormatting from 'eslint-config-prettier/flat'
 
 const API_PATH_MESSAGE = 'Call the function of src/api/<Controller>.ts instead of writing an API path.'
 const API_PATH_RULES = [
@@ -12,6 +13,8 @@ export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'uploads/**', 'test-results/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // Layout is Prettier's (`npm run format`); lint checks it and leaves the style rules off.
+  skipFormatting,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -36,20 +39,51 @@ export default defineConfigWithVueTs(
     ignores: ['src/api/**', 'src/**/*.test.ts', 'src/**/*Fixtures.ts', 'src/host/testing/**', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': ['error', ...API_PATH_RULES],
-      'vue/no-restricted-syntax': ['error', ...API_PATH_RULES, { selector: 'VLiteral[value=/^\\/api\\//]', message: API_PATH_MESSAGE }],
+      'vue/no-restricted-syntax': [
+        'error',
+        ...API_PATH_RULES,
+        { selector: 'VLiteral[value=/^\\/api\\//]', message: API_PATH_MESSAGE },
+      ],
     },
   },
   // The app and the stand-in meet only in contract/, which imports neither.
   {
     files: ['src/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server', '**/server/**'], message: 'The app reaches the stand-in only through contract/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server', '**/server/**'], message: 'The app reaches the stand-in only through contract/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**'], message: 'The stand-in reaches the app only through contract/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**', '@/**'], message: 'The stand-in reaches the app only through contract/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['contract/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src', '**/src/**', '@/**', '**/server', '**/server/**'], message: 'contract/ stands alone.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**', '@/**', '**/server', '**/server/**'], message: 'contract/ stands alone.' },
+          ],
+        },
+      ],
+    },
   },
 )

@@ -30,7 +30,8 @@ function agreementFiles(): Plugin {
         S: env.VITE_OPERATOR_SEAT || OPERATOR_DEFAULTS.seat,
         E: env.VITE_OPERATOR_EMAIL || OPERATOR_DEFAULTS.email,
       })
-      for (const [name, source] of Object.entries(docs)) this.emitFile({ type: 'asset', fileName: `static/htmls/${name}`, source })
+      for (const [name, source] of Object.entries(docs))
+        this.emitFile({ type: 'asset', fileName: `static/htmls/${name}`, source })
     },
   }
 }
@@ -50,19 +51,94 @@ const PAGE_AREAS: Record<string, string[]> = {
   project: ['engineering', 'engineeringDetail', 'mygongcheng', 'mygongchengDetail', 'updatemyproject', 'project'],
   transport: ['transport', 'transportdetail', 'transportrelease', 'mywuliu', 'mywuliuDetail', 'updatemywuliu'],
   drawings: ['xiangtu', 'xiangtudetail', 'xiangturelease', 'myxiangtu', 'myxiangtudetail', 'updatemyxiangtu'],
-  family: ['family', 'familyDetail', 'myhudong', 'myhudongDetail', 'updatemyhudong', 'interact', 'postContent', 'postingDetails', 'discussion', 'questions'],
+  family: [
+    'family',
+    'familyDetail',
+    'myhudong',
+    'myhudongDetail',
+    'updatemyhudong',
+    'interact',
+    'postContent',
+    'postingDetails',
+    'discussion',
+    'questions',
+  ],
   posts: ['myfabu', 'allrelease', 'modleList', 'modleDetail'],
-  goods: ['mainshop', 'mainshopDetail', 'assistShop', 'assistShopDetail', 'shebei', 'shebeidetail', 'article', 'articleDetail'],
+  goods: [
+    'mainshop',
+    'mainshopDetail',
+    'assistShop',
+    'assistShopDetail',
+    'shebei',
+    'shebeidetail',
+    'article',
+    'articleDetail',
+  ],
   orders: ['myCart', 'allcarList', 'submit', 'mygoods', 'order', 'orderDetail', 'integral'],
-  buyer: ['kvo-address', 'addAddress', 'setAddress', 'invoice', 'invoiceDetils', 'Invoiceheader', 'managementinvoices', 'editmanagementinvoices'],
-  jobs: ['work', 'introduction', 'release', 'recruitment', 'updateRecruitment', 'publishedWork', 'myintroduction', 'topmessage', 'collection'],
+  buyer: [
+    'kvo-address',
+    'addAddress',
+    'setAddress',
+    'invoice',
+    'invoiceDetils',
+    'Invoiceheader',
+    'managementinvoices',
+    'editmanagementinvoices',
+  ],
+  jobs: [
+    'work',
+    'introduction',
+    'release',
+    'recruitment',
+    'updateRecruitment',
+    'publishedWork',
+    'myintroduction',
+    'topmessage',
+    'collection',
+  ],
   workers: ['person', 'resume', 'modification', 'addResume', 'updateResume', 'shielding'],
   companies: ['mycompany', 'enterpriseCertification', 'company', 'tavrin'],
   favourites: ['mycollection', 'mycollectionProject', 'myHome', 'myServices', 'myTransportation', 'myshebei', 'mymain'],
-  account: ['login', 'register', 'newPassWord', 'modifyTel', 'personalData', 'newname', 'updatetouxiang', 'IdName', 'my'],
+  account: [
+    'login',
+    'register',
+    'newPassWord',
+    'modifyTel',
+    'personalData',
+    'newname',
+    'updatetouxiang',
+    'IdName',
+    'my',
+  ],
   agreements: ['agent'],
-  service: ['guarantee', 'kefu', 'search', 'education', 'gongshang', 'camera', 'img', 'workid', 'provincecity', 'shengshi', 'upicker'],
-  worksheet: ['bookKeeping', 'jigongjizhang', 'recordWork', 'recordlist', 'recordover', 'recordresetname', 'proset', 'jigong', 'budget', 'annualPayments', 'bookkeeping1', 'memorandum', 'memorandumDetails'],
+  service: [
+    'guarantee',
+    'kefu',
+    'search',
+    'education',
+    'gongshang',
+    'camera',
+    'img',
+    'workid',
+    'provincecity',
+    'shengshi',
+    'upicker',
+  ],
+  worksheet: [
+    'bookKeeping',
+    'jigongjizhang',
+    'recordWork',
+    'recordlist',
+    'recordover',
+    'recordresetname',
+    'proset',
+    'jigong',
+    'budget',
+    'annualPayments',
+    'bookkeeping1',
+    'memorandum',
+    'memorandumDetails',
+  ],
 }
 const AREA_OF = new Map(Object.entries(PAGE_AREAS).flatMap(([area, dirs]) => dirs.map((dir) => [dir, area] as const)))
 
@@ -115,7 +191,8 @@ function chunkOf(id: string, ctx: ChunkingContext): string | null {
     const home = homeReach.filter((m) => !taken.has(m) && !libraries.test(m))
     claim(home, () => HOME_CHUNK)
     homeReach.forEach((m) => taken.add(m))
-    const lazyOf = (ids: Iterable<string>) => [...ids].flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
+    const lazyOf = (ids: Iterable<string>) =>
+      [...ids].flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
     // What the home tab draws under its banner, fetched while the start picture stands.
     const cards = reach(lazyOf(home), ctx, false)
     claim(cards, () => HOME_CARDS_CHUNK)
@@ -191,7 +268,14 @@ function tabIconsInline(): Plugin {
         icons[path] = `data:${type};base64,${readFileSync(file).toString('base64')}`
       }
       // A JSON block is data, never run, so the content security policy has nothing to allow.
-      return [{ tag: 'script', attrs: { type: 'application/json', id: TAB_ICONS_ID }, children: JSON.stringify(icons), injectTo: 'body' }]
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'application/json', id: TAB_ICONS_ID },
+          children: JSON.stringify(icons),
+          injectTo: 'body',
+        },
+      ]
     },
   }
 }
@@ -215,9 +299,17 @@ function homeUpFront(): Plugin {
         for (const name of [HOME_CHUNK, HOME_CARDS_CHUNK]) {
           const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === name)
           if (!chunk || chunk.type !== 'chunk') continue
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName }, injectTo: 'head' })
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName },
+            injectTo: 'head',
+          })
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: base + css }, injectTo: 'head' })
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: base + css },
+              injectTo: 'head',
+            })
           }
         }
         return tags

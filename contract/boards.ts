@@ -1,4 +1,5 @@
-/** Board posts as the four information boards' replies carry them. */
+/** Board posts as the four information boards' replies carry them, and the freight text of a logistics post. */
+import { fieldText } from './records'
 
 /** The post row of search results and the favourites lists. */
 export interface BoardPostCard {
@@ -62,3 +63,10 @@ export type BoardPostView = TextPostView | LogisticPostView
 
 /** A post's detail: 1 in the reader's favourites, 2 not. */
 export type BoardPostDetail = BoardPostView & { is_collect: number }
+
+/** The freight text of a logistics post: "电议" unchanged; else one leading "0" or blank (or an empty text's nothing) goes and "元" follows. */
+export function filterPrice(price: unknown): string {
+  const p = fieldText(price)
+  if (p === '电议') return p
+  return `${p === '' || /^[0\s]/.test(p) ? p.slice(1) : p}元`
+}

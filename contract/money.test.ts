@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, parseSentCents, parseTypedCents, sumCents, toYuan } from './money'
+import {
+  formatFixed2,
+  formatTrimmed,
+  lineCents,
+  parseCents,
+  parseQuantity,
+  parseSentCents,
+  parseTypedCents,
+  sumCents,
+  toYuan,
+} from './money'
 
 describe('parseCents', () => {
   it.each<[unknown, number | null]>([

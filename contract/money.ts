@@ -48,7 +48,8 @@ export function parseCents(value: unknown): Cents | null {
 
 /** Reads a quantity: a whole number of zero or more (text or number); null if it is none. */
 export function parseQuantity(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
 
@@ -103,7 +104,8 @@ function strictCents(pattern: RegExp, text: string): Cents | null {
 
 /** An amount a request body carries (text, trimmed, or number); a bare trailing point reads as whole yuan. */
 export function parseSentCents(value: unknown): Cents | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const text =
+    typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
   return strictCents(SENT_AMOUNT, text)
 }
 

@@ -18,6 +18,12 @@ export interface TopOptionView {
   data: { days: number; score: number }
 }
 
+/** A placement just bought: when it ends (Unix seconds) and the points left. */
+export interface TopPlacedView {
+  toptime: number
+  score: number
+}
+
 /** What a WeChat Pay payment is started with: its seven app fields, and the amount the cashier shows ("12.50"). */
 export interface WechatPayView {
   appid: string

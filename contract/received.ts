@@ -1,4 +1,10 @@
-type Loose<V> = V extends number ? number | string : V extends readonly (infer E)[] ? Loose<E>[] : V extends object ? Received<V> : V
+type Loose<V> = V extends number
+  ? number | string
+  : V extends readonly (infer E)[]
+    ? Loose<E>[]
+    : V extends object
+      ? Received<V>
+      : V
 
 /**
  * A reply record as the app reads it: `id` as sent or as its text; any other field may be
@@ -9,7 +15,13 @@ export type Received<T> = { [K in keyof T as K extends 'id' ? K : never]: Loose<
   [K in keyof T as K extends 'id' ? never : K]?: Loose<T[K]> | null
 }
 
-type SparseValue<V> = V extends number ? number | string : V extends readonly (infer E)[] ? SparseValue<E>[] : V extends object ? Sparse<V> : V
+type SparseValue<V> = V extends number
+  ? number | string
+  : V extends readonly (infer E)[]
+    ? SparseValue<E>[]
+    : V extends object
+      ? Sparse<V>
+      : V
 
 /**
  * A reply record the app reads piecemeal, down to its nested records: any field, `id` too, may be

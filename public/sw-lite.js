@@ -8,7 +8,8 @@ const START = '/index.html'
 self.addEventListener('activate', (event) => {
   // The full precache, if an earlier worker made one, would only take up room now.
   event.waitUntil(
-    caches.keys()
+    caches
+      .keys()
       .then((names) => Promise.all(names.filter((n) => n.startsWith('workbox-precache')).map((n) => caches.delete(n))))
       .then(() => self.clients.claim()),
   )
@@ -43,22 +44,25 @@ async function page(request) {
 // The files come from the HTTP cache where the page left them; only the start page is asked again.
 async function keep(urls) {
   const cache = await caches.open(CACHE)
-  await Promise.all(urls.map(async (text) => {
-    let url
-    try {
-      url = new URL(text)
-    } catch {
-      return
-    }
-    if (url.origin !== self.location.origin || url.search || !(KEPT.test(url.pathname) || url.pathname === START)) return
-    if (await cache.match(url.pathname === START ? START : url.href, SAME)) return
-    try {
-      const response = await fetch(url.href)
-      if (response.ok) await cache.put(url.pathname === START ? START : url.href, response)
-    } catch {
-      // Not reachable now: it is kept when it is next opened.
-    }
-  }))
+  await Promise.all(
+    urls.map(async (text) => {
+      let url
+      try {
+        url = new URL(text)
+      } catch {
+        return
+      }
+      if (url.origin !== self.location.origin || url.search || !(KEPT.test(url.pathname) || url.pathname === START))
+        return
+      if (await cache.match(url.pathname === START ? START : url.href, SAME)) return
+      try {
+        const response = await fetch(url.href)
+        if (response.ok) await cache.put(url.pathname === START ? START : url.href, response)
+      } catch {
+        // Not reachable now: it is kept when it is next opened.
+      }
+    }),
+  )
 }
 
 self.addEventListener('message', (event) => {

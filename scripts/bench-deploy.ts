@@ -12,7 +12,18 @@ import { ROOT } from './chromium.ts'
 const PAGE = process.env.BENCH_DEPLOY_PAGE ?? 'src/pages/recordover/index.vue'
 const GOAL = { files: 5, share: 0.1 }
 // What a build reads; the rest of the tree (tests, the server) is not copied.
-const TREE = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', 'scripts', 'server']
+const TREE = [
+  'src',
+  'contract',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'env.d.ts',
+  'scripts',
+  'server',
+]
 
 interface Built {
   gzip: number
@@ -28,7 +39,10 @@ function files(dir: string): Map<string, Built> {
       // The code a phone fetches: pictures keep their names from build to build.
       else if (/\.(js|css|html)$/.test(name)) {
         const body = readFileSync(path)
-        out.set(relative(dir, path), { gzip: gzipSync(body).length, sha: createHash('sha256').update(body).digest('hex') })
+        out.set(relative(dir, path), {
+          gzip: gzipSync(body).length,
+          sha: createHash('sha256').update(body).digest('hex'),
+        })
       }
     }
   }
@@ -68,7 +82,8 @@ try {
   console.log(`one word changed in ${PAGE} ("${word[1]}")`)
   console.log(`code files built: ${after.size} (${(total / 1024).toFixed(1)} KB gzip)`)
   console.log(`renamed: ${renamed.length}, same name but new contents: ${changed.length}`)
-  for (const name of [...renamed, ...changed].sort()) console.log(`  ${name}  ${(after.get(name)!.gzip / 1024).toFixed(1)} KB`)
+  for (const name of [...renamed, ...changed].sort())
+    console.log(`  ${name}  ${(after.get(name)!.gzip / 1024).toFixed(1)} KB`)
   const share = fetched / total
   console.log(
     `fetched again: ${renamed.length + changed.length} files (goal ≤ ${GOAL.files}), ${(fetched / 1024).toFixed(1)} KB = ${(share * 100).toFixed(1)} % of the bytes (goal ≤ ${GOAL.share * 100} %)`,

@@ -36,7 +36,16 @@ interface Call {
   token?: boolean
 }
 
-const SEARCH_KINDS = [[7, 'project'], [6, 'interact'], [10, 'pic'], [5, 'logistic'], [1, 'jobs'], [2, 'main goods'], [3, 'assist goods'], [9, 'machine']] as const
+const SEARCH_KINDS = [
+  [7, 'project'],
+  [6, 'interact'],
+  [10, 'pic'],
+  [5, 'logistic'],
+  [1, 'jobs'],
+  [2, 'main goods'],
+  [3, 'assist goods'],
+  [9, 'machine'],
+] as const
 
 const CALLS: Call[] = [
   ...BOARDS.map(([board, url]) => ({ name: `${board} list`, url, body: {} })),
@@ -47,15 +56,21 @@ const CALLS: Call[] = [
   { name: 'Machine/index', url: '/api/Machine/index', body: { search_value: '' } },
   { name: 'Order/getList', url: '/api/Order/getList', body: { page: 1 }, token: true },
   { name: 'Order/getList status 4', url: '/api/Order/getList', body: { page: 1, status: 4 }, token: true },
-  ...SEARCH_KINDS.flatMap(([type, what]) => [
-    [COMMON, 'common'],
-    [RARE, 'rare'],
-    [ABSENT, 'absent'],
-    [COMMON.slice(0, 2), 'short common'],
-    [RARE.slice(0, 2), 'short rare'],
-    [SHORT_APART, 'short apart'],
-    [SHORT_ABSENT, 'short absent'],
-  ].map(([title, kind]) => ({ name: `search ${what}, ${kind}`, url: '/api/Educate/mutiSearch', body: { type, title } }))),
+  ...SEARCH_KINDS.flatMap(([type, what]) =>
+    [
+      [COMMON, 'common'],
+      [RARE, 'rare'],
+      [ABSENT, 'absent'],
+      [COMMON.slice(0, 2), 'short common'],
+      [RARE.slice(0, 2), 'short rare'],
+      [SHORT_APART, 'short apart'],
+      [SHORT_ABSENT, 'short absent'],
+    ].map(([title, kind]) => ({
+      name: `search ${what}, ${kind}`,
+      url: '/api/Educate/mutiSearch',
+      body: { type, title },
+    })),
+  ),
 ]
 
 const pick = <T>(list: readonly T[], i: number) => list[i % list.length]
@@ -70,9 +85,12 @@ function text(i: number): string {
 /** Adds `n` rows to every large table, past review, with times spread over the last days. */
 function fill(db: DB, n: number, demoId: number, nowSec: number): void {
   db.transaction(() => {
-    const user = db.prepare("INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, 'locked', '', 0, ?)")
+    const user = db.prepare(
+      "INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, 'locked', '', 0, ?)",
+    )
     const users: number[] = []
-    for (let i = 0; i < n; i++) users.push(Number(user.run(`工友${i}`, `166${String(i).padStart(8, '0')}`, nowSec).lastInsertRowid))
+    for (let i = 0; i < n; i++)
+      users.push(Number(user.run(`工友${i}`, `166${String(i).padStart(8, '0')}`, nowSec).lastInsertRowid))
     const post = db.prepare(
       `INSERT INTO board_posts (board, user_id, content, mobile, images, is_top, toptime, status, checkstatus, review_at,
          shipping_address, shipping_details, unloading_address, unloading_details, commodity_name, commodity_weight, car_lenght,
@@ -84,8 +102,15 @@ function fill(db: DB, n: number, demoId: number, nowSec: number): void {
       for (let i = 0; i < n; i++) {
         const top = i % 1000 === 3 ? 1 : 0
         post.run({
-          board, user: pick(users, i), content: board === 'logistic' ? '' : text(i), top, toptime: top ? nowSec + 86400 : 0,
-          t: nowSec - i * 30, from: pick(PLACES, i), to: pick(PLACES, i + 1), goods: board === 'logistic' ? text(i) : '',
+          board,
+          user: pick(users, i),
+          content: board === 'logistic' ? '' : text(i),
+          top,
+          toptime: top ? nowSec + 86400 : 0,
+          t: nowSec - i * 30,
+          from: pick(PLACES, i),
+          to: pick(PLACES, i + 1),
+          goods: board === 'logistic' ? text(i) : '',
           refresh: i % 10 === 0 ? nowSec - i : 0,
         })
       }
@@ -113,7 +138,18 @@ function fill(db: DB, n: number, demoId: number, nowSec: number): void {
     for (let i = 0; i < n; i++) {
       const t = nowSec - i * 30
       const top = i % 1000 === 3 ? 1 : 0
-      recruit.run(pick(users, i), text(i).slice(0, 40), 100 + (i % 50), text(i), t, top, top ? nowSec + 86400 : 0, t, t, t)
+      recruit.run(
+        pick(users, i),
+        text(i).slice(0, 40),
+        100 + (i % 50),
+        text(i),
+        t,
+        top,
+        top ? nowSec + 86400 : 0,
+        t,
+        t,
+        t,
+      )
       resume.run(users[i], `工友${i}`, 100 + (i % 50), text(i), t, top, top ? nowSec + 86400 : 0, t, t, t)
       for (const kind of ['main', 'assist', 'machine']) goods.run(kind, text(i).slice(0, 40), 100000 + i, i % 100, t)
       order.run(`B${n}X${i}`, demoId, i % 500 === 0 ? 4 : i % 3, text(i).slice(0, 40), t)
@@ -153,15 +189,26 @@ type Figures = Map<string, { ms: number; kb: number; rows: number }>
 async function measure(size: number): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
-    const app = await buildApp({ dbPath: join(dir, 'bench.db'), demoMode: true, demoMobile: DEMO.mobile, demoPassword: DEMO.password })
-    const login = await app.inject({ method: 'POST', url: '/api/User/login', payload: { account: DEMO.mobile, password: DEMO.password } })
+    const app = await buildApp({
+      dbPath: join(dir, 'bench.db'),
+      demoMode: true,
+      demoMobile: DEMO.mobile,
+      demoPassword: DEMO.password,
+    })
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/User/login',
+      payload: { account: DEMO.mobile, password: DEMO.password },
+    })
     const info = (login.json() as { data: { userinfo: { token: string; id: number } } }).data.userinfo
     const db = (app as unknown as { db: DB }).db
     const started = performance.now()
     fill(db, size, info.id, Math.floor(Date.now() / 1000))
     db.pragma('wal_checkpoint(TRUNCATE)')
     const mb = statSync(join(dir, 'bench.db')).size / 1048576
-    process.stderr.write(`filled ${size} rows per table in ${Math.round(performance.now() - started)} ms, database ${mb.toFixed(1)} MB\n`)
+    process.stderr.write(
+      `filled ${size} rows per table in ${Math.round(performance.now() - started)} ms, database ${mb.toFixed(1)} MB\n`,
+    )
     const figures: Figures = new Map()
     for (const call of CALLS) {
       const body = call.token ? { ...call.body, user_id: info.id } : call.body
@@ -179,7 +226,9 @@ for (const size of SIZES) results.push(await measure(size))
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length))
 const num = (x: number) => (x < 10 ? x.toFixed(2) : x.toFixed(1))
-console.log(`\nmedian of ${RUNS} in-process calls, ms (rows answered); reply size at ${SIZES.at(-1)} rows; growth = ${SIZES.at(-1)} / ${SIZES[0]}`)
+console.log(
+  `\nmedian of ${RUNS} in-process calls, ms (rows answered); reply size at ${SIZES.at(-1)} rows; growth = ${SIZES.at(-1)} / ${SIZES[0]}`,
+)
 console.log(`${pad('call', 34)}${SIZES.map((s) => pad(String(s), 16)).join('')}${pad('growth', 9)}reply KB`)
 let within = 0
 for (const call of CALLS) {
@@ -188,6 +237,8 @@ for (const call of CALLS) {
   const growth = last.ms / cells[0].ms
   const ok = growth <= GOAL.growth && last.kb <= GOAL.replyKB
   if (ok) within++
-  console.log(`${pad(call.name, 34)}${cells.map((c) => pad(`${num(c.ms)} (${c.rows})`, 16)).join('')}${pad(`${growth.toFixed(1)}x`, 9)}${last.kb.toFixed(1)}${ok ? '' : '  over goal'}`)
+  console.log(
+    `${pad(call.name, 34)}${cells.map((c) => pad(`${num(c.ms)} (${c.rows})`, 16)).join('')}${pad(`${growth.toFixed(1)}x`, 9)}${last.kb.toFixed(1)}${ok ? '' : '  over goal'}`,
+  )
 }
 console.log(`\n${within} of ${CALLS.length} calls within ${GOAL.growth}x and ${GOAL.replyKB} KB`)

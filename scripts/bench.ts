@@ -30,9 +30,15 @@ interface Network {
 const NETWORKS: Network[] = [
   { name: 'no network limit' },
   // 150 ms round trip, 1.6 Mbps down, 750 kbps up.
-  { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
+  {
+    name: 'slow 4G',
+    conditions: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
+  },
   // 300 ms round trip, 750 kbps down, 250 kbps up.
-  { name: '3G', conditions: { latency: 300, downloadThroughput: (750e3 / 8) * 0.9, uploadThroughput: (250e3 / 8) * 0.9 } },
+  {
+    name: '3G',
+    conditions: { latency: 300, downloadThroughput: (750e3 / 8) * 0.9, uploadThroughput: (250e3 / 8) * 0.9 },
+  },
 ]
 const SLOW_4G = NETWORKS[1]
 
@@ -115,10 +121,21 @@ function recorder(screens: Screens): void {
   }
   document.addEventListener('pointerdown', onTap, true)
   document.addEventListener('touchstart', onTap, true)
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
 }
 
-async function coldLoad(browser: Browser, url: string, screens: Screens, encodings: Set<string>, network: Network): Promise<Run> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  screens: Screens,
+  encodings: Set<string>,
+  network: Network,
+): Promise<Run> {
   const context = await phoneContext(browser, { viewport: VIEWPORT })
   try {
     // tsx wraps named inner functions in `__name(...)`, which the page lacks; give it one.
@@ -131,7 +148,8 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
     // The budget is for gzip; without this the browser would be offered brotli.
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions })
+    if (network.conditions)
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions })
 
     let navStart: number | undefined
     const types = new Map<string, string>()
@@ -155,8 +173,14 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
     })
 
     await page.goto(`${url}/`)
-    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.home !== undefined, undefined, { timeout: 60_000 })
-    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.data !== undefined, undefined, { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.home !== undefined, undefined, {
+      timeout: 60_000,
+    })
+    await page
+      .waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.data !== undefined, undefined, {
+        timeout: 60_000,
+      })
+      .catch(() => undefined)
     const bytesBefore = (at: number) => loaded.filter((r) => r.at <= at).reduce((sum, r) => sum + r.bytes, 0)
     // Both clocks are monotonic: the page's zero is its navigation start, CDP's is in seconds.
     const homeAt = (marks: Marks) => (navStart ?? 0) + marks.home! / 1000
@@ -168,14 +192,17 @@ async function coldLoad(browser: Browser, url: string, screens: Screens, encodin
       data: marks.data ?? NaN,
       push,
     })
-    if (screens.login === undefined) return figures(await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench), NaN)
+    if (screens.login === undefined)
+      return figures(await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench), NaN)
     // Nobody taps within a second of a page appearing; the app may use that idle time.
     await page.waitForTimeout(1000)
     await page
       .locator(`section.page:visible[data-path="${HOME}"] header.title-bar`)
       .getByRole('button', { name: '搜索', exact: true })
       .tap()
-    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.login !== undefined, undefined, { timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.login !== undefined, undefined, {
+      timeout: 60_000,
+    })
     const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
     return figures(marks, marks.login! - marks.tap!)
   } finally {
@@ -201,7 +228,12 @@ async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
     const pending: Promise<void>[] = []
     context.on('requestfinished', (request) => {
       if (request.serviceWorker()) workerRequests++
-      pending.push(request.sizes().then((s) => void (bytes += s.responseBodySize + s.responseHeadersSize), () => undefined))
+      pending.push(
+        request.sizes().then(
+          (s) => void (bytes += s.responseBodySize + s.responseHeadersSize),
+          () => undefined,
+        ),
+      )
     })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -262,7 +294,8 @@ async function loginRecord(url: string): Promise<Record<string, unknown>> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account: mobile, password: process.env.DEMO_PASSWORD || 'demo1234' }),
   })
-  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data.userinfo
+  const info = ((await res.json()) as { data: { userinfo: { id: number; token: string; username: string } } }).data
+    .userinfo
   return { user_id: info.id, token: info.token, user_name: info.username, username: mobile }
 }
 
@@ -271,12 +304,14 @@ async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap
   const context = await phoneContext(browser, { viewport: VIEWPORT })
   try {
     const record = JSON.stringify(await loginRecord(url))
-    await context.addInitScript(`for (const [k, v] of Object.entries(${record})) localStorage.setItem(k, JSON.stringify(v))`)
+    await context.addInitScript(
+      `for (const [k, v] of Object.entries(${record})) localStorage.setItem(k, JSON.stringify(v))`,
+    )
     await context.addInitScript({ content: `(() => { const __name = (f) => f; (${tapRecorder.toString()})() })()` })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // A new context starts with an empty cache; what the visit itself fetched ahead stays in it.
     await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G.conditions! })
@@ -297,9 +332,21 @@ async function coldTap(browser: Browser, url: string, tile: string): Promise<Tap
     await page.waitForTimeout(1000)
     tapped = true
     await home.locator('nav.tiles').getByRole('button', { name: tile, exact: true }).tap()
-    await page.waitForFunction(() => (window as unknown as { __tap: { painted?: number } }).__tap.painted !== undefined, undefined, { timeout: 60_000 })
-    await page.waitForFunction(() => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined, undefined, { timeout: 15_000 }).catch(() => undefined)
-    const m = await page.evaluate(() => (window as unknown as { __tap: { tap: number; painted: number; drawn?: number } }).__tap)
+    await page.waitForFunction(
+      () => (window as unknown as { __tap: { painted?: number } }).__tap.painted !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    )
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined,
+        undefined,
+        { timeout: 15_000 },
+      )
+      .catch(() => undefined)
+    const m = await page.evaluate(
+      () => (window as unknown as { __tap: { tap: number; painted: number; drawn?: number } }).__tap,
+    )
     return { label: tile, painted: m.painted - m.tap, drawn: m.drawn === undefined ? NaN : m.drawn - m.tap }
   } finally {
     await context.close()
@@ -332,7 +379,10 @@ async function serveReference(): Promise<{ server: RunningServer; remove(): void
     for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
       chmodSync(join(entry.parentPath, entry.name), entry.isDirectory() ? 0o755 : 0o644)
     }
-    for (const args of [['ci', '--no-audit', '--no-fund'], ['exec', '--', 'vite', 'build']]) {
+    for (const args of [
+      ['ci', '--no-audit', '--no-fund'],
+      ['exec', '--', 'vite', 'build'],
+    ]) {
       const step = spawnSync('npm', args, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })
       if (step.status !== 0) throw new Error(`reference app: npm ${args.join(' ')} failed`)
     }
@@ -394,21 +444,92 @@ async function main(): Promise<void> {
       const picture = stats(runs.map((r) => r.picture)).median
       const homeBudget = (Number.isFinite(picture) ? picture : 0) + START_PICTURE_MS + BUDGET.homeAfterPictureMs
       const phone = `${VIEWPORT.width}x${VIEWPORT.height} phone`
-      console.log(`\n== ${network.name}: ${RUNS} cold loads each, alternating, CPU ${CPU_SLOWDOWN}x slower, ${phone}, cache off, JS/CSS served as ${[...encodings].join(', ')}`)
+      console.log(
+        `\n== ${network.name}: ${RUNS} cold loads each, alternating, CPU ${CPU_SLOWDOWN}x slower, ${phone}, cache off, JS/CSS served as ${[...encodings].join(', ')}`,
+      )
       console.log(`${HEADER}${'budget'.padStart(12)}`)
-      console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', runs.map((r) => r.bytes / 1024), 1, network.conditions ? undefined : BUDGET.bytesKB))
-      console.log(row('requests before home', runs.map((r) => r.requests), 0))
-      console.log(row('start picture painted (ms)', runs.map((r) => r.picture), 0))
-      console.log(row('home tab painted (ms)', runs.map((r) => r.home), 0, homeBudget))
-      console.log(row('home data drawn (ms)', runs.map((r) => r.data), 0))
-      console.log(row('login painted after "搜索" tap (ms)', runs.map((r) => r.push), 0, network.conditions ? undefined : BUDGET.pushMs))
+      console.log(
+        row(
+          'JS+CSS before home (KB, 1 KB = 1024 B)',
+          runs.map((r) => r.bytes / 1024),
+          1,
+          network.conditions ? undefined : BUDGET.bytesKB,
+        ),
+      )
+      console.log(
+        row(
+          'requests before home',
+          runs.map((r) => r.requests),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'start picture painted (ms)',
+          runs.map((r) => r.picture),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'home tab painted (ms)',
+          runs.map((r) => r.home),
+          0,
+          homeBudget,
+        ),
+      )
+      console.log(
+        row(
+          'home data drawn (ms)',
+          runs.map((r) => r.data),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'login painted after "搜索" tap (ms)',
+          runs.map((r) => r.push),
+          0,
+          network.conditions ? undefined : BUDGET.pushMs,
+        ),
+      )
       console.log(`home budget = start picture median + ${START_PICTURE_MS} ms shown + ${BUDGET.homeAfterPictureMs} ms`)
       console.log(`\nreference app, ${network.name}\n${HEADER}`)
-      console.log(row('JS+CSS before home (KB, 1 KB = 1024 B)', theirs.map((r) => r.bytes / 1024), 1))
-      console.log(row('requests before home', theirs.map((r) => r.requests), 0))
-      console.log(row('start picture painted (ms)', theirs.map((r) => r.picture), 0))
-      console.log(row('home painted (ms)', theirs.map((r) => r.home), 0))
-      console.log(row('home data drawn (ms)', theirs.map((r) => r.data), 0))
+      console.log(
+        row(
+          'JS+CSS before home (KB, 1 KB = 1024 B)',
+          theirs.map((r) => r.bytes / 1024),
+          1,
+        ),
+      )
+      console.log(
+        row(
+          'requests before home',
+          theirs.map((r) => r.requests),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'start picture painted (ms)',
+          theirs.map((r) => r.picture),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'home painted (ms)',
+          theirs.map((r) => r.home),
+          0,
+        ),
+      )
+      console.log(
+        row(
+          'home data drawn (ms)',
+          theirs.map((r) => r.data),
+          0,
+        ),
+      )
       console.log(`\nours / reference (medians), ${network.name}`)
       console.log(`${''.padEnd(40)}${'ratio'.padStart(9)}${'goal'.padStart(12)}`)
       const pick = (k: keyof Run) => [runs.map((r) => r[k]), theirs.map((r) => r[k])] as const
@@ -420,14 +541,43 @@ async function main(): Promise<void> {
 
     if (all) {
       const [ours, theirs] = await inTurn(FIRST_VISIT_RUNS, (app) => firstVisit(browser!, app.url))
-      console.log(`\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`)
+      console.log(
+        `\n== first visit on ${SLOW_4G.name}: bytes moved in its first ${FIRST_VISIT_MS / 1000} s, nobody tapping, service worker allowed, ${FIRST_VISIT_RUNS} each`,
+      )
       console.log(HEADER)
-      console.log(row('ours (KB)', ours.map((v) => v.bytes / 1024), 1))
-      console.log(row('reference app (KB)', theirs.map((v) => v.bytes / 1024), 1))
-      console.log(ratioRow('ours / reference', ours.map((v) => v.bytes), theirs.map((v) => v.bytes), RATIO_GOAL.firstVisit))
-      console.log(row('our worker requests in the window', ours.map((v) => v.workerRequests), 0))
+      console.log(
+        row(
+          'ours (KB)',
+          ours.map((v) => v.bytes / 1024),
+          1,
+        ),
+      )
+      console.log(
+        row(
+          'reference app (KB)',
+          theirs.map((v) => v.bytes / 1024),
+          1,
+        ),
+      )
+      console.log(
+        ratioRow(
+          'ours / reference',
+          ours.map((v) => v.bytes),
+          theirs.map((v) => v.bytes),
+          RATIO_GOAL.firstVisit,
+        ),
+      )
+      console.log(
+        row(
+          'our worker requests in the window',
+          ours.map((v) => v.workerRequests),
+          0,
+        ),
+      )
       const entries = precacheEntries()
-      console.log(`our precache: ${entries} files (goal ≤ ${PRECACHE_GOAL})${entries <= PRECACHE_GOAL ? '  ok' : '  over'}`)
+      console.log(
+        `our precache: ${entries} files (goal ≤ ${PRECACHE_GOAL})${entries <= PRECACHE_GOAL ? '  ok' : '  over'}`,
+      )
     }
 
     const tiles = await (async () => {
@@ -438,7 +588,9 @@ async function main(): Promise<void> {
       await context.close()
       return names.map((n) => n.trim())
     })()
-    console.log(`\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, cache off, ${TAP_RUNS} each: ms from the tap`)
+    console.log(
+      `\n== cold taps from home on ${SLOW_4G.name}, logged in, CPU ${CPU_SLOWDOWN}x slower, a new profile each, ${TAP_RUNS} each: ms from the tap`,
+    )
     console.log(`${''.padEnd(40)}${'painted'.padStart(9)}${'drawn'.padStart(9)}`)
     for (const tile of tiles) {
       const taps: Tap[] = []
@@ -449,7 +601,9 @@ async function main(): Promise<void> {
       const cell = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a').padStart(9)
       console.log(`${tile.padEnd(40)}${cell(painted)}${cell(drawn)}${ok ? '  ok' : '  over'}`)
     }
-    console.log(`goal: painted ≤ ${TAP_GOAL.paintMs} ms, drawn ≤ ${TAP_GOAL.drawMs} ms (medians); "n/a": the page made no call`)
+    console.log(
+      `goal: painted ≤ ${TAP_GOAL.paintMs} ms, drawn ≤ ${TAP_GOAL.drawMs} ms (medians); "n/a": the page made no call`,
+    )
   } finally {
     await browser?.close()
     await server?.stop()

@@ -12,7 +12,14 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DIST_DIR = process.env.DIST_DIR ? process.env.DIST_DIR : join(ROOT, 'dist')
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 
 function isExecutable(file: string): boolean {
   try {
@@ -119,12 +126,31 @@ function installReaper(): void {
   }
 }
 
+/** The server's own words when its port was taken (server/main.ts). */
+const PORT_TAKEN = /port \d+ on \S+ is already in use/
+
+/** Whether `err`, from `startServer`, says the port asked for was taken by another process. */
+export function portTaken(err: unknown): boolean {
+  return err instanceof Error && PORT_TAKEN.test(err.message)
+}
+
 /**
  * Starts the stand-in server (serving the built `dist/`) on a fresh database in a temp dir.
- * It does not build; the caller makes sure `dist/` is there.
+ * It does not build; the caller makes sure `dist/` is there. Without a port given it takes a free
+ * one, and another when that was taken before the server could listen (files started side by side,
+ * a browser's own connections).
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const port = options.port ?? (await freePort())
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(options.port ?? (await freePort()), options)
+    } catch (err) {
+      if (options.port !== undefined || attempt === 5 || !portTaken(err)) throw err
+    }
+  }
+}
+
+async function startOn(port: number, options: StartOptions): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-'))
   // Its own process group, so stop() also takes down anything tsx forks.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -192,17 +218,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return { url: `http://127.0.0.1:${port}`, port, stop }
 }
 
-/** The built app as of the current source: built again first when a file it is made from has changed since. */
-export function requireDist(): void {
+/** Why the built app is not the current source's (missing, or which file is newer), or undefined when it is. */
+export function distOutdated(): string | undefined {
   const built = join(DIST_DIR, 'index.html')
-  const builtAt = existsSync(built) ? statSync(built).mtimeMs : undefined
-  const changed = builtAt === undefined ? undefined : BUILD_INPUTS.map((p) => newerThan(join(ROOT, p), builtAt)).find(Boolean)
-  if (builtAt !== undefined && !changed) return
-  const why = changed ? `${relative(ROOT, changed)} is newer than the built app` : 'the built app is missing'
+  if (!existsSync(built)) return 'the built app is missing'
+  const changed = BUILD_INPUTS.map((p) => newerThan(join(ROOT, p), statSync(built).mtimeMs)).find(Boolean)
+  return changed ? `${relative(ROOT, changed)} is newer than the built app` : undefined
+}
+
+/**
+ * The built app as of the current source: built again first when a file it is made from has changed since.
+ * Always a production build, whatever mode the caller runs in (a test runner sets NODE_ENV=test), so that
+ * the service worker and the stale-build reload are in it.
+ */
+export function requireDist(): void {
+  const why = distOutdated()
+  if (!why) return
   // A build somewhere else is someone else's to make.
   if (process.env.DIST_DIR) throw new Error(`${why} in DIST_DIR=${DIST_DIR}: build it again there first`)
   console.log(`${why}: building it again`)
-  const build = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  const build = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
   if (build.status !== 0) throw new Error('the build failed (output above): the browser tests need a built app')
 }
 

@@ -35,7 +35,10 @@ function svg(viewBox: string, body: string): string {
 // ---- tab icons: drawn on a 48-unit grid so the stroke lands near 1.5 px at 24 px display ----
 
 function lineIcon(body: string): string {
-  return svg('0 0 48 48', `<g fill="none" stroke="${GREY}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+  return svg(
+    '0 0 48 48',
+    `<g fill="none" stroke="${GREY}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
 }
 
 const HOME_LINE = lineIcon(`
@@ -43,9 +46,12 @@ const HOME_LINE = lineIcon(`
   <path d="M11 19 V40 H37 V19"/>
   <path d="M20 40 V30 H28 V40"/>`)
 
-const HOME_FILLED = svg('0 0 48 48', `
+const HOME_FILLED = svg(
+  '0 0 48 48',
+  `
   <path d="M24 6.5 L43.5 22.8 a2 2 0 0 1 -2.6 3 L39 24.2 V39 a3 3 0 0 1 -3 3 H12 a3 3 0 0 1 -3 -3 V24.2 L7.1 25.8 a2 2 0 0 1 -2.6 -3 Z" fill="${DARK}"/>
-  <rect x="19.5" y="29" width="9" height="13" rx="1.5" fill="${GREEN}"/>`)
+  <rect x="19.5" y="29" width="9" height="13" rx="1.5" fill="${GREEN}"/>`,
+)
 
 const JOB_LINE = lineIcon(`
   <rect x="6" y="15" width="36" height="25" rx="4"/>
@@ -53,19 +59,25 @@ const JOB_LINE = lineIcon(`
   <path d="M6 25 H42"/>
   <path d="M21 25 V29 H27 V25"/>`)
 
-const JOB_FILLED = svg('0 0 48 48', `
+const JOB_FILLED = svg(
+  '0 0 48 48',
+  `
   <path d="M17 15 V11 a2.5 2.5 0 0 1 2.5 -2.5 h9 a2.5 2.5 0 0 1 2.5 2.5 V15" fill="none" stroke="${DARK}" stroke-width="3.2"/>
   <rect x="5" y="14" width="38" height="27" rx="4.5" fill="${DARK}"/>
   <path d="M5 25.5 H43" stroke="#fff" stroke-width="2"/>
-  <rect x="20" y="22" width="8" height="7.5" rx="1.5" fill="${GREEN}"/>`)
+  <rect x="20" y="22" width="8" height="7.5" rx="1.5" fill="${GREEN}"/>`,
+)
 
 const PUBLISH_LINE = lineIcon(`
   <circle cx="24" cy="24" r="17"/>
   <path d="M24 16 V32 M16 24 H32"/>`)
 
-const PUBLISH_FILLED = svg('0 0 48 48', `
+const PUBLISH_FILLED = svg(
+  '0 0 48 48',
+  `
   <circle cx="24" cy="24" r="19" fill="${GREEN}"/>
-  <path d="M24 15 V33 M15 24 H33" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`)
+  <path d="M24 15 V33 M15 24 H33" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`,
+)
 
 // a worker: hard hat with brim over a head, shoulders below
 const WORKER_LINE = lineIcon(`
@@ -75,12 +87,15 @@ const WORKER_LINE = lineIcon(`
   <path d="M17.5 21 a6.5 6.5 0 0 0 13 0"/>
   <path d="M9 41 c0 -7.5 6.5 -11.5 15 -11.5 s15 4 15 11.5"/>`)
 
-const WORKER_FILLED = svg('0 0 48 48', `
+const WORKER_FILLED = svg(
+  '0 0 48 48',
+  `
   <path d="M14.5 18.5 a9.5 9.5 0 0 1 19 0 Z" fill="${GREEN}"/>
   <rect x="10.5" y="17" width="27" height="3.6" rx="1.8" fill="${GREEN}"/>
   <path d="M24 8.6 V13" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>
   <path d="M16.8 22 a7.2 7.2 0 0 0 14.4 0 Z" fill="${DARK}"/>
-  <path d="M8 42 c0 -8 6.5 -12.5 16 -12.5 s16 4.5 16 12.5 Z" fill="${DARK}"/>`)
+  <path d="M8 42 c0 -8 6.5 -12.5 16 -12.5 s16 4.5 16 12.5 Z" fill="${DARK}"/>`,
+)
 
 // member: a person with a small crown
 const MEMBER_LINE = lineIcon(`
@@ -88,29 +103,40 @@ const MEMBER_LINE = lineIcon(`
   <path d="M9 41 c0 -7.5 6.5 -11.5 15 -11.5 s15 4 15 11.5"/>
   <path d="M18 10.5 L19.2 4 L24 7.4 L28.8 4 L30 10.5 Z" fill="${GREY}" stroke-width="1.2"/>`)
 
-const MEMBER_FILLED = svg('0 0 48 48', `
+const MEMBER_FILLED = svg(
+  '0 0 48 48',
+  `
   <circle cx="24" cy="20.5" r="8.3" fill="${DARK}"/>
   <path d="M8 42 c0 -8 6.5 -12.5 16 -12.5 s16 4.5 16 12.5 Z" fill="${DARK}"/>
-  <path d="M17.5 10.5 L19 3.8 L24 7.3 L29 3.8 L30.5 10.5 Z" fill="${GREEN}" stroke="${GREEN}" stroke-width="1.2" stroke-linejoin="round"/>`)
+  <path d="M17.5 10.5 L19 3.8 L24 7.3 L29 3.8 L30.5 10.5 Z" fill="${GREEN}" stroke="${GREEN}" stroke-width="1.2" stroke-linejoin="round"/>`,
+)
 
 // ---- password eyes ----
 
-const EYE_OPEN = svg('0 0 48 48', `
+const EYE_OPEN = svg(
+  '0 0 48 48',
+  `
   <g fill="none" stroke="${EYE_GREY}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
     <path d="M4 24 C10 14.5 16.5 11 24 11 S38 14.5 44 24 C38 33.5 31.5 37 24 37 S10 33.5 4 24 Z"/>
     <circle cx="24" cy="24" r="6"/>
   </g>
-  <circle cx="24" cy="24" r="2.2" fill="${EYE_GREY}"/>`)
+  <circle cx="24" cy="24" r="2.2" fill="${EYE_GREY}"/>`,
+)
 
-const EYE_CLOSED = svg('0 0 48 48', `
+const EYE_CLOSED = svg(
+  '0 0 48 48',
+  `
   <g fill="none" stroke="${EYE_GREY}" stroke-width="3" stroke-linecap="round">
     <path d="M5 19 C12 29.5 36 29.5 43 19"/>
     <path d="M24 27 V33.5 M15 25 L12 30.5 M33 25 L36 30.5 M8.5 22 L4.5 26 M39.5 22 L43.5 26"/>
-  </g>`)
+  </g>`,
+)
 
 // ---- app icon: an I-beam whose web is a "V" ----
 
-const LOGO = svg('0 0 192 192', `
+const LOGO = svg(
+  '0 0 192 192',
+  `
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#1ad486"/>
@@ -120,7 +146,8 @@ const LOGO = svg('0 0 192 192', `
   <rect width="192" height="192" rx="42" fill="url(#bg)"/>
   <rect x="38" y="42" width="116" height="20" rx="4" fill="#fff"/>
   <path d="M52 62 H84 L96 110 L108 62 H140 L108 140 H84 Z" fill="#fff"/>
-  <rect x="62" y="134" width="68" height="18" rx="4" fill="#fff"/>`)
+  <rect x="62" y="134" width="68" height="18" rx="4" fill="#fff"/>`,
+)
 
 // ---- start picture ----
 // Muted steel tones and sparse lattices are deliberate: hard edges are what cost bytes at
@@ -153,7 +180,15 @@ function steelFrame(x0: number, ground: number, bays: number, bayW: number, floo
 }
 
 /** tower crane: lattice mast, jib reaching over the frame, counter-jib with weight, hook load */
-function towerCrane(mastX: number, ground: number, jibY: number, jibLeft: number, jibRight: number, hookX: number, hookY: number): string {
+function towerCrane(
+  mastX: number,
+  ground: number,
+  jibY: number,
+  jibLeft: number,
+  jibRight: number,
+  hookX: number,
+  hookY: number,
+): string {
   const w = 28
   const zig: string[] = []
   for (let y = ground, i = 0; y > jibY + 10; y -= w * 1.4, i++) {
@@ -185,7 +220,9 @@ function towerCrane(mastX: number, ground: number, jibY: number, jibLeft: number
     <rect x="${hookX - 70}" y="${hookY + 26}" width="140" height="3" fill="#fff" opacity="0.5"/>`
 }
 
-const START = svg('0 0 750 1334', `
+const START = svg(
+  '0 0 750 1334',
+  `
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#e6f8f1"/>
@@ -215,16 +252,22 @@ const START = svg('0 0 750 1334', `
     <text x="375" y="420" font-size="40" font-weight="500" fill="${DARK}" letter-spacing="4">钢结构人的找活用工平台</text>
     <rect x="335" y="456" width="80" height="4" rx="2" fill="${BLUE}"/>
     <text x="375" y="512" font-size="28" fill="#5f6b70" letter-spacing="2">找工作 · 找工人 · 买材料 · 记工账</text>
-  </g>`)
+  </g>`,
+)
 
 // ---- member centre and insurance mock-up ----
 
-const AVATAR = svg('0 0 160 160', `
+const AVATAR = svg(
+  '0 0 160 160',
+  `
   <rect width="160" height="160" fill="#e3f6ee"/>
   <circle cx="80" cy="64" r="28" fill="#9fd9c0"/>
-  <path d="M26 160 c0 -34 24 -54 54 -54 s54 20 54 54 Z" fill="#9fd9c0"/>`)
+  <path d="M26 160 c0 -34 24 -54 54 -54 s54 20 54 54 Z" fill="#9fd9c0"/>`,
+)
 
-const BANNER = svg('0 0 750 300', `
+const BANNER = svg(
+  '0 0 750 300',
+  `
   <defs>
     <linearGradient id="bn" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#00c170"/>
@@ -241,48 +284,73 @@ const BANNER = svg('0 0 750 300', `
   <g font-family="${FONT}" fill="#fff">
     <text x="56" y="130" font-size="56" font-weight="700" letter-spacing="3">工作意外保障</text>
     <text x="58" y="188" font-size="28" opacity="0.92" letter-spacing="2">钢结构工友的安心之选</text>
-  </g>`)
+  </g>`,
+)
 
 /** a payment-method tile: a coloured rounded square with one white character */
 function payTile(color: string, char: string): string {
-  return svg('0 0 96 96', `
+  return svg(
+    '0 0 96 96',
+    `
     <rect width="96" height="96" rx="22" fill="${color}"/>
-    <text x="48" y="66" text-anchor="middle" font-family="${FONT}" font-size="52" font-weight="700" fill="#fff">${char}</text>`)
+    <text x="48" y="66" text-anchor="middle" font-family="${FONT}" font-size="52" font-weight="700" fill="#fff">${char}</text>`,
+  )
 }
 
 /** the magnifier of the company-blocking page's search line */
-const MAGNIFIER = svg('0 0 48 48', `
+const MAGNIFIER = svg(
+  '0 0 48 48',
+  `
   <circle cx="21" cy="21" r="13" fill="none" stroke="${GREY}" stroke-width="4"/>
-  <path d="M31 31 L41 41" stroke="${GREY}" stroke-width="5" stroke-linecap="round"/>`)
+  <path d="M31 31 L41 41" stroke="${GREY}" stroke-width="5" stroke-linecap="round"/>`,
+)
 
 // ---- project bookkeeping: header tiles and card marks ----
 
 /** a header tile of the project list: a coloured rounded square with a white line drawing */
 function bookTile(color: string, body: string): string {
-  return svg('0 0 96 96', `
+  return svg(
+    '0 0 96 96',
+    `
     <rect width="96" height="96" rx="24" fill="${color}"/>
-    <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+    <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
 }
 
-const NEW_PROJECT = bookTile(GREEN, `
+const NEW_PROJECT = bookTile(
+  GREEN,
+  `
   <rect x="24" y="22" width="48" height="54" rx="6"/>
-  <path d="M48 38 V62 M36 50 H60"/>`)
+  <path d="M48 38 V62 M36 50 H60"/>`,
+)
 
-const ALL_SUMS = bookTile(SKY, `
-  <path d="M34 24 L48 42 L62 24 M48 42 V74 M34 50 H62 M34 62 H62"/>`)
+const ALL_SUMS = bookTile(
+  SKY,
+  `
+  <path d="M34 24 L48 42 L62 24 M48 42 V74 M34 50 H62 M34 62 H62"/>`,
+)
 
-const STATS = bookTile('#f5a623', `
-  <path d="M26 74 H70 M32 66 V50 M44 66 V34 M56 66 V44 M68 66 V26"/>`)
+const STATS = bookTile(
+  '#f5a623',
+  `
+  <path d="M26 74 H70 M32 66 V50 M44 66 V34 M56 66 V44 M68 66 V26"/>`,
+)
 
-const CARD_ARROW = svg('0 0 48 48', `
-  <path d="M18 12 L30 24 L18 36" fill="none" stroke="${GREY}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`)
+const CARD_ARROW = svg(
+  '0 0 48 48',
+  `
+  <path d="M18 12 L30 24 L18 36" fill="none" stroke="${GREY}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
 
-const CARD_GEAR = svg('0 0 48 48', `
+const CARD_GEAR = svg(
+  '0 0 48 48',
+  `
   <g fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round">
     <circle cx="24" cy="24" r="7"/>
     <path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>
     <circle cx="24" cy="24" r="14"/>
-  </g>`)
+  </g>`,
+)
 
 const ARTS: readonly Art[] = [
   { file: 'public/static/image/active.png', width: 160, height: 160, svg: AVATAR },
@@ -344,12 +412,18 @@ async function renderArt(browser: Browser, art: Art): Promise<void> {
     const clip = { x: 0, y: 0, width: art.width, height: art.height }
     // Shot without loss, then encoded here: these encoders give the same look in fewer bytes.
     const shot = await page.screenshot({ type: 'png', omitBackground: !jpeg, clip })
-    const encoded = jpeg ? sharp(shot).jpeg({ quality: 80, mozjpeg: true }) : sharp(shot).png({ compressionLevel: 9, effort: 10, palette: true, quality: 95 })
+    const encoded = jpeg
+      ? sharp(shot).jpeg({ quality: 80, mozjpeg: true })
+      : sharp(shot).png({ compressionLevel: 9, effort: 10, palette: true, quality: 95 })
     await encoded.toFile(out)
     if (art.webp) {
-      await sharp(shot).webp({ quality: 80, effort: 6 }).toFile(out.replace(/\.\w+$/, '.webp'))
+      await sharp(shot)
+        .webp({ quality: 80, effort: 6 })
+        .toFile(out.replace(/\.\w+$/, '.webp'))
       // About 10 KB: the start picture shares the link with the start-up code, and its 300 ms start once it shows.
-      await sharp(shot).avif({ quality: 50, effort: 6 }).toFile(out.replace(/\.\w+$/, '.avif'))
+      await sharp(shot)
+        .avif({ quality: 50, effort: 6 })
+        .toFile(out.replace(/\.\w+$/, '.avif'))
     }
   } finally {
     await context.close()
@@ -360,7 +434,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     // Playwright gives every launch a fresh temporary profile and adds --no-sandbox as root itself
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     mkdirSync(IMAGE_DIR, { recursive: true })

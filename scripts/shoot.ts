@@ -20,17 +20,29 @@ try {
   const [w, h] = (process.env.SHOT_SIZE ?? '390x844').split('x').map(Number)
   const context = await phoneContext(browser, { viewport: { width: w!, height: h! } })
   const text = process.env.SHOT_TEXT
-  if (text) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = ${JSON.stringify(text)} })`)
+  if (text)
+    await context.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = ${JSON.stringify(text)} })`,
+    )
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   if (login) {
     const res = await fetch(`${server.url}/api/User/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'demo1234' }),
+      body: JSON.stringify({
+        account: process.env.DEMO_MOBILE ?? '13800138000',
+        password: process.env.DEMO_PASSWORD ?? 'demo1234',
+      }),
     })
     const info = ((await res.json()) as { data: { userinfo: Record<string, unknown> } }).data.userinfo
-    const record = { username: '13800138000', user_id: info.id, avatar: info.avatar ?? '', token: info.token, user_name: info.username ?? '' }
+    const record = {
+      username: '13800138000',
+      user_id: info.id,
+      avatar: info.avatar ?? '',
+      token: info.token,
+      user_name: info.username ?? '',
+    }
     // Passed as text: tsx would wrap a function's helpers in names the page does not have.
     await context.addInitScript(
       `if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v))`,
@@ -38,13 +50,24 @@ try {
   }
   await page.goto(server.url + '/')
   // A function, not a string: the page's policy refuses strings evaluated as script.
-  await page.waitForFunction(() => '__host' in window && document.querySelector('section.page[data-path="/pages/home/index"]')?.checkVisibility({ visibilityProperty: true }))
+  await page.waitForFunction(
+    () =>
+      '__host' in window &&
+      document
+        .querySelector('section.page[data-path="/pages/home/index"]')
+        ?.checkVisibility({ visibilityProperty: true }),
+  )
   for (const path of paths) {
     const p = JSON.stringify(path)
-    await page.evaluate(`(h => h.isTabPath(${p}.split('?')[0]) ? h.switchTab(${p}) : h.relaunchPage(${p}))(window.__host)`)
+    await page.evaluate(
+      `(h => h.isTabPath(${p}.split('?')[0]) ? h.switchTab(${p}) : h.relaunchPage(${p}))(window.__host)`,
+    )
     await page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 1200))
     // Long queries (records handed over as JSON) would make a name the file system refuses.
-    const name = path.replace(/^\/pages\//, '').replace(/[^\w.-]+/g, '_').slice(0, 120)
+    const name = path
+      .replace(/^\/pages\//, '')
+      .replace(/[^\w.-]+/g, '_')
+      .slice(0, 120)
     const file = join(out, `${name}@${w}x${h}${text ? '-' + text.replace('%', '') : ''}.png`)
     await page.screenshot({ path: file })
     console.log(file)

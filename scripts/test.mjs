@@ -8,16 +8,41 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const results = join(root, 'test-results')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-/** @param {string[]} args */
-function run(args) {
-  console.log(`\n> npm ${args.join(' ')}`)
+/**
+ * Runs `npm <args>` and says how long it took; with `quiet`, its output is held and printed in one
+ * piece once it ends, so that two steps run side by side do not interleave their lines.
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>, quiet?: boolean }} [options]
+ */
+function run(args, options = {}) {
+  const title = `\n> npm ${args.join(' ')}`
+  if (!options.quiet) console.log(title)
+  const start = performance.now()
   return new Promise((resolve) => {
-    const child = spawn(npm, args, { cwd: root, stdio: 'inherit' })
-    child.on('error', (err) => {
-      console.error(err.message)
-      resolve(1)
+    const child = spawn(npm, args, {
+      cwd: root,
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...options.env },
     })
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    /** @type {Buffer[]} */
+    const held = []
+    child.stdout?.on('data', (chunk) => held.push(chunk))
+    child.stderr?.on('data', (chunk) => held.push(chunk))
+    let ended = false
+    const end = (/** @type {number} */ code) => {
+      if (ended) return
+      ended = true
+      if (options.quiet) process.stdout.write(`${title}\n${Buffer.concat(held).toString()}`)
+      // scripts/bench-tests.mjs reads these lines.
+      console.log(`< npm ${args[0]} ${args[1]}: exit ${code}, ${((performance.now() - start) / 1000).toFixed(1)} s`)
+      resolve(code)
+    }
+    child.on('error', (err) => {
+      held.push(Buffer.from(`${err.message}\n`))
+      if (!options.quiet) console.error(err.message)
+      end(1)
+    })
+    child.on('close', (code, signal) => end(code ?? (signal ? 1 : 0)))
   })
 }
 
@@ -49,16 +74,24 @@ const e2eJson = join(results, 'e2e.json')
 // A report left from an earlier run must not be read as this one's.
 for (const file of [unitJson, e2eJson]) if (existsSync(file)) rmSync(file)
 
-count((await run(['run', 'typecheck'])) === 0)
-count((await run(['run', 'lint'])) === 0)
+// Neither checks the other's work: side by side they take as long as the slower of the two.
+for (const code of await Promise.all([
+  run(['run', 'typecheck'], { quiet: true }),
+  run(['run', 'lint'], { quiet: true }),
+]))
+  count(code === 0)
 
 const reporters = ['--reporter=default', '--reporter=json']
-const unit = vitestCounts(unitJson, await run(['run', 'test:unit', '--', ...reporters, `--outputFile.json=${unitJson}`]))
+const unit = vitestCounts(
+  unitJson,
+  await run(['run', 'test:unit', '--', ...reporters, `--outputFile.json=${unitJson}`]),
+)
 passed += unit.passed
 failed += unit.failed
 
+// The build users get, whatever NODE_ENV the caller has: the roads run on it, and find it up to date.
 if (process.env.SKIP_BUILD === '1') console.log('\n> build skipped (SKIP_BUILD=1)')
-else if ((await run(['run', 'build'])) !== 0) failed++
+else if ((await run(['run', 'build'], { env: { NODE_ENV: 'production' } })) !== 0) failed++
 
 const e2e = vitestCounts(e2eJson, await run(['run', 'test:e2e', '--', ...reporters, `--outputFile.json=${e2eJson}`]))
 passed += e2e.passed

@@ -56,7 +56,9 @@ describe('methods', () => {
   // What the app never sends runs nothing: not even a HEAD, which a GET route would otherwise answer by running its action.
   it.each(['HEAD', 'PUT', 'PATCH', 'DELETE'] as const)('answers %s with 405 and runs no action', async (method) => {
     const fresh = await testApp()
-    const { token } = (await fresh.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo
+    const { token } = (
+      await fresh.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })
+    ).body.data.userinfo
     const res = await fresh.app.inject({ method, url: '/api/User/unsubscribe', headers: { token } })
     expect(res.statusCode).toBe(405)
     expect(res.headers.allow).toBe('GET, POST')
@@ -66,8 +68,13 @@ describe('methods', () => {
   })
 
   it('still runs GET and POST, and answers a preflight without an action', async () => {
-    for (const method of ['GET', 'POST'] as const) expect((await t.call({ method, url: '/api/Probe/echo' })).body.data).toMatchObject({ method })
-    const pre = await t.app.inject({ method: 'OPTIONS', url: '/api/Probe/broken', headers: { origin: 'https://a.example', 'access-control-request-method': 'POST' } })
+    for (const method of ['GET', 'POST'] as const)
+      expect((await t.call({ method, url: '/api/Probe/echo' })).body.data).toMatchObject({ method })
+    const pre = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Probe/broken',
+      headers: { origin: 'https://a.example', 'access-control-request-method': 'POST' },
+    })
     expect(pre.statusCode).toBe(204)
   })
 })
@@ -77,8 +84,22 @@ describe('request bodies', () => {
   const json = { 'content-type': 'application/json' }
   it.each([
     ['JSON object', json, JSON.stringify({ account: DEMO.mobile, password: DEMO.password }), 200, 1, '登录成功'],
-    ['JSON with a numeric account', json, JSON.stringify({ account: Number(DEMO.mobile), password: DEMO.password }), 200, 1, '登录成功'],
-    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify({ account: DEMO.mobile, password: DEMO.password }), 200, 1, '登录成功'],
+    [
+      'JSON with a numeric account',
+      json,
+      JSON.stringify({ account: Number(DEMO.mobile), password: DEMO.password }),
+      200,
+      1,
+      '登录成功',
+    ],
+    [
+      'JSON with a charset',
+      { 'content-type': 'application/json; charset=utf-8' },
+      JSON.stringify({ account: DEMO.mobile, password: DEMO.password }),
+      200,
+      1,
+      '登录成功',
+    ],
     ['form-encoded', form, good, 200, 1, '登录成功'],
     ['invalid JSON', json, '{"account": ', 400, 0, '请求数据格式错误'],
     ['a JSON array', json, '[1,2]', 200, 0, '请输入账号和密码'],
@@ -87,9 +108,23 @@ describe('request bodies', () => {
     ['an empty body with JSON content type', json, '', 200, 0, '请输入账号和密码'],
     ['no body and no content type', {}, undefined, 200, 0, '请输入账号和密码'],
     ['an unknown content type', { 'content-type': 'text/plain' }, good, 200, 0, '请输入账号和密码'],
-    ['a content type that is no media type', { 'content-type': 'Access-Control-Allow-Origin' }, good, 200, 0, '请输入账号和密码'],
+    [
+      'a content type that is no media type',
+      { 'content-type': 'Access-Control-Allow-Origin' },
+      good,
+      200,
+      0,
+      '请输入账号和密码',
+    ],
     ['an empty content type', { 'content-type': '' }, good, 200, 0, '请输入账号和密码'],
-    ['fields of the wrong type', json, JSON.stringify({ account: [DEMO.mobile], password: { p: 1 } }), 200, 0, '请输入账号和密码'],
+    [
+      'fields of the wrong type',
+      json,
+      JSON.stringify({ account: [DEMO.mobile], password: { p: 1 } }),
+      200,
+      0,
+      '请输入账号和密码',
+    ],
   ])('login with %s', async (_name, headers, payload, status, code, msg) => {
     const r = await t.call({ method: 'POST', url: LOGIN, headers, payload })
     expect(r.status).toBe(status)
@@ -108,18 +143,32 @@ describe('request bodies', () => {
   })
 
   it('hands the action the query and a plain object body', async () => {
-    const r = await t.call({ method: 'GET', url: '/api/Probe/echo?page=2&kw=%E9%92%A2', headers: { 'content-type': 'Access-Control-Allow-Origin' } })
+    const r = await t.call({
+      method: 'GET',
+      url: '/api/Probe/echo?page=2&kw=%E9%92%A2',
+      headers: { 'content-type': 'Access-Control-Allow-Origin' },
+    })
     expect(r.body.data).toEqual({ body: {}, query: { page: '2', kw: '钢' }, method: 'GET' })
   })
 
   it('reads the fields of a multipart body as missing for now', async () => {
     const payload = '--b\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800138000\r\n--b--\r\n'
-    const r = await t.call({ method: 'POST', url: LOGIN, headers: { 'content-type': 'multipart/form-data; boundary=b' }, payload })
+    const r = await t.call({
+      method: 'POST',
+      url: LOGIN,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      payload,
+    })
     expect(r.body).toMatchObject({ code: 0, msg: '请输入账号和密码' })
   })
 
   it('refuses an oversized body with an envelope', async () => {
-    const r = await t.call({ method: 'POST', url: LOGIN, headers: json, payload: JSON.stringify({ account: 'x'.repeat(2_000_000) }) })
+    const r = await t.call({
+      method: 'POST',
+      url: LOGIN,
+      headers: json,
+      payload: JSON.stringify({ account: 'x'.repeat(2_000_000) }),
+    })
     expect(r.status).toBe(413)
     expect(r.body).toEqual({ code: 0, msg: '请求数据过大', data: null })
   })
@@ -128,7 +177,10 @@ describe('request bodies', () => {
 describe('action results', () => {
   it('keeps the HTTP status an action asks for', async () => {
     expect(await t.post('/api/Probe/pending')).toMatchObject({ status: 300, body: { code: 0, msg: '未支付' } })
-    expect(await t.post('/api/Probe/refused')).toMatchObject({ status: 400, body: { code: 0, msg: '不行', data: null } })
+    expect(await t.post('/api/Probe/refused')).toMatchObject({
+      status: 400,
+      body: { code: 0, msg: '不行', data: null },
+    })
   })
 
   it('answers a failing action with an envelope and no trace of the code', async () => {
@@ -145,7 +197,10 @@ describe('token checks', () => {
   let token = ''
   let id = 0
   beforeAll(async () => {
-    const login = await t.post<{ userinfo: { id: number; token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })
+    const login = await t.post<{ userinfo: { id: number; token: string } }>(LOGIN, {
+      account: DEMO.mobile,
+      password: DEMO.password,
+    })
     token = login.body.data.userinfo.token
     id = login.body.data.userinfo.id
   })
@@ -168,7 +223,10 @@ describe('token checks', () => {
 
   it('stops accepting the token of a closed account', async () => {
     const other = await testApp({ controllers: [probe] })
-    const login = await other.post<{ userinfo: { token: string } }>(LOGIN, { account: DEMO.mobile, password: DEMO.password })
+    const login = await other.post<{ userinfo: { token: string } }>(LOGIN, {
+      account: DEMO.mobile,
+      password: DEMO.password,
+    })
     const h = { token: login.body.data.userinfo.token }
     expect((await other.post('/api/Probe/whoAmI', {}, h)).body.code).toBe(1)
     other.app.db.prepare('UPDATE users SET closed = 1').run()
@@ -206,17 +264,30 @@ describe('settings', () => {
 
   it('has defaults and reads overrides', () => {
     expect(loadConfig({})).toMatchObject({
-      host: '127.0.0.1', port: 8080, dbPath: 'data/velmora.db', uploadDir: 'uploads', distDir: 'dist',
-      demoMobile: '13800138000', demoPassword: 'demo1234', smsTtlSeconds: 300, smsIntervalSeconds: 60, reviewDelaySeconds: 5,
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: 'data/velmora.db',
+      uploadDir: 'uploads',
+      distDir: 'dist',
+      demoMobile: '13800138000',
+      demoPassword: 'demo1234',
+      smsTtlSeconds: 300,
+      smsIntervalSeconds: 60,
+      reviewDelaySeconds: 5,
     })
-    expect(loadConfig({ PORT: '9000', SMS_TTL_SECONDS: '10', PORT_: 'x' })).toMatchObject({ port: 9000, smsTtlSeconds: 10 })
+    expect(loadConfig({ PORT: '9000', SMS_TTL_SECONDS: '10', PORT_: 'x' })).toMatchObject({
+      port: 9000,
+      smsTtlSeconds: 10,
+    })
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow('PORT must be a port number from 1 to 65535, not "eighty"')
   })
 })
 
 describe('seed data', () => {
   it('stores job-post salaries as the job form sends them: an amount or a range, the pages add the unit', () => {
-    const salaries = (t.app.db.prepare('SELECT salary FROM recruits').all() as { salary: string }[]).map((r) => r.salary)
+    const salaries = (t.app.db.prepare('SELECT salary FROM recruits').all() as { salary: string }[]).map(
+      (r) => r.salary,
+    )
     expect(salaries.length).toBeGreaterThan(0)
     expect(salaries.filter((s) => !/^\d+(-\d+)?$/.test(s))).toEqual([])
   })
@@ -235,7 +306,9 @@ describe('database file', () => {
         const count = app.db.prepare('SELECT COUNT(*) AS n FROM users').get()
         if (run === 0) users = count
         else expect(count).toEqual(users)
-        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE password_hash LIKE ?').get('scrypt$%')).toEqual({ n: demoMode ? 2 : 0 })
+        expect(app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE password_hash LIKE ?').get('scrypt$%')).toEqual({
+          n: demoMode ? 2 : 0,
+        })
         expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal')
         await app.close()
       }
@@ -247,12 +320,27 @@ describe('database file', () => {
   it('seeds a fresh database without demo mode with what the app needs and no people or posts', async () => {
     const prod = await testApp({ demoMode: false })
     const count = (table: string) => prod.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
-    const PEOPLE_AND_POSTS = ['users', 'companies', 'recruits', 'resumes', 'board_posts', 'rent_listings', 'favourites', 'model_entries', 'videos', 'banners']
-    expect(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, count(table)]))).toEqual(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, 0])))
-    for (const table of ['goods', 'goods_skus', 'top_configs', 'recharge_configs']) expect(count(table), table).toBeGreaterThan(0)
+    const PEOPLE_AND_POSTS = [
+      'users',
+      'companies',
+      'recruits',
+      'resumes',
+      'board_posts',
+      'rent_listings',
+      'favourites',
+      'model_entries',
+      'videos',
+      'banners',
+    ]
+    expect(Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, count(table)]))).toEqual(
+      Object.fromEntries(PEOPLE_AND_POSTS.map((table) => [table, 0])),
+    )
+    for (const table of ['goods', 'goods_skus', 'top_configs', 'recharge_configs'])
+      expect(count(table), table).toBeGreaterThan(0)
     // The catalogue's goods are on sale with no seller record behind them.
     expect((await prod.post<unknown[]>('/api/mainGoods/goodsList')).body.data).not.toBeNull()
-    for (const path of ['/api/Seat/areaFirst', '/api/Seat/typeWork', '/api/Topping/topInfoConfig']) expect((await prod.post(path)).body.code, path).toBe(1)
+    for (const path of ['/api/Seat/areaFirst', '/api/Seat/typeWork', '/api/Topping/topInfoConfig'])
+      expect((await prod.post(path)).body.code, path).toBe(1)
     await prod.close()
   })
 
@@ -261,7 +349,8 @@ describe('database file', () => {
     const dbPath = join(dir, 'v.db')
     try {
       const apps = await Promise.all([buildApp({ dbPath, demoMode: true }), buildApp({ dbPath, demoMode: true })])
-      const counts = (table: string) => apps.map((a) => a.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get())
+      const counts = (table: string) =>
+        apps.map((a) => a.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get())
       const alone = await buildApp({ dbPath: ':memory:', demoMode: true })
       for (const table of ['users', 'recharge_configs', 'goods', 'board_posts']) {
         const expected = alone.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get()
@@ -280,7 +369,8 @@ describe('a full disk', () => {
     const e = await signedInApp(0)
     try {
       const db = e.t.app.db
-      const post = (content: string) => e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content, image: [] })
+      const post = (content: string) =>
+        e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content, image: [] })
       const posts = () => db.prepare('SELECT COUNT(*) FROM board_posts').pluck().get() as number
       const before = posts()
       const pages = db.pragma('page_count', { simple: true }) as number
@@ -288,7 +378,10 @@ describe('a full disk', () => {
       db.pragma(`max_page_count = ${pages}`)
       const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
       for (const content of ['桁架吊装队伍招募'.repeat(40), '屋面檩条安装'.repeat(40)]) {
-        expect(await post(content)).toMatchObject({ status: 503, body: { code: 0, msg: '服务器存储已满，请稍后再试', data: null } })
+        expect(await post(content)).toMatchObject({
+          status: 503,
+          body: { code: 0, msg: '服务器存储已满，请稍后再试', data: null },
+        })
       }
       stderr.mockRestore()
       expect(posts()).toBe(before)
@@ -307,9 +400,23 @@ describe('a full disk', () => {
     const e = await signedInApp(60)
     try {
       const db = e.t.app.db
-      expect((await e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: DEMO.mobile, content: '网架安装班组招人', image: [] })).body.code).toBe(1)
-      expect((await e.as(e.a, '/api/Recruit/recruitAdd', jobPostBody(e.a.id, { title: '网架焊工急招' }))).body.code).toBe(1)
-      const boardId = db.prepare("SELECT id FROM board_posts WHERE board = 'project' AND checkstatus = 1 ORDER BY id LIMIT 1").pluck().get() as number
+      expect(
+        (
+          await e.as(e.a, '/api/articleProject/projectAdd', {
+            user_id: e.a.id,
+            mobile: DEMO.mobile,
+            content: '网架安装班组招人',
+            image: [],
+          })
+        ).body.code,
+      ).toBe(1)
+      expect(
+        (await e.as(e.a, '/api/Recruit/recruitAdd', jobPostBody(e.a.id, { title: '网架焊工急招' }))).body.code,
+      ).toBe(1)
+      const boardId = db
+        .prepare("SELECT id FROM board_posts WHERE board = 'project' AND checkstatus = 1 ORDER BY id LIMIT 1")
+        .pluck()
+        .get() as number
       e.t.advance(61)
       // Settling the two posts, and counting a view, needs room the database no longer has.
       db.exec(`CREATE TABLE filler (x BLOB);

@@ -10,7 +10,16 @@ import { userFromToken } from './auth'
 import { loadConfig, type ServerConfig } from './config'
 import { migrate, openDb, type DB } from './db'
 import { emulatedPayService, registerDevRoutes } from './dev'
-import { fail, Refusal, type Action, type ActionContext, type ActionResult, type Controller, type HttpReply, type UploadedFile } from './envelope'
+import {
+  fail,
+  Refusal,
+  type Action,
+  type ActionContext,
+  type ActionResult,
+  type Controller,
+  type HttpReply,
+  type UploadedFile,
+} from './envelope'
 import { registerHeaders } from './headers'
 import { stderrRefusals, type RefusalLog } from './log'
 import { startOrderUpkeep } from './orderUpkeep'
@@ -57,11 +66,14 @@ let controllersLoaded: Promise<Loaded[]> | undefined
 function loadControllers(): Promise<Loaded[]> {
   controllersLoaded ??= (async () => {
     const dir = fileURLToPath(new URL('./controllers/', import.meta.url))
-    const files = readdirSync(dir).filter((f) => /^[A-Za-z]\w*\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
+    const files = readdirSync(dir)
+      .filter((f) => /^[A-Za-z]\w*\.ts$/.test(f) && !f.endsWith('.test.ts'))
+      .sort()
     const found: Loaded[] = []
     for (const file of files) {
       const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Controller }
-      if (mod.default?.actions instanceof Map) found.push({ controller: mod.default, scope: file.slice(0, -3).toLowerCase() })
+      if (mod.default?.actions instanceof Map)
+        found.push({ controller: mod.default, scope: file.slice(0, -3).toLowerCase() })
     }
     return found
   })()
@@ -118,7 +130,11 @@ function isStorageFull(error: unknown): boolean {
 /** The client went away or was cut off (a time-out) before its request had wholly arrived. */
 function cutOff(request: FastifyRequest, error: FastifyError): boolean {
   // Only while the request was still arriving: a fault of the action itself is logged even when its client has gone.
-  return !request.raw.complete && (request.raw.destroyed || ['FST_MP_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String(error.code)))
+  return (
+    !request.raw.complete &&
+    (request.raw.destroyed ||
+      ['FST_MP_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String(error.code)))
+  )
 }
 
 function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
@@ -128,7 +144,8 @@ function errorReply(error: FastifyError, request: FastifyRequest, reply: Fastify
     process.stderr.write('storage full: a write was refused\n')
     return reply.code(503).send(fail('服务器存储已满，请稍后再试'))
   }
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status === 413) return reply.code(413).send(fail('请求数据过大'))
   if (status < 500) return reply.code(status).send(fail('请求数据格式错误'))
   process.stderr.write(`internal error: ${error.stack ?? error.message}\n`)
@@ -161,7 +178,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       reopenDemoAccounts(db)
     } else {
       const disabled = await disableDemoAccounts(db, config)
-      if (disabled > 0) log(`demo mode off: ${disabled} demo account${disabled === 1 ? '' : 's'} disabled; they cannot log in`)
+      if (disabled > 0)
+        log(`demo mode off: ${disabled} demo account${disabled === 1 ? '' : 's'} disabled; they cannot log in`)
     }
     await seedUsers(db, config, now())
     if (config.demoMode) markDemoAccounts(db, config)
@@ -184,7 +202,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // wholly arrived within the request time-out (a byte now and then keeps no upload open for ever).
     connectionTimeout: config.requestIdleSeconds * 1000,
     requestTimeout,
-    http: { headersTimeout: Math.min(60_000, requestTimeout), connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)) },
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)),
+    },
   })
   app.decorate('db', db)
   app.decorate('config', config)
@@ -199,7 +220,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installBodyParsers(app)
   await app.register(formbody)
   // An oversized file is cut short and marked rather than thrown, so the upload can say what was wrong.
-  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 65_536, parts: 21 } })
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 65_536, parts: 21 },
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => errorReply(error, request, reply))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND))
@@ -209,39 +233,52 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   // The app calls with GET and POST only; any other method runs nothing (OPTIONS is left to the CORS
   // plugin: a preflight never runs an action either).
-  app.route({ method: ['HEAD', 'PUT', 'PATCH', 'DELETE'], url: '/api/:controller/:action', handler: async (_request, reply) =>
-    reply.code(405).header('Allow', 'GET, POST').send(METHOD_NOT_ALLOWED) })
+  app.route({
+    method: ['HEAD', 'PUT', 'PATCH', 'DELETE'],
+    url: '/api/:controller/:action',
+    handler: async (_request, reply) => reply.code(405).header('Allow', 'GET, POST').send(METHOD_NOT_ALLOWED),
+  })
 
-  app.route({ method: ['GET', 'POST'], url: '/api/:controller/:action', exposeHeadRoute: false, handler: async (request: FastifyRequest, reply) => {
-    const params = request.params as { controller: string; action: string }
-    const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
-    if (!action) return reply.code(404).send(NOT_FOUND)
-    if (!request.isMultipart()) return send(reply, await run(action, request, plainObject(request.body), []))
-    const ip = request.ip
-    const arriving = uploading.get(ip) ?? 0
-    if (arriving >= config.uploadsInFlightPerClient) {
-      logRefusal('upload-in-flight', { ip })
-      return send(reply, fail('同时上传的图片过多，请稍后再试'))
-    }
-    uploading.set(ip, arriving + 1)
-    try {
-      const { body, files, cleanup } = await readMultipart(request, config.uploadDir)
-      let result: ActionResult
-      try {
-        result = await run(action, request, body, files)
-      } finally {
-        await cleanup()
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/:controller/:action',
+    exposeHeadRoute: false,
+    handler: async (request: FastifyRequest, reply) => {
+      const params = request.params as { controller: string; action: string }
+      const action = registry.get(params.controller.toLowerCase())?.get(params.action.toLowerCase())
+      if (!action) return reply.code(404).send(NOT_FOUND)
+      if (!request.isMultipart()) return send(reply, await run(action, request, plainObject(request.body), []))
+      const ip = request.ip
+      const arriving = uploading.get(ip) ?? 0
+      if (arriving >= config.uploadsInFlightPerClient) {
+        logRefusal('upload-in-flight', { ip })
+        return send(reply, fail('同时上传的图片过多，请稍后再试'))
       }
-      return send(reply, result)
-    } finally {
-      const left = (uploading.get(ip) ?? 1) - 1
-      if (left > 0) uploading.set(ip, left)
-      else uploading.delete(ip)
-    }
-  } })
+      uploading.set(ip, arriving + 1)
+      try {
+        const { body, files, cleanup } = await readMultipart(request, config.uploadDir)
+        let result: ActionResult
+        try {
+          result = await run(action, request, body, files)
+        } finally {
+          await cleanup()
+        }
+        return send(reply, result)
+      } finally {
+        const left = (uploading.get(ip) ?? 1) - 1
+        if (left > 0) uploading.set(ip, left)
+        else uploading.delete(ip)
+      }
+    },
+  })
 
   /** Runs `action` on a request whose body has been read; a refusal thrown inside it is its answer. */
-  async function run(action: Action, request: FastifyRequest, body: Record<string, unknown>, files: UploadedFile[]): Promise<ActionResult> {
+  async function run(
+    action: Action,
+    request: FastifyRequest,
+    body: Record<string, unknown>,
+    files: UploadedFile[],
+  ): Promise<ActionResult> {
     const headers = request.headers
     const ctx: ActionContext = {
       body,

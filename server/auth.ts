@@ -77,16 +77,19 @@ const USER_COLUMNS = 'u.id, u.username, u.mobile, u.avatar, u.score, u.created, 
 /** The open account that a live token belongs to, or null for a missing, unknown, expired or closed one. */
 export function userFromToken(db: DB, token: unknown, nowMs: number, ttlSeconds: number): User | null {
   if (typeof token !== 'string' || token === '') return null
-  const row = db.prepare(
-    `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = db
+    .prepare(
+      `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.created > ? AND u.closed = 0`,
-  ).get(tokenHash(token), secondsOf(nowMs) - ttlSeconds) as User | undefined
+    )
+    .get(tokenHash(token), secondsOf(nowMs) - ttlSeconds) as User | undefined
   return row ?? null
 }
 
 /** Looks an open account up by its mobile number. */
 export function userByMobile(db: DB, mobile: string): User | null {
-  const row = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.mobile = ? AND u.closed = 0`).get(mobile) as User | undefined
+  const row = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.mobile = ? AND u.closed = 0`).get(mobile) as
+    User | undefined
   return row ?? null
 }
 

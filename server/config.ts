@@ -97,7 +97,8 @@ export function settingsReader(env: Env) {
     const value = given(name)
     if (value === undefined) return fallback
     const n = /^[0-9]+$/.test(value) ? Number(value) : NaN
-    if (!Number.isSafeInteger(n) || n < min || n > max) throw new SettingError(`${name} must be ${what}, not "${value}"`)
+    if (!Number.isSafeInteger(n) || n < min || n > max)
+      throw new SettingError(`${name} must be ${what}, not "${value}"`)
     return n
   }
   return {
@@ -145,8 +146,14 @@ function addressReader(env: Env) {
     return o
   }
   return {
-    origins: (name: string): string[] =>
-      [...new Set(given(name).split(/[\s,]+/).filter((item) => item !== '').map((item) => origin(name, item, 'a list of origins')))],
+    origins: (name: string): string[] => [
+      ...new Set(
+        given(name)
+          .split(/[\s,]+/)
+          .filter((item) => item !== '')
+          .map((item) => origin(name, item, 'a list of origins')),
+      ),
+    ],
     origin: (name: string): string => (given(name) === '' ? '' : origin(name, given(name), 'an origin')),
     /** An http or https address, or a path on the page's own origin. */
     address(name: string, fallback: string): string {
@@ -155,7 +162,13 @@ function addressReader(env: Env) {
       if (/^\/(?![/\\])/.test(value)) return value
       try {
         const url = new URL(value)
-        if ((url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' && /^https?:\/\//i.test(value)) return value
+        if (
+          (url.protocol === 'http:' || url.protocol === 'https:') &&
+          url.username === '' &&
+          url.password === '' &&
+          /^https?:\/\//i.test(value)
+        )
+          return value
       } catch {
         // refused below
       }
@@ -199,7 +212,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const demoMode = read.flag('DEMO_MODE', env.NODE_ENV !== 'production')
   const payNotifyKey = read.text('PAY_NOTIFY_KEY', '')
   // Without demo mode only the real payment service confirms payments; a key of our own making would fail every one.
-  if (!demoMode && payNotifyKey.trim() === '') throw new SettingError('PAY_NOTIFY_KEY must be set when demo mode is off: it is the key the payment service signs its confirmations with')
+  if (!demoMode && payNotifyKey.trim() === '')
+    throw new SettingError(
+      'PAY_NOTIFY_KEY must be set when demo mode is off: it is the key the payment service signs its confirmations with',
+    )
   return {
     host: read.text('HOST', '127.0.0.1'),
     port: read.port('PORT', 8080),

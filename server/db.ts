@@ -54,14 +54,16 @@ export function openDb(path: string): DB {
  * The version kept per scope is the number of steps applied.
  */
 export function migrate(db: DB, scope: string, steps: readonly string[]): void {
-  const version = () => (db.prepare('SELECT version FROM schema_version WHERE scope = ?').pluck().get(scope) as number | undefined) ?? 0
+  const version = () =>
+    (db.prepare('SELECT version FROM schema_version WHERE scope = ?').pluck().get(scope) as number | undefined) ?? 0
   for (let i = version(); i < steps.length; i++) {
     // Read again under the write lock: another server starting on this file may have run the step meanwhile.
     db.transaction(() => {
       if (version() > i) return
       db.exec(steps[i])
-      db.prepare('INSERT INTO schema_version (scope, version) VALUES (?, ?) ON CONFLICT(scope) DO UPDATE SET version = excluded.version')
-        .run(scope, i + 1)
+      db.prepare(
+        'INSERT INTO schema_version (scope, version) VALUES (?, ?) ON CONFLICT(scope) DO UPDATE SET version = excluded.version',
+      ).run(scope, i + 1)
     }).immediate()
   }
 }

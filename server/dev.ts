@@ -17,7 +17,8 @@ export interface DevContext {
 /** The ticket the cashier sheet was handed: WeChat Pay's `prepayid`, or `trade_no` in Alipay's order string. */
 function ticketOf(info: unknown): string {
   if (typeof info === 'string') return new URLSearchParams(info).get('trade_no') ?? ''
-  if (info && typeof info === 'object' && typeof (info as { prepayid?: unknown }).prepayid === 'string') return (info as { prepayid: string }).prepayid
+  if (info && typeof info === 'object' && typeof (info as { prepayid?: unknown }).prepayid === 'string')
+    return (info as { prepayid: string }).prepayid
   return ''
 }
 
@@ -61,9 +62,10 @@ export function emulatedPayService(db: DB): PayService {
 export function registerDevRoutes(app: FastifyInstance, { db, config, now }: DevContext): void {
   app.get('/dev/sms', async (request) => {
     const { mobile } = request.query as { mobile?: unknown }
-    const rows = typeof mobile === 'string' && mobile !== ''
-      ? db.prepare('SELECT event, code, createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 50').all(mobile)
-      : []
+    const rows =
+      typeof mobile === 'string' && mobile !== ''
+        ? db.prepare('SELECT event, code, createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 50').all(mobile)
+        : []
     return ok('ok', rows)
   })
 
@@ -77,13 +79,23 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, now }: Dev
     const payer = userFromToken(db, request.headers.token, now(), config.tokenTtlSeconds)
     if (!payer) return fail('请先登录')
     const ticket = ticketOf(body.order_info)
-    const payment = ticket === '' ? undefined : (db.prepare('SELECT * FROM payments WHERE ticket = ?').get(ticket) as PaymentRow | undefined)
+    const payment =
+      ticket === ''
+        ? undefined
+        : (db.prepare('SELECT * FROM payments WHERE ticket = ?').get(ticket) as PaymentRow | undefined)
     if (!payment || payment.user_id !== payer.id || payment.provider !== body.provider) return fail('支付单不存在')
     let charge = db.prepare('SELECT * FROM dev_pay_charges WHERE ticket = ?').get(ticket) as ChargeRow | undefined
     if (!charge) {
-      charge = { ticket, notify_id: randomBytes(12).toString('hex'), notify_time: String(secondsOf(now())), amount_cents: payment.amount_cents, refunded: 0 }
-      db.prepare('INSERT INTO dev_pay_charges (ticket, notify_id, notify_time, amount_cents, createtime) VALUES (?, ?, ?, ?, ?)')
-        .run(charge.ticket, charge.notify_id, charge.notify_time, charge.amount_cents, secondsOf(now()))
+      charge = {
+        ticket,
+        notify_id: randomBytes(12).toString('hex'),
+        notify_time: String(secondsOf(now())),
+        amount_cents: payment.amount_cents,
+        refunded: 0,
+      }
+      db.prepare(
+        'INSERT INTO dev_pay_charges (ticket, notify_id, notify_time, amount_cents, createtime) VALUES (?, ?, ?, ?, ?)',
+      ).run(charge.ticket, charge.notify_id, charge.notify_time, charge.amount_cents, secondsOf(now()))
     }
     const notice: PayNotice = {
       notify_id: charge.notify_id,
@@ -93,7 +105,11 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, now }: Dev
       total_fee: String(charge.amount_cents),
       notify_time: charge.notify_time,
     }
-    const res = await app.inject({ method: 'POST', url: '/api/Pay/notify', payload: signNotice(notice, config.payNotifyKey) })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/Pay/notify',
+      payload: signNotice(notice, config.payNotifyKey),
+    })
     const refunded = db.prepare('SELECT refunded FROM dev_pay_charges WHERE ticket = ?').pluck().get(ticket) === 1
     // The shop took the money back: the payer is told so rather than that the payment went through.
     return refunded ? fail('订单已关闭，款项已原路退回') : res.json()

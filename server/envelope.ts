@@ -5,6 +5,7 @@ import type { ServerConfig } from './config'
 import type { DB } from './db'
 import type { RefusalLog } from './log'
 import type { PayService } from './payNotice'
+import { fieldText } from '../contract/records'
 
 /** The reply body of every call: `code` 1 success, 0 failure (some calls answer other codes). */
 export interface Envelope<T = unknown> {
@@ -132,7 +133,11 @@ export interface Controller {
  * A module under `controllers/` that default-exports one is served at `/api/<name>/<action>`,
  * both names matched regardless of letter case.
  */
-export function defineController(name: string, actions: Record<string, Action>, setup: ControllerSetup = {}): Controller {
+export function defineController(
+  name: string,
+  actions: Record<string, Action>,
+  setup: ControllerSetup = {},
+): Controller {
   const map = new Map<string, Action>()
   for (const [key, action] of Object.entries(actions)) {
     const lower = key.toLowerCase()
@@ -144,9 +149,5 @@ export function defineController(name: string, actions: Record<string, Action>, 
 
 /** A body or query field as text: numbers are turned into text, anything else reads as ''. */
 export function text(source: Record<string, unknown>, key: string): string {
-  if (!Object.hasOwn(source, key)) return ''
-  const value = source[key]
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return Object.hasOwn(source, key) ? fieldText(source[key]) : ''
 }

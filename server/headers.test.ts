@@ -18,7 +18,11 @@ function parseCsp(header: unknown): Record<string, string[]> {
 
 let t: TestApp
 beforeAll(async () => {
-  t = await testApp({ corsOrigins: [PAGE], appHostUrl: 'https://img.velmora.example/pics/', appChatSite: 'https://chat.velmora.example/c?id=1' })
+  t = await testApp({
+    corsOrigins: [PAGE],
+    appHostUrl: 'https://img.velmora.example/pics/',
+    appChatSite: 'https://chat.velmora.example/c?id=1',
+  })
 })
 afterAll(() => t.close())
 
@@ -41,17 +45,20 @@ describe('standard headers', () => {
     ["the worker's script", '/sw.js', true],
     ['a script', '/assets/index-abc.js', false],
     ['a style sheet', '/assets/index-abc.css', false],
-  ])('%s carries nosniff, and the policy, no framing and no referrer only if it is a document', async (_, url, document) => {
-    const app = await files()
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    for (const name of DOCUMENT_HEADERS) expect(res.headers[name] !== undefined, name).toBe(document)
-    if (document) {
-      expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer' })
-      expect(parseCsp(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
-    }
-    await app.close()
-  })
+  ])(
+    '%s carries nosniff, and the policy, no framing and no referrer only if it is a document',
+    async (_, url, document) => {
+      const app = await files()
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      for (const name of DOCUMENT_HEADERS) expect(res.headers[name] !== undefined, name).toBe(document)
+      if (document) {
+        expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer' })
+        expect(parseCsp(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"])
+      }
+      await app.close()
+    },
+  )
 
   it.each([
     ['an action', 'POST', '/api/User/login'],
@@ -102,9 +109,27 @@ describe('the content security policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'object-src': ["'none'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://img.velmora.example', 'http://127.0.0.1:9000', 'https://cdn.velmora.example'],
-      'media-src': ["'self'", 'blob:', 'https://img.velmora.example', 'http://127.0.0.1:9000', 'https://cdn.velmora.example'],
-      'connect-src': ["'self'", 'http://127.0.0.1:9000', 'https://upload.velmora.example', 'https://img.velmora.example'],
+      'img-src': [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://img.velmora.example',
+        'http://127.0.0.1:9000',
+        'https://cdn.velmora.example',
+      ],
+      'media-src': [
+        "'self'",
+        'blob:',
+        'https://img.velmora.example',
+        'http://127.0.0.1:9000',
+        'https://cdn.velmora.example',
+      ],
+      'connect-src': [
+        "'self'",
+        'http://127.0.0.1:9000',
+        'https://upload.velmora.example',
+        'https://img.velmora.example',
+      ],
       'frame-src': ["'self'", 'https://chat.velmora.example'],
     })
   })
@@ -114,8 +139,16 @@ describe('the content security policy', () => {
     ['not a web address', 'javascript:alert(1)'],
     ['a relative path', '/pics'],
   ])('adds nothing for a setting that is %s', (_, value) => {
-    const csp = cspDirectives({ ...loadConfig({}), appApiBase: value, appHostUrl: value, appChatSite: value, appCommunityUploadUrl: value, publicUrl: value })
-    for (const name of ['img-src', 'media-src', 'connect-src', 'frame-src']) expect(csp[name].filter((s) => !s.endsWith(':'))).toEqual(["'self'"])
+    const csp = cspDirectives({
+      ...loadConfig({}),
+      appApiBase: value,
+      appHostUrl: value,
+      appChatSite: value,
+      appCommunityUploadUrl: value,
+      publicUrl: value,
+    })
+    for (const name of ['img-src', 'media-src', 'connect-src', 'frame-src'])
+      expect(csp[name].filter((s) => !s.endsWith(':'))).toEqual(["'self'"])
   })
 })
 
@@ -124,7 +157,11 @@ describe('cross-origin calls', () => {
     t.app.inject({
       method: 'OPTIONS',
       url: '/api/User/login',
-      headers: { ...(origin ? { origin } : {}), 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token' },
+      headers: {
+        ...(origin ? { origin } : {}),
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+      },
     })
 
   it.each([
@@ -140,7 +177,9 @@ describe('cross-origin calls', () => {
   it('answers a preflight from a listed origin with the methods and the token header allowed', async () => {
     const res = await preflight(PAGE)
     expect(res.headers['access-control-allow-origin']).toBe(PAGE)
-    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['content-type', 'token']))
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['content-type', 'token']),
+    )
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST')
   })
 
@@ -148,13 +187,22 @@ describe('cross-origin calls', () => {
     ['a listed origin may read the reply', PAGE, PAGE],
     ['another origin may not', 'https://evil.example', undefined],
   ])('%s', async (_, origin, allowed) => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/User/login', headers: { origin }, payload: { account: DEMO.mobile, password: DEMO.password } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/User/login',
+      headers: { origin },
+      payload: { account: DEMO.mobile, password: DEMO.password },
+    })
     expect(res.headers['access-control-allow-origin']).toBe(allowed)
   })
 
   it('lets no origin read a reply when none is listed', async () => {
     const closed = await testApp()
-    const pre = await closed.app.inject({ method: 'OPTIONS', url: '/api/User/login', headers: { origin: PAGE, 'access-control-request-method': 'POST' } })
+    const pre = await closed.app.inject({
+      method: 'OPTIONS',
+      url: '/api/User/login',
+      headers: { origin: PAGE, 'access-control-request-method': 'POST' },
+    })
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
     expect(pre.body).toBe('')
     const res = await closed.app.inject({ method: 'GET', url: '/api/Index/index', headers: { origin: PAGE } })

@@ -92,6 +92,7 @@ export async function registerHeaders(app: FastifyInstance, config: ServerConfig
   app.addHook('onSend', async (request, reply) => {
     // The demo routes carry live codes too (the SMS outbox).
     if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store')
-    if (!isDocument(request.url, reply.getHeader('content-type'))) for (const name of DOCUMENT_ONLY) reply.removeHeader(name)
+    if (!isDocument(request.url, reply.getHeader('content-type')))
+      for (const name of DOCUMENT_ONLY) reply.removeHeader(name)
   })
 }

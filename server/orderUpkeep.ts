@@ -14,7 +14,12 @@ import { closeLapsedOrders } from './schema/pay'
 const SWEEP_MS = 60_000
 
 /** Starts the upkeep; the returned function stops it (before the database closes). */
-export async function startOrderUpkeep(db: DB, config: ServerConfig, payService: PayService, now: () => number): Promise<() => void> {
+export async function startOrderUpkeep(
+  db: DB,
+  config: ServerConfig,
+  payService: PayService,
+  now: () => number,
+): Promise<() => void> {
   const sweep = () => {
     try {
       besideRead(() => closeLapsedOrders(db, secondsOf(now()), config.unpaidOrderTtlSeconds))

@@ -25,17 +25,23 @@ export function signNotice(notice: PayNotice, key: string): PayNotice & { sign: 
 }
 
 /** The signed fields of a posted body when its signature holds; otherwise why not. */
-export function readNotice(body: Record<string, unknown>, key: string): { notice: PayNotice } | { problem: 'unsigned' | 'bad-signature' } {
+export function readNotice(
+  body: Record<string, unknown>,
+  key: string,
+): { notice: PayNotice } | { problem: 'unsigned' | 'bad-signature' } {
   const sign = typeof body.sign === 'string' ? body.sign : ''
   if (sign === '') return { problem: 'unsigned' }
   const notice = {} as PayNotice
   for (const k of NOTICE_FIELDS) {
     const value = body[k]
-    notice[k] = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+    notice[k] =
+      typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
   }
   const expected = Buffer.from(signature(notice, key), 'hex')
   const given = /^[0-9a-f]{64}$/i.test(sign) ? Buffer.from(sign, 'hex') : Buffer.alloc(0)
-  return given.length === expected.length && timingSafeEqual(given, expected) ? { notice } : { problem: 'bad-signature' }
+  return given.length === expected.length && timingSafeEqual(given, expected)
+    ? { notice }
+    : { problem: 'bad-signature' }
 }
 
 /** A charge the service confirmed that the server cannot take: its ticket was closed meanwhile. */

@@ -4,7 +4,8 @@ export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp'
 
 /** Picture kinds told by their first bytes; what the sender declares is never trusted. */
 export function pictureKind(data: Buffer): PictureKind | null {
-  const starts = (bytes: number[], at = 0) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b)
+  const starts = (bytes: number[], at = 0) =>
+    data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b)
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
   if (starts([0xff, 0xd8, 0xff])) return 'jpg'
   if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return 'gif'
@@ -54,7 +55,14 @@ function wholeGif(head: Buffer, tail: Buffer): boolean {
 function wholeWebp(head: Buffer, size: number): boolean {
   if (head.length < 30 || head.readUInt32LE(4) + 8 !== size) return false
   const chunk = head.toString('latin1', 12, 16)
-  if (chunk === 'VP8 ') return head[23] === 0x9d && head[24] === 0x01 && head[25] === 0x2a && (head.readUInt16LE(26) & 0x3fff) > 0 && (head.readUInt16LE(28) & 0x3fff) > 0
+  if (chunk === 'VP8 ')
+    return (
+      head[23] === 0x9d &&
+      head[24] === 0x01 &&
+      head[25] === 0x2a &&
+      (head.readUInt16LE(26) & 0x3fff) > 0 &&
+      (head.readUInt16LE(28) & 0x3fff) > 0
+    )
   if (chunk === 'VP8L') return head[20] === 0x2f
   if (chunk === 'VP8X') return true
   return false
@@ -74,5 +82,15 @@ export function isWholePicture(kind: PictureKind, head: Buffer, tail: Buffer, si
       return wholeGif(head, tail)
     case 'webp':
       return wholeWebp(head, size)
+  }
+}
+
+/** A picture list stored as JSON text, read back: its addresses, anything else in it skipped; no list reads as none. */
+export function storedPictures(images: string): string[] {
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
   }
 }

@@ -31,14 +31,23 @@ export function recordRefund(db: DB, r: Omit<RefundRow, 'status'>, nowSeconds: n
 
 /** The refund of a ticket, if one was recorded. */
 export function refundOf(db: DB, ticket: string): RefundRow | undefined {
-  return db.prepare('SELECT ticket, notify_id, kind, order_sn, user_id, amount_cents, status FROM pay_refunds WHERE ticket = ?').get(ticket) as RefundRow | undefined
+  return db
+    .prepare(
+      'SELECT ticket, notify_id, kind, order_sn, user_id, amount_cents, status FROM pay_refunds WHERE ticket = ?',
+    )
+    .get(ticket) as RefundRow | undefined
 }
 
 /**
  * Asks the service to give a pending refund back; true once it is given back. A service that
  * fails to answer leaves it pending, as one that says no does.
  */
-export async function sendRefund(db: DB, service: PayService, ticket: string, nowSeconds: () => number): Promise<boolean> {
+export async function sendRefund(
+  db: DB,
+  service: PayService,
+  ticket: string,
+  nowSeconds: () => number,
+): Promise<boolean> {
   const row = refundOf(db, ticket)
   if (!row) return false
   if (row.status === 'refunded') return true
@@ -48,13 +57,19 @@ export async function sendRefund(db: DB, service: PayService, ticket: string, no
   } catch {
     taken = false
   }
-  if (taken) db.prepare("UPDATE pay_refunds SET status = 'refunded', refundtime = ? WHERE ticket = ? AND status = 'pending'").run(nowSeconds(), ticket)
+  if (taken)
+    db.prepare(
+      "UPDATE pay_refunds SET status = 'refunded', refundtime = ? WHERE ticket = ? AND status = 'pending'",
+    ).run(nowSeconds(), ticket)
   return taken
 }
 
 /** Asks the service again for every refund still pending; answers how many it took. */
 export async function retryPendingRefunds(db: DB, service: PayService, nowSeconds: () => number): Promise<number> {
-  const tickets = db.prepare("SELECT ticket FROM pay_refunds WHERE status = 'pending' ORDER BY id").pluck().all() as string[]
+  const tickets = db
+    .prepare("SELECT ticket FROM pay_refunds WHERE status = 'pending' ORDER BY id")
+    .pluck()
+    .all() as string[]
   let taken = 0
   for (const ticket of tickets) if (await sendRefund(db, service, ticket, nowSeconds)) taken++
   return taken

@@ -17,7 +17,13 @@ let stderr: string[]
 
 /** A server on a free port with short time-outs: idle 1 s, a whole request within 2 s. */
 async function start(over: Parameters<typeof testApp>[0] = {}) {
-  t = await testApp({ uploadDir: dir, requestIdleSeconds: 1, requestTimeoutSeconds: 2, logRefusal: (event, fields) => refusals.push({ event, ...fields }), ...over })
+  t = await testApp({
+    uploadDir: dir,
+    requestIdleSeconds: 1,
+    requestTimeoutSeconds: 2,
+    logRefusal: (event, fields) => refusals.push({ event, ...fields }),
+    ...over,
+  })
   await t.app.listen({ host: '127.0.0.1', port: 0 })
   port = (t.app.server.address() as AddressInfo).port
 }
@@ -50,8 +56,12 @@ function openUpload(bytes = 64 * 1024): Upload {
   let reply = ''
   socket.on('data', (d: Buffer) => (reply += d.toString()))
   socket.on('error', () => {})
-  const closed = new Promise<{ reply: string; ms: number }>((resolve) => socket.on('close', () => resolve({ reply, ms: Date.now() - started })))
-  socket.write(`POST /api/Common/upload HTTP/1.1\r\nHost: app.test\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${1024 * 1024}\r\n\r\n${PART_HEAD}`)
+  const closed = new Promise<{ reply: string; ms: number }>((resolve) =>
+    socket.on('close', () => resolve({ reply, ms: Date.now() - started })),
+  )
+  socket.write(
+    `POST /api/Common/upload HTTP/1.1\r\nHost: app.test\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${1024 * 1024}\r\n\r\n${PART_HEAD}`,
+  )
   socket.write(Buffer.alloc(bytes, 7))
   return { socket, closed }
 }
@@ -66,10 +76,14 @@ describe('uploads that do not finish', () => {
   it.each([
     ['sends nothing more', () => {}, 1000],
     // A byte now and then keeps the connection from falling idle; the request time-out still ends it.
-    ['trickles a byte every 200 ms', (u: Upload) => {
-      const drip = setInterval(() => u.socket.writable && u.socket.write('x'), 200)
-      void u.closed.then(() => clearInterval(drip))
-    }, 2000],
+    [
+      'trickles a byte every 200 ms',
+      (u: Upload) => {
+        const drip = setInterval(() => u.socket.writable && u.socket.write('x'), 200)
+        void u.closed.then(() => clearInterval(drip))
+      },
+      2000,
+    ],
   ])('an upload that %s is cut off, its temporary file removed, and nothing logged', async (_, then, after) => {
     await start()
     const u = openUpload()
@@ -112,7 +126,12 @@ describe('uploads in flight per client address', () => {
     await vi.waitFor(() => expect(incoming()).toEqual([]), { timeout: 2000, interval: 10 })
     // The count went back down: a whole upload is answered by the action (which wants a token).
     const body = `${PART_HEAD}xx\r\n--${BOUNDARY}--\r\n`
-    const r = await t.call({ method: 'POST', url: '/api/Common/upload', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: body })
+    const r = await t.call({
+      method: 'POST',
+      url: '/api/Common/upload',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: body,
+    })
     expect(r.body).toEqual({ code: 0, msg: '请先登录', data: null })
   })
 })

@@ -29,7 +29,12 @@ export async function testApp(opts: AppOptions = {}) {
 
   /** POSTs a JSON body (or none) and returns the status and the parsed envelope. */
   async function post<T = unknown>(url: string, body?: unknown, headers: Record<string, string> = {}) {
-    return call<T>({ method: 'POST', url, headers, ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }) })
+    return call<T>({
+      method: 'POST',
+      url,
+      headers,
+      ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
+    })
   }
 
   async function call<T = unknown>(options: InjectOptions) {

@@ -18,7 +18,13 @@ const PUBLISH: [string, (who: Account) => Record<string, unknown>][] = [
   ['/api/Recruit/recruitAdd', (who) => jobPostBody(who.id)],
 ]
 const own = (who: Account) =>
-  (e.t.app.db.prepare('SELECT (SELECT COUNT(*) FROM board_posts WHERE user_id = ?) + (SELECT COUNT(*) FROM recruits WHERE user_id = ?) AS n').get(who.id, who.id) as { n: number }).n
+  (
+    e.t.app.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM board_posts WHERE user_id = ?) + (SELECT COUNT(*) FROM recruits WHERE user_id = ?) AS n',
+      )
+      .get(who.id, who.id) as { n: number }
+  ).n
 const publish = (who: Account, i: number) => {
   const [path, body] = PUBLISH[i % PUBLISH.length]
   return e.as(who, path, body(who))
@@ -41,7 +47,11 @@ describe('publish rate per account', () => {
   it('counts no refused form, and follows the setting', async () => {
     await e.t.close()
     e = await signedInApp(60, { publishPerMinute: 2 })
-    for (let i = 0; i < 5; i++) expect((await e.as(e.a, '/api/articleInteract/interactAdd', { user_id: e.a.id, content: '', mobile: '13812345678' })).body.code).toBe(0)
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await e.as(e.a, '/api/articleInteract/interactAdd', { user_id: e.a.id, content: '', mobile: '13812345678' }))
+          .body.code,
+      ).toBe(0)
     expect((await publish(e.a, 0)).body.code).toBe(1)
     expect((await publish(e.a, 1)).body.code).toBe(1)
     expect((await publish(e.a, 2)).body.msg).toBe(TOO_FAST)

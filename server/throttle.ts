@@ -22,13 +22,19 @@ export const THROTTLE_MIGRATIONS: readonly string[] = [
    CREATE INDEX sms_ip ON sms (ip, createtime);`,
 ]
 
+/** Where an account's failed password logins are counted; per client address under it, after `PAIR`. */
+export const loginBucket = (userId: number) => `login:id:${userId}`
+export const PAIR = ' @'
+
 /**
  * Counts one event of `bucket` at `nowS`: its id (to take it back) and how many events, this one
  * included, fall within the last `windowS` seconds.
  */
 export function countEvent(db: DB, bucket: string, nowS: number, windowS: number): { id: number; count: number } {
   db.prepare('DELETE FROM throttle_events WHERE bucket = ? AND createtime <= ?').run(bucket, nowS - windowS)
-  const id = Number(db.prepare('INSERT INTO throttle_events (bucket, createtime) VALUES (?, ?)').run(bucket, nowS).lastInsertRowid)
+  const id = Number(
+    db.prepare('INSERT INTO throttle_events (bucket, createtime) VALUES (?, ?)').run(bucket, nowS).lastInsertRowid,
+  )
   return { id, count: eventsSince(db, bucket, nowS - windowS) }
 }
 
@@ -75,23 +81,32 @@ export function forgetEvent(db: DB, id: number): void {
 
 /** Events of `bucket` after `sinceS`. */
 export function eventsSince(db: DB, bucket: string, sinceS: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM throttle_events WHERE bucket = ? AND createtime > ?').get(bucket, sinceS) as { n: number }).n
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM throttle_events WHERE bucket = ? AND createtime > ?').get(bucket, sinceS) as {
+      n: number
+    }
+  ).n
 }
 
 export function isLocked(db: DB, bucket: string, nowS: number): boolean {
-  const row = db.prepare('SELECT until FROM throttle_locks WHERE bucket = ?').get(bucket) as { until: number } | undefined
+  const row = db.prepare('SELECT until FROM throttle_locks WHERE bucket = ?').get(bucket) as
+    { until: number } | undefined
   return row !== undefined && row.until > nowS
 }
 
 export function lock(db: DB, bucket: string, untilS: number): void {
-  db.prepare('INSERT INTO throttle_locks (bucket, until) VALUES (?, ?) ON CONFLICT(bucket) DO UPDATE SET until = excluded.until').run(bucket, untilS)
+  db.prepare(
+    'INSERT INTO throttle_locks (bucket, until) VALUES (?, ?) ON CONFLICT(bucket) DO UPDATE SET until = excluded.until',
+  ).run(bucket, untilS)
 }
 
 /** Forgets the events and the lock of `bucket`, and with `alsoUnder`, of every bucket whose name starts `bucket` + `alsoUnder`. */
 export function clear(db: DB, bucket: string, alsoUnder?: string): void {
   const prefix = alsoUnder === undefined ? null : bucket + alsoUnder
   for (const table of ['throttle_events', 'throttle_locks']) {
-    db.prepare(`DELETE FROM ${table} WHERE bucket = @bucket OR (@prefix IS NOT NULL AND substr(bucket, 1, length(@prefix)) = @prefix)`).run({ bucket, prefix })
+    db.prepare(
+      `DELETE FROM ${table} WHERE bucket = @bucket OR (@prefix IS NOT NULL AND substr(bucket, 1, length(@prefix)) = @prefix)`,
+    ).run({ bucket, prefix })
   }
 }
 

@@ -45,7 +45,10 @@ class Sampler extends Transform {
  * file of its own under the incoming folder, cut off at the upload limit, so memory stays flat
  * whatever arrives. The caller removes what `cleanup` names once the action is done.
  */
-export async function readMultipart(request: FastifyRequest, uploadDir: string): Promise<{ body: Record<string, unknown>; files: UploadedFile[]; cleanup: () => Promise<void> }> {
+export async function readMultipart(
+  request: FastifyRequest,
+  uploadDir: string,
+): Promise<{ body: Record<string, unknown>; files: UploadedFile[]; cleanup: () => Promise<void> }> {
   const body: Record<string, unknown> = {}
   const files: UploadedFile[] = []
   const cleanup = () => Promise.all(files.map((f) => rm(f.path, { force: true }))).then(() => undefined)
@@ -55,10 +58,24 @@ export async function readMultipart(request: FastifyRequest, uploadDir: string):
         const dir = incomingDir(uploadDir)
         await mkdir(dir, { recursive: true })
         const sampler = new Sampler()
-        const file: UploadedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: join(dir, randomBytes(16).toString('hex')), size: 0, head: Buffer.alloc(0), tail: Buffer.alloc(0), tooLarge: false }
+        const file: UploadedFile = {
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          path: join(dir, randomBytes(16).toString('hex')),
+          size: 0,
+          head: Buffer.alloc(0),
+          tail: Buffer.alloc(0),
+          tooLarge: false,
+        }
         files.push(file)
         await pipeline(part.file, sampler, createWriteStream(file.path, { flags: 'wx' }))
-        Object.assign(file, { size: sampler.size, head: sampler.head, tail: sampler.tail, tooLarge: part.file.truncated })
+        Object.assign(file, {
+          size: sampler.size,
+          head: sampler.head,
+          tail: sampler.tail,
+          tooLarge: part.file.truncated,
+        })
       } else if (typeof part.value === 'string' && !Object.hasOwn(body, part.fieldname)) {
         body[part.fieldname] = part.value
       }

@@ -3,7 +3,17 @@ import { installLoginGuard } from './shell/guard'
 import { createApp } from 'vue'
 import { $http } from './api/request'
 import App from './App.vue'
-import { getStackPages, isTabPath, lazyComponent, pushPage, redirectPage, relaunchPage, switchTab, takeWaitingBuild, tapsHeld } from './host'
+import {
+  getStackPages,
+  isTabPath,
+  lazyComponent,
+  pushPage,
+  redirectPage,
+  relaunchPage,
+  switchTab,
+  takeWaitingBuild,
+  tapsHeld,
+} from './host'
 
 installLoginGuard()
 takeWaitingBuild()
@@ -11,8 +21,9 @@ takeWaitingBuild()
 const app = createApp(App)
 app.config.globalProperties.$http = $http
 // Registered for every page; loaded only when a page places it.
+const dropdown = lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue'))
 // eslint-disable-next-line vue/component-definition-name-casing -- the page templates place it as <dropdown>
-app.component('dropdown', lazyComponent(() => import('./components/dt-dropdown/dt-dropdown.vue')))
+app.component('dropdown', dropdown)
 app.mount('#app')
 
 // Browser tooling (screenshots, end-to-end roads) opens pages directly through this handle, and

@@ -37,7 +37,12 @@ export function appManifest(env: ManifestSettings) {
       version_code: APP_VERSION_CODE,
       start_screen: {
         wait_indicator: true,
-        advert: { enabled: true, full_screen: false, app_id: env.VITE_SPLASH_AD_APPID ?? '', slot: env.VITE_SPLASH_AD_SLOT ?? '' },
+        advert: {
+          enabled: true,
+          full_screen: false,
+          app_id: env.VITE_SPLASH_AD_APPID ?? '',
+          slot: env.VITE_SPLASH_AD_SLOT ?? '',
+        },
       },
     },
   }

@@ -8,7 +8,14 @@ import { charCount, nowSeconds } from '../params'
 // The contact-number rule of the app's forms.
 
 const view = (r: AddressRow): AddressView => ({
-  id: r.id, province: r.province, city: r.city, area: r.area, address: r.address, username: r.username, phone: r.phone, option_key: r.option_key,
+  id: r.id,
+  province: r.province,
+  city: r.city,
+  area: r.area,
+  address: r.address,
+  username: r.username,
+  phone: r.phone,
+  option_key: r.option_key,
 })
 
 function field(body: Record<string, unknown>, key: string, max: number, tooLong: string, empty?: string): string {
@@ -37,7 +44,9 @@ const owner = (ctx: ActionContext): User => ctx.requireUser(text(ctx.body, 'uid'
 
 function ownedAddress(ctx: ActionContext, user: User): AddressRow {
   const id = text(ctx.body, 'id').trim()
-  const row = /^\d{1,15}$/.test(id) ? (ctx.db.prepare('SELECT * FROM addresses WHERE id = ?').get(Number(id)) as AddressRow | undefined) : undefined
+  const row = /^\d{1,15}$/.test(id)
+    ? (ctx.db.prepare('SELECT * FROM addresses WHERE id = ?').get(Number(id)) as AddressRow | undefined)
+    : undefined
   if (!row) refuse(ADDRESS_GONE)
   if (row.user_id !== user.id) refuse('无权操作')
   return row
@@ -61,9 +70,11 @@ export default defineController(
       const user = owner(ctx)
       const f = addressFields(ctx.body)
       ctx.db.transaction(() => {
-        const { lastInsertRowid } = ctx.db.prepare(
-          'INSERT INTO addresses (user_id, province, city, area, address, username, phone, option_key, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(user.id, f.province, f.city, f.area, f.address, f.username, f.phone, f.option_key, nowSeconds(ctx))
+        const { lastInsertRowid } = ctx.db
+          .prepare(
+            'INSERT INTO addresses (user_id, province, city, area, address, username, phone, option_key, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(user.id, f.province, f.city, f.area, f.address, f.username, f.phone, f.option_key, nowSeconds(ctx))
         if (f.option_key === 1) clearDefault(ctx, user, Number(lastInsertRowid))
       })()
       return ok('添加成功', null)
@@ -79,7 +90,10 @@ export default defineController(
       const row = ownedAddress(ctx, user)
       const f = addressFields(ctx.body)
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE addresses SET province = ?, city = ?, area = ?, address = ?, username = ?, phone = ?, option_key = ? WHERE id = ?')
+        ctx.db
+          .prepare(
+            'UPDATE addresses SET province = ?, city = ?, area = ?, address = ?, username = ?, phone = ?, option_key = ? WHERE id = ?',
+          )
           .run(f.province, f.city, f.area, f.address, f.username, f.phone, f.option_key, row.id)
         if (f.option_key === 1) clearDefault(ctx, user, row.id)
       })()

@@ -1,6 +1,14 @@
 import { recordOf as record } from '../../contract/records'
 import { defineController, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { CART_MIGRATIONS, addToCart, cartById, cartGroups, quantityInCart, removeCartLine, type CartAddition } from '../schema/cart'
+import {
+  CART_MIGRATIONS,
+  addToCart,
+  cartById,
+  cartGroups,
+  quantityInCart,
+  removeCartLine,
+  type CartAddition,
+} from '../schema/cart'
 import { goodsOnSale, quantityOf, skuOfValue, specValueById } from '../schema/goods'
 import { idOf, nowSeconds } from '../params'
 
@@ -16,9 +24,10 @@ function additionsOf(ctx: ActionContext, userId: number, goodsId: number, spec: 
     const specId = idOf(line, 'spec_id')
     const valueId = idOf(line, 'spec_value_id')
     const lineGoods = text(line, 'goods_id').trim()
-    const sku = specId !== null && valueId !== null && (lineGoods === '' || lineGoods === String(goodsId))
-      ? skuOfValue(ctx.db, goodsId, specId, valueId)
-      : undefined
+    const sku =
+      specId !== null && valueId !== null && (lineGoods === '' || lineGoods === String(goodsId))
+        ? skuOfValue(ctx.db, goodsId, specId, valueId)
+        : undefined
     if (!sku || sku.is_del === 1) refuse('商品规格不存在')
     const num = quantityOf(line.num)
     if (num === null) refuse('商品数量不正确')

@@ -1,14 +1,12 @@
-import type { ServerConfig } from '../config'
-import { isEmpty, type DB } from '../db'
 import { defineController, demoOnly, fail, ok, refuse, text, type ActionContext } from '../envelope'
-import { boardPostCardsByIds, boardPostOnShow, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
+import { boardPostCardsByIds, boardPostOnShow, settleBoardReviews, type Board } from '../schema/boards'
 import { settleReviews } from '../schema/employment'
 import { jobPostCards, jobPostOnShow } from '../schema/jobs'
-import { seedEmployment } from '../seed/employment'
+import { seedDemoFavourites } from '../seed/favourites'
 import { FAVOURITE_KINDS, FAVOURITE_MIGRATIONS, favouriteIds, type FavouriteKind } from '../schema/favourites'
-import { goodsCardsByIds, goodsOnSale, seedGoods, type GoodsKind } from '../schema/goods'
+import { goodsOnSale, type GoodsKind } from '../schema/goods'
+import { goodsCardsByIds } from '../schema/goodsViews'
 import { nowSeconds } from '../params'
-import { secondsOf } from '../../contract/clock'
 import type { FavouriteRows } from '../../contract/search'
 
 /** What each favourite kind points at. */
@@ -61,7 +59,9 @@ function onShow(ctx: ActionContext, kind: FavouriteKind, id: number): boolean {
   settle(ctx, kind)
   if (kind === 2) return jobPostOnShow(ctx.db, id)
   const target = TARGETS[kind]
-  return 'board' in target ? boardPostOnShow(ctx.db, target.board, id) : goodsOnSale(ctx.db, target.goods, id) !== undefined
+  return 'board' in target
+    ? boardPostOnShow(ctx.db, target.board, id)
+    : goodsOnSale(ctx.db, target.goods, id) !== undefined
 }
 
 /** The favourite a call names, for the user of its token (who must be the `user_id` it names). */
@@ -87,49 +87,24 @@ function listRows(ctx: ActionContext, userId: number, kind: FavouriteKind): Favo
   return 'board' in target ? boardPostCardsByIds(db, target.board, ids) : goodsCardsByIds(db, target.goods, ids)
 }
 
-/**
- * A few favourites for the demo account, so its lists are not empty on a first visit. Only on a
- * fresh database: favourites the user removed do not come back at the next start.
- */
-function seedDemoFavourites(db: DB, config: ServerConfig, nowMs: number): void {
-  const fresh = isEmpty(db, 'board_posts') && isEmpty(db, 'favourites')
-  seedGoods(db, nowMs)
-  seedBoards(db, nowMs)
-  seedEmployment(db, config, nowMs)
-  if (!fresh) return
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(config.demoMobile) as { id: number } | undefined
-  if (!demo) return
-  const now = secondsOf(nowMs)
-  const pick = (sql: string, ...params: unknown[]) => (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
-  const picks: [FavouriteKind, number[]][] = [
-    [2, pick('SELECT MIN(id) AS id FROM recruits WHERE status = 1 AND user_id <> ? GROUP BY user_id ORDER BY id LIMIT 2', demo.id)],
-    [3, pick("SELECT id FROM board_posts WHERE board = 'project' ORDER BY id LIMIT 2")],
-    [4, pick("SELECT id FROM board_posts WHERE board = 'logistic' ORDER BY id LIMIT 1")],
-    [5, pick("SELECT id FROM board_posts WHERE board = 'pic' ORDER BY id LIMIT 1")],
-    [6, pick("SELECT id FROM board_posts WHERE board = 'interact' ORDER BY id LIMIT 2")],
-    [7, pick("SELECT id FROM goods WHERE kind = 'main' ORDER BY sort, id LIMIT 2")],
-    [8, pick("SELECT id FROM goods WHERE kind = 'machine' ORDER BY sort, id LIMIT 1")],
-  ]
-  const insert = db.prepare('INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?)')
-  db.transaction(() => {
-    picks.forEach(([kind, ids]) => ids.forEach((id, i) => insert.run(demo.id, kind, id, now - 3600 * (kind * 3 + i))))
-  })()
-}
-
 export default defineController(
   'Collect',
   {
     collect(ctx) {
       const { user, kind, id } = favourite(ctx, true)
-      const added = ctx.db.prepare(
-        'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(user.id, kind, id, nowSeconds(ctx))
+      const added = ctx.db
+        .prepare(
+          'INSERT INTO favourites (user_id, relevance_type, relevance_id, createtime) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(user.id, kind, id, nowSeconds(ctx))
       return added.changes === 1 ? ok('收藏成功', null) : fail('已经收藏过了')
     },
 
     delCollect(ctx) {
       const { user, kind, id } = favourite(ctx, false)
-      const removed = ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?').run(user.id, kind, id)
+      const removed = ctx.db
+        .prepare('DELETE FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?')
+        .run(user.id, kind, id)
       return removed.changes === 1 ? ok('取消收藏成功', null) : fail('尚未收藏')
     },
 

@@ -40,7 +40,11 @@ function multipart(parts: Part[]): Buffer {
   for (const p of parts) {
     const disposition = `form-data; name="${p.name}"${p.filename === undefined ? '' : `; filename="${p.filename}"`}`
     const type = p.filename === undefined ? '' : `Content-Type: ${p.type ?? 'image/png'}\r\n`
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), Buffer.from(p.value), Buffer.from('\r\n'))
+    chunks.push(
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`),
+      Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    )
   }
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
   return Buffer.concat(chunks)
@@ -53,7 +57,9 @@ let token: string
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-upload-'))
   t = await testApp({ uploadDir: dir })
-  token = (await t.post<{ userinfo: { token: string } }>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
+  token = (
+    await t.post<{ userinfo: { token: string } }>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })
+  ).body.data.userinfo.token
 })
 afterAll(async () => {
   await t.close()
@@ -98,15 +104,44 @@ describe('Common.upload', () => {
   })
 
   it.each([
-    ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>'), 'x.png', '只能上传图片（PNG、JPG、GIF、WEBP）'],
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg', '只能上传图片（PNG、JPG、GIF、WEBP）'],
+    [
+      'an HTML page named .png',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      'x.png',
+      '只能上传图片（PNG、JPG、GIF、WEBP）',
+    ],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'x.svg',
+      '只能上传图片（PNG、JPG、GIF、WEBP）',
+    ],
     ['a text file declared as image/png', Buffer.from('hello'), 'hello.png', '只能上传图片（PNG、JPG、GIF、WEBP）'],
     ['an empty file', Buffer.alloc(0), 'empty.png', '请选择要上传的图片'],
     ['one byte over 10485760 bytes', pngOfSize(10_485_761), 'big.png', '图片不能超过10MB'],
     ['a PNG cut short', PNG.subarray(0, PNG.length - 20), 'cut.png', '只能上传图片（PNG、JPG、GIF、WEBP）'],
-    ['a PNG signature followed by filler', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(64, 1), PNG.subarray(-12)]), 'fake.png', '只能上传图片（PNG、JPG、GIF、WEBP）'],
-    ['a JPEG start and end around a script', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<script>alert(1)</script>'), Buffer.from([0xff, 0xd9])]), 'x.jpg', '只能上传图片（PNG、JPG、GIF、WEBP）'],
-    ['a WEBP whose container length is not the file\'s', Buffer.concat([WEBP, Buffer.alloc(8)]), 'x.webp', '只能上传图片（PNG、JPG、GIF、WEBP）'],
+    [
+      'a PNG signature followed by filler',
+      Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(64, 1), PNG.subarray(-12)]),
+      'fake.png',
+      '只能上传图片（PNG、JPG、GIF、WEBP）',
+    ],
+    [
+      'a JPEG start and end around a script',
+      Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.from('<script>alert(1)</script>'),
+        Buffer.from([0xff, 0xd9]),
+      ]),
+      'x.jpg',
+      '只能上传图片（PNG、JPG、GIF、WEBP）',
+    ],
+    [
+      "a WEBP whose container length is not the file's",
+      Buffer.concat([WEBP, Buffer.alloc(8)]),
+      'x.webp',
+      '只能上传图片（PNG、JPG、GIF、WEBP）',
+    ],
   ])('refuses %s and stores nothing', async (_, value, filename, msg) => {
     const r = await upload([{ name: 'file', value, filename }], { token })
     expect(r.body).toEqual({ code: 0, msg, data: null })
@@ -130,7 +165,13 @@ describe('Common.upload', () => {
   })
 
   it('refuses a second file in one request and stores neither', async () => {
-    const r = await upload([{ name: 'file', value: PNG, filename: 'a.png' }, { name: 'file', value: JPG, filename: 'b.jpg' }], { token })
+    const r = await upload(
+      [
+        { name: 'file', value: PNG, filename: 'a.png' },
+        { name: 'file', value: JPG, filename: 'b.jpg' },
+      ],
+      { token },
+    )
     expect(r.body.code).toBe(0)
     expect(stored()).toEqual([])
   })
@@ -142,7 +183,12 @@ describe('Common.upload', () => {
 
   it('starts the full address with the public URL setting when set', async () => {
     const other = await testApp({ uploadDir: dir, publicUrl: 'https://img.velmora.example/' })
-    const tk = (await other.post<{ userinfo: { token: string } }>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
+    const tk = (
+      await other.post<{ userinfo: { token: string } }>('/api/User/login', {
+        account: DEMO.mobile,
+        password: DEMO.password,
+      })
+    ).body.data.userinfo.token
     const r = await other.call<{ url: string; fullurl: string }>({
       method: 'POST',
       url: '/api/Common/upload',
@@ -156,7 +202,12 @@ describe('Common.upload', () => {
 
 describe('upload bounds', () => {
   const login = async (app: Awaited<ReturnType<typeof testApp>>, who = DEMO) =>
-    (await app.post<{ userinfo: { token: string } }>('/api/User/login', { account: who.mobile, password: who.password })).body.data.userinfo.token
+    (
+      await app.post<{ userinfo: { token: string } }>('/api/User/login', {
+        account: who.mobile,
+        password: who.password,
+      })
+    ).body.data.userinfo.token
   const send = (app: Awaited<ReturnType<typeof testApp>>, tk: string, value = PNG) =>
     app.call({
       method: 'POST',
@@ -168,18 +219,21 @@ describe('upload bounds', () => {
   it.each([
     ['a minute', { uploadPerMinute: 3, uploadPerDay: 100 }, 3, 60, '上传过于频繁，请稍后再试'],
     ['a day', { uploadPerMinute: 100, uploadPerDay: 3 }, 3, 24 * 3600, '今天上传的图片已达上限，请明天再试'],
-  ])('takes the set number of uploads %s from one account, refuses the next until the window has passed', async (_, limits, n, windowS, msg) => {
-    const app = await testApp({ uploadDir: dir, ...limits })
-    const [tk, other] = [await login(app), await login(app, DEMO2)]
-    for (let i = 0; i < n; i++) expect((await send(app, tk)).body.code).toBe(1)
-    expect((await send(app, tk)).body).toEqual({ code: 0, msg, data: null })
-    // Another account is not held back by the first one's count.
-    expect((await send(app, other)).body.code).toBe(1)
-    app.advance(windowS)
-    expect((await send(app, tk)).body.code).toBe(1)
-    expect(stored()).toHaveLength(n + 2)
-    await app.close()
-  })
+  ])(
+    'takes the set number of uploads %s from one account, refuses the next until the window has passed',
+    async (_, limits, n, windowS, msg) => {
+      const app = await testApp({ uploadDir: dir, ...limits })
+      const [tk, other] = [await login(app), await login(app, DEMO2)]
+      for (let i = 0; i < n; i++) expect((await send(app, tk)).body.code).toBe(1)
+      expect((await send(app, tk)).body).toEqual({ code: 0, msg, data: null })
+      // Another account is not held back by the first one's count.
+      expect((await send(app, other)).body.code).toBe(1)
+      app.advance(windowS)
+      expect((await send(app, tk)).body.code).toBe(1)
+      expect(stored()).toHaveLength(n + 2)
+      await app.close()
+    },
+  )
 
   it('refuses a picture that would take an account past what it may store, and takes a smaller one', async () => {
     const app = await testApp({ uploadDir: dir, uploadQuotaBytes: 2 * PNG.length + 10 })
@@ -205,17 +259,26 @@ describe('upload bounds', () => {
     const { Readable } = await import('node:stream')
     const chunk = Buffer.alloc(1024 * 1024, 7)
     const total = 60
-    const head = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`)
-    const payload = Readable.from((function* () {
-      yield head
-      yield PNG.subarray(0, 33)
-      for (let i = 0; i < total; i++) yield chunk
-      yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
-    })())
+    const head = Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+    )
+    const payload = Readable.from(
+      (function* () {
+        yield head
+        yield PNG.subarray(0, 33)
+        for (let i = 0; i < total; i++) yield chunk
+        yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
+      })(),
+    )
     const before = process.memoryUsage().arrayBuffers
     let peak = before
     const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5)
-    const r = await t.call({ method: 'POST', url: '/api/Common/upload', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, token }, payload })
+    const r = await t.call({
+      method: 'POST',
+      url: '/api/Common/upload',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, token },
+      payload,
+    })
     clearInterval(watch)
     expect(r.body).toEqual({ code: 0, msg: '图片不能超过10MB', data: null })
     // Held in memory up to the limit, the part would take 10 MB and more; streamed, only its start is kept.
@@ -238,7 +301,14 @@ describe('isWholePicture', () => {
   })
 
   it.each([
-    ['png', (() => { const b = Buffer.from(PNG); b[20] ^= 1; return b })()],
+    [
+      'png',
+      (() => {
+        const b = Buffer.from(PNG)
+        b[20] ^= 1
+        return b
+      })(),
+    ],
     ['jpg', Buffer.concat([JPG.subarray(0, 2), Buffer.from([0xff, 0xda, 0, 4, 0, 0]), JPG.subarray(-2)])],
     ['gif', GIF.subarray(0, GIF.length - 1)],
     ['webp', Buffer.concat([WEBP.subarray(0, 12), Buffer.from('ALPH'), WEBP.subarray(16)])],
@@ -264,8 +334,16 @@ describe('pictureKind', () => {
 
 describe('multipart bodies', () => {
   it('hands text fields to the action as its body', async () => {
-    const payload = multipart([{ name: 'account', value: DEMO.mobile }, { name: 'password', value: DEMO.password }])
-    const r = await t.call({ method: 'POST', url: '/api/User/login', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload })
+    const payload = multipart([
+      { name: 'account', value: DEMO.mobile },
+      { name: 'password', value: DEMO.password },
+    ])
+    const r = await t.call({
+      method: 'POST',
+      url: '/api/User/login',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload,
+    })
     expect(r.body).toMatchObject({ code: 1, msg: '登录成功' })
   })
 })

@@ -3,7 +3,18 @@ import { testApp } from '../test-support'
 
 type Row = Record<string, unknown>
 
-const JOB_KEYS = ['id', 'is_top', 'title', 'salary', 'company', 'createtime', 'experience', 'city', 'avatar', 'nickname']
+const JOB_KEYS = [
+  'id',
+  'is_top',
+  'title',
+  'salary',
+  'company',
+  'createtime',
+  'experience',
+  'city',
+  'avatar',
+  'nickname',
+]
 const GOODS_KEYS = ['id', 'image', 'title', 'category_name', 'price']
 const COMPANY_KEYS = ['id', 'company', 'area', 'employees', 'typework', 'workcount']
 const POST_KEYS = ['id', 'avatar', 'username', 'createtime', 'is_top', 'content', 'images']
@@ -19,9 +30,13 @@ const text = (r: Row) => String(r.title ?? r.company ?? r.content)
 beforeAll(async () => {
   t = await testApp()
   const db = t.app.db
-  const goods = db.prepare("INSERT INTO goods (kind, title, category_name, price_cents, image, createtime) VALUES ('main', ?, '测试', 100, '', 0)")
+  const goods = db.prepare(
+    "INSERT INTO goods (kind, title, category_name, price_cents, image, createtime) VALUES ('main', ?, '测试', 100, '', 0)",
+  )
   for (const title of ['Test 100% 纯铜', 'Test a_b 焊丝', 'Test c\\d 夹具', '焊条试样 φ3.2']) goods.run(title)
-  const post = db.prepare("INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, createtime, updatetime) VALUES ('project', 1, ?, ?, ?, ?, 0, 0)")
+  const post = db.prepare(
+    "INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, createtime, updatetime) VALUES ('project', 1, ?, ?, ?, ?, 0, 0)",
+  )
   post.run('XYZ 已下架', 'hidden', 1, 0)
   post.run('XYZ 审核中', 'normal', 0, 4_000_000_000)
   post.run('XYZ 审核期满', 'normal', 0, 1)
@@ -117,7 +132,8 @@ describe('Educate.mutiSearch', () => {
   })
 
   it('finds no job post under review', async () => {
-    const id = (t.app.db.prepare("SELECT id FROM recruits WHERE title LIKE '%电焊工%' LIMIT 1").get() as { id: number }).id
+    const id = (t.app.db.prepare("SELECT id FROM recruits WHERE title LIKE '%电焊工%' LIMIT 1").get() as { id: number })
+      .id
     t.app.db.prepare('UPDATE recruits SET status = 0, review_at = 4000000000 WHERE id = ?').run(id)
     const rows = (await search('电焊工', 1)).body.data ?? []
     expect(rows.map((r) => r.id)).not.toContain(id)
@@ -133,7 +149,9 @@ describe('Educate.mutiSearch', () => {
     [10, 'tekla', 'board_posts'],
   ])('kind %i finds nothing of a closed account for "%s"', async (type, word, table) => {
     const before = (await search(word, type)).body.data ?? []
-    const owners = before.map((r) => (t.app.db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(r.id) as { user_id: number }).user_id)
+    const owners = before.map(
+      (r) => (t.app.db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(r.id) as { user_id: number }).user_id,
+    )
     const closed = owners[0]!
     const close = t.app.db.prepare('UPDATE users SET closed = ? WHERE id = ?')
     close.run(1, closed)
@@ -177,7 +195,10 @@ describe('the two video lists', () => {
 describe('search texts longer than anyone types', () => {
   const TOO_LONG = { code: 0, msg: '搜索内容过长，请缩短后再试', data: null }
   const searches: [string, (title: string) => Promise<{ status: number; body: unknown }>][] = [
-    ...Array.from({ length: 11 }, (_, i): [string, (title: string) => Promise<{ status: number; body: unknown }>] => [`mutiSearch kind ${i + 1}`, (title) => search(title, i + 1)]),
+    ...Array.from({ length: 11 }, (_, i): [string, (title: string) => Promise<{ status: number; body: unknown }>] => [
+      `mutiSearch kind ${i + 1}`,
+      (title) => search(title, i + 1),
+    ]),
     ['Educate/educate', (title) => t.post('/api/Educate/educate', { title })],
     ['Prevention/getList', (title) => t.post('/api/Prevention/getList', { title })],
     ['mainGoods/goodsList', (title) => t.post('/api/mainGoods/goodsList', { search_value: title })],

@@ -1,13 +1,14 @@
 import { defineController, demoOnly, fail, ok, text } from '../envelope'
 import { searchText } from '../params'
-import { BOARD_MIGRATIONS, searchBoardPosts, seedBoards, settleBoardReviews, type Board } from '../schema/boards'
+import { BOARD_MIGRATIONS, searchBoardPosts, settleBoardReviews, type Board } from '../schema/boards'
+import { seedBoards } from '../seed/boards'
 import { companyCards } from '../schema/companies'
 import { settleReviews } from '../schema/employment'
 import { searchJobPosts } from '../schema/jobs'
-import { goodsCards, type GoodsKind } from '../schema/goods'
+import type { GoodsKind } from '../schema/goods'
+import { goodsCards } from '../schema/goodsViews'
 import { likePattern, likeText, LIST_LIMIT } from '../schema/search'
-import { videoRecords, type VideoKind } from '../schema/videos'
-import { videoList } from './Prevention'
+import { videoList, videoRecords, type VideoKind } from '../schema/videos'
 import { secondsOf } from '../../contract/clock'
 import type { SearchRow } from '../../contract/search'
 
@@ -53,9 +54,10 @@ export default defineController(
       let list: SearchRow[]
       if (source === 'jobs' || source === 'companies') {
         settleReviews(db, nowSeconds)
-        list = source === 'jobs'
-          ? searchJobPosts(db, title, nowSeconds)
-          : companyCards(db, likeText(db, 'c.company'), [likePattern(title)], `ORDER BY c.id LIMIT ${LIST_LIMIT}`)
+        list =
+          source === 'jobs'
+            ? searchJobPosts(db, title, nowSeconds)
+            : companyCards(db, likeText(db, 'c.company'), [likePattern(title)], `ORDER BY c.id LIMIT ${LIST_LIMIT}`)
       } else if ('goods' in source) {
         list = goodsCards(db, source.goods, title)
       } else if ('board' in source) {

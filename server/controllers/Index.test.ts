@@ -12,7 +12,12 @@ interface CompanyCard {
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
-  t = await testApp({ androidVersion: '1.0.42', androidDownloadUrl: 'https://example.test/velmora.apk', iosVersion: '1.0.41', iosDownloadUrl: '' })
+  t = await testApp({
+    androidVersion: '1.0.42',
+    androidDownloadUrl: 'https://example.test/velmora.apk',
+    iosVersion: '1.0.41',
+    iosDownloadUrl: '',
+  })
 })
 afterAll(() => t.close())
 
@@ -34,7 +39,9 @@ describe('Index.get_version', () => {
 
 describe('Index.index', () => {
   it('gives the banner slides and the recruiting companies', async () => {
-    const r = await t.post<{ swiper: { id: number; slide_image: string }[]; findWork: CompanyCard[] }>('/api/Index/index')
+    const r = await t.post<{ swiper: { id: number; slide_image: string }[]; findWork: CompanyCard[] }>(
+      '/api/Index/index',
+    )
     expect(r.body.code).toBe(1)
     const { swiper, findWork } = r.body.data
     expect(swiper.length).toBeGreaterThanOrEqual(3)
@@ -44,7 +51,14 @@ describe('Index.index', () => {
     }
     expect(findWork.length).toBeGreaterThanOrEqual(4)
     for (const c of findWork) {
-      expect(c).toEqual({ id: expect.any(Number), company: expect.any(String), area: expect.any(String), employees: expect.any(String), typework: expect.any(Array), workcount: expect.any(Number) })
+      expect(c).toEqual({
+        id: expect.any(Number),
+        company: expect.any(String),
+        area: expect.any(String),
+        employees: expect.any(String),
+        typework: expect.any(Array),
+        workcount: expect.any(Number),
+      })
       expect(c.workcount).toBeGreaterThan(0)
       expect(c.typework.length).toBeGreaterThan(0)
     }

@@ -1,4 +1,4 @@
-import { isEmpty, type DB } from '../db'
+import { seedBanners } from '../seed/banners'
 import { defineController, demoOnly, ok } from '../envelope'
 import { companyCards } from '../schema/companies'
 import { settleReviews } from '../schema/employment'
@@ -11,14 +11,6 @@ const HOME_COMPANIES = 10
 interface SlideRow {
   id: number
   slide_image: string
-}
-
-const BANNERS = ['banner-1.jpg', 'banner-2.jpg', 'banner-3.jpg']
-
-function seedBanners(db: DB): void {
-  if (!isEmpty(db, 'banners')) return
-  const insert = db.prepare('INSERT INTO banners (slide_image, sort) VALUES (?, ?)')
-  BANNERS.forEach((file, i) => insert.run(`/static/seed/${file}`, i + 1))
 }
 
 export default defineController(

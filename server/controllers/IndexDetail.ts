@@ -1,8 +1,7 @@
 import type { CompanyPageView, CompanyWorkView } from '../../contract/jobs'
 import { defineController, fail, ok } from '../envelope'
-import { type CompanyRow } from '../schema/companies'
+import { companyView, type CompanyRow } from '../schema/companies'
 import { settle } from './_employment'
-import { companyView } from './UserCompany'
 import { formatTime, idOf } from '../params'
 
 export default defineController('Index', {
@@ -10,15 +9,30 @@ export default defineController('Index', {
   detail(ctx) {
     settle(ctx)
     const id = idOf(ctx.body, 'company_id')
-    const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined)
-    const owner = row && (ctx.db.prepare('SELECT avatar, username FROM users WHERE id = ? AND closed = 0').get(row.user_id) as
-      { avatar: string; username: string } | undefined)
+    const row =
+      id === null
+        ? undefined
+        : (ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined)
+    const owner =
+      row &&
+      (ctx.db.prepare('SELECT avatar, username FROM users WHERE id = ? AND closed = 0').get(row.user_id) as
+        { avatar: string; username: string } | undefined)
     if (!row || !owner) return fail('公司不存在')
-    const work: CompanyWorkView[] = (ctx.db.prepare(
-      `SELECT id, title, createtime, man_num, city AS area, salary FROM recruits
+    const work: CompanyWorkView[] = (
+      ctx.db
+        .prepare(
+          `SELECT id, title, createtime, man_num, city AS area, salary FROM recruits
         WHERE user_id = ? AND status = 1 ORDER BY refreshtime DESC, id DESC`,
-    ).all(row.user_id) as { id: number; title: string; createtime: number; man_num: string; area: string; salary: string }[])
-      .map((w) => ({ ...w, createtime: formatTime(w.createtime) }))
+        )
+        .all(row.user_id) as {
+        id: number
+        title: string
+        createtime: number
+        man_num: string
+        area: string
+        salary: string
+      }[]
+    ).map((w) => ({ ...w, createtime: formatTime(w.createtime) }))
     const page: CompanyPageView = { ...companyView(row, owner), work }
     return ok('获取成功', page)
   },

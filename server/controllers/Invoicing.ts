@@ -9,7 +9,15 @@ const TAX_NUMBER = /^[A-Z0-9]{15}$|^[A-Z0-9]{18}$|^[A-Z0-9]{20}$/
 const ACCOUNT = /^([1-9]{1})(\d{15}|\d{18})$/
 
 const view = (r: InvoiceTitleRow): InvoiceTitleView => ({
-  id: r.id, user_id: r.user_id, invoice_type: r.invoice_type, name: r.name, num: r.num, address: r.address, mobile: r.mobile, bank: r.bank, account: r.account,
+  id: r.id,
+  user_id: r.user_id,
+  invoice_type: r.invoice_type,
+  name: r.name,
+  num: r.num,
+  address: r.address,
+  mobile: r.mobile,
+  bank: r.bank,
+  account: r.account,
 })
 
 function required(body: Record<string, unknown>, key: string, empty: string, max = 100): string {
@@ -22,7 +30,16 @@ function required(body: Record<string, unknown>, key: string, empty: string, max
 /** The title of the form, checked in the form's own order and with its texts. */
 function titleFields(body: Record<string, unknown>) {
   const kind = text(body, 'invoice_type').trim()
-  if (kind === '0') return { invoice_type: 0, name: required(body, 'name', '请填写个人名称'), num: '', address: '', mobile: '', bank: '', account: '' }
+  if (kind === '0')
+    return {
+      invoice_type: 0,
+      name: required(body, 'name', '请填写个人名称'),
+      num: '',
+      address: '',
+      mobile: '',
+      bank: '',
+      account: '',
+    }
   if (kind !== '1') refuse('请选择发票类型')
   const name = required(body, 'name', '请填写单位名称')
   const num = required(body, 'num', '请填写纳税人识别号')
@@ -40,7 +57,9 @@ const owner = (ctx: ActionContext): User => ctx.requireUser(text(ctx.body, 'user
 
 function ownedTitle(ctx: ActionContext, user: User): InvoiceTitleRow {
   const id = text(ctx.body, 'id').trim()
-  const row = /^\d{1,15}$/.test(id) ? (ctx.db.prepare('SELECT * FROM invoice_titles WHERE id = ?').get(Number(id)) as InvoiceTitleRow | undefined) : undefined
+  const row = /^\d{1,15}$/.test(id)
+    ? (ctx.db.prepare('SELECT * FROM invoice_titles WHERE id = ?').get(Number(id)) as InvoiceTitleRow | undefined)
+    : undefined
   if (!row) refuse('抬头不存在')
   if (row.user_id !== user.id) refuse('无权操作')
   return row
@@ -51,7 +70,9 @@ export default defineController(
   {
     invoiceList(ctx) {
       const user = owner(ctx)
-      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE user_id = ? ORDER BY id DESC').all(user.id) as InvoiceTitleRow[]
+      const rows = ctx.db
+        .prepare('SELECT * FROM invoice_titles WHERE user_id = ? ORDER BY id DESC')
+        .all(user.id) as InvoiceTitleRow[]
       return ok('获取成功', rows.map(view))
     },
 
@@ -68,11 +89,17 @@ export default defineController(
       if (text(ctx.body, 'id').trim() !== '') {
         const row = ownedTitle(ctx, user)
         if (row.invoice_type !== f.invoice_type) refuse('抬头类型不能修改')
-        ctx.db.prepare('UPDATE invoice_titles SET name = ?, num = ?, address = ?, mobile = ?, bank = ?, account = ? WHERE id = ?')
+        ctx.db
+          .prepare(
+            'UPDATE invoice_titles SET name = ?, num = ?, address = ?, mobile = ?, bank = ?, account = ? WHERE id = ?',
+          )
           .run(f.name, f.num, f.address, f.mobile, f.bank, f.account, row.id)
         return ok('修改成功', null)
       }
-      ctx.db.prepare('INSERT INTO invoice_titles (user_id, invoice_type, name, num, address, mobile, bank, account, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      ctx.db
+        .prepare(
+          'INSERT INTO invoice_titles (user_id, invoice_type, name, num, address, mobile, bank, account, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(user.id, f.invoice_type, f.name, f.num, f.address, f.mobile, f.bank, f.account, nowSeconds(ctx))
       return ok('添加成功', null)
     },

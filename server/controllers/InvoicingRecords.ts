@@ -8,9 +8,9 @@
  * only hidden, so it does not come back.
  */
 import type { User } from '../auth'
-import { defineController, ok, refuse, text, type ActionContext, type Envelope } from '../envelope'
-import orders from './Order'
-import type { InvoicingRecordView, OrderView } from '../../contract/shop'
+import { defineController, ok, refuse, text, type ActionContext } from '../envelope'
+import type { InvoicingRecordView } from '../../contract/shop'
+import { orderView, ownOrder } from '../schema/orders'
 import { nowSeconds } from '../params'
 
 export const INVOICING_RECORD_MIGRATIONS: readonly string[] = [
@@ -38,40 +38,32 @@ const owner = (ctx: ActionContext): User => ctx.requireUser(text(ctx.body, 'user
 
 /** Paid (or completed) orders of the user with an invoice title and no record yet get one. */
 function applyForPaidOrders(ctx: ActionContext, user: User): void {
-  ctx.db.prepare(
-    `INSERT INTO invoicing_records (user_id, order_id, status, createtime)
+  ctx.db
+    .prepare(
+      `INSERT INTO invoicing_records (user_id, order_id, status, createtime)
      SELECT o.user_id, o.id, 0, ? FROM orders o
      WHERE o.user_id = ? AND o.status IN (1, 4) AND o.invoice_content NOT IN ('', '{}')
        AND NOT EXISTS (SELECT 1 FROM invoicing_records r WHERE r.order_id = o.id)
      ORDER BY o.id`,
-  ).run(nowSeconds(ctx), user.id)
-}
-
-/** The order as its detail call gives it to the owner; null once it is gone from the owner's list. */
-async function orderInfo(ctx: ActionContext, orderId: number): Promise<OrderView | null> {
-  const detail = orders.actions.get('detail')
-  if (!detail) return null
-  try {
-    const reply = (await detail({ ...ctx, body: { id: orderId } })) as Envelope<OrderView>
-    return reply.code === 1 ? reply.data : null
-  } catch {
-    return null
-  }
+    )
+    .run(nowSeconds(ctx), user.id)
 }
 
 export default defineController(
   'Invoicing',
   {
     /** The caller's records, newest first, each with its order; `data` null when there are none. */
-    async getList(ctx) {
+    getList(ctx) {
       const user = owner(ctx)
       applyForPaidOrders(ctx, user)
-      const rows = ctx.db.prepare('SELECT * FROM invoicing_records WHERE user_id = ? AND deleted = 0 ORDER BY id DESC').all(user.id) as RecordRow[]
+      const rows = ctx.db
+        .prepare('SELECT * FROM invoicing_records WHERE user_id = ? AND deleted = 0 ORDER BY id DESC')
+        .all(user.id) as RecordRow[]
       const list: InvoicingRecordView[] = []
       for (const r of rows) {
-        const info = await orderInfo(ctx, r.order_id)
+        const order = ownOrder(ctx.db, user.id, 'id', r.order_id)
         // An order the owner deleted takes its record off the list with it.
-        if (info) list.push({ id: r.id, status: r.status, info })
+        if (order) list.push({ id: r.id, status: r.status, info: orderView(ctx.db, order) })
       }
       return ok('获取成功', list.length ? list : null)
     },
@@ -80,7 +72,8 @@ export default defineController(
       const user = owner(ctx)
       const id = text(ctx.body, 'id').trim()
       const row = /^\d{1,15}$/.test(id)
-        ? (ctx.db.prepare('SELECT * FROM invoicing_records WHERE id = ? AND deleted = 0').get(Number(id)) as RecordRow | undefined)
+        ? (ctx.db.prepare('SELECT * FROM invoicing_records WHERE id = ? AND deleted = 0').get(Number(id)) as
+            RecordRow | undefined)
         : undefined
       if (!row) refuse('记录不存在')
       if (row.user_id !== user.id) refuse('无权操作')

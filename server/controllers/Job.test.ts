@@ -34,7 +34,11 @@ const jobList = async (filter: Record<string, unknown>) =>
 
 describe('the one resume of a user', () => {
   it('answers "暂无简历" before there is one, and the record with names after', async () => {
-    expect((await e.as(e.b, '/api/Job/job', { user_id: e.b.id })).body).toMatchObject({ code: 0, msg: '暂无简历', data: null })
+    expect((await e.as(e.b, '/api/Job/job', { user_id: e.b.id })).body).toMatchObject({
+      code: 0,
+      msg: '暂无简历',
+      data: null,
+    })
     await addResume()
     const r = await e.as<Resume>(e.b, '/api/Job/job', { user_id: e.b.id })
     expect(r.body.data).toMatchObject({
@@ -54,7 +58,9 @@ describe('the one resume of a user', () => {
     await addResume()
     const again = await e.as(e.b, '/api/Job/jobAdd', resumeBody(e.b.id, { name: '另一个' }))
     expect(again.body).toMatchObject({ code: 0, msg: '您已有一份简历，请在简历信息中修改' })
-    expect((e.t.app.db.prepare('SELECT COUNT(*) AS n FROM resumes WHERE user_id = ?').get(e.b.id) as { n: number }).n).toBe(1)
+    expect(
+      (e.t.app.db.prepare('SELECT COUNT(*) AS n FROM resumes WHERE user_id = ?').get(e.b.id) as { n: number }).n,
+    ).toBe(1)
   })
 
   it('shows a resume to others only after its review, and again reviews an edit', async () => {
@@ -71,7 +77,9 @@ describe('the one resume of a user', () => {
     expect(update.body).toMatchObject({ code: 1, msg: '提交成功,请等待审核' })
     expect(await visible()).toBe(false)
     e.t.advance(60)
-    expect((await e.as<Resume & { skill: string }>(e.a, '/api/Job/jobDetail', { job_id: id })).body.data.skill).toBe('仰焊')
+    expect((await e.as<Resume & { skill: string }>(e.a, '/api/Job/jobDetail', { job_id: id })).body.data.skill).toBe(
+      '仰焊',
+    )
   })
 
   it('leaves the phone number out of list rows', async () => {
@@ -81,7 +89,7 @@ describe('the one resume of a user', () => {
   })
 })
 
-describe('the resume form checks, in the form\'s order', () => {
+describe("the resume form checks, in the form's order", () => {
   it.each([
     ['no name', { name: '' }, '请输入名字'],
     ['no sex', { sex: '点击选择性别' }, '请选择性别'],
@@ -105,7 +113,9 @@ describe('the resume form checks, in the form\'s order', () => {
 
   it('takes the nationwide wanted region and leaves the political status to the add form', async () => {
     const id = await addResume({ area: 0 })
-    expect((await e.as<Resume>(e.b, '/api/Job/job', { user_id: e.b.id })).body.data.area).toEqual([{ id: 0, shortname: '全国' }])
+    expect((await e.as<Resume>(e.b, '/api/Job/job', { user_id: e.b.id })).body.data.area).toEqual([
+      { id: 0, shortname: '全国' },
+    ])
     const { politic: _p, ...edit } = resumeBody(e.b.id, { job_id: id })
     expect((await e.as(e.b, '/api/Job/jobUpdate', edit)).body.code).toBe(1)
   })
@@ -127,12 +137,18 @@ describe('owner actions on the resume', () => {
       expect((await e.as(null, path, body)).body, path).toMatchObject({ code: 0, msg: '请先登录' })
     }
     expect((await e.as(e.a, '/api/Job/job', { user_id: e.b.id })).body).toMatchObject({ code: 0, msg: '无权操作' })
-    expect((await e.as<Resume>(e.b, '/api/Job/job', { user_id: e.b.id })).body.data).toMatchObject({ name: '李师傅', status: 1 })
+    expect((await e.as<Resume>(e.b, '/api/Job/job', { user_id: e.b.id })).body.data).toMatchObject({
+      name: '李师傅',
+      status: 1,
+    })
   })
 
-  it('takes down, puts back and deletes the owner\'s resume', async () => {
+  it("takes down, puts back and deletes the owner's resume", async () => {
     const id = await addResume()
-    expect((await e.as(e.b, '/api/Job/jobDown', { job_id: id })).body).toMatchObject({ code: 0, msg: '简历审核中，请等待审核通过' })
+    expect((await e.as(e.b, '/api/Job/jobDown', { job_id: id })).body).toMatchObject({
+      code: 0,
+      msg: '简历审核中，请等待审核通过',
+    })
     e.t.advance(60)
     expect((await e.as(e.b, '/api/Job/jobDown', { job_id: id })).body).toMatchObject({ code: 1, msg: '下架成功' })
     expect((await jobList({}))?.some((r) => r.id === id)).toBe(false)
@@ -158,8 +174,16 @@ describe('the find-workers lists', () => {
     expect(rows?.length ?? 0).toBe(count)
   })
 
-  it('recommends the resumes of the trades and cities of the user\'s posts', async () => {
-    const post = { title: '招焊工', type_work: 2, type_works: 201, salary: '9000', province: 42, city: 4201, user_id: e.a.id }
+  it("recommends the resumes of the trades and cities of the user's posts", async () => {
+    const post = {
+      title: '招焊工',
+      type_work: 2,
+      type_works: 201,
+      salary: '9000',
+      province: 42,
+      city: 4201,
+      user_id: e.a.id,
+    }
     expect((await e.as(e.a, '/api/Recruit/recruitAdd', post)).body.code).toBe(1)
     const rows = (await e.as<Resume[]>(e.a, '/api/Job/recommend', { user_id: e.a.id })).body.data
     expect(rows.map((r) => r.name).sort()).toEqual(['周晓红', '李建国'])

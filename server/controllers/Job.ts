@@ -13,8 +13,22 @@ const MARRIAGES = ['未婚', '已婚', '离异', '保密']
 const POLITICS = ['群众', '团员', '党员', '民生党派', '其他']
 const EDUCATIONS = ['小学', '初中', '高中', '大学专科', '大学本科', '硕士研究生', '博士研究生']
 const WORK_YEARS = Array.from({ length: 30 }, (_, i) => String(i + 1))
-const SALARIES = ['面议', '5000以上', '6000以上', '7000以上', '8000以上', '10000以上', '11000以上', '12000以上', '13000以上',
-  '14000以上', '15000以上', '16000以上', '17000以上', '18000以上']
+const SALARIES = [
+  '面议',
+  '5000以上',
+  '6000以上',
+  '7000以上',
+  '8000以上',
+  '10000以上',
+  '11000以上',
+  '12000以上',
+  '13000以上',
+  '14000以上',
+  '15000以上',
+  '16000以上',
+  '17000以上',
+  '18000以上',
+]
 
 function oneOf(body: Record<string, unknown>, key: string, rows: readonly string[], msg: string): string {
   const value = text(body, key).trim()
@@ -199,10 +213,16 @@ export default defineController('Job', {
     const newest = 'ORDER BY j.refreshtime DESC, j.id DESC LIMIT 50'
     if (!user) return ok('获取成功', listOrNull(resumes(ctx, `WHERE j.status = 1 ${newest}`, [], now)))
     const { trades, cities } = interests(ctx, user)
-    const match = trades.length + cities.length === 0
-      ? '1'
-      : `(${inList('j.type_works', trades)} OR ${inList('j.area_id', cities)} OR ${inList('j.city_id', cities)})`
-    const rows = resumes(ctx, `WHERE j.status = 1 AND j.user_id <> ? AND ${match} ${newest}`, [user.id, ...trades, ...cities, ...cities], now)
+    const match =
+      trades.length + cities.length === 0
+        ? '1'
+        : `(${inList('j.type_works', trades)} OR ${inList('j.area_id', cities)} OR ${inList('j.city_id', cities)})`
+    const rows = resumes(
+      ctx,
+      `WHERE j.status = 1 AND j.user_id <> ? AND ${match} ${newest}`,
+      [user.id, ...trades, ...cities, ...cities],
+      now,
+    )
     return ok('获取成功', listOrNull(rows))
   },
 
@@ -217,7 +237,8 @@ export default defineController('Job', {
   jobDetail(ctx) {
     const now = settle(ctx)
     const id = idOf(ctx.body, 'job_id')
-    const row = id === null ? undefined : (ctx.db.prepare(`${RESUME_SQL} WHERE j.id = ?`).get(id) as ResumeWithUser | undefined)
+    const row =
+      id === null ? undefined : (ctx.db.prepare(`${RESUME_SQL} WHERE j.id = ?`).get(id) as ResumeWithUser | undefined)
     // A resume not on show is its owner's alone.
     const viewer = row && row.status !== STATUS.shown ? ctx.userFromToken() : null
     if (!row || (row.status !== STATUS.shown && viewer?.id !== row.user_id)) return fail('简历不存在或已下架')
@@ -226,19 +247,22 @@ export default defineController('Job', {
 
   jobAdd(ctx) {
     const user = ctx.requireUser(text(ctx.body, 'user_id'))
-    if (ctx.db.prepare('SELECT 1 FROM resumes WHERE user_id = ?').get(user.id)) return fail('您已有一份简历，请在简历信息中修改')
+    if (ctx.db.prepare('SELECT 1 FROM resumes WHERE user_id = ?').get(user.id))
+      return fail('您已有一份简历，请在简历信息中修改')
     const fields = resumeFields(ctx.body, true)
     const now = nowSeconds(ctx)
     const introduce = bounded(ctx.body, 'introduce', 500, '自我介绍不能超过500个字')
     limitPublishing(ctx, user)
-    ctx.db.prepare(
-      `INSERT INTO resumes (user_id, name, sex, date, marriage, politic, education, province_id, city_id, province, city,
+    ctx.db
+      .prepare(
+        `INSERT INTO resumes (user_id, name, sex, date, marriage, politic, education, province_id, city_id, province, city,
          place_province_id, place_city_id, place_province, place_city, area_id, area, type_work, type_works, station,
          workstatus, workyears, salary, experience, skill, introduce, status, review_at, createtime, updatetime, refreshtime)
        VALUES (@user_id, @name, @sex, @date, @marriage, @politic, @education, @province_id, @city_id, @province, @city,
          @place_province_id, @place_city_id, @place_province, @place_city, @area_id, @area, @type_work, @type_works, @station,
          @workstatus, @workyears, @salary, @experience, @skill, @introduce, 0, @review_at, @now, @now, @now)`,
-    ).run({ politic: '', ...fields, introduce, user_id: user.id, review_at: now + ctx.config.reviewDelaySeconds, now })
+      )
+      .run({ politic: '', ...fields, introduce, user_id: user.id, review_at: now + ctx.config.reviewDelaySeconds, now })
     return ok('提交成功,请等待审核', null)
   },
 
@@ -247,15 +271,17 @@ export default defineController('Job', {
     const row = ownResume(ctx, user, 'job_id')
     const fields = resumeFields(ctx.body, false)
     const now = nowSeconds(ctx)
-    ctx.db.prepare(
-      `UPDATE resumes SET name = @name, sex = @sex, date = @date, marriage = @marriage, education = @education,
+    ctx.db
+      .prepare(
+        `UPDATE resumes SET name = @name, sex = @sex, date = @date, marriage = @marriage, education = @education,
          province_id = @province_id, city_id = @city_id, province = @province, city = @city,
          place_province_id = @place_province_id, place_city_id = @place_city_id, place_province = @place_province,
          place_city = @place_city, area_id = @area_id, area = @area, type_work = @type_work, type_works = @type_works,
          station = @station, workstatus = @workstatus, workyears = @workyears, salary = @salary, experience = @experience,
          skill = @skill, status = 0, review_at = @review_at, updatetime = @now
        WHERE id = @id`,
-    ).run({ ...fields, id: row.id, review_at: now + ctx.config.reviewDelaySeconds, now })
+      )
+      .run({ ...fields, id: row.id, review_at: now + ctx.config.reviewDelaySeconds, now })
     return ok('提交成功,请等待审核', null)
   },
 

@@ -2,20 +2,13 @@ import { recordOf as record } from '../../contract/records'
 import { formatFixed2 } from '../../contract/money'
 import { defineController, fail, ok, refuse, text, withStatus, type ActionContext } from '../envelope'
 import { collectState } from '../schema/favourites'
-import {
-  GOODS_MIGRATIONS, goodsOnSale, quantityOf, seedGoods, seedGoodsSpecs, skuOfValue,
-} from '../schema/goods'
+import { GOODS_MIGRATIONS, goodsOnSale, quantityOf, skuOfValue } from '../schema/goods'
+import { seedGoods, seedGoodsSpecs } from '../seed/goods'
 import type { FavouredGoodsDetail, FreightQuoteView } from '../../contract/shop'
+import { freightCentsTo } from '../schema/freight'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 import { idOf, optionalUser } from '../params'
 
-/**
- * Freight to the provinces near the warehouse, and to all others (cents). Never 0: the order
- * pages take a freight of 0 for one the back office has yet to set, and refuse to pay it.
- */
-const NEAR_FREIGHT_CENTS = 1000
-const FAR_FREIGHT_CENTS = 2500
-const NEAR_PROVINCES = ['江苏', '浙江', '上海', '安徽']
 const MAX_QUOTE_LINES = 200
 
 /** Goods amount of the quoted lines, priced from the SKUs (the prices the page sends are not trusted). */
@@ -65,11 +58,16 @@ export default defineController(
     calc_fee(ctx) {
       ctx.requireUser(text(ctx.body, 'uid'))
       const address = record(ctx.body.address)
-      const province = address ? text(address, 'province').trim() : ''
-      if (!address || province === '' || text(address, 'username').trim() === '') return fail('请选择收货地址')
+      const fee = address
+        ? freightCentsTo({ province: text(address, 'province'), username: text(address, 'username') })
+        : null
+      if (fee === null) return fail('请选择收货地址')
       const goodsCents = quotedGoodsCents(ctx, ctx.body.goods_list)
-      const fee = NEAR_PROVINCES.some((p) => province.startsWith(p)) ? NEAR_FREIGHT_CENTS : FAR_FREIGHT_CENTS
-      const quote: FreightQuoteView = { totalPrice: formatFixed2(goodsCents), feePrice: formatFixed2(fee), payPrice: formatFixed2(goodsCents + fee) }
+      const quote: FreightQuoteView = {
+        totalPrice: formatFixed2(goodsCents),
+        feePrice: formatFixed2(fee),
+        payPrice: formatFixed2(goodsCents + fee),
+      }
       return withStatus(200, { code: quote, msg: 200, data: null })
     },
   },

@@ -6,9 +6,17 @@ import { defineController, fail, ok, refuse, text, withStatus, type ActionContex
 import { readNotice } from '../payNotice'
 import { nowSeconds } from '../params'
 import {
-  ORDER_STATUS, PAY_MIGRATIONS, TICKET_STATUS, TRANSFER, closeLapsedOrders, closeTickets, seedRechargeConfigs,
-  type GoodsOrderRow, type PaymentRow, type RechargeOrderRow,
+  ORDER_STATUS,
+  PAY_MIGRATIONS,
+  TICKET_STATUS,
+  TRANSFER,
+  closeLapsedOrders,
+  closeTickets,
+  type GoodsOrderRow,
+  type PaymentRow,
+  type RechargeOrderRow,
 } from '../schema/pay'
+import { seedRechargeConfigs } from '../seed/recharge'
 import { recordRefund, refundOf, sendRefund } from '../refunds'
 
 type Provider = PaymentRow['provider']
@@ -19,7 +27,10 @@ const PARTNER_ID = '1900000109'
 const SIGN_KEY = randomBytes(32)
 
 function sign(fields: Record<string, string>): string {
-  const canonical = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  const canonical = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
   return createHmac('sha256', SIGN_KEY).update(canonical).digest('hex').toUpperCase()
 }
 
@@ -34,27 +45,43 @@ function providerOf(body: Record<string, unknown>): Provider | null {
  * The one open ticket of this order and provider: the open one when it still asks the order's
  * amount, else a new one in place of it. A payer who starts paying twice is charged once.
  */
-function ticketFor(ctx: ActionContext, kind: PaymentRow['kind'], orderSn: string, user: User, provider: Provider, amount: number): string {
+function ticketFor(
+  ctx: ActionContext,
+  kind: PaymentRow['kind'],
+  orderSn: string,
+  user: User,
+  provider: Provider,
+  amount: number,
+): string {
   const { db } = ctx
-  return db.transaction(() => {
-    const open = db.prepare('SELECT ticket, amount_cents FROM payments WHERE kind = ? AND order_sn = ? AND provider = ? AND status = ?')
-      .get(kind, orderSn, provider, TICKET_STATUS.open) as Pick<PaymentRow, 'ticket' | 'amount_cents'> | undefined
-    if (open?.amount_cents === amount) return open.ticket
-    if (open) db.prepare('UPDATE payments SET status = ? WHERE ticket = ?').run(TICKET_STATUS.closed, open.ticket)
-    const ticket = randomBytes(16).toString('hex')
-    db.prepare('INSERT INTO payments (ticket, kind, order_sn, user_id, provider, amount_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(ticket, kind, orderSn, user.id, provider, amount, nowSeconds(ctx))
-    return ticket
-  }).immediate()
+  return db
+    .transaction(() => {
+      const open = db
+        .prepare(
+          'SELECT ticket, amount_cents FROM payments WHERE kind = ? AND order_sn = ? AND provider = ? AND status = ?',
+        )
+        .get(kind, orderSn, provider, TICKET_STATUS.open) as Pick<PaymentRow, 'ticket' | 'amount_cents'> | undefined
+      if (open?.amount_cents === amount) return open.ticket
+      if (open) db.prepare('UPDATE payments SET status = ? WHERE ticket = ?').run(TICKET_STATUS.closed, open.ticket)
+      const ticket = randomBytes(16).toString('hex')
+      db.prepare(
+        'INSERT INTO payments (ticket, kind, order_sn, user_id, provider, amount_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(ticket, kind, orderSn, user.id, provider, amount, nowSeconds(ctx))
+      return ticket
+    })
+    .immediate()
 }
 
 /** The amount an order asks now, or null when it takes no payment (deleted, paid, refunded, or a transfer order). */
 function payableCents(db: ActionContext['db'], payment: PaymentRow): number | null {
   if (payment.kind === 'recharge') {
-    const order = db.prepare('SELECT status, money_cents FROM recharge_orders WHERE order_sn = ?').get(payment.order_sn) as Pick<RechargeOrderRow, 'status' | 'money_cents'> | undefined
+    const order = db
+      .prepare('SELECT status, money_cents FROM recharge_orders WHERE order_sn = ?')
+      .get(payment.order_sn) as Pick<RechargeOrderRow, 'status' | 'money_cents'> | undefined
     return order?.status === 0 ? order.money_cents : null
   }
-  const order = db.prepare('SELECT status, pay_type, deleted, price_cents FROM orders WHERE order_sn = ?')
+  const order = db
+    .prepare('SELECT status, pay_type, deleted, price_cents FROM orders WHERE order_sn = ?')
     .get(payment.order_sn) as Pick<GoodsOrderRow, 'status' | 'pay_type' | 'deleted' | 'price_cents'> | undefined
   const open = order && order.deleted === 0 && order.pay_type !== TRANSFER && order.status === ORDER_STATUS.unpaid
   return open ? order.price_cents : null
@@ -98,7 +125,9 @@ export default defineController(
     pay(ctx) {
       const user = ctx.requireUser()
       const sn = orderSnOf(ctx.body)
-      const order = ctx.db.prepare('SELECT * FROM recharge_orders WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as RechargeOrderRow | undefined
+      const order = ctx.db
+        .prepare('SELECT * FROM recharge_orders WHERE order_sn = ? AND user_id = ?')
+        .get(sn, user.id) as RechargeOrderRow | undefined
       if (!order) return fail('订单不存在')
       if (order.status !== 0) return fail('订单已支付')
       const provider = providerOf(ctx.body)
@@ -114,7 +143,9 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const sn = orderSnOf(ctx.body)
       closeLapsedOrders(ctx.db, nowSeconds(ctx), ctx.config.unpaidOrderTtlSeconds)
-      const order = ctx.db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted = 0').get(sn, user.id) as GoodsOrderRow | undefined
+      const order = ctx.db
+        .prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted = 0')
+        .get(sn, user.id) as GoodsOrderRow | undefined
       if (!order) return fail('订单不存在')
       if (order.status === ORDER_STATUS.refunded) return fail('订单已退款')
       if (order.status === ORDER_STATUS.lapsed) return fail('订单已超时关闭，请重新下单')
@@ -123,7 +154,8 @@ export default defineController(
       if (order.pay_type === TRANSFER) return fail('线下支付订单请按转账信息汇款')
       // The payer may pick the other wallet than at ordering; the checkouts pay any other code as Alipay.
       const code = text(ctx.body, 'pay_type').trim()
-      const provider = providerOf(ctx.body) ?? (code === String(TRANSFER) ? 'alipay' : PROVIDERS[String(order.pay_type)])
+      const provider =
+        providerOf(ctx.body) ?? (code === String(TRANSFER) ? 'alipay' : PROVIDERS[String(order.pay_type)])
       if (!provider) return fail('请选择支付方式')
       const ticket = ticketFor(ctx, 'goods', sn, user, provider, order.price_cents)
       if (provider === 'wxpay') return ok('获取成功', wechatInfo(ctx, ticket, order.price_cents))
@@ -148,11 +180,15 @@ export default defineController(
       if (!/^\d{1,12}$/.test(notice.notify_time) || Math.abs(now - Number(notice.notify_time)) > window) {
         return refused('stale', '支付通知已过期', notice.out_trade_no.slice(0, 40))
       }
-      const payment = notice.trade_no === '' ? undefined : (db.prepare('SELECT * FROM payments WHERE ticket = ?').get(notice.trade_no) as PaymentRow | undefined)
+      const payment =
+        notice.trade_no === ''
+          ? undefined
+          : (db.prepare('SELECT * FROM payments WHERE ticket = ?').get(notice.trade_no) as PaymentRow | undefined)
       if (!payment || payment.order_sn !== notice.out_trade_no || payment.provider !== notice.provider) {
         return refused('unknown-payment', '支付单不存在', notice.out_trade_no.slice(0, 40))
       }
-      if (notice.total_fee !== String(payment.amount_cents)) return refused('wrong-amount', '支付金额不符', payment.order_sn)
+      if (notice.total_fee !== String(payment.amount_cents))
+        return refused('wrong-amount', '支付金额不符', payment.order_sn)
       const recharge = payment.kind === 'recharge'
       // A late charge whose refund is still pending (the service did not take it, or the server
       // stopped before asking) is asked again when the service sends its notice again.
@@ -160,39 +196,69 @@ export default defineController(
         const refund = refundOf(db, payment.ticket)
         return refund?.status === 'pending' && refund.kind !== 'order_refund' && refund.notify_id === notice.notify_id
       }
-      const outcome = db.transaction((): 'replayed' | 'paid' | 'refund' => {
-        // Notices older than any the window still lets in can never come back as genuine.
-        db.prepare('DELETE FROM pay_notices WHERE createtime < ?').run(now - 3 * window)
-        // An order unpaid past its time is closed before its charge is judged.
-        if (!recharge) closeLapsedOrders(db, now, config.unpaidOrderTtlSeconds)
-        if (db.prepare('INSERT INTO pay_notices (notify_id, ticket, createtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(notice.notify_id, payment.ticket, now).changes === 0) {
-          return pendingLate() ? 'refund' : 'replayed'
-        }
-        const status = db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(payment.id) as number
-        if (status === TICKET_STATUS.paid || status === TICKET_STATUS.refunded) return pendingLate() ? 'refund' : 'replayed'
-        if (status !== TICKET_STATUS.open || payableCents(db, payment) !== payment.amount_cents) {
-          // Charged for a ticket closed meanwhile: never paid, the money goes back.
-          db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(TICKET_STATUS.refunded, payment.id)
-          recordRefund(db, {
-            ticket: payment.ticket, notify_id: notice.notify_id, kind: payment.kind, order_sn: payment.order_sn,
-            user_id: payment.user_id, amount_cents: payment.amount_cents,
-          }, now)
-          return 'refund'
-        }
-        db.prepare('UPDATE payments SET status = ?, paytime = ?, notify_id = ? WHERE id = ?').run(TICKET_STATUS.paid, now, notice.notify_id, payment.id)
-        db.prepare(`UPDATE ${recharge ? 'recharge_orders' : 'orders'} SET status = 1, paytime = ? WHERE order_sn = ?`).run(now, payment.order_sn)
-        // The order's other tickets (the other wallet) can no longer pay it.
-        closeTickets(db, payment.kind, payment.order_sn)
-        if (recharge) {
-          const { score } = db.prepare('SELECT score FROM recharge_orders WHERE order_sn = ?').get(payment.order_sn) as { score: number }
-          db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, payment.user_id)
-        }
-        return 'paid'
-      }).immediate()
+      const outcome = db
+        .transaction((): 'replayed' | 'paid' | 'refund' => {
+          // Notices older than any the window still lets in can never come back as genuine.
+          db.prepare('DELETE FROM pay_notices WHERE createtime < ?').run(now - 3 * window)
+          // An order unpaid past its time is closed before its charge is judged.
+          if (!recharge) closeLapsedOrders(db, now, config.unpaidOrderTtlSeconds)
+          if (
+            db
+              .prepare(
+                'INSERT INTO pay_notices (notify_id, ticket, createtime) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+              )
+              .run(notice.notify_id, payment.ticket, now).changes === 0
+          ) {
+            return pendingLate() ? 'refund' : 'replayed'
+          }
+          const status = db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(payment.id) as number
+          if (status === TICKET_STATUS.paid || status === TICKET_STATUS.refunded)
+            return pendingLate() ? 'refund' : 'replayed'
+          if (status !== TICKET_STATUS.open || payableCents(db, payment) !== payment.amount_cents) {
+            // Charged for a ticket closed meanwhile: never paid, the money goes back.
+            db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(TICKET_STATUS.refunded, payment.id)
+            recordRefund(
+              db,
+              {
+                ticket: payment.ticket,
+                notify_id: notice.notify_id,
+                kind: payment.kind,
+                order_sn: payment.order_sn,
+                user_id: payment.user_id,
+                amount_cents: payment.amount_cents,
+              },
+              now,
+            )
+            return 'refund'
+          }
+          db.prepare('UPDATE payments SET status = ?, paytime = ?, notify_id = ? WHERE id = ?').run(
+            TICKET_STATUS.paid,
+            now,
+            notice.notify_id,
+            payment.id,
+          )
+          db.prepare(
+            `UPDATE ${recharge ? 'recharge_orders' : 'orders'} SET status = 1, paytime = ? WHERE order_sn = ?`,
+          ).run(now, payment.order_sn)
+          // The order's other tickets (the other wallet) can no longer pay it.
+          closeTickets(db, payment.kind, payment.order_sn)
+          if (recharge) {
+            const { score } = db
+              .prepare('SELECT score FROM recharge_orders WHERE order_sn = ?')
+              .get(payment.order_sn) as { score: number }
+            db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, payment.user_id)
+          }
+          return 'paid'
+        })
+        .immediate()
       if (outcome === 'replayed') return refused('replayed', '重复的支付通知', payment.order_sn)
       if (outcome === 'paid') return ok('支付成功', null)
       const back = await sendRefund(db, ctx.payService, payment.ticket, () => nowSeconds(ctx))
-      ctx.logRefusal('pay-notice', { reason: back ? 'closed-refunded' : 'closed-refund-pending', order_sn: payment.order_sn, ip: ctx.request.ip })
+      ctx.logRefusal('pay-notice', {
+        reason: back ? 'closed-refunded' : 'closed-refund-pending',
+        order_sn: payment.order_sn,
+        ip: ctx.request.ip,
+      })
       // Acknowledged, so the service stops sending it: the charge is kept in the books either way.
       return ok('订单已关闭，款项已原路退回', null)
     },

@@ -1,14 +1,6 @@
-import { defineController, demoOnly, ok, type ActionContext } from '../envelope'
-import { searchText } from '../params'
-import { seedVideos, VIDEO_MIGRATIONS, videoRecords, type VideoKind } from '../schema/videos'
-
-/** A video list: GET lists it all, POST searches it by `title`; null when nothing is found. */
-export function videoList(kind: VideoKind) {
-  return ({ db, body, method }: ActionContext) => {
-    const list = videoRecords(db, kind, method === 'GET' ? '' : searchText(body, 'title'))
-    return ok('获取成功', list.length > 0 ? list : null)
-  }
-}
+import { defineController, demoOnly } from '../envelope'
+import { VIDEO_MIGRATIONS, videoList } from '../schema/videos'
+import { seedVideos } from '../seed/videos'
 
 export default defineController(
   'Prevention',

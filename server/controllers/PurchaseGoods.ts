@@ -1,5 +1,6 @@
 import { defineController, fail, ok } from '../envelope'
-import { goodsSkus, goodsSpecs, skuView } from '../schema/goods'
+import { goodsSkus } from '../schema/goods'
+import { goodsSpecs, skuView } from '../schema/goodsViews'
 import type { AssistGoodsDetail } from '../../contract/shop'
 import { goodsAsked, goodsDetailFields, goodsListReply } from './_goods'
 

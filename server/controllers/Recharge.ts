@@ -14,7 +14,10 @@ export default defineController('Recharge', {
     const payType = text(ctx.body, 'pay_type').trim()
     if (payType !== '1' && payType !== '2') return fail('请选择支付方式')
     const sn = newOrderSn(ctx.now(), 'R')
-    ctx.db.prepare('INSERT INTO recharge_orders (order_sn, user_id, config_id, money_cents, score, pay_type, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    ctx.db
+      .prepare(
+        'INSERT INTO recharge_orders (order_sn, user_id, config_id, money_cents, score, pay_type, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(sn, user.id, tier.id, tier.money_cents, tier.score, Number(payType), nowSeconds(ctx))
     return ok<RechargeOrderView>('创建成功', { order_sn: sn })
   },

@@ -9,7 +9,17 @@ beforeEach(async () => {
 })
 afterEach(() => e.t.close())
 
-interface Detail { id: number; status: number; title: string; mobile: string; is_collect: number; work: string; works: string; city: string; province: string }
+interface Detail {
+  id: number
+  status: number
+  title: string
+  mobile: string
+  is_collect: number
+  work: string
+  works: string
+  city: string
+  province: string
+}
 
 async function addPost(over: Record<string, unknown> = {}): Promise<number> {
   const r = await e.as(e.a, '/api/Recruit/recruitAdd', jobPostBody(e.a.id, over))
@@ -28,27 +38,44 @@ describe('review of a new job post', () => {
     expect((await list(filter))?.some((p) => p.id === id) ?? false).toBe(false)
     expect((await e.as(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })).body.code).toBe(0)
     const own = await e.as<Detail>(e.a, '/api/Recruit/recruitDetail', { user_id: e.a.id, recruit_id: id })
-    expect(own.body).toMatchObject({ code: 1, msg: '查询成功', data: { status: 0, work: '焊接', works: '电焊工', province: '江苏', city: '苏州' } })
+    expect(own.body).toMatchObject({
+      code: 1,
+      msg: '查询成功',
+      data: { status: 0, work: '焊接', works: '电焊工', province: '江苏', city: '苏州' },
+    })
 
     e.t.advance(59)
     expect((await list(filter))?.some((p) => p.id === id) ?? false).toBe(false)
     e.t.advance(1)
-    expect((await list(filter))?.find((p) => p.id === id)).toMatchObject({ title: '厂房钢结构电焊工', nickname: '张师傅', city: '苏州', status: 1 })
+    expect((await list(filter))?.find((p) => p.id === id)).toMatchObject({
+      title: '厂房钢结构电焊工',
+      nickname: '张师傅',
+      city: '苏州',
+      status: 1,
+    })
     const seen = await e.as<Detail>(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })
     expect(seen.body).toMatchObject({ msg: '查询成功', data: { status: 1, mobile: '13800138000', is_collect: 2 } })
     await e.as(e.b, '/api/Collect/collect', { user_id: e.b.id, relevance_type: 2, relevance_id: id })
-    expect((await e.as<Detail>(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })).body.data.is_collect).toBe(1)
+    expect(
+      (await e.as<Detail>(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })).body.data.is_collect,
+    ).toBe(1)
   })
 
   it('puts an edited post under review again', async () => {
     const id = await addPost()
     e.t.advance(60)
-    const r = await e.as(e.a, '/api/Recruit/recruitUpdate', jobPostBody(e.a.id, { recruit_id: id, title: '改过的标题' }))
+    const r = await e.as(
+      e.a,
+      '/api/Recruit/recruitUpdate',
+      jobPostBody(e.a.id, { recruit_id: id, title: '改过的标题' }),
+    )
     expect(r.body).toMatchObject({ code: 1, msg: '修改成功，请等待审核' })
     const own = await e.as<Detail>(e.a, '/api/Recruit/recruitDetail', { user_id: e.a.id, recruit_id: id })
     expect(own.body.data).toMatchObject({ title: '改过的标题', status: 0 })
     e.t.advance(60)
-    expect((await e.as<Detail>(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })).body.data.title).toBe('改过的标题')
+    expect(
+      (await e.as<Detail>(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: id })).body.data.title,
+    ).toBe('改过的标题')
   })
 })
 
@@ -69,10 +96,20 @@ describe('the job-post form checks', () => {
   })
 
   it('takes a post with only the required rows, and the sex prompt as no requirement', async () => {
-    const body = jobPostBody(e.a.id, { experience: '', man_num: '', sex: '点击选择性别', age: '', responsibility: '', address: '' })
+    const body = jobPostBody(e.a.id, {
+      experience: '',
+      man_num: '',
+      sex: '点击选择性别',
+      age: '',
+      responsibility: '',
+      address: '',
+    })
     expect((await e.as(e.a, '/api/Recruit/recruitAdd', body)).body.code).toBe(1)
     const [row] = (await e.as<JobPostCard[]>(e.a, '/api/Recruit/myRecruit', { user_id: e.a.id })).body.data
-    const detail = await e.as<Detail & { sex: string; education: string }>(e.a, '/api/Recruit/recruitDetail', { user_id: e.a.id, recruit_id: row.id })
+    const detail = await e.as<Detail & { sex: string; education: string }>(e.a, '/api/Recruit/recruitDetail', {
+      user_id: e.a.id,
+      recruit_id: row.id,
+    })
     expect(detail.body.data).toMatchObject({ sex: '', education: '不限' })
   })
 })
@@ -99,7 +136,7 @@ describe('owner actions', () => {
     expect(after.body.data).toMatchObject({ title: '厂房钢结构电焊工', status: 1 })
   })
 
-  it('takes down, puts back, refreshes and deletes the owner\'s post', async () => {
+  it("takes down, puts back, refreshes and deletes the owner's post", async () => {
     const first = await addPost()
     e.t.advance(60)
     const onShow = async () => (await list({ province: SUZHOU.province, city: SUZHOU.city }))?.map((p) => p.id) ?? []
@@ -118,7 +155,10 @@ describe('owner actions', () => {
     expect((await e.as(e.a, '/api/Recruit/refresh', { id: first })).body).toMatchObject({ code: 1, msg: '刷新成功' })
     expect((await onShow()).indexOf(first)).toBeLessThan((await onShow()).indexOf(second))
 
-    expect((await e.as(e.a, '/api/Recruit/recruitDel', { user_id: e.a.id, recruit_id: first })).body).toMatchObject({ code: 1, msg: '删除成功' })
+    expect((await e.as(e.a, '/api/Recruit/recruitDel', { user_id: e.a.id, recruit_id: first })).body).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    })
     expect(await onShow()).not.toContain(first)
     expect((await e.as(e.a, '/api/Recruit/recruitDetail', { user_id: e.a.id, recruit_id: first })).body.code).toBe(0)
   })
@@ -143,10 +183,20 @@ describe('the find-work lists', () => {
   })
 
   it.each([
-    ['a city', { province: SUZHOU.province, city: SUZHOU.city, type_works: '' }, (p: JobPostCard) => p.city === '苏州', 3],
+    [
+      'a city',
+      { province: SUZHOU.province, city: SUZHOU.city, type_works: '' },
+      (p: JobPostCard) => p.city === '苏州',
+      3,
+    ],
     ['a province alone', { province: 37, city: '', type_works: '' }, (p: JobPostCard) => p.city === '济南', 3],
     ['a trade post', { province: '', city: '', type_works: 201 }, (p: JobPostCard) => p.title.includes('电焊'), 1],
-    ['a city and a post', { province: 33, city: 3301, type_works: 502 }, (p: JobPostCard) => p.title === '起重信号工', 1],
+    [
+      'a city and a post',
+      { province: 33, city: 3301, type_works: 502 },
+      (p: JobPostCard) => p.title === '起重信号工',
+      1,
+    ],
   ])('filters by %s', async (_name, filter, fits, count) => {
     const rows = await list(filter)
     expect(rows).toHaveLength(count)
@@ -160,10 +210,19 @@ describe('the find-work lists', () => {
 
   it('leaves out the posts, resume and company of a closed account', async () => {
     const db = e.t.app.db
-    const company = db.prepare('SELECT id, user_id FROM companies ORDER BY id LIMIT 1').get() as { id: number; user_id: number }
+    const company = db.prepare('SELECT id, user_id FROM companies ORDER BY id LIMIT 1').get() as {
+      id: number
+      user_id: number
+    }
     const post = db.prepare('SELECT id FROM recruits WHERE user_id = ? LIMIT 1').get(company.user_id) as { id: number }
-    const worker = db.prepare('SELECT id, user_id FROM resumes ORDER BY id LIMIT 1').get() as { id: number; user_id: number }
-    db.prepare("UPDATE users SET closed = 1, mobile = 'closed:' || id WHERE id IN (?, ?)").run(company.user_id, worker.user_id)
+    const worker = db.prepare('SELECT id, user_id FROM resumes ORDER BY id LIMIT 1').get() as {
+      id: number
+      user_id: number
+    }
+    db.prepare("UPDATE users SET closed = 1, mobile = 'closed:' || id WHERE id IN (?, ?)").run(
+      company.user_id,
+      worker.user_id,
+    )
     expect(await list({})).toHaveLength(12)
     expect((await e.as(e.b, '/api/Recruit/recruitDetail', { user_id: e.b.id, recruit_id: post.id })).body.code).toBe(0)
     expect((await e.as(null, '/api/Index/detail', { company_id: company.id })).body.code).toBe(0)
@@ -191,7 +250,7 @@ describe('recommended posts', () => {
     expect(r.body.data).toEqual(await (async () => (await recommend(null, { user_id: '' })).body.data)())
   })
 
-  it('follows the trades and cities of the user\'s own posts, leaving those posts out', async () => {
+  it("follows the trades and cities of the user's own posts, leaving those posts out", async () => {
     await addPost({ province: 42, city: 4201, type_work: 1, type_works: 101 }) // 武汉, 钢结构安装工
     e.t.advance(60)
     const rows = (await recommend(e.a, { user_id: e.a.id })).body.data ?? []
@@ -200,7 +259,7 @@ describe('recommended posts', () => {
     expect(rows.some((p) => p.nickname === '张师傅')).toBe(false)
   })
 
-  it('refuses a named user without that user\'s token', async () => {
+  it("refuses a named user without that user's token", async () => {
     expect((await recommend(null, { user_id: e.a.id })).body).toMatchObject({ code: 0, msg: '请先登录' })
     expect((await recommend(e.b, { user_id: e.a.id })).body).toMatchObject({ code: 0, msg: '无权操作' })
   })

@@ -13,7 +13,16 @@ const JOB_FAVOURITE = 2
 
 const COUNT_ROWS = ['不限', ...Array.from({ length: 30 }, (_, i) => String(i + 1))]
 const SEX_ROWS = ['不限', '男', '女']
-const EDUCATION_ROWS = ['不限', '小学', '初中及以上', '高中及以上', '大学专科及以上', '大学本科及以上', '硕士研究生及以上', '博士研究生及以上']
+const EDUCATION_ROWS = [
+  '不限',
+  '小学',
+  '初中及以上',
+  '高中及以上',
+  '大学专科及以上',
+  '大学本科及以上',
+  '硕士研究生及以上',
+  '博士研究生及以上',
+]
 const AGE_PATTERN = /^(不限|\d{2})-(不限|\d{2})$/
 
 /** One of `rows`, or '' for nothing picked. */
@@ -57,14 +66,21 @@ function postFields(body: Record<string, unknown>) {
   }
 }
 
-interface Poster { username: string; avatar: string; mobile: string; company: string }
+interface Poster {
+  username: string
+  avatar: string
+  mobile: string
+  company: string
+}
 
 /** The poster of an open account, or undefined once the account is closed. */
 function posterOf(ctx: ActionContext, userId: number): Poster | undefined {
-  return ctx.db.prepare(
-    `SELECT u.username, u.avatar, u.mobile, COALESCE(c.company, '') AS company
+  return ctx.db
+    .prepare(
+      `SELECT u.username, u.avatar, u.mobile, COALESCE(c.company, '') AS company
        FROM users u LEFT JOIN companies c ON c.user_id = u.id WHERE u.id = ? AND u.closed = 0`,
-  ).get(userId) as Poster | undefined
+    )
+    .get(userId) as Poster | undefined
 }
 
 function detailView(ctx: ActionContext, row: RecruitRow, poster: Poster, viewer: User | null): JobPostDetail {
@@ -117,7 +133,11 @@ export default defineController(
       const now = settle(ctx)
       const where: string[] = []
       const params: Record<string, unknown> = {}
-      for (const [key, column] of [['province', 'r.province_id'], ['city', 'r.city_id'], ['type_works', 'r.type_works']] as const) {
+      for (const [key, column] of [
+        ['province', 'r.province_id'],
+        ['city', 'r.city_id'],
+        ['type_works', 'r.type_works'],
+      ] as const) {
         const id = filterId(ctx.body, key)
         if (id !== null) {
           where.push(`${column} = @${key}`)
@@ -133,9 +153,16 @@ export default defineController(
     recommend(ctx) {
       const user = optionalUser(ctx)
       settle(ctx)
-      if (!user) return ok('获取成功', listOrNull(jobPostCards(ctx.db, `WHERE r.status = 1 ORDER BY r.refreshtime DESC, r.id DESC LIMIT 50`)))
+      if (!user)
+        return ok(
+          '获取成功',
+          listOrNull(jobPostCards(ctx.db, `WHERE r.status = 1 ORDER BY r.refreshtime DESC, r.id DESC LIMIT 50`)),
+        )
       const { trades, cities } = interests(ctx, user)
-      const match = trades.length + cities.length === 0 ? '1' : `(${inList('r.type_works', trades)} OR ${inList('r.city_id', cities)})`
+      const match =
+        trades.length + cities.length === 0
+          ? '1'
+          : `(${inList('r.type_works', trades)} OR ${inList('r.city_id', cities)})`
       const rows = jobPostCards(
         ctx.db,
         `WHERE r.status = 1 AND r.user_id <> ? AND ${match} ORDER BY r.refreshtime DESC, r.id DESC LIMIT 50`,
@@ -148,10 +175,14 @@ export default defineController(
       const viewer = optionalUser(ctx)
       settle(ctx)
       const id = idOf(ctx.body, 'recruit_id')
-      const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM recruits WHERE id = ?').get(id) as RecruitRow | undefined)
+      const row =
+        id === null
+          ? undefined
+          : (ctx.db.prepare('SELECT * FROM recruits WHERE id = ?').get(id) as RecruitRow | undefined)
       // Posts not on show are the owner's alone.
       const poster = row && posterOf(ctx, row.user_id)
-      if (!row || !poster || (row.status !== STATUS.shown && row.user_id !== viewer?.id)) return fail('该职位不存在或已下架')
+      if (!row || !poster || (row.status !== STATUS.shown && row.user_id !== viewer?.id))
+        return fail('该职位不存在或已下架')
       return ok('查询成功', detailView(ctx, row, poster, viewer))
     },
 
@@ -160,12 +191,14 @@ export default defineController(
       const fields = postFields(ctx.body)
       limitPublishing(ctx, user)
       const now = nowSeconds(ctx)
-      ctx.db.prepare(
-        `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city,
+      ctx.db
+        .prepare(
+          `INSERT INTO recruits (user_id, title, type_work, type_works, work, works, salary, province_id, city_id, province, city,
            experience, man_num, sex, education, age, responsibility, address, status, review_at, createtime, updatetime, refreshtime)
          VALUES (@user_id, @title, @type_work, @type_works, @work, @works, @salary, @province_id, @city_id, @province, @city,
            @experience, @man_num, @sex, @education, @age, @responsibility, @address, 0, @review_at, @now, @now, @now)`,
-      ).run({ ...fields, user_id: user.id, review_at: now + ctx.config.reviewDelaySeconds, now })
+        )
+        .run({ ...fields, user_id: user.id, review_at: now + ctx.config.reviewDelaySeconds, now })
       return ok('添加成功，请等待审核', null)
     },
 
@@ -174,20 +207,25 @@ export default defineController(
       const row = ownedRow<RecruitRow>(ctx.db, 'recruits', idOf(ctx.body, 'recruit_id'), user)
       const fields = postFields(ctx.body)
       const now = nowSeconds(ctx)
-      ctx.db.prepare(
-        `UPDATE recruits SET title = @title, type_work = @type_work, type_works = @type_works, work = @work, works = @works,
+      ctx.db
+        .prepare(
+          `UPDATE recruits SET title = @title, type_work = @type_work, type_works = @type_works, work = @work, works = @works,
            salary = @salary, province_id = @province_id, city_id = @city_id, province = @province, city = @city,
            experience = @experience, man_num = @man_num, sex = @sex, education = @education, age = @age,
            responsibility = @responsibility, address = @address, status = 0, review_at = @review_at, updatetime = @now
          WHERE id = @id`,
-      ).run({ ...fields, id: row.id, review_at: now + ctx.config.reviewDelaySeconds, now })
+        )
+        .run({ ...fields, id: row.id, review_at: now + ctx.config.reviewDelaySeconds, now })
       return ok('修改成功，请等待审核', null)
     },
 
     myRecruit(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       settle(ctx)
-      return ok('获取成功', listOrNull(jobPostCards(ctx.db, 'WHERE r.user_id = ? ORDER BY r.createtime DESC, r.id DESC', [user.id])))
+      return ok(
+        '获取成功',
+        listOrNull(jobPostCards(ctx.db, 'WHERE r.user_id = ? ORDER BY r.createtime DESC, r.id DESC', [user.id])),
+      )
     },
 
     refresh(ctx) {
@@ -213,5 +251,8 @@ export default defineController(
       return ok('获取成功', listOrNull(rows))
     },
   },
-  { migrations: EMPLOYMENT_MIGRATIONS, seed: (db, config, nowMs) => (config.demoMode ? seedEmployment(db, config, nowMs) : seedTopOptions(db)) },
+  {
+    migrations: EMPLOYMENT_MIGRATIONS,
+    seed: (db, config, nowMs) => (config.demoMode ? seedEmployment(db, config, nowMs) : seedTopOptions(db)),
+  },
 )

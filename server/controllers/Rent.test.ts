@@ -7,7 +7,14 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-interface Listing { id: number; title: string; rent_way: number; province: string; tel: string; createtime: string }
+interface Listing {
+  id: number
+  title: string
+  rent_way: number
+  province: string
+  tel: string
+  createtime: string
+}
 
 describe('rent listings', () => {
   it('lists every kind of listing and opens one by rent_id', async () => {
@@ -16,7 +23,10 @@ describe('rent listings', () => {
     expect(new Set(list.body.data.map((l) => l.rent_way))).toEqual(new Set([1, 2, 3, 4]))
     const one = list.body.data[1]!
     const detail = await t.post<Listing>('/api/Rent/rentDetail', { rent_id: one.id })
-    expect(detail.body).toMatchObject({ code: 1, data: { id: one.id, title: one.title, tel: one.tel, createtime: one.createtime } })
+    expect(detail.body).toMatchObject({
+      code: 1,
+      data: { id: one.id, title: one.title, tel: one.tel, createtime: one.createtime },
+    })
   })
 
   it('answers an unknown listing with code 0 and no data', async () => {

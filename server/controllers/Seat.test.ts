@@ -11,7 +11,13 @@ beforeAll(async () => {
   for (const action of ['originAreaData', 'areaSecond', 'areaData']) {
     trees[action] = (await t.post<RegionNode[]>(`/api/Seat/${action}`)).body.data
   }
-  trees.areaFirst = (await t.call<RegionNode[]>({ method: 'GET', url: '/api/Seat/areaFirst', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).body.data
+  trees.areaFirst = (
+    await t.call<RegionNode[]>({
+      method: 'GET',
+      url: '/api/Seat/areaFirst',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+  ).body.data
   trades = (await t.post<TradeNode[]>('/api/Seat/typeWork')).body.data
 })
 afterAll(() => t.close())
@@ -101,23 +107,36 @@ describe('province list', () => {
 
 describe('building the tree', () => {
   it.each([
-    ['河北省', '河北'], ['黑龙江省', '黑龙江'], ['北京市', '北京'], ['内蒙古自治区', '内蒙古'],
-    ['广西壮族自治区', '广西'], ['西藏自治区', '西藏'], ['宁夏回族自治区', '宁夏'], ['新疆维吾尔自治区', '新疆'],
+    ['河北省', '河北'],
+    ['黑龙江省', '黑龙江'],
+    ['北京市', '北京'],
+    ['内蒙古自治区', '内蒙古'],
+    ['广西壮族自治区', '广西'],
+    ['西藏自治区', '西藏'],
+    ['宁夏回族自治区', '宁夏'],
+    ['新疆维吾尔自治区', '新疆'],
     ['香港特别行政区', '香港'],
   ])('shortens the province %s to %s', (name, short) => {
     expect(provinceShortName(name)).toBe(short)
   })
 
   it.each([
-    ['石家庄市', '石家庄'], ['省直辖县级行政区划', '省直辖县'], ['自治区直辖县级行政区划', '省直辖县'],
-    ['延边朝鲜族自治州', '延边朝鲜族自治州'], ['阿里地区', '阿里地区'], ['兴安盟', '兴安盟'],
+    ['石家庄市', '石家庄'],
+    ['省直辖县级行政区划', '省直辖县'],
+    ['自治区直辖县级行政区划', '省直辖县'],
+    ['延边朝鲜族自治州', '延边朝鲜族自治州'],
+    ['阿里地区', '阿里地区'],
+    ['兴安盟', '兴安盟'],
   ])('shortens the city %s to %s', (name, short) => {
     expect(cityShortName(name)).toBe(short)
   })
 
   it('merges the groups of a municipality and gives a city without districts one of its own', () => {
     const tree = buildRegionTree(
-      [{ code: '50', name: '重庆市' }, { code: '44', name: '广东省' }],
+      [
+        { code: '50', name: '重庆市' },
+        { code: '44', name: '广东省' },
+      ],
       [
         { code: '5001', name: '市辖区', provinceCode: '50' },
         { code: '5002', name: '县', provinceCode: '50' },
@@ -129,7 +148,20 @@ describe('building the tree', () => {
       ],
     )
     expect(tree).toEqual([
-      { id: 50, shortname: '重庆', son: [{ id: 5001, shortname: '重庆', son: [{ id: 500103, shortname: '渝中区' }, { id: 500229, shortname: '城口县' }] }] },
+      {
+        id: 50,
+        shortname: '重庆',
+        son: [
+          {
+            id: 5001,
+            shortname: '重庆',
+            son: [
+              { id: 500103, shortname: '渝中区' },
+              { id: 500229, shortname: '城口县' },
+            ],
+          },
+        ],
+      },
       { id: 44, shortname: '广东', son: [{ id: 4419, shortname: '东莞', son: [{ id: 441900, shortname: '东莞市' }] }] },
     ])
   })
@@ -154,7 +186,12 @@ describe('trade tree', () => {
   })
 
   it('answers the form-encoded variant the same way', async () => {
-    const r = await t.call<TradeNode[]>({ method: 'POST', url: '/api/Seat/typeWork', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, payload: 'type_work=' })
+    const r = await t.call<TradeNode[]>({
+      method: 'POST',
+      url: '/api/Seat/typeWork',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      payload: 'type_work=',
+    })
     expect(r.body).toEqual({ code: 1, msg: '获取成功', data: TRADES })
   })
 })

@@ -9,7 +9,11 @@ const replies = new Map<string, HttpReply>()
 function cachedReply(key: string, data: () => readonly RegionNode[] | readonly TradeNode[]): HttpReply {
   let reply = replies.get(key)
   if (!reply) {
-    reply = { status: 200, body: JSON.stringify(ok('获取成功', data())), contentType: 'application/json; charset=utf-8' }
+    reply = {
+      status: 200,
+      body: JSON.stringify(ok('获取成功', data())),
+      contentType: 'application/json; charset=utf-8',
+    }
     replies.set(key, reply)
   }
   return reply

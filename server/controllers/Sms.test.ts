@@ -37,16 +37,25 @@ describe('Sms.send', () => {
     [NEW_MOBILE, 'changemobile'],
   ])('sends to %s for %s and shows the code in the outbox', async (mobile, event) => {
     expect((await send(mobile, event)).body).toEqual({ code: 1, msg: '发送成功', data: null })
-    const box = await t.call<{ event: string; code: string; createtime: number }[]>({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
+    const box = await t.call<{ event: string; code: string; createtime: number }[]>({
+      method: 'GET',
+      url: `/dev/sms?mobile=${mobile}`,
+    })
     expect(box.body.code).toBe(1)
-    expect(box.body.data).toEqual([{ event, code: expect.stringMatching(/^\d{6}$/), createtime: Date.UTC(2024, 4, 1, 8, 0, 0) / 1000 }])
+    expect(box.body.data).toEqual([
+      { event, code: expect.stringMatching(/^\d{6}$/), createtime: Date.UTC(2024, 4, 1, 8, 0, 0) / 1000 },
+    ])
   })
 
   it('with demo mode off says that no code can be sent, and keeps none', async () => {
     const prod = await testApp({ demoMode: false })
     try {
       for (const event of ['register', 'changemobile']) {
-        expect((await prod.post('/api/Sms/send', { mobile: NEW_MOBILE, event })).body).toEqual({ code: 0, msg: '短信服务未接入，验证码无法发送', data: null })
+        expect((await prod.post('/api/Sms/send', { mobile: NEW_MOBILE, event })).body).toEqual({
+          code: 0,
+          msg: '短信服务未接入，验证码无法发送',
+          data: null,
+        })
       }
       // Input faults keep their own answers.
       expect((await prod.post('/api/Sms/send', { mobile: '123', event: 'register' })).body.msg).toBe('手机号格式不正确')
@@ -59,7 +68,11 @@ describe('Sms.send', () => {
   it('sends at most once a minute per mobile, whatever the event', async () => {
     expect((await send(DEMO.mobile, 'mobilelogin')).body.code).toBe(1)
     t.advance(59)
-    expect((await send(DEMO.mobile, 'mobilelogin')).body).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试', data: null })
+    expect((await send(DEMO.mobile, 'mobilelogin')).body).toEqual({
+      code: 0,
+      msg: '发送过于频繁，请稍后再试',
+      data: null,
+    })
     expect((await send(DEMO.mobile, 'resetpwd')).body.msg).toBe('发送过于频繁，请稍后再试')
     expect((await send(NEW_MOBILE, 'register')).body.code).toBe(1)
     t.advance(1)
@@ -73,7 +86,11 @@ describe('User.mobilelogin', () => {
   it('logs in with the code from the outbox, once', async () => {
     const code = await t.sendCode(DEMO.mobile, 'mobilelogin')
     const r = await mobilelogin(DEMO.mobile, code)
-    expect(r.body).toMatchObject({ code: 1, msg: '登录成功', data: { userinfo: { id: 1, mobile: DEMO.mobile, username: DEMO.name } } })
+    expect(r.body).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      data: { userinfo: { id: 1, mobile: DEMO.mobile, username: DEMO.name } },
+    })
     const token = r.body.data?.userinfo.token ?? ''
     expect(token).toMatch(/^[0-9a-f]{64}$/)
     expect((await mobilelogin(DEMO.mobile, code)).body).toEqual({ code: 0, msg: '验证码不正确', data: null })
@@ -95,7 +112,9 @@ describe('User.mobilelogin', () => {
   it('accepts only a code sent for this event and this mobile', async () => {
     const reset = await t.sendCode(DEMO.mobile, 'resetpwd')
     expect((await mobilelogin(DEMO.mobile, reset)).body.msg).toBe('验证码不正确')
-    t.app.db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('', ?, 'x', 0)").run('13912345678')
+    t.app.db
+      .prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('', ?, 'x', 0)")
+      .run('13912345678')
     const other = await t.sendCode('13912345678', 'mobilelogin')
     expect((await mobilelogin(DEMO.mobile, other)).body.msg).toBe('验证码不正确')
     expect((await mobilelogin('13912345678', other)).body.code).toBe(1)
@@ -145,7 +164,11 @@ describe('Sms.send caps', () => {
 
   it('sends ten codes an hour from one address, over any numbers, then refuses that address only', async () => {
     for (let i = 0; i < 10; i++) expect((await sendFrom(number(i), '10.0.0.9')).body.code).toBe(1)
-    expect((await sendFrom(number(10), '10.0.0.9')).body).toEqual({ code: 0, msg: '验证码发送次数过多，请1小时后再试', data: null })
+    expect((await sendFrom(number(10), '10.0.0.9')).body).toEqual({
+      code: 0,
+      msg: '验证码发送次数过多，请1小时后再试',
+      data: null,
+    })
     expect((await t.call({ method: 'GET', url: `/dev/sms?mobile=${number(10)}` })).body.data).toEqual([])
     expect((await sendFrom(number(11), '10.0.0.10')).body.code).toBe(1)
     t.advance(3600)

@@ -1,7 +1,6 @@
 import { MOBILE_PATTERN } from '../../contract/phone'
 import { randomInt } from 'node:crypto'
 import { userByMobile } from '../auth'
-import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { maskAccount } from '../log'
 import { secondsOf } from '../../contract/clock'
@@ -11,29 +10,6 @@ export type SmsEvent = (typeof SMS_EVENTS)[number]
 
 /** The answer with demo mode off: the stand-in has no SMS provider, so no code is made that nobody could read. */
 export const NO_SMS_PROVIDER = '短信服务未接入，验证码无法发送'
-
-// A code dies after this many wrong guesses, so six digits cannot be walked through.
-const MAX_ATTEMPTS = 5
-
-export type SmsCheck = { ok: true } | { ok: false; msg: string }
-
-/**
- * Checks the latest unused code sent to `mobile` for `event` and consumes it on success.
- * Wrong codes count against the code; `nowMs` is the caller's clock.
- */
-export function checkSmsCode(db: DB, mobile: string, event: string, code: string, nowMs: number): SmsCheck {
-  const row = db.prepare(
-    'SELECT id, code, expiretime, attempts FROM sms WHERE mobile = ? AND event = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-  ).get(mobile, event) as { id: number; code: string; expiretime: number; attempts: number } | undefined
-  if (!row || code === '' || row.attempts >= MAX_ATTEMPTS) return { ok: false, msg: '验证码不正确' }
-  if (row.code !== code) {
-    db.prepare('UPDATE sms SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-    return { ok: false, msg: '验证码不正确' }
-  }
-  if (secondsOf(nowMs) > row.expiretime) return { ok: false, msg: '验证码已过期' }
-  const consumed = db.prepare('UPDATE sms SET used = 1 WHERE id = ? AND used = 0').run(row.id)
-  return consumed.changes === 1 ? { ok: true } : { ok: false, msg: '验证码不正确' }
-}
 
 function isEvent(value: string): value is SmsEvent {
   return (SMS_EVENTS as readonly string[]).includes(value)
@@ -53,12 +29,15 @@ export default defineController('Sms', {
 
     const nowS = secondsOf(now())
     const last = db.prepare('SELECT createtime FROM sms WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-      | { createtime: number }
-      | undefined
+      { createtime: number } | undefined
     if (last && nowS - last.createtime < config.smsIntervalSeconds) return fail('发送过于频繁，请稍后再试')
     const ip = request.ip
     const sentSince = (column: 'mobile' | 'ip', value: string, seconds: number) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM sms WHERE ${column} = ? AND createtime > ?`).get(value, nowS - seconds) as { n: number }).n
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM sms WHERE ${column} = ? AND createtime > ?`)
+          .get(value, nowS - seconds) as { n: number }
+      ).n
     if (sentSince('mobile', mobile, 86400) >= config.smsMaxPerMobileDay) {
       logRefusal('sms-mobile-day', { mobile: maskAccount(mobile), ip })
       return fail('该手机号今日验证码发送次数已达上限，请明天再试')
@@ -72,8 +51,14 @@ export default defineController('Sms', {
     db.transaction(() => {
       // Only the newest code of an event stays valid.
       db.prepare('UPDATE sms SET used = 1 WHERE mobile = ? AND event = ? AND used = 0').run(mobile, event)
-      db.prepare('INSERT INTO sms (mobile, event, code, createtime, expiretime, ip) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, event, code, nowS, nowS + config.smsTtlSeconds, ip)
+      db.prepare('INSERT INTO sms (mobile, event, code, createtime, expiretime, ip) VALUES (?, ?, ?, ?, ?, ?)').run(
+        mobile,
+        event,
+        code,
+        nowS,
+        nowS + config.smsTtlSeconds,
+        ip,
+      )
     })()
     return ok('发送成功', null)
   },

@@ -12,8 +12,10 @@ afterEach(() => e.t.close())
 const NOW = Math.floor(Date.UTC(2024, 4, 1, 8) / 1000)
 const BOARDS = { 2: 'project', 3: 'logistic', 4: 'interact', 5: 'pic' } as const
 
-const score = (who: Account) => (e.t.app.db.prepare('SELECT score FROM users WHERE id = ?').get(who.id) as { score: number }).score
-const setScore = (who: Account, n: number) => e.t.app.db.prepare('UPDATE users SET score = ? WHERE id = ?').run(n, who.id)
+const score = (who: Account) =>
+  (e.t.app.db.prepare('SELECT score FROM users WHERE id = ?').get(who.id) as { score: number }).score
+const setScore = (who: Account, n: number) =>
+  e.t.app.db.prepare('UPDATE users SET score = ? WHERE id = ?').run(n, who.id)
 
 /** A record of kind `kind` on show, owned by `who`; returns its id. */
 async function recordOf(kind: number, who: Account): Promise<number> {
@@ -27,19 +29,33 @@ async function recordOf(kind: number, who: Account): Promise<number> {
     return (db.prepare('SELECT id FROM resumes WHERE user_id = ?').get(who.id) as { id: number }).id
   }
   if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'board_posts'").get()) db.exec(BOARD_MIGRATIONS[0])
-  return Number(db.prepare("INSERT INTO board_posts (board, user_id, content, checkstatus, createtime, updatetime) VALUES (?, ?, '测试', 1, ?, ?)")
-    .run(BOARDS[kind as keyof typeof BOARDS], who.id, NOW, NOW).lastInsertRowid)
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO board_posts (board, user_id, content, checkstatus, createtime, updatetime) VALUES (?, ?, '测试', 1, ?, ?)",
+      )
+      .run(BOARDS[kind as keyof typeof BOARDS], who.id, NOW, NOW).lastInsertRowid,
+  )
 }
 
-const place = (who: Account | null, top_type: number, article_id: number, top_config_id: number, path = '/api/Topping/topInfoDo') =>
-  e.as<{ toptime: number; score: number } | null>(who, path, { top_config_id, article_id, top_type })
+const place = (
+  who: Account | null,
+  top_type: number,
+  article_id: number,
+  top_config_id: number,
+  path = '/api/Topping/topInfoDo',
+) => e.as<{ toptime: number; score: number } | null>(who, path, { top_config_id, article_id, top_type })
 
 describe('the options', () => {
   it('lists days and price in points, in order, under either spelling', async () => {
     for (const path of ['/api/Topping/topInfoConfig', '/api/topping/topInfoConfig']) {
       const r = await e.as<{ id: number; data: { days: number; score: number } }[]>(e.a, path, {})
       expect(r.body.data.map((o) => o.data)).toEqual([
-        { days: 1, score: 10 }, { days: 3, score: 30 }, { days: 7, score: 60 }, { days: 15, score: 120 }, { days: 30, score: 200 },
+        { days: 1, score: 10 },
+        { days: 3, score: 30 },
+        { days: 7, score: 60 },
+        { days: 15, score: 120 },
+        { days: 30, score: 200 },
       ])
     }
   })
@@ -54,31 +70,37 @@ describe('a placement, answered the way each owner page reads it', () => {
     [3, 300, 0],
     [4, 300, 0],
     [5, 300, 0],
-  ])('kind %i: places for points, and tells a lack of points by HTTP %i, code %i', async (kind, lackStatus, lackCode) => {
-    const id = await recordOf(kind, e.a)
-    setScore(e.a, 70)
-    const done = await place(e.a, kind, id, 3) // 7 days for 60 points
-    expect(done.status).toBe(200)
-    expect(done.body).toMatchObject({ code: 1, msg: '置顶成功', data: { toptime: NOW + 7 * 86400, score: 10 } })
-    expect(score(e.a)).toBe(10)
+  ])(
+    'kind %i: places for points, and tells a lack of points by HTTP %i, code %i',
+    async (kind, lackStatus, lackCode) => {
+      const id = await recordOf(kind, e.a)
+      setScore(e.a, 70)
+      const done = await place(e.a, kind, id, 3) // 7 days for 60 points
+      expect(done.status).toBe(200)
+      expect(done.body).toMatchObject({ code: 1, msg: '置顶成功', data: { toptime: NOW + 7 * 86400, score: 10 } })
+      expect(score(e.a)).toBe(10)
 
-    const short = await place(e.a, kind, id, 2, '/api/topping/topInfoDo') // 30 points, 10 left
-    expect(short.status).toBe(lackStatus)
-    expect(short.body.code).toBe(lackCode)
-    expect(short.body.msg).toMatch(/积分不足/)
-    expect(score(e.a)).toBe(10)
-  })
+      const short = await place(e.a, kind, id, 2, '/api/topping/topInfoDo') // 30 points, 10 left
+      expect(short.status).toBe(lackStatus)
+      expect(short.body.code).toBe(lackCode)
+      expect(short.body.msg).toMatch(/积分不足/)
+      expect(score(e.a)).toBe(10)
+    },
+  )
 
-  it.each([6, 7, 2])('kind %i: refuses row 0 and options that do not exist with HTTP 500, spending nothing', async (kind) => {
-    const id = await recordOf(kind, e.a)
-    setScore(e.a, 500)
-    for (const row of [0, 6, -1, 'x']) {
-      const r = await e.as(e.a, '/api/Topping/topInfoDo', { top_config_id: row, article_id: id, top_type: kind })
-      expect(r.status).toBe(500)
-      expect(r.body).toEqual({ code: 0, msg: '无效的置顶天数', data: null })
-    }
-    expect(score(e.a)).toBe(500)
-  })
+  it.each([6, 7, 2])(
+    'kind %i: refuses row 0 and options that do not exist with HTTP 500, spending nothing',
+    async (kind) => {
+      const id = await recordOf(kind, e.a)
+      setScore(e.a, 500)
+      for (const row of [0, 6, -1, 'x']) {
+        const r = await e.as(e.a, '/api/Topping/topInfoDo', { top_config_id: row, article_id: id, top_type: kind })
+        expect(r.status).toBe(500)
+        expect(r.body).toEqual({ code: 0, msg: '无效的置顶天数', data: null })
+      }
+      expect(score(e.a)).toBe(500)
+    },
+  )
 
   it('lengthens a placement still running, and marks the record in the lists', async () => {
     const id = await recordOf(6, e.a)
@@ -86,23 +108,28 @@ describe('a placement, answered the way each owner page reads it', () => {
     await place(e.a, 6, id, 1)
     const again = await place(e.a, 6, id, 2)
     expect(again.body.data?.toptime).toBe(NOW + 4 * 86400)
-    const mine = await e.as<{ id: number; is_top: number; toptime: number }[]>(e.a, '/api/Recruit/myRecruit', { user_id: e.a.id })
+    const mine = await e.as<{ id: number; is_top: number; toptime: number }[]>(e.a, '/api/Recruit/myRecruit', {
+      user_id: e.a.id,
+    })
     expect(mine.body.data[0]).toMatchObject({ id, is_top: 1, toptime: NOW + 4 * 86400 })
   })
 })
 
 describe('what may be placed', () => {
-  it.each([6, 7, 3])('kind %i: refuses another user\'s record, a missing token and a missing record, spending nothing', async (kind) => {
-    const id = await recordOf(kind, e.a)
-    setScore(e.b, 500)
-    const refusalStatus = kind === 6 ? 403 : 400
-    const other = await place(e.b, kind, id, 1)
-    expect([other.status, other.body.msg]).toEqual([refusalStatus, '无权操作'])
-    const gone = await place(e.b, kind, 999999, 1)
-    expect([gone.status, gone.body.msg]).toEqual([refusalStatus, '信息不存在'])
-    expect((await place(null, kind, id, 1)).body).toMatchObject({ code: 0, msg: '请先登录' })
-    expect(score(e.b)).toBe(500)
-  })
+  it.each([6, 7, 3])(
+    "kind %i: refuses another user's record, a missing token and a missing record, spending nothing",
+    async (kind) => {
+      const id = await recordOf(kind, e.a)
+      setScore(e.b, 500)
+      const refusalStatus = kind === 6 ? 403 : 400
+      const other = await place(e.b, kind, id, 1)
+      expect([other.status, other.body.msg]).toEqual([refusalStatus, '无权操作'])
+      const gone = await place(e.b, kind, 999999, 1)
+      expect([gone.status, gone.body.msg]).toEqual([refusalStatus, '信息不存在'])
+      expect((await place(null, kind, id, 1)).body).toMatchObject({ code: 0, msg: '请先登录' })
+      expect(score(e.b)).toBe(500)
+    },
+  )
 
   it('refuses a record still under review or taken down', async () => {
     await e.t.close()
@@ -132,7 +159,9 @@ describe('points under placements at once', () => {
     const placed = answers.filter((r) => r.status === 200 && r.body.code === 1)
     expect(placed).toHaveLength(1)
     expect(score(e.a)).toBe(0)
-    const spent = e.t.app.db.prepare('SELECT SUM(score) AS n FROM top_placements WHERE user_id = ?').get(e.a.id) as { n: number }
+    const spent = e.t.app.db.prepare('SELECT SUM(score) AS n FROM top_placements WHERE user_id = ?').get(e.a.id) as {
+      n: number
+    }
     expect(spent.n).toBe(60)
   })
 })

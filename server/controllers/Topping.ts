@@ -4,7 +4,7 @@ import { settleBoardReviews, type Board } from '../schema/boards'
 import { STATUS, type TopConfigRow } from '../schema/employment'
 import { settle } from './_employment'
 import { idOf } from '../params'
-import type { TopOptionView } from '../../contract/points'
+import type { TopOptionView, TopPlacedView } from '../../contract/points'
 
 const DAY = 86400
 
@@ -26,22 +26,33 @@ function tableExists(db: DB, name: string): boolean {
 
 function findTarget(db: DB, kind: number, id: number, now: number): Target | undefined {
   if (kind === JOB_POST || kind === RESUME) {
-    const row = db.prepare(`SELECT user_id, status, is_top, toptime FROM ${kind === JOB_POST ? 'recruits' : 'resumes'} WHERE id = ?`)
+    const row = db
+      .prepare(
+        `SELECT user_id, status, is_top, toptime FROM ${kind === JOB_POST ? 'recruits' : 'resumes'} WHERE id = ?`,
+      )
       .get(id) as (Omit<Target, 'shown'> & { status: number }) | undefined
     return row && { ...row, shown: row.status === STATUS.shown }
   }
   if (!tableExists(db, 'board_posts')) return undefined
   settleBoardReviews(db, now)
-  const row = db.prepare('SELECT user_id, status, checkstatus, is_top, toptime FROM board_posts WHERE id = ? AND board = ?')
+  const row = db
+    .prepare('SELECT user_id, status, checkstatus, is_top, toptime FROM board_posts WHERE id = ? AND board = ?')
     .get(id, BOARD_KINDS[kind]) as (Omit<Target, 'shown'> & { status: string; checkstatus: number }) | undefined
   return row && { ...row, shown: row.status === 'normal' && row.checkstatus === 1 }
 }
 
 function markPlaced(db: DB, kind: number, id: number, toptime: number): void {
   if (kind === JOB_POST || kind === RESUME) {
-    db.prepare(`UPDATE ${kind === JOB_POST ? 'recruits' : 'resumes'} SET is_top = 1, toptime = ? WHERE id = ?`).run(toptime, id)
+    db.prepare(`UPDATE ${kind === JOB_POST ? 'recruits' : 'resumes'} SET is_top = 1, toptime = ? WHERE id = ?`).run(
+      toptime,
+      id,
+    )
   } else {
-    db.prepare('UPDATE board_posts SET is_top = 1, toptime = ? WHERE id = ? AND board = ?').run(toptime, id, BOARD_KINDS[kind])
+    db.prepare('UPDATE board_posts SET is_top = 1, toptime = ? WHERE id = ? AND board = ?').run(
+      toptime,
+      id,
+      BOARD_KINDS[kind],
+    )
   }
 }
 
@@ -66,7 +77,10 @@ function options(db: DB): TopConfigRow[] {
 
 export default defineController('Topping', {
   topInfoConfig(ctx) {
-    return ok('获取成功', options(ctx.db).map((o): TopOptionView => ({ id: o.id, data: { days: o.days, score: o.score } })))
+    return ok(
+      '获取成功',
+      options(ctx.db).map((o): TopOptionView => ({ id: o.id, data: { days: o.days, score: o.score } })),
+    )
   },
 
   // `top_config_id` is the picked row of the page's picker: 1 the first option, 0 its prompt row.
@@ -86,16 +100,19 @@ export default defineController('Topping', {
       if (target.user_id !== user.id) return refusal(kind, '无权操作')
       if (!target.shown) return refusal(kind, '审核通过并上架后才能置顶')
       // The balance is tested and taken in one statement, so it never goes below zero.
-      const spent = db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(option.score, user.id, option.score)
+      const spent = db
+        .prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
+        .run(option.score, user.id, option.score)
       if (spent.changes !== 1) return lackOfPoints(kind)
       // A placement still running is lengthened.
       const from = target.is_top === 1 && target.toptime > now ? target.toptime : now
       const toptime = from + option.days * DAY
       markPlaced(db, kind, id, toptime)
-      db.prepare('INSERT INTO top_placements (user_id, top_type, article_id, config_id, days, score, toptime, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, kind, id, option.id, option.days, option.score, toptime, now)
+      db.prepare(
+        'INSERT INTO top_placements (user_id, top_type, article_id, config_id, days, score, toptime, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(user.id, kind, id, option.id, option.days, option.score, toptime, now)
       const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(user.id) as { score: number }
-      return ok('置顶成功', { toptime, score })
+      return ok<TopPlacedView>('置顶成功', { toptime, score })
     })()
   },
 })

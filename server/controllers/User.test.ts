@@ -3,14 +3,24 @@ import { hashPassword, tokenHash, userFromToken } from '../auth'
 import { DEMO, DEMO2, TEST_START, testApp } from '../test-support'
 
 interface LoginData {
-  userinfo: { id: number; username: string; nickname: string; mobile: string; avatar: string; score: number; token: string }
+  userinfo: {
+    id: number
+    username: string
+    nickname: string
+    mobile: string
+    avatar: string
+    score: number
+    token: string
+  }
 }
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
   t = await testApp({ demoScore: 200 })
   // A closed account and a name that two accounts share.
-  const insert = t.app.db.prepare('INSERT INTO users (username, mobile, password_hash, created, closed) VALUES (?, ?, ?, 0, ?)')
+  const insert = t.app.db.prepare(
+    'INSERT INTO users (username, mobile, password_hash, created, closed) VALUES (?, ?, ?, 0, ?)',
+  )
   insert.run('老李', '13900000001', await hashPassword('closed123'), 1)
   insert.run('王工', '13900000002', await hashPassword('same1234'), 0)
   insert.run('王工', '13900000003', await hashPassword('same1234'), 0)
@@ -22,7 +32,15 @@ describe('User.login', () => {
     const r = await t.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })
     expect(r.body).toMatchObject({ code: 1, msg: '登录成功' })
     const info = r.body.data.userinfo
-    expect(info).toEqual({ id: 1, username: DEMO.name, nickname: DEMO.name, mobile: DEMO.mobile, avatar: '', score: 200, token: info.token })
+    expect(info).toEqual({
+      id: 1,
+      username: DEMO.name,
+      nickname: DEMO.name,
+      mobile: DEMO.mobile,
+      avatar: '',
+      score: 200,
+      token: info.token,
+    })
     expect(info.token).toMatch(/^[0-9a-f]{64}$/)
     expect(userFromToken(t.app.db, info.token, TEST_START, t.app.config.tokenTtlSeconds)?.id).toBe(1)
   })
@@ -44,16 +62,20 @@ describe('User.login', () => {
   })
 
   it('keeps tokens and passwords out of the database in clear', async () => {
-    const a = (await t.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
-    const b = (await t.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
+    const a = (await t.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data
+      .userinfo.token
+    const b = (await t.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data
+      .userinfo.token
     expect(a).not.toBe(b)
     const db = t.app.db
     const stored = db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
     expect(stored.map((s) => s.token_hash)).toEqual(expect.arrayContaining([tokenHash(a), tokenHash(b)]))
-    const dump = JSON.stringify(db.prepare('SELECT * FROM tokens').all()) + JSON.stringify(db.prepare('SELECT * FROM users').all())
+    const dump =
+      JSON.stringify(db.prepare('SELECT * FROM tokens').all()) + JSON.stringify(db.prepare('SELECT * FROM users').all())
     expect(dump).not.toContain(a)
     expect(dump).not.toContain(DEMO.password)
-    const hash = (db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as { password_hash: string }).password_hash
+    const hash = (db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as { password_hash: string })
+      .password_hash
     expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(await hashPassword(DEMO.password)).not.toBe(hash)
   })
@@ -97,7 +119,9 @@ describe('password login throttle', () => {
   })
 
   it('lets no burst of tries sent at once slip past the limit', async () => {
-    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => tryLogin(DEMO.mobile, i === 29 ? DEMO.password : `guess${i}`)))
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => tryLogin(DEMO.mobile, i === 29 ? DEMO.password : `guess${i}`)),
+    )
     expect(replies.filter((r) => r.body.msg === '账号或密码错误').length).toBeLessThanOrEqual(5)
     expect((await tryLogin(DEMO.mobile, DEMO.password)).body.msg).toBe(LOCKED)
   })
@@ -118,8 +142,14 @@ describe('password login throttle', () => {
   })
 
   it('caps the failed tries of one client address over many accounts', async () => {
-    for (let i = 0; i < 20; i++) expect((await tryLogin(`1370000${String(i).padStart(4, '0')}`, 'demo1234', '10.0.0.7')).body.msg).toBe('账号或密码错误')
-    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body).toMatchObject({ code: 0, msg: '登录尝试次数过多，请15分钟后再试' })
+    for (let i = 0; i < 20; i++)
+      expect((await tryLogin(`1370000${String(i).padStart(4, '0')}`, 'demo1234', '10.0.0.7')).body.msg).toBe(
+        '账号或密码错误',
+      )
+    expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body).toMatchObject({
+      code: 0,
+      msg: '登录尝试次数过多，请15分钟后再试',
+    })
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.8')).body.code).toBe(1)
     s.advance(900)
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.0.7')).body.code).toBe(1)
@@ -135,11 +165,15 @@ describe('password login throttle', () => {
     await s.close()
     s = await testApp({ loginMaxFailuresPerAccount: 12, logRefusal: () => {} })
     // Four from each of three addresses: under the per-address limit everywhere, twelve in all.
-    for (let i = 0; i < 12; i++) expect((await tryLogin(DEMO.mobile, `guess${i}`, `10.0.1.${i % 3}`)).body.msg).toBe('账号或密码错误')
+    for (let i = 0; i < 12; i++)
+      expect((await tryLogin(DEMO.mobile, `guess${i}`, `10.0.1.${i % 3}`)).body.msg).toBe('账号或密码错误')
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.2.1')).body).toMatchObject({ code: 0, msg: LOCKED })
     expect((await tryLogin(DEMO2.mobile, DEMO2.password, '10.0.2.1')).body.code).toBe(1)
     const captcha = await s.sendCode(DEMO.mobile, 'mobilelogin')
-    expect((await s.post('/api/User/mobilelogin', { mobile: DEMO.mobile, captcha })).body).toMatchObject({ code: 1, msg: '登录成功' })
+    expect((await s.post('/api/User/mobilelogin', { mobile: DEMO.mobile, captcha })).body).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+    })
     s.advance(900)
     expect((await tryLogin(DEMO.mobile, DEMO.password, '10.0.2.1')).body.code).toBe(1)
   })
@@ -157,7 +191,9 @@ describe('password login throttle', () => {
 describe('sessions', () => {
   let s: Awaited<ReturnType<typeof testApp>>
   afterEach(() => s.close())
-  const loginToken = async () => (await s.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo.token
+  const loginToken = async () =>
+    (await s.post<LoginData>('/api/User/login', { account: DEMO.mobile, password: DEMO.password })).body.data.userinfo
+      .token
   const scoreWith = async (token: string) => (await s.post('/api/User/userScore', {}, { token })).body
 
   it.each([

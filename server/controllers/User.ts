@@ -2,29 +2,41 @@ import { issueToken, userByMobile, userInfo, verifyPassword, type User } from '.
 import type { DB } from '../db'
 import { defineController, fail, ok, text, type ActionContext } from '../envelope'
 import { maskAccount } from '../log'
-import { asTry, clear, countEvent, eventsSince, forgetEvent, isLocked, lock, triesInFlight, triesSettled } from '../throttle'
+import {
+  asTry,
+  clear,
+  countEvent,
+  eventsSince,
+  forgetEvent,
+  isLocked,
+  lock,
+  loginBucket,
+  PAIR,
+  triesInFlight,
+  triesSettled,
+} from '../throttle'
+import type { LoginData } from '../../contract/account'
 import { MOBILE_PATTERN } from '../../contract/phone'
-import { checkSmsCode } from './Sms'
+import { checkSmsCode } from '../smsCodes'
 import { nowSeconds } from '../params'
 
 type UserWithHash = User & { password_hash: string }
 
-/** Where an account's failed password logins are counted; per client address under it, after `PAIR`. */
-export const loginBucket = (userId: number) => `login:id:${userId}`
-export const PAIR = ' @'
-
 /** The open account whose mobile, or else whose (unique) name, is `account`. */
 function findAccount(db: DB, account: string): UserWithHash | undefined {
   const columns = 'id, username, mobile, avatar, score, created, closed, password_hash'
-  const byMobile = db.prepare(`SELECT ${columns} FROM users WHERE mobile = ? AND closed = 0`).get(account) as UserWithHash | undefined
+  const byMobile = db.prepare(`SELECT ${columns} FROM users WHERE mobile = ? AND closed = 0`).get(account) as
+    UserWithHash | undefined
   if (byMobile) return byMobile
-  const byName = db.prepare(`SELECT ${columns} FROM users WHERE username = ? AND closed = 0 LIMIT 2`).all(account) as UserWithHash[]
+  const byName = db
+    .prepare(`SELECT ${columns} FROM users WHERE username = ? AND closed = 0 LIMIT 2`)
+    .all(account) as UserWithHash[]
   return byName.length === 1 ? byName[0] : undefined
 }
 
 function loggedIn({ db, now, config }: ActionContext, user: User) {
   const token = issueToken(db, user.id, now(), config)
-  return ok('登录成功', { userinfo: userInfo(user, token) })
+  return ok<LoginData>('登录成功', { userinfo: userInfo(user, token) })
 }
 
 export default defineController('User', {
@@ -57,13 +69,32 @@ export default defineController('User', {
     const lockedAccount = `密码错误次数过多，请${minutes}分钟后再试`
     const lockedClient = `登录尝试次数过多，请${minutes}分钟后再试`
     const limits = [
-      { bucket: pairBucket, max: config.loginMaxFailures, event: 'login-account-locked', lockEvent: 'login-account-lock', msg: lockedAccount },
-      { bucket: accountBucket, max: config.loginMaxFailuresPerAccount, event: 'login-account-locked-everywhere', lockEvent: 'login-account-lock-everywhere', msg: lockedAccount },
-      { bucket: clientBucket, max: config.loginMaxFailuresPerClient, event: 'login-client-locked', lockEvent: 'login-client-lock', msg: lockedClient },
+      {
+        bucket: pairBucket,
+        max: config.loginMaxFailures,
+        event: 'login-account-locked',
+        lockEvent: 'login-account-lock',
+        msg: lockedAccount,
+      },
+      {
+        bucket: accountBucket,
+        max: config.loginMaxFailuresPerAccount,
+        event: 'login-account-locked-everywhere',
+        lockEvent: 'login-account-lock-everywhere',
+        msg: lockedAccount,
+      },
+      {
+        bucket: clientBucket,
+        max: config.loginMaxFailuresPerClient,
+        event: 'login-client-locked',
+        lockEvent: 'login-client-lock',
+        msg: lockedClient,
+      },
     ]
     const buckets = limits.map((l) => l.bucket)
     // The failures of a bucket: its events but those of the tries still in flight there.
-    const failures = (bucket: string) => eventsSince(db, bucket, at - config.loginWindowSeconds) - triesInFlight(db, bucket)
+    const failures = (bucket: string) =>
+      eventsSince(db, bucket, at - config.loginWindowSeconds) - triesInFlight(db, bucket)
     let tries: { id: number; count: number }[]
     for (;;) {
       for (const l of limits) if (isLocked(db, l.bucket, at)) return refused(l.event, l.msg)
@@ -79,7 +110,10 @@ export default defineController('User', {
       // Past a limit only by tries still in flight, which have failed nothing yet: a right password
       // must not be refused for them, so this one waits for their outcome and counts again.
       for (const t of tries) forgetEvent(db, t.id)
-      await triesSettled(db, over.map((l) => l.bucket))
+      await triesSettled(
+        db,
+        over.map((l) => l.bucket),
+      )
       at = nowSeconds(ctx)
     }
     const valid = await asTry(db, buckets, () => verifyPassword(password, user?.password_hash))

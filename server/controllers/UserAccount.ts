@@ -5,9 +5,8 @@ import type { ServerConfig } from '../config'
 import type { DB } from '../db'
 import { defineController, fail, ok, text } from '../envelope'
 import { MOBILE_PATTERN } from '../../contract/phone'
-import { checkSmsCode } from './Sms'
-import { clear } from '../throttle'
-import { loginBucket, PAIR } from './User'
+import { checkSmsCode } from '../smsCodes'
+import { clear, loginBucket, PAIR } from '../throttle'
 import { secondsOf } from '../../contract/clock'
 
 // Six to sixteen characters: the login page takes at most sixteen.
@@ -47,7 +46,10 @@ function cleanName(value: string): string | null {
  * stolen one, must not move or close the account.
  */
 function recentSession(db: DB, token: unknown, nowMs: number, config: ServerConfig): boolean {
-  const loggedInAt = db.prepare('SELECT created FROM tokens WHERE token_hash = ?').pluck().get(tokenHash(String(token))) as number | undefined
+  const loggedInAt = db
+    .prepare('SELECT created FROM tokens WHERE token_hash = ?')
+    .pluck()
+    .get(tokenHash(String(token))) as number | undefined
   return loggedInAt !== undefined && secondsOf(nowMs) - loggedInAt <= config.recentLoginSeconds
 }
 
@@ -75,8 +77,9 @@ export default defineController(
       if (!check.ok) return fail(check.msg)
       const hash = await hashPassword(password)
       try {
-        db.prepare('INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, 0, ?)')
-          .run(`用户${mobile.slice(-4)}`, mobile, hash, '', secondsOf(now()))
+        db.prepare(
+          'INSERT INTO users (username, mobile, password_hash, avatar, score, created) VALUES (?, ?, ?, ?, 0, ?)',
+        ).run(`用户${mobile.slice(-4)}`, mobile, hash, '', secondsOf(now()))
       } catch {
         // Two registrations of one number at the same moment: the second loses.
         return fail('该手机号已注册')
@@ -158,7 +161,11 @@ export default defineController(
         const name = cleanName(text(body, 'username'))
         if (name === null) return fail(text(body, 'username').trim() === '' ? '请输入名字' : '名字格式不正确')
         // An account logs in by its name too, which must then be its own alone.
-        if (name !== user.username && db.prepare('SELECT 1 FROM users WHERE username = ? AND closed = 0 AND id <> ?').get(name, user.id)) return fail('该用户名已被使用')
+        if (
+          name !== user.username &&
+          db.prepare('SELECT 1 FROM users WHERE username = ? AND closed = 0 AND id <> ?').get(name, user.id)
+        )
+          return fail('该用户名已被使用')
         next.username = name
       }
       db.prepare('UPDATE users SET avatar = ?, username = ? WHERE id = ?').run(next.avatar, next.username, user.id)

@@ -1,8 +1,7 @@
-import type { CompanyView } from '../../contract/jobs'
 import { COMPANY_PHONE } from '../../contract/phone'
 import { defineController, fail, ok, refuse, text } from '../envelope'
 import { regionTrees } from '../seed/regions'
-import { type CompanyRow } from '../schema/companies'
+import { companyView, type CompanyRow } from '../schema/companies'
 import { settle } from './_employment'
 import { bounded, nowSeconds } from '../params'
 
@@ -11,24 +10,6 @@ const EMPLOYEES = ['20人以下', '20-99人', '100-499人', '500-999人', '1000-
 // A picture we handed out ourselves, or a web address; nothing that could run.
 const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
-
-/** The company record of the member's pages: the company and its owner's picture and name. */
-export function companyView(row: CompanyRow, owner: { avatar: string; username: string }): CompanyView {
-  return {
-    id: row.id,
-    company: row.company,
-    tel: row.tel,
-    area: row.area,
-    address: row.address,
-    avatar: owner.avatar,
-    nickname: owner.username,
-    quality: row.quality,
-    establish: row.establish,
-    capital: row.capital,
-    employees: row.employees,
-    intro_content: row.intro_content,
-  }
-}
 
 export default defineController('User', {
   // An enterprise certification: kept for review, the company shows once it has passed.
@@ -62,12 +43,29 @@ export default defineController('User', {
       return fail('企业认证正在审核中，请耐心等待')
     }
     const now = nowSeconds(ctx)
-    ctx.db.prepare(
-      `INSERT INTO certifications (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
+    ctx.db
+      .prepare(
+        `INSERT INTO certifications (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
          address, business_image, register_number, status, review_at, createtime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    ).run(user.id, company, tel, quality, intro, capital, establish, employees, province.id, province.shortname, address, image, code,
-      now + ctx.config.reviewDelaySeconds, now)
+      )
+      .run(
+        user.id,
+        company,
+        tel,
+        quality,
+        intro,
+        capital,
+        establish,
+        employees,
+        province.id,
+        province.shortname,
+        address,
+        image,
+        code,
+        now + ctx.config.reviewDelaySeconds,
+        now,
+      )
     return ok('提交成功,请等待审核', null)
   },
 

@@ -44,9 +44,9 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const m = month(ctx)
       const type = sheetType(ctx)
-      const row = ctx.db.prepare('SELECT sheet FROM work_sheets WHERE user_id = ? AND month = ? AND type = ?').get(user.id, m, type) as
-        | { sheet: string }
-        | undefined
+      const row = ctx.db
+        .prepare('SELECT sheet FROM work_sheets WHERE user_id = ? AND month = ? AND type = ?')
+        .get(user.id, m, type) as { sheet: string } | undefined
       return ok('获取成功', row ? (JSON.parse(row.sheet) as unknown) : '')
     },
 
@@ -61,14 +61,16 @@ export default defineController(
       if (days !== undefined && (!Array.isArray(days) || days.length > 31)) return fail('记工数据无效')
       const sheet = JSON.stringify(list)
       if (sheet.length > SHEET_LIMIT_CHARS) return fail('记工数据过大')
-      const old = ctx.db.prepare('SELECT sheet FROM work_sheets WHERE user_id = ? AND month = ? AND type = ?').get(user.id, m, type) as
-        | { sheet: string }
-        | undefined
+      const old = ctx.db
+        .prepare('SELECT sheet FROM work_sheets WHERE user_id = ? AND month = ? AND type = ?')
+        .get(user.id, m, type) as { sheet: string } | undefined
       if (old?.sheet === sheet) return fail('编辑失败')
-      ctx.db.prepare(
-        `INSERT INTO work_sheets (user_id, month, type, sheet, updatetime) VALUES (?, ?, ?, ?, ?)
+      ctx.db
+        .prepare(
+          `INSERT INTO work_sheets (user_id, month, type, sheet, updatetime) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, month, type) DO UPDATE SET sheet = excluded.sheet, updatetime = excluded.updatetime`,
-      ).run(user.id, m, type, sheet, nowSeconds(ctx))
+        )
+        .run(user.id, m, type, sheet, nowSeconds(ctx))
       return ok('编辑成功', null)
     },
 
@@ -78,9 +80,15 @@ export default defineController(
       const rDate = text(ctx.body, 'r_date')
       if (rDate !== '' && !MONTH.test(rDate)) refuse('参数错误')
       const type = sheetType(ctx)
-      const rows = ctx.db.prepare('SELECT id, con, date, record_date FROM memos WHERE user_id = ? AND r_date = ? AND type = ? ORDER BY id')
-        .all(user.id, rDate, type) as MemoView[]
-      return ok('获取成功', rows)
+      const rows = ctx.db
+        .prepare(
+          'SELECT id, con, date, record_date FROM memos WHERE user_id = ? AND r_date = ? AND type = ? ORDER BY id',
+        )
+        .all(user.id, rDate, type) as Pick<MemoRow, 'id' | 'con' | 'date' | 'record_date'>[]
+      return ok(
+        '获取成功',
+        rows.map((m): MemoView => ({ id: m.id, con: m.con, date: m.date, record_date: m.record_date })),
+      )
     },
 
     /** One memo; its text goes out JSON-encoded, which the memo page decodes. */
@@ -106,14 +114,18 @@ export default defineController(
         const rDate = text(ctx.body, 'r_date')
         if (rDate !== '' && !MONTH.test(rDate)) refuse('参数错误')
         const type = sheetType(ctx)
-        const r = ctx.db.prepare(
-          'INSERT INTO memos (user_id, r_date, type, con, date, record_date, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(user.id, rDate, type, con, date, date, now, now)
+        const r = ctx.db
+          .prepare(
+            'INSERT INTO memos (user_id, r_date, type, con, date, record_date, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(user.id, rDate, type, con, date, date, now, now)
         return ok('编辑成功', Number(r.lastInsertRowid))
       }
       const row = ownMemo(ctx, user.id, id)
       if (!row) return fail('备忘录不存在')
-      ctx.db.prepare('UPDATE memos SET con = ?, date = ?, record_date = ?, updatetime = ? WHERE id = ?').run(con, date, date, now, row.id)
+      ctx.db
+        .prepare('UPDATE memos SET con = ?, date = ?, record_date = ?, updatetime = ? WHERE id = ?')
+        .run(con, date, date, now, row.id)
       return ok('编辑成功', row.id)
     },
 

@@ -29,15 +29,18 @@ function title(ctx: ActionContext): string {
 /** The user's own project named by `project_id`; anyone else's reads as missing. */
 function ownProject(ctx: ActionContext, user: User): ProjectRow {
   const id = Number(text(ctx.body, 'project_id'))
-  const row = Number.isSafeInteger(id) && id > 0
-    ? (ctx.db.prepare('SELECT * FROM work_projects WHERE id = ? AND user_id = ?').get(id, user.id) as ProjectRow | undefined)
-    : undefined
+  const row =
+    Number.isSafeInteger(id) && id > 0
+      ? (ctx.db.prepare('SELECT * FROM work_projects WHERE id = ? AND user_id = ?').get(id, user.id) as
+          ProjectRow | undefined)
+      : undefined
   if (!row) refuse('项目不存在')
   return row
 }
 
 function projects(ctx: ActionContext, user: User, finished: 0 | 1): WorkProjectView[] {
-  const rows = ctx.db.prepare('SELECT id, title, createtime FROM work_projects WHERE user_id = ? AND finished = ? ORDER BY id DESC')
+  const rows = ctx.db
+    .prepare('SELECT id, title, createtime FROM work_projects WHERE user_id = ? AND finished = ? ORDER BY id DESC')
     .all(user.id, finished) as { id: number; title: string; createtime: number }[]
   return rows.map((r) => ({ id: r.id, title: r.title, createtime: formatTime(r.createtime) }))
 }
@@ -59,7 +62,9 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const t = title(ctx)
       const now = nowSeconds(ctx)
-      const r = ctx.db.prepare('INSERT INTO work_projects (user_id, title, createtime, updatetime) VALUES (?, ?, ?, ?)').run(user.id, t, now, now)
+      const r = ctx.db
+        .prepare('INSERT INTO work_projects (user_id, title, createtime, updatetime) VALUES (?, ?, ?, ?)')
+        .run(user.id, t, now, now)
       return ok('创建成功', Number(r.lastInsertRowid))
     },
 
@@ -67,7 +72,9 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const project = ownProject(ctx, user)
       const t = title(ctx)
-      ctx.db.prepare('UPDATE work_projects SET title = ?, updatetime = ? WHERE id = ?').run(t, nowSeconds(ctx), project.id)
+      ctx.db
+        .prepare('UPDATE work_projects SET title = ?, updatetime = ? WHERE id = ?')
+        .run(t, nowSeconds(ctx), project.id)
       return ok('修改成功', null)
     },
 
@@ -76,7 +83,9 @@ export default defineController(
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const project = ownProject(ctx, user)
       if (project.finished) return fail('项目已完工')
-      ctx.db.prepare('UPDATE work_projects SET finished = 1, updatetime = ? WHERE id = ?').run(nowSeconds(ctx), project.id)
+      ctx.db
+        .prepare('UPDATE work_projects SET finished = 1, updatetime = ? WHERE id = ?')
+        .run(nowSeconds(ctx), project.id)
       return ok('修改成功', null)
     },
 
@@ -91,9 +100,11 @@ export default defineController(
       if (charCount(remark) > REMARK_LIMIT) return fail(`工作内容不能超过${REMARK_LIMIT}个字`)
       const wages = cents(ctx.body, 'wages')
       const cash = cents(ctx.body, 'cash')
-      ctx.db.prepare(
-        'INSERT INTO work_entries (project_id, write_time, type, remark, wages_cents, cash_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(project.id, day, type, remark, wages, cash, nowSeconds(ctx))
+      ctx.db
+        .prepare(
+          'INSERT INTO work_entries (project_id, write_time, type, remark, wages_cents, cash_cents, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(project.id, day, type, remark, wages, cash, nowSeconds(ctx))
       return ok('添加成功', null)
     },
 
@@ -101,14 +112,26 @@ export default defineController(
     workList(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
       const project = ownProject(ctx, user)
-      const rows = ctx.db.prepare('SELECT * FROM work_entries WHERE project_id = ? ORDER BY write_time DESC, id').all(project.id) as {
-        write_time: string; type: string; remark: string; wages_cents: number; cash_cents: number
+      const rows = ctx.db
+        .prepare('SELECT * FROM work_entries WHERE project_id = ? ORDER BY write_time DESC, id')
+        .all(project.id) as {
+        write_time: string
+        type: string
+        remark: string
+        wages_cents: number
+        cash_cents: number
       }[]
       const groups: EntryGroupView[] = []
       for (const r of rows) {
         let group = groups[groups.length - 1]
         if (group?.write_time !== r.write_time) groups.push((group = { write_time: r.write_time, list: [] }))
-        group.list.push({ type: r.type, write_work: PARTS[r.type] ?? '', remark: r.remark, wages: formatTrimmed(r.wages_cents), cash: formatTrimmed(r.cash_cents) })
+        group.list.push({
+          type: r.type,
+          write_work: PARTS[r.type] ?? '',
+          remark: r.remark,
+          wages: formatTrimmed(r.wages_cents),
+          cash: formatTrimmed(r.cash_cents),
+        })
       }
       return ok('获取成功', groups)
     },
@@ -116,10 +139,12 @@ export default defineController(
     /** Over all the user's projects: `debit` the income, `wages` the expense, as the sums page shows them. */
     cashSum(ctx) {
       const user = ctx.requireUser(text(ctx.body, 'user_id'))
-      const sums = ctx.db.prepare(
-        `SELECT COALESCE(SUM(e.wages_cents), 0) AS income, COALESCE(SUM(e.cash_cents), 0) AS expense
+      const sums = ctx.db
+        .prepare(
+          `SELECT COALESCE(SUM(e.wages_cents), 0) AS income, COALESCE(SUM(e.cash_cents), 0) AS expense
            FROM work_entries e JOIN work_projects p ON p.id = e.project_id WHERE p.user_id = ?`,
-      ).get(user.id) as { income: number; expense: number }
+        )
+        .get(user.id) as { income: number; expense: number }
       const total: CashSumView = { debit: formatTrimmed(sums.income), wages: formatTrimmed(sums.expense) }
       return ok('获取成功', total)
     },

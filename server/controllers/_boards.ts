@@ -15,6 +15,7 @@ import { listBoardPosts, settleBoardReviews, type Board, type BoardPostRow } fro
 import { collectState, type FavouriteKind } from '../schema/favourites'
 import { limitPublishing } from '../throttle'
 import { bounded, charCount, formatTime, idOf, nowSeconds, optionalUser } from '../params'
+import { storedPictures } from '../picture'
 
 const FAVOURITE_KIND: Readonly<Record<Board, FavouriteKind>> = { project: 3, logistic: 4, pic: 5, interact: 6 }
 const PICTURE = /^(https?:\/\/[^\s"'<>\\]+|\/(?!\/)[^\s"'<>\\]*)$/i
@@ -37,15 +38,6 @@ type Row = BoardPostRow & { avatar: string | null; username: string | null; clos
 
 const ROW_SQL = 'SELECT p.*, u.avatar, u.username, u.closed FROM board_posts p LEFT JOIN users u ON u.id = p.user_id'
 
-function pictures(images: string): string[] {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 /** A post as the pages read it. */
 function view(row: Row): BoardPostView {
   const common: BoardPostFields = {
@@ -55,7 +47,7 @@ function view(row: Row): BoardPostView {
     username: row.username ?? '',
     createtime: formatTime(row.createtime),
     mobile: row.mobile,
-    images: pictures(row.images),
+    images: storedPictures(row.images),
     views: row.views,
     likes: row.likes,
     is_top: row.is_top,
@@ -124,7 +116,10 @@ export function publicList(ctx: ActionContext, board: Board): ActionResult {
   const where: string[] = []
   const params: Record<string, unknown> = { board, now }
   if (board === 'logistic') {
-    for (const [field, column] of [['load', 'p.shipping_address'], ['uninstall', 'p.unloading_address']] as const) {
+    for (const [field, column] of [
+      ['load', 'p.shipping_address'],
+      ['uninstall', 'p.unloading_address'],
+    ] as const) {
       const place = text(ctx.body, field).trim()
       if (NATIONWIDE.includes(place)) continue
       // "江苏 苏州" matches that city; a province alone matches all of its cities.
@@ -148,7 +143,10 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
       row.views += 1
     })
   }
-  const detail: BoardPostDetail = { ...view(row), is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id) }
+  const detail: BoardPostDetail = {
+    ...view(row),
+    is_collect: collectState(ctx.db, viewer?.id, FAVOURITE_KIND[board], row.id),
+  }
   return ok(SHOWN, detail)
 }
 
@@ -156,7 +154,9 @@ export function detail(ctx: ActionContext, board: Board, idKey: string): ActionR
 export function ownList(ctx: ActionContext, board: Board): ActionResult {
   const user = ctx.requireUser(text(ctx.body, 'user_id'))
   settle(ctx)
-  const rows = ctx.db.prepare(`${ROW_SQL} WHERE p.board = ? AND p.user_id = ? ORDER BY p.createtime DESC, p.id DESC`).all(board, user.id) as Row[]
+  const rows = ctx.db
+    .prepare(`${ROW_SQL} WHERE p.board = ? AND p.user_id = ? ORDER BY p.createtime DESC, p.id DESC`)
+    .all(board, user.id) as Row[]
   return ok(LISTED, rows.length === 0 ? null : rows.map(view))
 }
 
@@ -175,7 +175,9 @@ export function like(ctx: ActionContext, keys: readonly string[], adding: boolea
   const db = ctx.db
   return db.transaction((): ActionResult => {
     if (adding) {
-      const added = db.prepare('INSERT OR IGNORE INTO board_likes (user_id, post_id, createtime) VALUES (?, ?, ?)').run(user.id, row.id, nowSeconds(ctx))
+      const added = db
+        .prepare('INSERT OR IGNORE INTO board_likes (user_id, post_id, createtime) VALUES (?, ?, ?)')
+        .run(user.id, row.id, nowSeconds(ctx))
       if (added.changes === 0) return fail('您已经点过赞了')
       db.prepare('UPDATE board_posts SET likes = likes + 1 WHERE id = ?').run(row.id)
       return ok('点赞成功', null)
@@ -189,7 +191,6 @@ export function like(ctx: ActionContext, keys: readonly string[], adding: boolea
 
 // ---------------------------------------------------------------------------------------------
 // Writing
-
 
 /** Picture addresses: a list (or one address as text) of at most three upload addresses. */
 function pictureList(value: unknown): string[] {
@@ -250,14 +251,39 @@ function logisticFields(body: Record<string, unknown>) {
   const contactName = need('contactName', 20, '请填写联系人')
   const mobile = phone(body, '请输入正确手机号')
   return {
-    shipping_address, shipping_details, unloading_address, unloading_details, shipping_data, shipping_time,
-    unloading_data, unloading_time, commodity_name, commodity_weight, car_lenght, car_type, price, contactName, mobile,
+    shipping_address,
+    shipping_details,
+    unloading_address,
+    unloading_details,
+    shipping_data,
+    shipping_time,
+    unloading_data,
+    unloading_time,
+    commodity_name,
+    commodity_weight,
+    car_lenght,
+    car_type,
+    price,
+    contactName,
+    mobile,
   }
 }
 
 const BLANK_LOGISTIC = {
-  shipping_address: '', shipping_details: '', unloading_address: '', unloading_details: '', shipping_data: '', shipping_time: '',
-  unloading_data: '', unloading_time: '', commodity_name: '', commodity_weight: '', car_lenght: '', car_type: '', price: '', contactName: '',
+  shipping_address: '',
+  shipping_details: '',
+  unloading_address: '',
+  unloading_details: '',
+  shipping_data: '',
+  shipping_time: '',
+  unloading_data: '',
+  unloading_time: '',
+  commodity_name: '',
+  commodity_weight: '',
+  car_lenght: '',
+  car_type: '',
+  price: '',
+  contactName: '',
 }
 
 /** A new post of `board`, under review for the configured delay. */
@@ -276,10 +302,19 @@ export function add(ctx: ActionContext, board: Board): ActionResult {
   limitPublishing(ctx, user)
   const now = nowSeconds(ctx)
   const columns = Object.keys(fields)
-  ctx.db.prepare(
-    `INSERT INTO board_posts (board, user_id, images, status, checkstatus, review_at, createtime, updatetime, ${columns.join(', ')})
+  ctx.db
+    .prepare(
+      `INSERT INTO board_posts (board, user_id, images, status, checkstatus, review_at, createtime, updatetime, ${columns.join(', ')})
      VALUES (@board, @user_id, @images, 'normal', 0, @review_at, @now, @now, ${columns.map((c) => '@' + c).join(', ')})`,
-  ).run({ ...fields, board, user_id: user.id, images: JSON.stringify(images), review_at: now + ctx.config.reviewDelaySeconds, now })
+    )
+    .run({
+      ...fields,
+      board,
+      user_id: user.id,
+      images: JSON.stringify(images),
+      review_at: now + ctx.config.reviewDelaySeconds,
+      now,
+    })
   return ok('发布成功,请等待审核', null)
 }
 
@@ -297,17 +332,22 @@ export function update(ctx: ActionContext, board: Board, idKey: string): ActionR
     images = pictureList(ctx.body.image)
   } else {
     const content = freeText(ctx.body)
-    const mobile = board === 'interact' && !Object.hasOwn(ctx.body, 'mobile') ? row.mobile : phone(ctx.body, '请输入正确的手机号')
+    const mobile =
+      board === 'interact' && !Object.hasOwn(ctx.body, 'mobile') ? row.mobile : phone(ctx.body, '请输入正确的手机号')
     const sent = pictureList(board === 'interact' ? ctx.body.images : ctx.body.image)
-    images = board === 'project' || sent.length > 0 ? sent : pictures(row.images)
+    images = board === 'project' || sent.length > 0 ? sent : storedPictures(row.images)
     if (content.trim() === '' && images.length === 0) refuse('请填写发布内容')
     fields = { content, mobile }
   }
   const now = nowSeconds(ctx)
-  const sets = Object.keys(fields).map((c) => `${c} = @${c}`).join(', ')
-  ctx.db.prepare(
-    `UPDATE board_posts SET ${sets}, images = @images, checkstatus = 0, review_at = @review_at, updatetime = @now WHERE id = @id`,
-  ).run({ ...fields, images: JSON.stringify(images), review_at: now + ctx.config.reviewDelaySeconds, now, id: row.id })
+  const sets = Object.keys(fields)
+    .map((c) => `${c} = @${c}`)
+    .join(', ')
+  ctx.db
+    .prepare(
+      `UPDATE board_posts SET ${sets}, images = @images, checkstatus = 0, review_at = @review_at, updatetime = @now WHERE id = @id`,
+    )
+    .run({ ...fields, images: JSON.stringify(images), review_at: now + ctx.config.reviewDelaySeconds, now, id: row.id })
   return ok('修改成功', null)
 }
 
@@ -334,7 +374,9 @@ export function remove(ctx: ActionContext, board: Board, idKey: string): ActionR
   const user = ctx.requireUser(text(ctx.body, 'user_id'))
   const row = owned(ctx, board, idOf(ctx.body, idKey), user)
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM favourites WHERE relevance_type = ? AND relevance_id = ?').run(FAVOURITE_KIND[board], row.id)
+    ctx.db
+      .prepare('DELETE FROM favourites WHERE relevance_type = ? AND relevance_id = ?')
+      .run(FAVOURITE_KIND[board], row.id)
     ctx.db.prepare('DELETE FROM board_posts WHERE id = ?').run(row.id)
   })()
   return ok('删除成功', null)

@@ -18,7 +18,13 @@ type OwnedTable = 'recruits' | 'resumes'
  * The row of `table` with `id` when it belongs to `user`; otherwise the action stops with
  * "信息不存在" or "无权操作".
  */
-export function ownedRow<T extends { user_id: number }>(db: DB, table: OwnedTable, id: number | null, user: User, missing = '信息不存在'): T {
+export function ownedRow<T extends { user_id: number }>(
+  db: DB,
+  table: OwnedTable,
+  id: number | null,
+  user: User,
+  missing = '信息不存在',
+): T {
   const row = id === null ? undefined : (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as T | undefined)
   if (!row) refuse(missing)
   if (row.user_id !== user.id) refuse('无权操作')
@@ -27,7 +33,10 @@ export function ownedRow<T extends { user_id: number }>(db: DB, table: OwnedTabl
 
 /** What a user's own resume and posts say they work in and where. */
 export function interests(ctx: ActionContext, user: User) {
-  const posts = ctx.db.prepare('SELECT type_works, city_id FROM recruits WHERE user_id = ?').all(user.id) as { type_works: number; city_id: number }[]
+  const posts = ctx.db.prepare('SELECT type_works, city_id FROM recruits WHERE user_id = ?').all(user.id) as {
+    type_works: number
+    city_id: number
+  }[]
   const resume = ctx.db.prepare('SELECT type_works, city_id, area_id FROM resumes WHERE user_id = ?').get(user.id) as
     { type_works: number; city_id: number; area_id: number } | undefined
   const trades = new Set(posts.map((p) => p.type_works))

@@ -1,6 +1,7 @@
 import { ok } from '../envelope'
 import { formatFixed2 } from '../../contract/money'
-import { contentHtml, goodsCards, goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
+import { goodsOnSale, type GoodsKind, type GoodsRow } from '../schema/goods'
+import { contentHtml, goodsCards } from '../schema/goodsViews'
 import type { DB } from '../db'
 import type { GoodsDetailFields } from '../../contract/shop'
 import { idOf, searchText } from '../params'
@@ -12,7 +13,12 @@ export function goodsListReply(db: DB, kind: GoodsKind, body: Record<string, unk
 }
 
 /** The goods on sale that the body's `field` names. */
-export function goodsAsked(db: DB, kind: GoodsKind, body: Record<string, unknown>, field: string): GoodsRow | undefined {
+export function goodsAsked(
+  db: DB,
+  kind: GoodsKind,
+  body: Record<string, unknown>,
+  field: string,
+): GoodsRow | undefined {
   const id = idOf(body, field)
   return id === null ? undefined : goodsOnSale(db, kind, id)
 }

@@ -6,7 +6,8 @@
 import type { DB } from '../db'
 import { formatFixed2 } from '../../contract/money'
 import type { CartGroupView, CartLineView } from '../../contract/shop'
-import { goodsById, skuOfValue, skuView, specById, specValueById, type SkuView } from './goods'
+import { goodsById, skuOfValue, specById, specValueById } from './goods'
+import { skuView, type SkuView } from './goodsViews'
 
 export const CART_MIGRATIONS: readonly string[] = [
   `CREATE TABLE carts (
@@ -49,7 +50,6 @@ interface CartLineRow {
 
 export type { CartGroupView, CartLineView }
 
-
 function lineView(db: DB, goodsId: number, line: CartLineRow): CartLineView {
   const spec = specById(db, line.spec_id)
   const value = specValueById(db, line.spec_value_id)
@@ -57,7 +57,18 @@ function lineView(db: DB, goodsId: number, line: CartLineRow): CartLineView {
   // A SKU removed outright shows as deleted, like one marked so.
   const skuRecord: SkuView = sku
     ? skuView(sku)
-    : { id: 0, sku_id: String(line.spec_value_id), goods_id: goodsId, spec_id: line.spec_id, spec_value_id: line.spec_value_id, price: '0.00', stocks: 0, image: '', is_del: 1, num: 0 }
+    : {
+        id: 0,
+        sku_id: String(line.spec_value_id),
+        goods_id: goodsId,
+        spec_id: line.spec_id,
+        spec_value_id: line.spec_value_id,
+        price: '0.00',
+        stocks: 0,
+        image: '',
+        is_del: 1,
+        num: 0,
+      }
   return {
     id: line.id,
     cart_id: line.cart_id,
@@ -72,7 +83,9 @@ function lineView(db: DB, goodsId: number, line: CartLineRow): CartLineView {
 
 /** The user's cart, the latest changed goods first. */
 export function cartGroups(db: DB, userId: number): CartGroupView[] {
-  const carts = db.prepare('SELECT * FROM carts WHERE user_id = ? ORDER BY updatetime DESC, id DESC').all(userId) as CartRow[]
+  const carts = db
+    .prepare('SELECT * FROM carts WHERE user_id = ? ORDER BY updatetime DESC, id DESC')
+    .all(userId) as CartRow[]
   const lines = db.prepare('SELECT * FROM cart_lines WHERE cart_id = ? ORDER BY createtime, id')
   return carts.map((c) => {
     const goods = goodsById(db, c.goods_id)
@@ -82,7 +95,9 @@ export function cartGroups(db: DB, userId: number): CartGroupView[] {
       user_id: c.user_id,
       goods_id: c.goods_id,
       flag: c.flag,
-      pgoods: onSale ? { id: goods.id, title: goods.title, image: goods.image, price: formatFixed2(goods.price_cents) } : null,
+      pgoods: onSale
+        ? { id: goods.id, title: goods.title, image: goods.image, price: formatFixed2(goods.price_cents) }
+        : null,
       cart_spec_cart: (lines.all(c.id) as CartLineRow[]).map((l) => lineView(db, c.goods_id, l)),
     }
   })
@@ -96,21 +111,31 @@ export interface CartAddition {
 
 /** The quantity of one value already in the user's cart. */
 export function quantityInCart(db: DB, userId: number, goodsId: number, specId: number, valueId: number): number {
-  const row = db.prepare(
-    `SELECT l.num FROM cart_lines l JOIN carts c ON c.id = l.cart_id
+  const row = db
+    .prepare(
+      `SELECT l.num FROM cart_lines l JOIN carts c ON c.id = l.cart_id
      WHERE c.user_id = ? AND c.goods_id = ? AND l.spec_id = ? AND l.spec_value_id = ?`,
-  ).get(userId, goodsId, specId, valueId) as { num: number } | undefined
+    )
+    .get(userId, goodsId, specId, valueId) as { num: number } | undefined
   return row?.num ?? 0
 }
 
 /** Adds the lines to the user's cart entry of the goods (made when missing); quantities of a value add up. */
-export function addToCart(db: DB, userId: number, goodsId: number, additions: readonly CartAddition[], nowSec: number): void {
+export function addToCart(
+  db: DB,
+  userId: number,
+  goodsId: number,
+  additions: readonly CartAddition[],
+  nowSec: number,
+): void {
   db.transaction(() => {
     db.prepare(
       `INSERT INTO carts (user_id, goods_id, flag, createtime, updatetime) VALUES (?, ?, 1, ?, ?)
        ON CONFLICT (user_id, goods_id) DO UPDATE SET updatetime = excluded.updatetime`,
     ).run(userId, goodsId, nowSec, nowSec)
-    const cart = db.prepare('SELECT id FROM carts WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) as { id: number }
+    const cart = db.prepare('SELECT id FROM carts WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) as {
+      id: number
+    }
     const add = db.prepare(
       `INSERT INTO cart_lines (cart_id, spec_id, spec_value_id, num, createtime) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (cart_id, spec_id, spec_value_id) DO UPDATE SET num = num + excluded.num`,
@@ -126,7 +151,10 @@ export function cartById(db: DB, id: number): CartRow | undefined {
 /** Removes one line; an entry left without lines goes too. True when a line was removed. */
 export function removeCartLine(db: DB, cartId: number, specId: number, valueId: number): boolean {
   return db.transaction(() => {
-    const gone = db.prepare('DELETE FROM cart_lines WHERE cart_id = ? AND spec_id = ? AND spec_value_id = ?').run(cartId, specId, valueId).changes > 0
+    const gone =
+      db
+        .prepare('DELETE FROM cart_lines WHERE cart_id = ? AND spec_id = ? AND spec_value_id = ?')
+        .run(cartId, specId, valueId).changes > 0
     if (gone && db.prepare('SELECT 1 FROM cart_lines WHERE cart_id = ?').get(cartId) === undefined) {
       db.prepare('DELETE FROM carts WHERE id = ?').run(cartId)
     }

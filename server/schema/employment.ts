@@ -190,15 +190,23 @@ export interface TopPlacementRow {
  * cannot take that now, a later read does.
  */
 export function settleReviews(db: DB, nowSeconds: number): void {
-  besideRead(() => db.transaction(() => {
-    // Each reads only the rows under review, not the whole table.
-    db.prepare('UPDATE recruits INDEXED BY recruits_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
-    db.prepare('UPDATE resumes INDEXED BY resumes_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(nowSeconds)
-    const due = db.prepare('SELECT * FROM certifications INDEXED BY certifications_review WHERE status = 0 AND review_at <= ? ORDER BY id')
-      .all(nowSeconds) as CertificationRow[]
-    for (const c of due) {
-      db.prepare(
-        `INSERT INTO companies (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
+  besideRead(() =>
+    db.transaction(() => {
+      // Each reads only the rows under review, not the whole table.
+      db.prepare('UPDATE recruits INDEXED BY recruits_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(
+        nowSeconds,
+      )
+      db.prepare('UPDATE resumes INDEXED BY resumes_review SET status = 1 WHERE status = 0 AND review_at <= ?').run(
+        nowSeconds,
+      )
+      const due = db
+        .prepare(
+          'SELECT * FROM certifications INDEXED BY certifications_review WHERE status = 0 AND review_at <= ? ORDER BY id',
+        )
+        .all(nowSeconds) as CertificationRow[]
+      for (const c of due) {
+        db.prepare(
+          `INSERT INTO companies (user_id, company, tel, quality, intro_content, capital, establish, employees, area_id, area,
            address, business_image, register_number, createtime, updatetime)
          VALUES (@user_id, @company, @tel, @quality, @intro_content, @capital, @establish, @employees, @area_id, @area,
            @address, @business_image, @register_number, @now, @now)
@@ -206,10 +214,11 @@ export function settleReviews(db: DB, nowSeconds: number): void {
            intro_content = excluded.intro_content, capital = excluded.capital, establish = excluded.establish,
            employees = excluded.employees, area_id = excluded.area_id, area = excluded.area, address = excluded.address,
            business_image = excluded.business_image, register_number = excluded.register_number, updatetime = excluded.updatetime`,
-      ).run({ ...c, now: c.review_at })
-      db.prepare('UPDATE certifications SET status = 1 WHERE id = ?').run(c.id)
-    }
-  })())
+        ).run({ ...c, now: c.review_at })
+        db.prepare('UPDATE certifications SET status = 1 WHERE id = ?').run(c.id)
+      }
+    })(),
+  )
 }
 
 // ---------------------------------------------------------------------------------------------

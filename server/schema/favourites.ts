@@ -32,13 +32,18 @@ export interface FavouriteRow {
 /** `is_collect` of a detail answer for this reader: 1 in the favourites, 2 not (also for no reader). */
 export function collectState(db: DB, userId: number | null | undefined, kind: FavouriteKind, recordId: number): 1 | 2 {
   if (!userId) return 2
-  const row = db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?').get(userId, kind, recordId)
+  const row = db
+    .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND relevance_type = ? AND relevance_id = ?')
+    .get(userId, kind, recordId)
   return row ? 1 : 2
 }
 
 /** The user's favourite record ids of one kind, the latest added first. */
 export function favouriteIds(db: DB, userId: number, kind: FavouriteKind): number[] {
-  const rows = db.prepare('SELECT relevance_id FROM favourites WHERE user_id = ? AND relevance_type = ? ORDER BY createtime DESC, id DESC')
+  const rows = db
+    .prepare(
+      'SELECT relevance_id FROM favourites WHERE user_id = ? AND relevance_type = ? ORDER BY createtime DESC, id DESC',
+    )
     .all(userId, kind) as { relevance_id: number }[]
   return rows.map((r) => r.relevance_id)
 }

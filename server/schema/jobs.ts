@@ -3,7 +3,7 @@ import type { JobPostCard } from '../../contract/jobs'
 import type { DB } from '../db'
 import { formatTime } from '../params'
 import type { ListingFields } from './employment'
-import { orderedRows, searchRows, type OrderedQuery } from './search'
+import { orderedRows, searchRows, selectList, type OrderedQuery } from './search'
 
 export type { JobPostCard }
 
@@ -31,14 +31,27 @@ export interface RecruitRow extends ListingFields {
   address: string
 }
 
+type JobPostSource = Omit<JobPostCard, 'createtime'> & { createtime: number }
 
 /** The SELECT that every job-post list shares (posts of closed accounts left out); add a WHERE on `r.` columns and an ORDER BY. */
-const JOB_POST_COLUMNS = `r.id, r.title, r.salary, COALESCE(c.company, '') AS company, r.createtime, r.experience,
-    r.city, u.avatar, u.username AS nickname, r.status, r.is_top, r.toptime, r.responsibility`
-const JOB_POST_JOINS = 'JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id'
+const JOB_POST_COLUMNS = selectList<JobPostSource>({
+  id: 'r.id',
+  title: 'r.title',
+  salary: 'r.salary',
+  company: "COALESCE(c.company, '')",
+  createtime: 'r.createtime',
+  experience: 'r.experience',
+  city: 'r.city',
+  avatar: 'u.avatar',
+  nickname: 'u.username',
+  status: 'r.status',
+  is_top: 'r.is_top',
+  toptime: 'r.toptime',
+  responsibility: 'r.responsibility',
+})
+const JOB_POST_JOINS =
+  'JOIN users u ON u.id = r.user_id AND u.closed = 0 LEFT JOIN companies c ON c.user_id = r.user_id'
 export const JOB_POST_CARD_SQL = `SELECT ${JOB_POST_COLUMNS} FROM recruits r ${JOB_POST_JOINS}`
-
-type JobPostSource = Omit<JobPostCard, 'createtime'> & { createtime: number }
 
 const jobPostCard = (r: JobPostSource): JobPostCard => ({ ...r, createtime: formatTime(r.createtime) })
 
@@ -62,16 +75,25 @@ function publicJobPosts(where: readonly string[], params: Record<string, unknown
 }
 
 /** The public job-post list: posts on show meeting `where` (named parameters), at most the list limit. */
-export function listJobPosts(db: DB, where: readonly string[], params: Record<string, unknown>, nowSeconds: number): JobPostCard[] {
+export function listJobPosts(
+  db: DB,
+  where: readonly string[],
+  params: Record<string, unknown>,
+  nowSeconds: number,
+): JobPostCard[] {
   return orderedRows<JobPostSource>(db, publicJobPosts(where, params, nowSeconds)).map(jobPostCard)
 }
 
 /** The job posts on show with a running top placement, the latest to end first. */
 export function topJobPosts(db: DB, nowSeconds: number): JobPostCard[] {
-  return (db.prepare(
-    `SELECT ${JOB_POST_COLUMNS} FROM recruits r INDEXED BY recruits_top ${JOB_POST_JOINS}
+  return (
+    db
+      .prepare(
+        `SELECT ${JOB_POST_COLUMNS} FROM recruits r INDEXED BY recruits_top ${JOB_POST_JOINS}
      WHERE r.status = 1 AND r.is_top = 1 AND r.toptime > ? ORDER BY r.toptime DESC, r.id DESC`,
-  ).all(nowSeconds) as JobPostSource[]).map(jobPostCard)
+      )
+      .all(nowSeconds) as JobPostSource[]
+  ).map(jobPostCard)
 }
 
 /** The job posts on show whose title holds `search` (any case, taken literally), in the list's order. */

@@ -12,7 +12,7 @@
  * transaction. A charge confirmed for a ticket closed meanwhile goes back through the service's refund.
  */
 import { randomBytes } from 'node:crypto'
-import { isEmpty, type DB } from '../db'
+import type { DB } from '../db'
 import { formatSecondTime, secondsOf } from '../../contract/clock'
 
 export const PAY_MIGRATIONS: readonly string[] = [
@@ -129,7 +129,12 @@ export const TICKET_STATUS = { open: 0, paid: 1, closed: 2, refunded: 3 } as con
 
 /** Closes the open tickets of an order that can no longer be paid (deleted, refunded, paid by another ticket). */
 export function closeTickets(db: DB, kind: PaymentRow['kind'], orderSn: string): void {
-  db.prepare('UPDATE payments SET status = ? WHERE kind = ? AND order_sn = ? AND status = ?').run(TICKET_STATUS.closed, kind, orderSn, TICKET_STATUS.open)
+  db.prepare('UPDATE payments SET status = ? WHERE kind = ? AND order_sn = ? AND status = ?').run(
+    TICKET_STATUS.closed,
+    kind,
+    orderSn,
+    TICKET_STATUS.open,
+  )
 }
 
 /** Order status of the shop: 0 unpaid, 1 paid, 2 refunded, 3 closed unpaid past its time, 4 completed. */
@@ -140,9 +145,12 @@ export const TRANSFER = 3
 
 /** Puts the quantities of an order back into stock (SKUs removed from the shop since stay removed). */
 export function restockOrder(db: DB, orderId: number): void {
-  const lines = db.prepare('SELECT goods_id, spec_id, spec_value_id, num FROM order_lines WHERE order_id = ?').all(orderId) as
-    { goods_id: number; spec_id: number; spec_value_id: number; num: number }[]
-  const give = db.prepare('UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0')
+  const lines = db
+    .prepare('SELECT goods_id, spec_id, spec_value_id, num FROM order_lines WHERE order_id = ?')
+    .all(orderId) as { goods_id: number; spec_id: number; spec_value_id: number; num: number }[]
+  const give = db.prepare(
+    'UPDATE goods_skus SET stocks = stocks + ? WHERE goods_id = ? AND spec_id = ? AND spec_value_id = ? AND is_del = 0',
+  )
   for (const l of lines) give.run(l.num, l.goods_id, l.spec_id, l.spec_value_id)
 }
 
@@ -153,7 +161,8 @@ export function restockOrder(db: DB, orderId: number): void {
  * the back office instead, which knows when the money is on its way.
  */
 export function closeLapsedOrders(db: DB, nowSeconds: number, ttlSeconds: number): void {
-  const due = db.prepare('SELECT id, order_sn FROM orders WHERE status = 0 AND deleted = 0 AND createtime <= ? AND pay_type <> ?')
+  const due = db
+    .prepare('SELECT id, order_sn FROM orders WHERE status = 0 AND deleted = 0 AND createtime <= ? AND pay_type <> ?')
     .all(nowSeconds - ttlSeconds, TRANSFER) as { id: number; order_sn: string }[]
   // Most calls find none, and take no write lock for it.
   if (due.length === 0) return
@@ -213,19 +222,9 @@ export interface PaymentRow {
   notify_id: string | null
 }
 
-// 0.5 yuan a point, as the recharge page says.
-const TIERS: readonly [number, number][] = [[1000, 20], [3000, 60], [5000, 100], [10000, 200], [20000, 400], [50000, 1000]]
-
-export function seedRechargeConfigs(db: DB): void {
-  if (!isEmpty(db, 'recharge_configs')) return
-  const insert = db.prepare('INSERT INTO recharge_configs (money_cents, score, sort) VALUES (?, ?, ?)')
-  TIERS.forEach(([money, score], i) => insert.run(money, score, i))
-}
-
 /** An order number: the China-time date and time to the second, as "下单时间" shows it, and random digits, unique by the table's index. */
 export function newOrderSn(nowMs: number, prefix: string): string {
   const stamp = formatSecondTime(secondsOf(nowMs)).replace(/\D/g, '')
   const tail = String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0')
   return `${prefix}${stamp}${tail}`
 }
-

@@ -15,15 +15,26 @@ type App = Awaited<ReturnType<typeof testApp>>
 const NOW = Math.floor(Date.UTC(2024, 4, 1, 8, 0, 0) / 1000)
 
 function addGoods(db: DB, titles: readonly string[], sort = 0): number[] {
-  const insert = db.prepare("INSERT INTO goods (kind, title, category_name, price_cents, image, sort, createtime) VALUES ('main', ?, '测试', 100, '', ?, 0)")
+  const insert = db.prepare(
+    "INSERT INTO goods (kind, title, category_name, price_cents, image, sort, createtime) VALUES ('main', ?, '测试', 100, '', ?, 0)",
+  )
   return db.transaction(() => titles.map((title) => Number(insert.run(title, sort).lastInsertRowid)))()
 }
 
-function addPost(db: DB, content: string, at: number, over: Partial<{ is_top: number; toptime: number; refreshtime: number }> = {}): number {
-  return Number(db.prepare(
-    `INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, is_top, toptime, refreshtime, createtime, updatetime)
+function addPost(
+  db: DB,
+  content: string,
+  at: number,
+  over: Partial<{ is_top: number; toptime: number; refreshtime: number }> = {},
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, is_top, toptime, refreshtime, createtime, updatetime)
      VALUES ('project', 1, ?, 'normal', 1, 0, ?, ?, ?, ?, ?)`,
-  ).run(content, over.is_top ?? 0, over.toptime ?? 0, over.refreshtime ?? 0, at, at).lastInsertRowid)
+      )
+      .run(content, over.is_top ?? 0, over.toptime ?? 0, over.refreshtime ?? 0, at, at).lastInsertRowid,
+  )
 }
 
 /** The FTS5 check that the index holds exactly the table's texts. */
@@ -47,43 +58,62 @@ describe('the text indexes follow their tables', () => {
     ['goods', 'goods_text', 'title', 'price_cents'],
     ['board_posts', 'board_posts_text', 'content', 'views'],
     ['recruits', 'recruits_text', 'title', 'updatetime'],
-  ])('%s: a row is found after insert, after an edit only by its new text, and not after delete', (table, index, column, other) => {
-    const db = t.app.db
-    const source = db.prepare(`SELECT * FROM ${table} ORDER BY id LIMIT 1`).get() as Row
-    const { id: _id, ...copy } = source
-    const columns = Object.keys(copy)
-    const id = Number(db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-      .run({ ...copy, [column]: '旧名称甲乙丙' }).lastInsertRowid)
-    expect(hits(index, '旧名称甲')).toEqual([id])
-    expect(shortHits(index, column, '甲乙')).toContain(id)
-    expect(shortHits(index, column, '丙')).toContain(id)
+  ])(
+    '%s: a row is found after insert, after an edit only by its new text, and not after delete',
+    (table, index, column, other) => {
+      const db = t.app.db
+      const source = db.prepare(`SELECT * FROM ${table} ORDER BY id LIMIT 1`).get() as Row
+      const { id: _id, ...copy } = source
+      const columns = Object.keys(copy)
+      const id = Number(
+        db
+          .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+          .run({ ...copy, [column]: '旧名称甲乙丙' }).lastInsertRowid,
+      )
+      expect(hits(index, '旧名称甲')).toEqual([id])
+      expect(shortHits(index, column, '甲乙')).toContain(id)
+      expect(shortHits(index, column, '丙')).toContain(id)
 
-    db.prepare(`UPDATE ${table} SET ${column} = '新名称丁戊己' WHERE id = ?`).run(id)
-    expect(hits(index, '旧名称甲')).toEqual([])
-    expect(hits(index, '名称丁戊')).toEqual([id])
-    expect(shortHits(index, column, '甲乙')).not.toContain(id)
-    expect(shortHits(index, column, '戊己')).toContain(id)
-    db.prepare(`UPDATE ${table} SET ${other} = ${other} + 1 WHERE id = ?`).run(id)
-    expect(hits(index, '名称丁戊')).toEqual([id])
-    expect(shortHits(index, column, '丁')).toContain(id)
+      db.prepare(`UPDATE ${table} SET ${column} = '新名称丁戊己' WHERE id = ?`).run(id)
+      expect(hits(index, '旧名称甲')).toEqual([])
+      expect(hits(index, '名称丁戊')).toEqual([id])
+      expect(shortHits(index, column, '甲乙')).not.toContain(id)
+      expect(shortHits(index, column, '戊己')).toContain(id)
+      db.prepare(`UPDATE ${table} SET ${other} = ${other} + 1 WHERE id = ?`).run(id)
+      expect(hits(index, '名称丁戊')).toEqual([id])
+      expect(shortHits(index, column, '丁')).toContain(id)
 
-    db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id)
-    expect(hits(index, '名称丁戊')).toEqual([])
-    expect(shortHits(index, column, '丁')).not.toContain(id)
-    indexIntact(db, index)
-  })
+      db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id)
+      expect(hits(index, '名称丁戊')).toEqual([])
+      expect(shortHits(index, column, '丁')).not.toContain(id)
+      indexIntact(db, index)
+    },
+  )
 
   it('keeps a board post found through the pages: published, edited, deleted', async () => {
     const { signedInApp: employmentApp } = await import('../test-support')
     const e = await employmentApp(0)
     try {
       const find = async (word: string) =>
-        ((await e.t.post<Row[] | null>('/api/Educate/mutiSearch', { type: 7, title: word })).body.data ?? []).map((r) => r.id)
-      await e.as(e.a, '/api/articleProject/projectAdd', { user_id: e.a.id, mobile: '13800138000', content: '桁架吊装队伍招募', image: [] })
+        ((await e.t.post<Row[] | null>('/api/Educate/mutiSearch', { type: 7, title: word })).body.data ?? []).map(
+          (r) => r.id,
+        )
+      await e.as(e.a, '/api/articleProject/projectAdd', {
+        user_id: e.a.id,
+        mobile: '13800138000',
+        content: '桁架吊装队伍招募',
+        image: [],
+      })
       const [id] = await find('桁架吊装')
       expect(id).toEqual(expect.any(Number))
       expect(await find('桁')).toContain(id)
-      await e.as(e.a, '/api/articleProject/projectUpdate', { user_id: e.a.id, project_id: id, mobile: '13800138000', content: '屋面檩条安装', image: [] })
+      await e.as(e.a, '/api/articleProject/projectUpdate', {
+        user_id: e.a.id,
+        project_id: id,
+        mobile: '13800138000',
+        content: '屋面檩条安装',
+        image: [],
+      })
       expect(await find('桁架吊装')).toEqual([])
       expect(await find('檩条安装')).toEqual([id])
       expect(await find('桁')).not.toContain(id)
@@ -101,13 +131,17 @@ describe('search and lists at the list limit', () => {
   let t: App
   afterEach(() => t.close())
   const search = async (type: number, title: string) =>
-    ((await t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })).body.data ?? [])
+    (await t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })).body.data ?? []
 
   it('answers a word in more rows than the index sorts the first of the limit in list order, and a rare one whole', async () => {
     t = await testApp()
     const db = t.app.db
     // Sorted after the seed goods: sort 1 and 2, by id within a sort.
-    const many = addGoods(db, Array.from({ length: 2100 }, (_, i) => `批量角钢${i}`), 2)
+    const many = addGoods(
+      db,
+      Array.from({ length: 2100 }, (_, i) => `批量角钢${i}`),
+      2,
+    )
     const early = addGoods(db, ['批量角钢 排前', 'ABCD批量 排前'], 1)
     const rare = addGoods(db, ['稀有扁钢Φ8'], 2)
 
@@ -125,13 +159,53 @@ describe('search and lists at the list limit', () => {
     t = await testApp()
     const db = t.app.db
     addGoods(db, [
-      '鬯酒坊钢棚', 'XQ型卡扣', 'xq卡扣 小号', '含税5%的螺母', '普通螺母', '钢板焊接', '钢焊工具', '钢钢板', '钢板钢',
-      'Φ8圆钢', 'φ12圆钢', 'İSTANBUL钢材', 'ΣΑΣ型材', 'a_b\\c 扣件', 'Abc',
+      '鬯酒坊钢棚',
+      'XQ型卡扣',
+      'xq卡扣 小号',
+      '含税5%的螺母',
+      '普通螺母',
+      '钢板焊接',
+      '钢焊工具',
+      '钢钢板',
+      '钢板钢',
+      'Φ8圆钢',
+      'φ12圆钢',
+      'İSTANBUL钢材',
+      'ΣΑΣ型材',
+      'a_b\\c 扣件',
+      'Abc',
     ])
-    const listed = db.prepare("SELECT id, title FROM goods WHERE kind = 'main' AND status = 'normal' ORDER BY sort, id").all() as { id: number; title: string }[]
-    const words = ['鬯', 'xq', 'Xq', 'Q', '5%', '%', '_', '\\', '钢焊', '焊', '钢钢', '板钢', 'Φ', 'φ1', 'İ', 'i', 'Σ', 'ς', 'a', ' ', '无']
+    const listed = db
+      .prepare("SELECT id, title FROM goods WHERE kind = 'main' AND status = 'normal' ORDER BY sort, id")
+      .all() as { id: number; title: string }[]
+    const words = [
+      '鬯',
+      'xq',
+      'Xq',
+      'Q',
+      '5%',
+      '%',
+      '_',
+      '\\',
+      '钢焊',
+      '焊',
+      '钢钢',
+      '板钢',
+      'Φ',
+      'φ1',
+      'İ',
+      'i',
+      'Σ',
+      'ς',
+      'a',
+      ' ',
+      '无',
+    ]
     for (const word of words) {
-      const expected = listed.filter((g) => g.title.toLowerCase().includes(word.toLowerCase())).slice(0, LIST_LIMIT).map((g) => g.id)
+      const expected = listed
+        .filter((g) => g.title.toLowerCase().includes(word.toLowerCase()))
+        .slice(0, LIST_LIMIT)
+        .map((g) => g.id)
       expect({ word, ids: (await search(2, word)).map((r) => r.id) }).toEqual({ word, ids: expected })
     }
     // Both characters in the row but not side by side.
@@ -182,7 +256,13 @@ describe('a database of the earlier schema', () => {
     migrate(db, 'educate', BOARD_MIGRATIONS.slice(0, 2))
     migrate(db, 'maingoods', GOODS_MIGRATIONS.slice(0, 2))
     migrate(db, 'recruit', EMPLOYMENT_MIGRATIONS.slice(0, 1))
-    const user = Number(db.prepare("INSERT INTO users (username, mobile, password_hash, created) VALUES ('老用户', '13700000000', 'x', 0)").run().lastInsertRowid)
+    const user = Number(
+      db
+        .prepare(
+          "INSERT INTO users (username, mobile, password_hash, created) VALUES ('老用户', '13700000000', 'x', 0)",
+        )
+        .run().lastInsertRowid,
+    )
     db.prepare(
       `INSERT INTO board_posts (board, user_id, content, status, checkstatus, review_at, createtime, updatetime)
        VALUES ('project', ?, '早年的钢构厂房信息', 'normal', 0, 1, 1, 1)`,
@@ -193,7 +273,9 @@ describe('a database of the earlier schema', () => {
     const t = await testApp({ dbPath: path })
     try {
       const search = async (type: number, title: string) =>
-        ((await t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })).body.data ?? []).map((r) => r.title ?? r.content)
+        ((await t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })).body.data ?? []).map(
+          (r) => r.title ?? r.content,
+        )
       expect(await search(7, '钢构厂房')).toEqual(['早年的钢构厂房信息'])
       expect(await search(2, '早年的工字')).toEqual(['早年的工字钢'])
       expect(await search(7, '厂')).toEqual(['早年的钢构厂房信息'])
@@ -215,11 +297,19 @@ describe('control characters in a search text', () => {
 
   const search = (type: number, title: string) => t.post<Row[] | null>('/api/Educate/mutiSearch', { type, title })
 
-  it.each(Array.from({ length: 11 }, (_, i) => i + 1))('kind %i: they are dropped, so the search answers as without them', async (type) => {
-    for (const [dirty, clean] of [['钢\u0000结构', '钢结构'], ['\u0000', ''], ['"\u0000\u001f*', '"*'], ['焊\u0007', '焊']]) {
-      const [got, expected] = await Promise.all([search(type, dirty), search(type, clean)])
-      expect(got.status, JSON.stringify(dirty)).toBe(200)
-      expect(got.body).toEqual(expected.body)
-    }
-  })
+  it.each(Array.from({ length: 11 }, (_, i) => i + 1))(
+    'kind %i: they are dropped, so the search answers as without them',
+    async (type) => {
+      for (const [dirty, clean] of [
+        ['钢\u0000结构', '钢结构'],
+        ['\u0000', ''],
+        ['"\u0000\u001f*', '"*'],
+        ['焊\u0007', '焊'],
+      ]) {
+        const [got, expected] = await Promise.all([search(type, dirty), search(type, clean)])
+        expect(got.status, JSON.stringify(dirty)).toBe(200)
+        expect(got.body).toEqual(expected.body)
+      }
+    },
+  )
 })

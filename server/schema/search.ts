@@ -9,7 +9,9 @@ type DB = Database.Database
  * in lower case: SQLite's own LIKE ignores the case of ASCII letters only ("Φ12" must find "φ12").
  */
 export function likePattern(search: string): string {
-  return `%${withoutControls(search).toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  return `%${withoutControls(search)
+    .toLowerCase()
+    .replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
 const folding = new WeakSet<DB>()
@@ -29,6 +31,16 @@ const CONTROLS = /\p{Cc}/gu
 /** A search text as it can match: without control characters. */
 export function withoutControls(search: string): string {
   return search.replace(CONTROLS, '')
+}
+
+/**
+ * A SELECT list answering each field of the reply shape `T` under its own name (`expr AS field`).
+ * The fields are keys of a typed record, so a field renamed in `T` fails the type check here.
+ */
+export function selectList<T>(columns: { readonly [K in keyof T]-?: string }): string {
+  return Object.entries(columns)
+    .map(([field, expr]) => `${String(expr)} AS ${field}`)
+    .join(', ')
 }
 
 /** How many rows the lists and searches answer at most. */
@@ -53,7 +65,9 @@ export interface OrderedQuery {
 
 function run<T>(db: DB, q: OrderedQuery, from: string, extra: string | undefined, limit: number): T[] {
   const where = [...q.where, ...(extra ? [extra] : [])].join(' AND ')
-  return db.prepare(`SELECT ${q.columns} FROM ${from} ${q.joins ?? ''} WHERE ${where} ORDER BY ${q.order} LIMIT ${limit}`).all(q.params) as T[]
+  return db
+    .prepare(`SELECT ${q.columns} FROM ${from} ${q.joins ?? ''} WHERE ${where} ORDER BY ${q.order} LIMIT ${limit}`)
+    .all(q.params) as T[]
 }
 
 /**
@@ -64,7 +78,13 @@ function run<T>(db: DB, q: OrderedQuery, from: string, extra: string | undefined
 export function orderedRows<T>(db: DB, q: OrderedQuery, from?: string): T[] {
   const limit = q.limit ?? LIST_LIMIT
   if (!q.first) return run<T>(db, q, from ?? q.table, undefined, limit)
-  const pinned = run<T>(db, q, from ?? (q.firstIndex ? `${q.table} INDEXED BY ${q.firstIndex}` : q.table), `(${q.first})`, limit)
+  const pinned = run<T>(
+    db,
+    q,
+    from ?? (q.firstIndex ? `${q.table} INDEXED BY ${q.firstIndex}` : q.table),
+    `(${q.first})`,
+    limit,
+  )
   if (pinned.length >= limit) return pinned
   return [...pinned, ...run<T>(db, q, from ?? q.table, `NOT (${q.first})`, limit - pinned.length)]
 }
@@ -133,8 +153,10 @@ export function textFunctions(db: DB): void {
 export function textHits(db: DB, index: TextIndex, search: string): number[] {
   const short = [...search].length < TRIGRAM
   const table = short ? shortIndex(index.table) : index.table
-  return db.prepare(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ${HIT_CAP + 1}`)
-    .pluck().all(short ? shortQuery(index.columns, search) : phrase(index.columns, search)) as number[]
+  return db
+    .prepare(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ${HIT_CAP + 1}`)
+    .pluck()
+    .all(short ? shortQuery(index.columns, search) : phrase(index.columns, search)) as number[]
 }
 
 /**
@@ -149,7 +171,9 @@ export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, raw: st
   // Han characters, digits, punctuation and blanks have no case: SQLite's own instr compares them.
   const caseless = /^[\p{sc=Han}\p{Nd}\p{P}\p{Zs}]+$/u.test(search)
   const holds = index.columns
-    .map((c) => (caseless ? `instr(${index.alias}.${c}, @pattern) > 0` : likeText(db, `${index.alias}.${c}`, '@pattern')))
+    .map((c) =>
+      caseless ? `instr(${index.alias}.${c}, @pattern) > 0` : likeText(db, `${index.alias}.${c}`, '@pattern'),
+    )
     .join(' OR ')
   const pattern = caseless ? search : likePattern(search)
   const matched: OrderedQuery = { ...q, where: [...q.where, `(${holds})`], params: { ...q.params, pattern } }
@@ -157,11 +181,15 @@ export function searchRows<T>(db: DB, q: OrderedQuery, index: TextIndex, raw: st
   if (hits.length > HIT_CAP) return orderedRows(db, matched)
   if (hits.length === 0) return []
   // The hits lead the join, so that each is one look-up by id and only they are sorted.
-  return orderedRows(db, {
-    ...matched,
-    where: [...matched.where, `${index.id} = hit.value`],
-    params: { ...matched.params, hits: JSON.stringify(hits) },
-  }, `json_each(@hits) AS hit CROSS JOIN ${q.table}`)
+  return orderedRows(
+    db,
+    {
+      ...matched,
+      where: [...matched.where, `${index.id} = hit.value`],
+      params: { ...matched.params, hits: JSON.stringify(hits) },
+    },
+    `json_each(@hits) AS hit CROSS JOIN ${q.table}`,
+  )
 }
 
 /**

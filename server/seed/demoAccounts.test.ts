@@ -19,7 +19,8 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }))
 /** One start of the server on the shared database file, in demo mode or not. */
 const start = (demoMode: boolean) => testApp({ dbPath, demoMode, log: (line) => lines.push(line) })
 
-const login = (t: TestApp, who: { mobile: string; password: string }) => t.post<{ userinfo: { token: string } }>('/api/User/login', { account: who.mobile, password: who.password })
+const login = (t: TestApp, who: { mobile: string; password: string }) =>
+  t.post<{ userinfo: { token: string } }>('/api/User/login', { account: who.mobile, password: who.password })
 const profile = (t: TestApp, token: string) => t.post('/api/User/userProfile', {}, { token })
 
 /** A demo-mode start that leaves a demo session and an account someone registered behind. */
@@ -38,21 +39,29 @@ describe('demo accounts with demo mode off', () => {
     ['marked by demo seeding', () => {}],
     // A database made before accounts were marked: the published number and password tell them.
     ['left unmarked by an older start', (t: TestApp) => void t.app.db.prepare('UPDATE users SET demo = 0').run()],
-  ])('a restart on the same database disables demo accounts %s, ends their sessions and says so once', async (_, prepare) => {
-    const token = await demoStart(prepare)
-    const t = await start(false)
-    expect(lines).toEqual(['demo mode off: 2 demo accounts disabled; they cannot log in'])
-    for (const who of [DEMO, DEMO2]) expect((await login(t, who)).body).toEqual({ code: 0, msg: '账号或密码错误', data: null })
-    expect((await profile(t, token)).body.msg).toBe('请先登录')
-    // What people registered themselves is theirs to keep.
-    expect((await login(t, WORKER)).body.code).toBe(1)
-    // The published number is free for its real owner.
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile IN (?, ?)').get(DEMO.mobile, DEMO2.mobile)).toEqual({ n: 0 })
-    await t.close()
-  })
+  ])(
+    'a restart on the same database disables demo accounts %s, ends their sessions and says so once',
+    async (_, prepare) => {
+      const token = await demoStart(prepare)
+      const t = await start(false)
+      expect(lines).toEqual(['demo mode off: 2 demo accounts disabled; they cannot log in'])
+      for (const who of [DEMO, DEMO2])
+        expect((await login(t, who)).body).toEqual({ code: 0, msg: '账号或密码错误', data: null })
+      expect((await profile(t, token)).body.msg).toBe('请先登录')
+      // What people registered themselves is theirs to keep.
+      expect((await login(t, WORKER)).body.code).toBe(1)
+      // The published number is free for its real owner.
+      expect(
+        t.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile IN (?, ?)').get(DEMO.mobile, DEMO2.mobile),
+      ).toEqual({ n: 0 })
+      await t.close()
+    },
+  )
 
   it('leaves an account at a demo number alone once its password is no longer the published one', async () => {
-    await demoStart((t) => void t.app.db.prepare("UPDATE users SET demo = 0, password_hash = 'x' WHERE mobile = ?").run(DEMO2.mobile))
+    await demoStart(
+      (t) => void t.app.db.prepare("UPDATE users SET demo = 0, password_hash = 'x' WHERE mobile = ?").run(DEMO2.mobile),
+    )
     const t = await start(false)
     expect(lines).toEqual(['demo mode off: 1 demo account disabled; they cannot log in'])
     expect(t.app.db.prepare('SELECT closed FROM users WHERE mobile = ?').get(DEMO2.mobile)).toEqual({ closed: 0 })

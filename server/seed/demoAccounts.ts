@@ -3,7 +3,9 @@ import type { ServerConfig } from '../config'
 import type { DB } from '../db'
 
 /** `users.demo`: 1 for an account that demo seeding made, whose password is published. */
-export const DEMO_ACCOUNT_MIGRATIONS: readonly string[] = ['ALTER TABLE users ADD COLUMN demo INTEGER NOT NULL DEFAULT 0;']
+export const DEMO_ACCOUNT_MIGRATIONS: readonly string[] = [
+  'ALTER TABLE users ADD COLUMN demo INTEGER NOT NULL DEFAULT 0;',
+]
 
 // A disabled demo account keeps its row (and its posts, hidden with it) under a number no one can
 // log in with, so the real owner of the published number can still sign up with it.
@@ -30,11 +32,18 @@ export function reopenDemoAccounts(db: DB): void {
  * published number and password. Their sessions end with them. Answers how many were disabled.
  */
 export async function disableDemoAccounts(db: DB, config: ServerConfig): Promise<number> {
-  const ids = (db.prepare('SELECT id FROM users WHERE demo = 1 AND closed = 0').all() as { id: number }[]).map((r) => r.id)
-  const published: [string, string][] = [[config.demoMobile, config.demoPassword], [config.demo2Mobile, config.demo2Password]]
+  const ids = (db.prepare('SELECT id FROM users WHERE demo = 1 AND closed = 0').all() as { id: number }[]).map(
+    (r) => r.id,
+  )
+  const published: [string, string][] = [
+    [config.demoMobile, config.demoPassword],
+    [config.demo2Mobile, config.demo2Password],
+  ]
   for (const [mobile, password] of published) {
     if (mobile === '') continue
-    const row = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? AND closed = 0 AND demo = 0').get(mobile) as { id: number; password_hash: string } | undefined
+    const row = db
+      .prepare('SELECT id, password_hash FROM users WHERE mobile = ? AND closed = 0 AND demo = 0')
+      .get(mobile) as { id: number; password_hash: string } | undefined
     if (row && (await verifyPassword(password, row.password_hash))) ids.push(row.id)
   }
   if (ids.length === 0) return 0

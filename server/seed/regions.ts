@@ -79,7 +79,11 @@ export function regionTrees(): RegionTrees {
     full,
     twoLevel: [
       NATIONWIDE,
-      ...full.map((p) => ({ id: p.id, shortname: p.shortname, son: (p.son ?? []).map((c) => ({ id: c.id, shortname: c.shortname })) })),
+      ...full.map((p) => ({
+        id: p.id,
+        shortname: p.shortname,
+        son: (p.son ?? []).map((c) => ({ id: c.id, shortname: c.shortname })),
+      })),
     ],
     provinces: full.map((p) => ({ id: p.id, shortname: p.shortname })),
   }

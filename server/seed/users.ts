@@ -11,9 +11,18 @@ import { secondsOf } from '../../contract/clock'
 export async function seedUsers(db: DB, config: ServerConfig, nowMs: number): Promise<void> {
   if (!config.demoMode) return
   const wanted = () => [
-    ...(isEmpty(db, 'users') ? [{ name: config.demoName, mobile: config.demoMobile, password: config.demoPassword, score: config.demoScore }] : []),
+    ...(isEmpty(db, 'users')
+      ? [{ name: config.demoName, mobile: config.demoMobile, password: config.demoPassword, score: config.demoScore }]
+      : []),
     ...(config.demo2Mobile !== '' && !db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(config.demo2Mobile)
-      ? [{ name: config.demo2Name, mobile: config.demo2Mobile, password: config.demo2Password, score: config.demo2Score }]
+      ? [
+          {
+            name: config.demo2Name,
+            mobile: config.demo2Mobile,
+            password: config.demo2Password,
+            score: config.demo2Score,
+          },
+        ]
       : []),
   ]
   const first = wanted()

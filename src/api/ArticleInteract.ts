@@ -1,7 +1,8 @@
 import { callApi, type Reply } from './request'
 import type { BoardBody, LogisticPost } from './types/boards'
 
-const post = <T = unknown>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
+// The calls that change a post answer no data.
+const post = <T = null>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
 
 export const interactList = (): Reply<LogisticPost[]> => callApi('/api/articleInteract/interactList')
 export const interactDetail = (body: BoardBody) => post<LogisticPost>('/api/articleInteract/interactDetail', body)

@@ -1,10 +1,14 @@
 import { callApi, type Reply } from './request'
 import type { BoardBody, LogisticFilters, LogisticPost } from './types/boards'
 
-const post = <T = unknown>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
+// The calls that change a post answer no data.
+const post = <T = null>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
 
 export const logisticList = (filters: LogisticFilters): Reply<LogisticPost[]> =>
-  callApi('/api/articleLogistic/logisticList', { method: 'POST', body: { load: filters.load, uninstall: filters.uninstall } })
+  callApi('/api/articleLogistic/logisticList', {
+    method: 'POST',
+    body: { load: filters.load, uninstall: filters.uninstall },
+  })
 export const logisticDetail = (body: BoardBody) => post<LogisticPost>('/api/articleLogistic/logisticDetail', body)
 export const addLike = (body: BoardBody) => post('/api/articleLogistic/addLike', body)
 export const logisticAdd = (body: BoardBody) => post('/api/articleLogistic/logisticAdd', body)

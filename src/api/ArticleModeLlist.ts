@@ -3,4 +3,5 @@ import type { ModelArticle, ModelEntry } from './types/ArticleModeLlist'
 
 export const modelList = (): Reply<ModelEntry[]> => callApi('/api/ArticleModeLlist/modelList', { method: 'POST' })
 
-export const modelDetail = (body: { model_id: string }): Reply<ModelArticle> => callApi('/api/ArticleModeLlist/modelDetail', { method: 'POST', body })
+export const modelDetail = (body: { model_id: string }): Reply<ModelArticle> =>
+  callApi('/api/ArticleModeLlist/modelDetail', { method: 'POST', body })

@@ -14,10 +14,15 @@ export interface CollectBody {
   relevance_id: string
 }
 
-export const collect = (body: CollectBody): Reply => callApi('/api/Collect/collect', { method: 'POST', body, auth: true })
+export const collect = (body: CollectBody): Reply<null> =>
+  callApi('/api/Collect/collect', { method: 'POST', body, auth: true })
 
-export const delCollect = (body: CollectBody): Reply => callApi('/api/Collect/delCollect', { method: 'POST', body, auth: true })
+export const delCollect = (body: CollectBody): Reply<null> =>
+  callApi('/api/Collect/delCollect', { method: 'POST', body, auth: true })
 
 /** The favourites of one kind, as records of that kind's list. */
-export const collectList = <K extends FavouriteKind>(body: { user_id: string; relevance_type: K; search_value?: string }): Reply<FavouriteRow<K>[]> =>
-  callApi('/api/Collect/collectList', { method: 'POST', body, auth: true })
+export const collectList = <K extends FavouriteKind>(body: {
+  user_id: string
+  relevance_type: K
+  search_value?: string
+}): Reply<FavouriteRow<K>[]> => callApi('/api/Collect/collectList', { method: 'POST', body, auth: true })

@@ -10,8 +10,12 @@ export const payGoods = (body: { user_id: string; pay_type: unknown; order_sn: s
 
 /** A recharge payment's reply: WeChat Pay's fields in `data`, or Alipay's in `code`. */
 export type RechargePayReply = Promise<
-  (Omit<ApiReply, 'body'> & { body: Omit<Envelope<Sparse<WechatPayView>>, 'code'> & { code: Envelope['code'] | Sparse<AlipayView> } }) | null
+  | (Omit<ApiReply, 'body'> & {
+      body: Omit<Envelope<Sparse<WechatPayView>>, 'code'> & { code: Envelope['code'] | Sparse<AlipayView> }
+    })
+  | null
 >
 
 /** Pays a recharge order; its Alipay reply carries the order string in `code`. */
-export const pay = (body: { pay_type: unknown; order_sn: string }): RechargePayReply => callApi('/api/Pay/pay', { method: 'POST', auth: true, body })
+export const pay = (body: { pay_type: unknown; order_sn: string }): RechargePayReply =>
+  callApi('/api/Pay/pay', { method: 'POST', auth: true, body })

@@ -1,13 +1,15 @@
 import { callApi, type Reply } from './request'
 import type { BoardBody, LogisticPost } from './types/boards'
 
-const post = <T = unknown>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
+// The calls that change a post answer no data.
+const post = <T = null>(path: string, body: BoardBody): Reply<T> => callApi(path, { method: 'POST', body, auth: true })
 
 export const getList = (): Reply<LogisticPost[]> => callApi('/api/projectPic/getList')
 export const getDetail = (body: BoardBody) => post<LogisticPost>('/api/projectPic/getDetail', body)
 export const addLike = (body: BoardBody) => post('/api/projectPic/addLike', body)
 /** The owner's page spells the controller with a capital. */
-export const delLike = (body: BoardBody, spelling: 'projectPic' | 'ProjectPic' = 'projectPic') => post(`/api/${spelling}/delLike`, body)
+export const delLike = (body: BoardBody, spelling: 'projectPic' | 'ProjectPic' = 'projectPic') =>
+  post(`/api/${spelling}/delLike`, body)
 export const picAdd = (body: BoardBody) => post('/api/projectPic/picAdd', body)
 export const getMyList = (body: BoardBody) => post<LogisticPost[]>('/api/projectPic/getMyList', body)
 export const refresh = (body: BoardBody) => post('/api/ProjectPic/refresh', body)

@@ -1,5 +1,5 @@
 import { callApi, type Reply } from './request'
-import type { TopOption } from './types/Topping'
+import type { TopOption, TopPlaced } from './types/Topping'
 
 /** How a page spells the controller in the path; each spelling is sent as its page sends it. */
 export type ToppingSpelling = 'Topping' | 'topping'
@@ -14,5 +14,5 @@ export interface TopInfoDoBody {
   top_type: number
 }
 
-export const topInfoDo = (body: TopInfoDoBody, spelling: ToppingSpelling = 'Topping'): Reply =>
+export const topInfoDo = (body: TopInfoDoBody, spelling: ToppingSpelling = 'Topping'): Reply<TopPlaced> =>
   callApi(`/api/${spelling}/topInfoDo`, { method: 'POST', body, auth: true })

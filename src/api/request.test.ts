@@ -30,7 +30,10 @@ describe('$http', () => {
   it('rejects after 60000 ms without an answer and the indicator is gone', async () => {
     const app = await startApp()
     app.api.hold('/api/x/slow')
-    const result = $http('x/slow').then(() => 'resolved', () => 'rejected')
+    const result = $http('x/slow').then(
+      () => 'resolved',
+      () => 'rejected',
+    )
     await advance(59_999)
     expect(app.devices.feedback.loadingVisible).toBe(true)
     await advance(1)
@@ -61,7 +64,11 @@ describe('direct calls', () => {
     await callApi('/api/User/userScore', { method: 'POST', auth: true })
     await callApi('/api/User/userProfile', { method: 'POST', body: {}, auth: true })
     await callApi('/api/User/resetpwd', { method: 'POST', form: true, body: { mobile: '138', newpassword: 'p w' } })
-    await callApi('/api/educate/index', { method: 'GET', body: {}, header: { 'content-type': 'Access-Control-Allow-Origin' } })
+    await callApi('/api/educate/index', {
+      method: 'GET',
+      body: {},
+      header: { 'content-type': 'Access-Control-Allow-Origin' },
+    })
     await callApi('/api/User/unsubscribe', { auth: true })
     await settle()
     expect(app.api.log.map((r) => [r.method, r.url, r.body ?? null, r.header.token ?? null])).toEqual([
@@ -81,7 +88,13 @@ describe('direct calls', () => {
   })
 
   it.each([
-    [1, true, false], ['1', true, false], [0, false, true], ['0', false, true], [300, false, false], [null, false, false], ['', false, false],
+    [1, true, false],
+    ['1', true, false],
+    [0, false, true],
+    ['0', false, true],
+    [300, false, false],
+    [null, false, false],
+    ['', false, false],
   ])('code %j: success %s, failure %s', (code, ok, fail) => {
     expect([isSuccess(code), isFailure(code)]).toEqual([ok, fail])
   })
@@ -89,9 +102,21 @@ describe('direct calls', () => {
 
 describe('reading a reply', () => {
   it.each([
-    ['a list keeps its records only', { code: 1, data: [1, 'x', null, [2], { id: 1 }] }, { code: 1, data: [{ id: 1 }] }],
-    ['lists inside records too', { data: { data: [null, { id: 2, son: [true, { id: 3 }] }] } }, { data: { data: [{ id: 2, son: [{ id: 3 }] }] } }],
-    ['a list of texts or numbers stays', { data: { images: ['a.png', 'b.png'], ids: [1, 2] } }, { data: { images: ['a.png', 'b.png'], ids: [1, 2] } }],
+    [
+      'a list keeps its records only',
+      { code: 1, data: [1, 'x', null, [2], { id: 1 }] },
+      { code: 1, data: [{ id: 1 }] },
+    ],
+    [
+      'lists inside records too',
+      { data: { data: [null, { id: 2, son: [true, { id: 3 }] }] } },
+      { data: { data: [{ id: 2, son: [{ id: 3 }] }] } },
+    ],
+    [
+      'a list of texts or numbers stays',
+      { data: { images: ['a.png', 'b.png'], ids: [1, 2] } },
+      { data: { images: ['a.png', 'b.png'], ids: [1, 2] } },
+    ],
     ['a top-level list', [1, null, { a: 1 }], [{ a: 1 }]],
     ['plain values as they are', 'text', 'text'],
   ])('%s', (_, reply, read) => {

@@ -20,7 +20,7 @@ export interface ApiReply<T = unknown> {
 }
 
 /** What an API call answers: the status and envelope, or null when no answer came. */
-export type Reply<T = unknown> = Promise<ApiReply<T> | null>
+export type Reply<T> = Promise<ApiReply<T> | null>
 
 export interface ApiOptions {
   /** Absent: GET. */
@@ -113,7 +113,12 @@ function checkSession(data: unknown, sent: string): void {
 async function send(path: string, opts: ApiOptions, header: Headers | undefined) {
   const token = opts.auth ? storedToken() : ''
   if (opts.auth) header = { ...header, token }
-  const res = await request({ url: apiUrl(path), method: opts.method ?? 'GET', data: opts.body, ...(header ? { header } : {}) })
+  const res = await request({
+    url: apiUrl(path),
+    method: opts.method ?? 'GET',
+    data: opts.body,
+    ...(header ? { header } : {}),
+  })
   checkSession(res.data, token)
   return res
 }
@@ -138,7 +143,12 @@ export async function callApi<T = unknown>(path: string, opts: ApiOptions = {}):
  * A call behind the masked "获取数据中" indicator: resolves with the reply body whatever the
  * status, rejects when no answer comes; the indicator is gone before the caller resumes.
  */
-export async function callWithLoading(path: string, method: string, body: object, opts: { auth?: boolean } = {}): Promise<unknown> {
+export async function callWithLoading(
+  path: string,
+  method: string,
+  body: object,
+  opts: { auth?: boolean } = {},
+): Promise<unknown> {
   showLoading({ title: '获取数据中', mask: true })
   try {
     const res = await send(path, { method: method as ApiOptions['method'], body, auth: opts.auth }, undefined)
@@ -154,7 +164,12 @@ export async function callWithLoading(path: string, method: string, body: object
  * The shared request function of pages: `callWithLoading` on "/api/" and the path; `auth` adds
  * the stored `token` header, for the calls that name the user.
  */
-export function $http(path: string, method = 'post', data: Record<string, unknown> = {}, opts: { auth?: boolean } = {}): Promise<unknown> {
+export function $http(
+  path: string,
+  method = 'post',
+  data: Record<string, unknown> = {},
+  opts: { auth?: boolean } = {},
+): Promise<unknown> {
   return callWithLoading('/api/' + path.replace(/^\/+/, ''), method, data, opts)
 }
 
@@ -168,7 +183,12 @@ export interface UploadAnswer {
  * A multipart upload of one file under `name`, with the stored `token` as header and, unless
  * `headerOnly`, as form field too. Rejects when no answer comes or the session has ended.
  */
-export async function uploadTo(path: string, name: string, file: string | Blob, headerOnly = false): Promise<UploadAnswer> {
+export async function uploadTo(
+  path: string,
+  name: string,
+  file: string | Blob,
+  headerOnly = false,
+): Promise<UploadAnswer> {
   const token = storedToken()
   const res = await uploadFile({
     url: apiUrl(path),

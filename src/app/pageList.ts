@@ -7,7 +7,14 @@ export const PAGES: readonly PageConfig[] = [
   // Start-up (the first row is the entry page) and the five tabs
   { path: '/pages/onceinit/onceinit', ownHeader: true, backLeavesApp: true }, // empty, redirects
   { path: '/pages/onceloading/onceloading', ownHeader: true }, // start picture, 300 ms
-  { path: '/pages/home/index', title: 'Velmora', tab: true, backLeavesApp: true, buttons: [{ text: '搜索', side: 'left', color: '#2ebace' }], pullDown: 'captions' },
+  {
+    path: '/pages/home/index',
+    title: 'Velmora',
+    tab: true,
+    backLeavesApp: true,
+    buttons: [{ text: '搜索', side: 'left', color: '#2ebace' }],
+    pullDown: 'captions',
+  },
   { path: '/pages/work/index', ownHeader: true, tab: true, backLeavesApp: true }, // find work
   { path: '/pages/allrelease/index', title: '发布信息', tab: true, backLeavesApp: true }, // publish
   { path: '/pages/person/index', ownHeader: true, tab: true, backLeavesApp: true }, // find workers
@@ -106,10 +113,21 @@ export const PAGES: readonly PageConfig[] = [
   { path: '/pages/submit/index', title: '提交订单' },
   { path: '/pages/mygoods/mygoods', title: '我的订单' }, // own orders
   { path: '/pages/order/order', title: '订单详情', pullDown: 'captions' },
-  { path: '/pages/orderDetail/orderDetail', title: '订单详情', buttons: [{ text: '完成' }], pullDown: 'plain', transparentTitle: true },
+  {
+    path: '/pages/orderDetail/orderDetail',
+    title: '订单详情',
+    buttons: [{ text: '完成' }],
+    pullDown: 'plain',
+    transparentTitle: true,
+  },
   { path: '/pages/kvo-address/address-list/address-list', title: '地址' },
   { path: '/pages/addAddress/index', title: '新建收货地址' },
-  { path: '/pages/setAddress/index', title: '编辑收货地址', buttons: [{ text: '删除', side: 'right' }], pullDown: 'plain' },
+  {
+    path: '/pages/setAddress/index',
+    title: '编辑收货地址',
+    buttons: [{ text: '删除', side: 'right' }],
+    pullDown: 'plain',
+  },
   { path: '/pages/invoice/invoice', title: '发票管理' },
   { path: '/pages/invoiceDetils/invoiceDetils', title: '发票下载', pullDown: 'captions' },
   { path: '/pages/Invoiceheader/index', title: '发票抬头管理', noScrollBar: true }, // invoice titles
@@ -150,10 +168,35 @@ export const TAB_BAR: TabBarConfig = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { text: '首页', pagePath: '/pages/home/index', iconPath: 'static/image/home.png', selectedIconPath: 'static/image/home1.jpg' },
-    { text: '找工作', pagePath: '/pages/work/index', iconPath: 'static/image/job.png', selectedIconPath: 'static/image/job1.jpg' },
-    { text: '发布信息', pagePath: '/pages/allrelease/index', iconPath: 'static/image/fubu1.jpg', selectedIconPath: 'static/image/fubu.jpg' },
-    { text: '找工人', pagePath: '/pages/person/index', iconPath: 'static/image/findjob.jpg', selectedIconPath: 'static/image/findjob1.jpg' },
-    { text: '会员中心', pagePath: '/pages/my/index', iconPath: 'static/image/vip1.jpg', selectedIconPath: './static/image/person1.jpg' },
+    {
+      text: '首页',
+      pagePath: '/pages/home/index',
+      iconPath: 'static/image/home.png',
+      selectedIconPath: 'static/image/home1.jpg',
+    },
+    {
+      text: '找工作',
+      pagePath: '/pages/work/index',
+      iconPath: 'static/image/job.png',
+      selectedIconPath: 'static/image/job1.jpg',
+    },
+    {
+      text: '发布信息',
+      pagePath: '/pages/allrelease/index',
+      iconPath: 'static/image/fubu1.jpg',
+      selectedIconPath: 'static/image/fubu.jpg',
+    },
+    {
+      text: '找工人',
+      pagePath: '/pages/person/index',
+      iconPath: 'static/image/findjob.jpg',
+      selectedIconPath: 'static/image/findjob1.jpg',
+    },
+    {
+      text: '会员中心',
+      pagePath: '/pages/my/index',
+      iconPath: 'static/image/vip1.jpg',
+      selectedIconPath: './static/image/person1.jpg',
+    },
   ],
 }

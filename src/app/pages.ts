@@ -8,7 +8,10 @@ export { ENTRY_PAGE, PAGES, TAB_BAR } from './pageList'
 // Each page is its own chunk, but for the two of the start-up road: fetching them would hold
 // up the start picture, and with it the 300 ms before the home tab. A page file's name starts
 // in lower case; the parts that pages are built from start in upper case and are no pages.
-const startPages = import.meta.glob<{ default: Component }>(['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'], { eager: true })
+const startPages = import.meta.glob<{ default: Component }>(
+  ['../pages/onceinit/onceinit.vue', '../pages/onceloading/onceloading.vue'],
+  { eager: true },
+)
 const HOME_FILE = '../pages/home/index.vue'
 // The home tab is named here on its own, so that its code does not wait for the table of the rest.
 const home = lazyModule(() => import('../pages/home/index.vue'))
@@ -34,7 +37,12 @@ async function loadPageComponent(path: string): Promise<Component> {
 }
 
 /** The table the host reads at start. */
-export const PAGE_TABLE: PageTable = { pages: PAGES, tabBar: TAB_BAR, load: loadPageComponent, warm: () => void rest().catch(() => undefined) }
+export const PAGE_TABLE: PageTable = {
+  pages: PAGES,
+  tabBar: TAB_BAR,
+  load: loadPageComponent,
+  warm: () => void rest().catch(() => undefined),
+}
 
 /** Every file loaded as a page. */
 export async function pageModulePaths(): Promise<string[]> {

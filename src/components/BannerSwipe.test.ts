@@ -8,7 +8,8 @@ afterEach(() => vi.useRealTimers())
 function mount(props: Record<string, unknown>) {
   const view = render(BannerSwipe, { props: { slides: ['a', 'b', 'c'], ...props } })
   const root = view.container.querySelector<HTMLElement>('.banner')!
-  const offset = () => /translate3d\(calc\((-?\d+)%/.exec(root.querySelector<HTMLElement>('.track')!.style.transform)![1]
+  const offset = () =>
+    /translate3d\(calc\((-?\d+)%/.exec(root.querySelector<HTMLElement>('.track')!.style.transform)![1]
   return { view, root, offset }
 }
 
@@ -49,7 +50,9 @@ describe('carousel', () => {
   it('keeps its slides pictures, out of the Tab order, where nothing listens for a tap', async () => {
     const { view, root } = mount({})
     const slides = [...root.querySelectorAll<HTMLElement>('.slide')]
-    expect(slides.map((s) => [s.getAttribute('role'), s.getAttribute('tabindex')])).toEqual(slides.map(() => [null, null]))
+    expect(slides.map((s) => [s.getAttribute('role'), s.getAttribute('tabindex')])).toEqual(
+      slides.map(() => [null, null]),
+    )
     await fireEvent.click(slides[0]!)
     expect(view.emitted('tap')).toBeUndefined()
   })

@@ -19,13 +19,21 @@ describe('page dialog', () => {
 
   it('has no buttons without an ok text', () => {
     const view = render(ConfirmOverlay, { props: { title: '参数' }, slots: { default: '<input aria-label="值">' } })
-    expect([view.getByRole('dialog', { name: '参数' }).querySelectorAll('button').length, !!view.getByLabelText('值')]).toEqual([0, true])
+    expect([
+      view.getByRole('dialog', { name: '参数' }).querySelectorAll('button').length,
+      !!view.getByLabelText('值'),
+    ]).toEqual([0, true])
   })
 
   it('takes focus while it is up and gives it back to the control that had it', async () => {
     const shown = ref(false)
     const host = document.body.appendChild(document.createElement('div'))
-    const app = createApp({ render: () => [h('button', { id: 'opener' }), shown.value ? h(ConfirmOverlay, { text: '问', okText: '好' }) : null] })
+    const app = createApp({
+      render: () => [
+        h('button', { id: 'opener' }),
+        shown.value ? h(ConfirmOverlay, { text: '问', okText: '好' }) : null,
+      ],
+    })
     app.mount(host)
     const opener = host.querySelector<HTMLElement>('#opener')!
     opener.focus()
@@ -39,7 +47,7 @@ describe('page dialog', () => {
     host.remove()
   })
 
-  it('takes no pointer tap until it has been up for a double tap\'s gap; a key answers it at once', async () => {
+  it("takes no pointer tap until it has been up for a double tap's gap; a key answers it at once", async () => {
     vi.useFakeTimers()
     const view = render(ConfirmOverlay, { props: { text: '问', okText: '好' } })
     const ok = view.getByText('好')

@@ -8,8 +8,16 @@ describe('quantity stepper', () => {
     const label = ref('φ3.2 20kg/箱')
     const count = ref(0)
     render(
-      defineComponent(() => () =>
-        h(QuantityStepper, { label: label.value, modelValue: count.value, min: 0, max: 5, integer: true, 'onUpdate:modelValue': (v: number) => (count.value = v) }),
+      defineComponent(
+        () => () =>
+          h(QuantityStepper, {
+            label: label.value,
+            modelValue: count.value,
+            min: 0,
+            max: 5,
+            integer: true,
+            'onUpdate:modelValue': (v: number) => (count.value = v),
+          }),
       ),
     )
     await fireEvent.click(screen.getByRole('button', { name: 'φ3.2 20kg/箱 增加' }))
@@ -22,6 +30,9 @@ describe('quantity stepper', () => {
     label.value = 'φ4.0 20kg/箱'
     await new Promise((r) => setTimeout(r))
     expect(screen.getByRole('spinbutton').getAttribute('aria-label')).toBe('φ4.0 20kg/箱 数量')
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['φ4.0 20kg/箱 减少', 'φ4.0 20kg/箱 增加'])
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'φ4.0 20kg/箱 减少',
+      'φ4.0 20kg/箱 增加',
+    ])
   })
 })

@@ -48,7 +48,12 @@ function safeAreaInsets(): Insets {
   document.body.appendChild(probe)
   const cs = getComputedStyle(probe)
   const px = (v: string) => parseFloat(v) || 0
-  const insets = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  const insets = {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  }
   probe.remove()
   return insets
 }
@@ -83,7 +88,11 @@ export const browserDevice: Device = {
   },
   hideKeyboard() {
     const el = document.activeElement
-    if (el instanceof HTMLElement && el.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])')) el.blur()
+    if (
+      el instanceof HTMLElement &&
+      el.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])')
+    )
+      el.blur()
   },
 }
 
@@ -96,7 +105,8 @@ export function setDeviceImpl(next: Device): void {
 
 /** The number as the dialler gets it, or null when it holds anything but digits, '+', '-' and blanks. */
 export function dialableNumber(phoneNumber: unknown): string | null {
-  const text = typeof phoneNumber === 'number' ? String(phoneNumber) : typeof phoneNumber === 'string' ? phoneNumber : ''
+  const text =
+    typeof phoneNumber === 'number' ? String(phoneNumber) : typeof phoneNumber === 'string' ? phoneNumber : ''
   if (!/^[0-9+\- ]+$/.test(text) || !/[0-9]/.test(text)) return null
   return text.replace(/ /g, '')
 }

@@ -53,50 +53,74 @@ describe('payment cashier sheet', () => {
     vi.stubGlobal('fetch', async () => new Response('{"code":1,"msg":"支付成功","data":null}', { status: 200 }))
     setPaymentImpl(browserPayment)
     const paid = requestPayment({ provider: 'alipay', orderInfo: 'opaque', amount: '128.00' })
-    const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
+    const outcome = paid.then(
+      () => undefined,
+      (e: { reason: string }) => e.reason,
+    )
     await fireEvent.click(await screen.findByText(button, {}, { timeout: 5000 }))
     expect(await outcome).toBe(reason)
   })
 
   it.each([
-    ['refused by the callback', async () => new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 })],
-    ['answered by no payment service', async () => new Response('{"code":0,"msg":"接口不存在","data":null}', { status: 404 })],
+    [
+      'refused by the callback',
+      async () => new Response('{"code":0,"msg":"支付单不存在","data":null}', { status: 200 }),
+    ],
+    [
+      'answered by no payment service',
+      async () => new Response('{"code":0,"msg":"接口不存在","data":null}', { status: 404 }),
+    ],
     ['lost in the network', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])("passes a confirmation to the payment service with the payer's token and the order info, and fails when it is %s", async (_, reply) => {
-    const sent: { url: string; init: RequestInit }[] = []
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      sent.push({ url, init })
-      return reply()
-    })
-    setPaymentImpl(browserPayment)
-    const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' }, header: { token: 'tk9' } })
-    const outcome = paid.then(() => undefined, (e: { reason: string }) => e.reason)
-    await fireEvent.click(await screen.findByText('确认支付'))
-    expect(await outcome).toBe('fail')
-    // The emulated service, never the order callback itself.
-    expect(sent.map((s) => new URL(s.url, 'http://phone').pathname)).toEqual(['/dev/pay'])
-    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
-    expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
-  })
+  ])(
+    "passes a confirmation to the payment service with the payer's token and the order info, and fails when it is %s",
+    async (_, reply) => {
+      const sent: { url: string; init: RequestInit }[] = []
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        sent.push({ url, init })
+        return reply()
+      })
+      setPaymentImpl(browserPayment)
+      const paid = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' }, header: { token: 'tk9' } })
+      const outcome = paid.then(
+        () => undefined,
+        (e: { reason: string }) => e.reason,
+      )
+      await fireEvent.click(await screen.findByText('确认支付'))
+      expect(await outcome).toBe('fail')
+      // The emulated service, never the order callback itself.
+      expect(sent.map((s) => new URL(s.url, 'http://phone').pathname)).toEqual(['/dev/pay'])
+      expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ provider: 'wxpay', order_info: { prepayid: 'p1' } })
+      expect(new Headers(sent[0]!.init.headers).get('token')).toBe('tk9')
+    },
+  )
 
-  it.each(['./browser/payment', './ui/CashierSheet.vue'])('reports the cashier unavailable, not a failed payment, when %s could not load, and shows the sheet at the next one', async (chunk) => {
-    vi.resetModules()
-    const fresh = await import('./payment')
-    const { browserPayment: freshBrowserPayment } = await import('./browser')
-    vi.doMock(chunk, () => {
-      throw new Error('Failed to fetch dynamically imported module')
-    })
-    fresh.setPaymentImpl(freshBrowserPayment)
-    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'unavailable' })
-    vi.doUnmock(chunk)
-    const next = fresh.requestPayment({ provider: 'alipay', orderInfo: {} }).catch((e: { reason: string }) => e.reason)
-    await fireEvent.click(await screen.findByText('取消', {}, { timeout: 5000 }))
-    expect(await next).toBe('cancel')
-  })
+  it.each(['./browser/payment', './ui/CashierSheet.vue'])(
+    'reports the cashier unavailable, not a failed payment, when %s could not load, and shows the sheet at the next one',
+    async (chunk) => {
+      vi.resetModules()
+      const fresh = await import('./payment')
+      const { browserPayment: freshBrowserPayment } = await import('./browser')
+      vi.doMock(chunk, () => {
+        throw new Error('Failed to fetch dynamically imported module')
+      })
+      fresh.setPaymentImpl(freshBrowserPayment)
+      await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({
+        reason: 'unavailable',
+      })
+      vi.doUnmock(chunk)
+      const next = fresh
+        .requestPayment({ provider: 'alipay', orderInfo: {} })
+        .catch((e: { reason: string }) => e.reason)
+      await fireEvent.click(await screen.findByText('取消', {}, { timeout: 5000 }))
+      expect(await next).toBe('cancel')
+    },
+  )
 
   it('refuses a provider it does not know without showing the sheet', async () => {
     setPaymentImpl(browserPayment)
-    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
+    await expect(requestPayment({ provider: 'paypal' as 'alipay', orderInfo: {} })).rejects.toMatchObject({
+      reason: 'fail',
+    })
     await new Promise((r) => setTimeout(r, 0))
     expect(screen.queryByText('确认支付')).toBeNull()
   })
@@ -109,8 +133,17 @@ describe('upload of a chosen picture', () => {
       sent.push({ url, init })
       return new Response('{"code":1}', { status: 200 })
     })
-    const path = registerLocalFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' }), 'local://pick/1')
-    const res = await browserHttp.upload({ url: '/api/Common/upload', filePath: path, name: 'file', formData: { token: 't' }, header: { token: 't' } })
+    const path = registerLocalFile(
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' }),
+      'local://pick/1',
+    )
+    const res = await browserHttp.upload({
+      url: '/api/Common/upload',
+      filePath: path,
+      name: 'file',
+      formData: { token: 't' },
+      header: { token: 't' },
+    })
     expect(res).toMatchObject({ statusCode: 200, data: '{"code":1}' })
     expect(sent).toHaveLength(1)
     const form = sent[0].init.body as FormData

@@ -1,7 +1,15 @@
 import { fireEvent } from '@testing-library/vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, type ToastOptions } from './feedback'
+import {
+  hideLoading,
+  hideToast,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  type ToastOptions,
+} from './feedback'
 import { installDeviceDoubles, restoreDeviceImpls } from './testing'
 
 async function flush() {
@@ -24,9 +32,18 @@ describe('toast and loading, as the page asks for them', () => {
 
   it.each<[ToastOptions, { icon: string; duration: number; mask: boolean }]>([
     [{ title: '已保存' }, { icon: 'success', duration: 1500, mask: false }],
-    [{ title: '网络错误', icon: 'none' }, { icon: 'none', duration: 1500, mask: false }],
-    [{ title: '失败', icon: 'error', duration: 3000, mask: true }, { icon: 'error', duration: 3000, mask: true }],
-    [{ title: '?', icon: 'loading' as never }, { icon: 'success', duration: 1500, mask: false }],
+    [
+      { title: '网络错误', icon: 'none' },
+      { icon: 'none', duration: 1500, mask: false },
+    ],
+    [
+      { title: '失败', icon: 'error', duration: 3000, mask: true },
+      { icon: 'error', duration: 3000, mask: true },
+    ],
+    [
+      { title: '?', icon: 'loading' as never },
+      { icon: 'success', duration: 1500, mask: false },
+    ],
   ])('fills in the defaults of %j', (options, expected) => {
     showToast(options)
     expect(feedback.lastToast()).toEqual({ title: options.title, ...expected })
@@ -51,7 +68,13 @@ describe('toast and loading, as the page asks for them', () => {
 
   it('gives the modal its defaults and answers what the user chose', async () => {
     const answer = showModal({ content: '确定删除吗？' })
-    expect(feedback.lastModal()).toMatchObject({ title: '', content: '确定删除吗？', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    expect(feedback.lastModal()).toMatchObject({
+      title: '',
+      content: '确定删除吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     feedback.answerModal(false)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
@@ -206,7 +229,9 @@ describe('a module that did not load (offline)', () => {
     vi.doUnmock('vant/es/dialog')
     const answer = fresh.showModal({ content: '第二次' })
     await flush()
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes('第二次'))!
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) =>
+      d.textContent?.includes('第二次'),
+    )!
     await fireEvent.click(dialog.querySelector('.van-dialog__confirm')!)
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })

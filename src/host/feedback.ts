@@ -99,7 +99,10 @@ const vantToast = () =>
     }))
 
 /** Runs on the toast module; a toast that could not load is not shown. */
-const withToast = (fn: (t: ToastApi) => unknown) => void vantToast().then(fn).catch(() => undefined)
+const withToast = (fn: (t: ToastApi) => unknown) =>
+  void vantToast()
+    .then(fn)
+    .catch(() => undefined)
 
 let plain: HTMLElement | undefined
 let plainTimer: ReturnType<typeof setTimeout> | undefined
@@ -110,7 +113,8 @@ let plainTimer: ReturnType<typeof setTimeout> | undefined
 function plainToast(text: string, ms: number): void {
   plain ??= Object.assign(document.createElement('div'), { className: 'host-plain-toast' })
   plain.setAttribute('role', 'status')
-  plain.style.cssText = 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgb(0 0 0/.7);color:#fff;font-size:.875rem;line-height:1.43;text-align:center;word-break:break-word'
+  plain.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgb(0 0 0/.7);color:#fff;font-size:.875rem;line-height:1.43;text-align:center;word-break:break-word'
   plain.textContent = text
   document.body.append(plain)
   clearTimeout(plainTimer)
@@ -130,16 +134,18 @@ const STATUS = { role: 'status' } as object
 // Vant draws them, loaded on first use, so the start path carries none of them.
 export const browserFeedback: Feedback = {
   toast(o) {
-    void vantToast().then((t) =>
-      t.showToast({
-        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-        message: o.title,
-        duration: o.duration,
-        forbidClick: o.mask,
-        wordBreak: 'break-word',
-        ...STATUS,
-      }),
-    ).catch(() => plainToast(o.title, o.duration))
+    void vantToast()
+      .then((t) =>
+        t.showToast({
+          type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+          message: o.title,
+          duration: o.duration,
+          forbidClick: o.mask,
+          wordBreak: 'break-word',
+          ...STATUS,
+        }),
+      )
+      .catch(() => plainToast(o.title, o.duration))
   },
   loading(o) {
     withToast((t) => t.showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, ...STATUS }))

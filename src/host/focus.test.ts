@@ -10,7 +10,10 @@ function mountTap(tag: string, attrs: Record<string, unknown> = {}, value?: bool
   const onClick = vi.fn()
   const view = render(
     defineComponent({
-      setup: () => () => withDirectives(h(tag, { 'data-t': '', onClick, ...attrs }, [h('input', { 'data-inner': '' })]), [[vTap, value]]),
+      setup: () => () =>
+        withDirectives(h(tag, { 'data-t': '', onClick, ...attrs }, [h('input', { 'data-inner': '' })]), [
+          [vTap, value],
+        ]),
     }),
   )
   return { el: view.container.querySelector<HTMLElement>('[data-t]')!, onClick }

@@ -52,15 +52,18 @@ export function restoreFocus(to: Element | null | undefined): void {
 /** The topmost popup on screen (toasts aside): the one opened last carries the highest layer. */
 export function topPopup(selector = '.van-popup:not(.van-toast)'): HTMLElement | undefined {
   const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter(visible)
-  return shown.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).at(-1)
+  return shown
+    .sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0))
+    .at(-1)
 }
 
 /** A popup's cancel: a tap on its mask, else on its own close or cancel button. */
 export function cancelPopup(popup: HTMLElement): void {
   const mask = popup.previousElementSibling
-  const cancel = mask instanceof HTMLElement && mask.matches('.van-overlay') && visible(mask)
-    ? mask
-    : popup.querySelector<HTMLElement>('.van-popup__close-icon, .van-picker__cancel, .van-action-sheet__cancel')
+  const cancel =
+    mask instanceof HTMLElement && mask.matches('.van-overlay') && visible(mask)
+      ? mask
+      : popup.querySelector<HTMLElement>('.van-popup__close-icon, .van-picker__cancel, .van-action-sheet__cancel')
   cancel?.click()
 }
 

@@ -23,7 +23,8 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 const focused = () => document.activeElement?.id
 
 const PAGE = '<button id="opener">打开</button><button id="under">页面</button>'
-const POPUP = '<div id="popup" role="dialog"><span>标题</span><button id="a">取消</button><input id="b"><button id="c" disabled>无</button><button id="d">确定</button></div>'
+const POPUP =
+  '<div id="popup" role="dialog"><span>标题</span><button id="a">取消</button><input id="b"><button id="c" disabled>无</button><button id="d">确定</button></div>'
 
 describe('holdFocus', () => {
   it('moves focus in, keeps Tab and Shift+Tab inside at both ends, and gives focus back on release', () => {
@@ -130,9 +131,12 @@ describe('holdFocus', () => {
 })
 
 describe('arrow keys', () => {
-  const TABS = '<div role="tablist"><button id="t0" role="tab" aria-selected="true">甲</button><button id="t1" role="tab" aria-selected="false">乙</button><button id="t2" role="tab" aria-selected="false">丙</button></div>'
-  const RADIOS = '<div role="radiogroup"><div id="t0" role="radio" tabindex="0" aria-checked="true">甲</div><div id="t1" role="radio" tabindex="0" aria-checked="false" aria-disabled="true">乙</div><div id="t2" role="radio" tabindex="0" aria-checked="false">丙</div></div>'
-  const LIST = '<ul role="listbox"><li id="t0" role="option" tabindex="0">甲</li><li id="t1" role="option" tabindex="-1">乙</li><li id="t2" role="option" tabindex="-1">丙</li></ul>'
+  const TABS =
+    '<div role="tablist"><button id="t0" role="tab" aria-selected="true">甲</button><button id="t1" role="tab" aria-selected="false">乙</button><button id="t2" role="tab" aria-selected="false">丙</button></div>'
+  const RADIOS =
+    '<div role="radiogroup"><div id="t0" role="radio" tabindex="0" aria-checked="true">甲</div><div id="t1" role="radio" tabindex="0" aria-checked="false" aria-disabled="true">乙</div><div id="t2" role="radio" tabindex="0" aria-checked="false">丙</div></div>'
+  const LIST =
+    '<ul role="listbox"><li id="t0" role="option" tabindex="0">甲</li><li id="t1" role="option" tabindex="-1">乙</li><li id="t2" role="option" tabindex="-1">丙</li></ul>'
 
   it.each([
     ['a tab strip: right goes on and chooses', TABS, 't0', 'ArrowRight', 't1', ['t1']],
@@ -153,12 +157,18 @@ describe('arrow keys', () => {
   })
 
   it('a stepper field: up and down press its plus and minus, other keys are the field’s', () => {
-    const el = mount('<div class="van-stepper"><button id="minus" class="van-stepper__minus"></button><input id="n" role="spinbutton"><button id="plus" class="van-stepper__plus"></button></div>')
+    const el = mount(
+      '<div class="van-stepper"><button id="minus" class="van-stepper__minus"></button><input id="n" role="spinbutton"><button id="plus" class="van-stepper__plus"></button></div>',
+    )
     const clicks: string[] = []
     el.minus!.addEventListener('click', () => clicks.push('-'))
     el.plus!.addEventListener('click', () => clicks.push('+'))
     el.n!.focus()
-    expect([press('ArrowUp').defaultPrevented, press('ArrowDown').defaultPrevented, press('ArrowLeft').defaultPrevented]).toEqual([true, true, false])
+    expect([
+      press('ArrowUp').defaultPrevented,
+      press('ArrowDown').defaultPrevented,
+      press('ArrowLeft').defaultPrevented,
+    ]).toEqual([true, true, false])
     expect(clicks).toEqual(['+', '-'])
   })
 })

@@ -138,7 +138,14 @@ function onArrowKey(e: KeyboardEvent): void {
   e.preventDefault()
   const n = members.length
   // Tabs and radios go round; a list stops at its ends.
-  const j = Math.abs(move!) === Infinity ? (move! < 0 ? 0 : n - 1) : role === 'option' ? Math.min(Math.max(i + move!, 0), n - 1) : (i + move! + n) % n
+  const j =
+    Math.abs(move!) === Infinity
+      ? move! < 0
+        ? 0
+        : n - 1
+      : role === 'option'
+        ? Math.min(Math.max(i + move!, 0), n - 1)
+        : (i + move! + n) % n
   const next = members[j]!
   focusOn(next)
   // A tab or a radio is chosen as focus reaches it; a list's option waits for Enter.

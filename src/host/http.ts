@@ -96,7 +96,9 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   try {
     return await run(ctrl.signal)
   } catch (e) {
-    const failure: HttpFailure = { errMsg: ctrl.signal.aborted ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? ''}`.trim() }
+    const failure: HttpFailure = {
+      errMsg: ctrl.signal.aborted ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? ''}`.trim(),
+    }
     throw failure
   } finally {
     clearTimeout(timer)
@@ -125,29 +127,43 @@ export function uploadHeaders(h: Headers | undefined): Headers {
 export const browserHttp: Http = {
   request(req) {
     const { url, method, headers, body } = encodeRequest(req)
-    return withTimeout(req.timeout ?? REQUEST_TIMEOUT_MS, async (signal) => {
-      const res = await fetch(url, { method, headers, body, signal })
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
-    }, 'request')
+    return withTimeout(
+      req.timeout ?? REQUEST_TIMEOUT_MS,
+      async (signal) => {
+        const res = await fetch(url, { method, headers, body, signal })
+        const text = await res.text()
+        return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
+      },
+      'request',
+    )
   },
   upload(req) {
-    return withTimeout(req.timeout ?? REQUEST_TIMEOUT_MS, async (signal) => {
-      const file = req.file ?? (req.filePath ? localFiles(req.filePath) ?? (await (await fetch(req.filePath)).blob()) : undefined)
-      if (!file) throw new Error('no file')
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      form.append(req.name, file, (file as File).name || 'upload')
-      const res = await fetch(req.url, { method: 'POST', headers: uploadHeaders(req.header), body: form, signal })
-      return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
-    }, 'uploadFile')
+    return withTimeout(
+      req.timeout ?? REQUEST_TIMEOUT_MS,
+      async (signal) => {
+        const file =
+          req.file ??
+          (req.filePath ? (localFiles(req.filePath) ?? (await (await fetch(req.filePath)).blob())) : undefined)
+        if (!file) throw new Error('no file')
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        form.append(req.name, file, (file as File).name || 'upload')
+        const res = await fetch(req.url, { method: 'POST', headers: uploadHeaders(req.header), body: form, signal })
+        return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
+      },
+      'uploadFile',
+    )
   },
   download(req) {
-    return withTimeout(req.timeout ?? REQUEST_TIMEOUT_MS, async (signal) => {
-      const res = await fetch(req.url, { headers: req.header, signal })
-      const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-    }, 'downloadFile')
+    return withTimeout(
+      req.timeout ?? REQUEST_TIMEOUT_MS,
+      async (signal) => {
+        const res = await fetch(req.url, { headers: req.header, signal })
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      },
+      'downloadFile',
+    )
   },
 }
 

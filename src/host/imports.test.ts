@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest'
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const ABOVE = new Set(['shell', 'features', 'components', 'pages', 'api', 'app', 'App', 'main', 'boot'])
 
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*|import\.meta\.glob[^(]*\(\s*\[?\s*)['"]([^'"]+)['"]/g
+const SPECIFIER =
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*|import\.meta\.glob[^(]*\(\s*\[?\s*)['"]([^'"]+)['"]/g
 
 /** Where an import of `file` lands: 'host', a room of `src/`, 'outside src' or 'package'. */
 function roomOf(file: string, specifier: string): string {
@@ -87,14 +88,44 @@ function circles(sources: Map<string, string>): string[][] {
   return found
 }
 
-const at = (files: Record<string, string>) => new Map(Object.entries(files).map(([f, text]) => [join(SRC, 'host', f), text]))
+const at = (files: Record<string, string>) =>
+  new Map(Object.entries(files).map(([f, text]) => [join(SRC, 'host', f), text]))
 
 describe('the host imports in one direction', () => {
   it.each<[string, Record<string, string>, string[][]]>([
-    ['an on-demand import back', { 'media.ts': "const parts = () => import('./browser/media')", 'browser/media.ts': "import type { Media } from '../media'" }, [['host/media.ts', 'host/browser/media.ts', 'host/media.ts']]],
-    ['a three-step round', { 'a.ts': "import { b } from './b'", 'b.ts': "import { c } from './ui/c'", 'ui/c.ts': "import { a } from '../a'" }, [['host/a.ts', 'host/b.ts', 'host/ui/c.ts', 'host/a.ts']]],
-    ['a folder index', { 'a.ts': "import { b } from './browser'", 'browser/index.ts': "import { a } from '../a'" }, [['host/a.ts', 'host/browser/index.ts', 'host/a.ts']]],
-    ['arrows one way', { 'index.ts': "import './browser'\nimport './media'", 'browser/index.ts': "import { m } from '../media'\nconst p = () => import('./media')", 'browser/media.ts': "import '../media'", 'media.ts': "import { l } from './lazy'", 'lazy.ts': '' }, []],
+    [
+      'an on-demand import back',
+      {
+        'media.ts': "const parts = () => import('./browser/media')",
+        'browser/media.ts': "import type { Media } from '../media'",
+      },
+      [['host/media.ts', 'host/browser/media.ts', 'host/media.ts']],
+    ],
+    [
+      'a three-step round',
+      {
+        'a.ts': "import { b } from './b'",
+        'b.ts': "import { c } from './ui/c'",
+        'ui/c.ts': "import { a } from '../a'",
+      },
+      [['host/a.ts', 'host/b.ts', 'host/ui/c.ts', 'host/a.ts']],
+    ],
+    [
+      'a folder index',
+      { 'a.ts': "import { b } from './browser'", 'browser/index.ts': "import { a } from '../a'" },
+      [['host/a.ts', 'host/browser/index.ts', 'host/a.ts']],
+    ],
+    [
+      'arrows one way',
+      {
+        'index.ts': "import './browser'\nimport './media'",
+        'browser/index.ts': "import { m } from '../media'\nconst p = () => import('./media')",
+        'browser/media.ts': "import '../media'",
+        'media.ts': "import { l } from './lazy'",
+        'lazy.ts': '',
+      },
+      [],
+    ],
   ])('finds %s', (_, files, found) => {
     expect(circles(at(files))).toEqual(found)
   })

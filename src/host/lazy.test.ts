@@ -46,16 +46,44 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const faultOf = (p: Promise<unknown>) => p.then(() => 'loaded', (e: unknown) => (e instanceof CodeFault ? e.kind : `other: ${String(e)}`))
+const faultOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'loaded',
+    (e: unknown) => (e instanceof CodeFault ? e.kind : `other: ${String(e)}`),
+  )
 
 describe('a module that failed to load', () => {
   // Each case: the first load fails with `error` while the server is as `server` says.
   it.each<[string, unknown, Partial<Server>, string, number]>([
-    ['the server cannot be reached: a network fault, nothing tried under a new address', fetchFailed(), { build: undefined }, 'network', 0],
-    ['a newer build is served: the tab is to reload onto it', fetchFailed(), { build: { newer: true } }, 'newerBuild', 0],
+    [
+      'the server cannot be reached: a network fault, nothing tried under a new address',
+      fetchFailed(),
+      { build: undefined },
+      'network',
+      0,
+    ],
+    [
+      'a newer build is served: the tab is to reload onto it',
+      fetchFailed(),
+      { build: { newer: true } },
+      'newerBuild',
+      0,
+    ],
     ['the browser holds the failure: the module comes under a new address', fetchFailed(), {}, 'loaded', 1],
-    ['a module it imports is held too, while the server hands the file out', fetchFailed(), { fresh: () => Promise.reject(fetchFailed(`${CHUNK}?retry=1`)) }, 'held', 1],
-    ['the file itself does not come: still the network', fetchFailed(), { file: false, fresh: () => Promise.reject(fetchFailed()) }, 'network', 1],
+    [
+      'a module it imports is held too, while the server hands the file out',
+      fetchFailed(),
+      { fresh: () => Promise.reject(fetchFailed(`${CHUNK}?retry=1`)) },
+      'held',
+      1,
+    ],
+    [
+      'the file itself does not come: still the network',
+      fetchFailed(),
+      { file: false, fresh: () => Promise.reject(fetchFailed()) },
+      'network',
+      1,
+    ],
   ])('%s', async (_, error, state, fault, freshTries) => {
     Object.assign(server, state)
     const load = vi.fn().mockRejectedValueOnce(error).mockResolvedValue({ name: 'as built' })
@@ -65,7 +93,10 @@ describe('a module that failed to load', () => {
   })
 
   it('a style sheet that did not come is asked for once more as it was', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('Unable to preload CSS for http://127.0.0.1:8080/assets/popup-x.css')).mockResolvedValue({ name: 'as built' })
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Unable to preload CSS for http://127.0.0.1:8080/assets/popup-x.css'))
+      .mockResolvedValue({ name: 'as built' })
     await expect(lazyModule(load)()).resolves.toEqual({ name: 'as built' })
     expect(freshAsked).toEqual([])
   })

@@ -1,4 +1,14 @@
-import { defineAsyncComponent, defineComponent, getCurrentInstance, h, nextTick, onBeforeUnmount, onMounted, type Component, type SetupContext } from 'vue'
+import {
+  defineAsyncComponent,
+  defineComponent,
+  getCurrentInstance,
+  h,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  type Component,
+  type SetupContext,
+} from 'vue'
 import { PAGE_UNAVAILABLE, pageNotice, topPage } from './stack'
 import { CodeFault, reloadForCode, served, servedBuild } from './staleBuild'
 
@@ -50,7 +60,10 @@ export function failedModule(e: unknown): string | undefined {
 }
 
 function entryChunk(): string | undefined {
-  const src = typeof document === 'undefined' ? undefined : document.querySelector('script[type="module"][src]')?.getAttribute('src')
+  const src =
+    typeof document === 'undefined'
+      ? undefined
+      : document.querySelector('script[type="module"][src]')?.getAttribute('src')
   return src ? new URL(src, location.href).href : undefined
 }
 
@@ -194,6 +207,15 @@ export const PickerRowPlaceholder = defineComponent({
   props: { disabled: Boolean },
   setup(props, { attrs, slots }) {
     return () =>
-      h('div', { class: ['host-picker', attrs.class], style: attrs.style, onClick: attrs.onClick, 'aria-disabled': props.disabled || undefined }, slots.default?.())
+      h(
+        'div',
+        {
+          class: ['host-picker', attrs.class],
+          style: attrs.style,
+          onClick: attrs.onClick,
+          'aria-disabled': props.disabled || undefined,
+        },
+        slots.default?.(),
+      )
   },
 })

@@ -1,9 +1,16 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import {
-  dispatchPullDown, emitEvent, onEvent, topPage,
-  type BackKeyEvent, type HookKind, type PageInstance, type PageScrollEvent, type Query,
-  type SearchInputEvent, type TitleButtonEvent,
+  dispatchPullDown,
+  topPage,
+  type BackKeyEvent,
+  type HookKind,
+  type PageInstance,
+  type PageScrollEvent,
+  type Query,
+  type SearchInputEvent,
+  type TitleButtonEvent,
 } from './stack'
+import { onEvent } from './events'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page')
 
@@ -73,8 +80,6 @@ export function usePageEvent(name: string, fn: (payload: unknown) => void): void
   const off = onEvent(name, fn)
   onUnmounted(off)
 }
-
-export { emitEvent }
 
 /** Changes the title-bar text of the calling page. */
 export function useTitle(): (text: string) => void {

@@ -30,7 +30,10 @@ describe('saving to the album', () => {
     ['', false],
   ])('saveVideoToPhotosAlbum(%j) saves: %s', async (filePath, saves) => {
     const { media } = installDeviceDoubles()
-    const result = await saveVideoToPhotosAlbum({ filePath }).then(() => true, () => false)
+    const result = await saveVideoToPhotosAlbum({ filePath }).then(
+      () => true,
+      () => false,
+    )
     expect(result).toBe(saves)
     expect(media.saves).toEqual(saves ? [filePath] : [])
   })

@@ -1,4 +1,3 @@
-
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
 
@@ -89,7 +88,11 @@ export function setMediaImpl(next: Media): void {
 export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(o.count ?? 9))
   const sourceType: ImageSource[] = o.sourceType?.length ? o.sourceType : ['album', 'camera']
-  const files = await impl.chooseFiles({ count, sourceType, sizeType: o.sizeType?.length ? o.sizeType : ['original', 'compressed'] })
+  const files = await impl.chooseFiles({
+    count,
+    sourceType,
+    sizeType: o.sizeType?.length ? o.sizeType : ['original', 'compressed'],
+  })
   // The browser's chooser takes no limit and accept= is only a hint.
   const pictures = files.filter((f) => f.type.startsWith('image/')).slice(0, count)
   if (!pictures.length) throw mediaFailure(files.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel')
@@ -122,7 +125,8 @@ export async function saveImageToPhotosAlbum(o: { filePath: string }): Promise<v
 
 /** Saves a recorded video to the album: local paths and web addresses only. */
 export async function saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void> {
-  if (!o.filePath || /^data:/i.test(o.filePath) || !isSavablePath(o.filePath)) throw mediaFailure('saveVideoToPhotosAlbum:fail invalid file path')
+  if (!o.filePath || /^data:/i.test(o.filePath) || !isSavablePath(o.filePath))
+    throw mediaFailure('saveVideoToPhotosAlbum:fail invalid file path')
   await impl.save(o.filePath)
 }
 

@@ -129,10 +129,13 @@ export function takeWaitingBuild(): void {
   // The launch's own update check may still be installing the newer build's worker.
   const watch = (installing: ServiceWorker | null) =>
     installing?.addEventListener('statechange', () => installing.state === 'installed' && ask(installing))
-  void sw.getRegistration().then((reg) => {
-    if (!reg) return
-    ask(reg.waiting)
-    watch(reg.installing)
-    reg.addEventListener('updatefound', () => watch(reg.installing))
-  }, () => undefined)
+  void sw.getRegistration().then(
+    (reg) => {
+      if (!reg) return
+      ask(reg.waiting)
+      watch(reg.installing)
+      reg.addEventListener('updatefound', () => watch(reg.installing))
+    },
+    () => undefined,
+  )
 }

@@ -5,7 +5,12 @@ describe('title-bar button colour', () => {
   it.each<[string, PageConfig, TitleButton, string]>([
     ['a row colour', { path: '/p' }, { text: '搜索', color: '#2ebace' }, '#2ebace'],
     ['no colour', { path: '/p' }, { text: '发布' }, '#000000'],
-    ['a search bar over a row colour', { path: '/p', searchInput: '请输入' }, { text: '搜索', color: '#2ebace' }, '#ffffff'],
+    [
+      'a search bar over a row colour',
+      { path: '/p', searchInput: '请输入' },
+      { text: '搜索', color: '#2ebace' },
+      '#ffffff',
+    ],
   ])('%s', (_, page, button, colour) => {
     expect(buttonColor(page, button)).toBe(colour)
   })

@@ -1,6 +1,7 @@
 import { savesData } from './offline'
 import { sharedCodeAddresses } from './staleBuild'
 import type { Component } from 'vue'
+import { whenIdle } from './idle'
 
 export interface TitleButton {
   text: string
@@ -102,28 +103,15 @@ export function warmSharedCode(): void {
   if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
   whenIdle(() => {
     for (const href of sharedCodeAddresses()) {
-      if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
-      const link = document.createElement('link')
-      link.crossOrigin = ''
-      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' })
-      else link.rel = 'modulepreload'
-      link.href = href
-      document.head.append(link)
+      // A plain fetch into the HTTP cache, apart from the module loader: one that fails (the network
+      // gone meanwhile) marks no module failed, and a page opening at the same time never waits on it.
+      void fetch(href, { priority: 'low' } as RequestInit)
+        .then((res) => res.arrayBuffer())
+        .catch(() => undefined)
     }
   }, WARM_LATEST_MS)
 }
 
 export function loadPageComponent(path: string): Promise<Component> {
   return table.load(path)
-}
-
-/** A picture path of the table as the browser loads it from the site root. */
-export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
-}
-
-/** Runs work that nothing waits for once the device has nothing else to do, or after `latestMs`. */
-export function whenIdle(fn: () => void, latestMs: number): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: latestMs })
-  else setTimeout(fn, 200)
 }

@@ -17,7 +17,9 @@ async function flush() {
 }
 
 const columns = () =>
-  [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
+  [...document.querySelectorAll('.van-picker-column')].map((c) =>
+    [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent),
+  )
 
 async function tapRow(column: number, text: string) {
   const col = document.querySelectorAll('.van-picker-column')[column]!
@@ -101,7 +103,12 @@ describe('date and time bounds', () => {
   })
 
   it('gives the time picker its bounds with seconds, and ignores texts that are no time', () => {
-    expect(timeSpec({ value: '9:05', start: '08:00', end: '25:00' }, today)).toEqual({ kind: 'time', value: ['09', '05'], minTime: '08:00:00', maxTime: undefined })
+    expect(timeSpec({ value: '9:05', start: '08:00', end: '25:00' }, today)).toEqual({
+      kind: 'time',
+      value: ['09', '05'],
+      minTime: '08:00:00',
+      maxTime: undefined,
+    })
   })
 })
 
@@ -138,11 +145,19 @@ describe('pickers double and the picker tap target', () => {
       const onColumnChange = (e: { column: number; value: number }) => {
         if (e.column === 0) range.value = [range.value[0]!, e.value === 1 ? ['杭州', '宁波'] : ['广州']]
       }
-      return () => h(HostPicker, { mode: 'multiSelector', range: range.value, value: [0, 0], onColumnchange: onColumnChange }, () => '地区')
+      return () =>
+        h(
+          HostPicker,
+          { mode: 'multiSelector', range: range.value, value: [0, 0], onColumnchange: onColumnChange },
+          () => '地区',
+        )
     })
     const view = render(Page)
     await fireEvent.click(view.getByText('地区'))
-    await expect(pickers.changeColumn(0, 1)).resolves.toEqual([['广东', '浙江'], ['杭州', '宁波']])
+    await expect(pickers.changeColumn(0, 1)).resolves.toEqual([
+      ['广东', '浙江'],
+      ['杭州', '宁波'],
+    ])
   })
 
   it('is a button named by its text that Enter and Space open, and out of reach while disabled', async () => {
@@ -178,19 +193,22 @@ describe('a picker whose code did not load (offline)', () => {
   const CHUNKS = ['./browser/pickers', './ui/PickerOverlay.vue']
   afterEach(() => CHUNKS.forEach((c) => vi.doUnmock(c)))
 
-  it.each(CHUNKS)('answers as cancelled when %s is missing, and the next pick opens once it can load', async (chunk) => {
-    vi.resetModules()
-    const fresh = await import('./pickers')
-    const { installBrowserParts } = await import('./browser')
-    installBrowserParts()
-    vi.doMock(chunk, () => {
-      throw new Error('Failed to fetch dynamically imported module')
-    })
-    await expect(fresh.pickOne({ range: ['甲', '乙'] })).resolves.toBeNull()
-    vi.doUnmock(chunk)
-    const next = fresh.pickOne({ range: ['甲', '乙'], value: 1 })
-    await flush()
-    await tap('.van-picker__confirm')
-    await expect(next).resolves.toBe(1)
-  })
+  it.each(CHUNKS)(
+    'answers as cancelled when %s is missing, and the next pick opens once it can load',
+    async (chunk) => {
+      vi.resetModules()
+      const fresh = await import('./pickers')
+      const { installBrowserParts } = await import('./browser')
+      installBrowserParts()
+      vi.doMock(chunk, () => {
+        throw new Error('Failed to fetch dynamically imported module')
+      })
+      await expect(fresh.pickOne({ range: ['甲', '乙'] })).resolves.toBeNull()
+      vi.doUnmock(chunk)
+      const next = fresh.pickOne({ range: ['甲', '乙'], value: 1 })
+      await flush()
+      await tap('.van-picker__confirm')
+      await expect(next).resolves.toBe(1)
+    },
+  )
 })

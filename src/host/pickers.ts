@@ -1,4 +1,3 @@
-
 export interface PickOneOptions {
   range: string[]
   /** Row selected when the picker opens. */

@@ -3,11 +3,28 @@ import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, page, pageElement, settle, startApp, tap } from '../testing/harness'
 import {
-  onBackKey, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDown, onSearchConfirm,
-  onSearchInput, onTitleButton,
+  onBackKey,
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageShow,
+  onPageUnload,
+  onPullDown,
+  onSearchConfirm,
+  onSearchInput,
+  onTitleButton,
 } from './lifecycle'
 import {
-  addInterceptor, goBack, holdPage, hostState, pressBackKey, pushPage, redirectPage, relaunchPage, setLeaveAppHandler, switchTab,
+  addInterceptor,
+  goBack,
+  holdPage,
+  hostState,
+  pressBackKey,
+  pushPage,
+  redirectPage,
+  relaunchPage,
+  setLeaveAppHandler,
+  switchTab,
 } from './stack'
 
 const events: string[] = []
@@ -77,14 +94,26 @@ describe('page stack', () => {
     await tap(page().getByText('company 0'))
     await pushPage('/pages/resume/index')
     await settle()
-    expect(app.stack()).toEqual(['/pages/home/index', '/pages/company/index?id=7&name=%E9%92%A2', '/pages/resume/index'])
+    expect(app.stack()).toEqual([
+      '/pages/home/index',
+      '/pages/company/index?id=7&name=%E9%92%A2',
+      '/pages/resume/index',
+    ])
     await goBack()
     await settle()
     expect(page().getByText('company 1')).toBeTruthy()
     expect(events).toEqual([
-      'home:hide', 'company:load:{"id":"7","name":"钢"}', 'company:show', 'company:ready',
-      'company:hide', 'resume:load:{}', 'resume:show', 'resume:ready',
-      'resume:back:code', 'resume:unload', 'company:show',
+      'home:hide',
+      'company:load:{"id":"7","name":"钢"}',
+      'company:show',
+      'company:ready',
+      'company:hide',
+      'resume:load:{}',
+      'resume:show',
+      'resume:ready',
+      'resume:back:code',
+      'resume:unload',
+      'company:show',
     ])
   })
 
@@ -125,18 +154,21 @@ describe('page stack', () => {
     ['a push', (url: string) => pushPage(url)],
     ['a redirect', (url: string) => redirectPage(url)],
     ['a relaunch', (url: string) => relaunchPage(url)],
-  ])('says so and stays when the code of the page for %s cannot load, and opens it at the next try', async (_, open) => {
-    const app = await boot()
-    await pushPage('/pages/tavrin/index')
-    failNext.add('/pages/company/index')
-    await open('/pages/company/index')
-    await settle()
-    expect(app.stack()).toEqual(['/pages/home/index', '/pages/tavrin/index'])
-    expect(app.devices.feedback.lastToast()).toMatchObject({ title: '页面打开失败，请检查网络后重试', icon: 'none' })
-    await open('/pages/company/index')
-    await settle()
-    expect(app.stack().at(-1)).toBe('/pages/company/index')
-  })
+  ])(
+    'says so and stays when the code of the page for %s cannot load, and opens it at the next try',
+    async (_, open) => {
+      const app = await boot()
+      await pushPage('/pages/tavrin/index')
+      failNext.add('/pages/company/index')
+      await open('/pages/company/index')
+      await settle()
+      expect(app.stack()).toEqual(['/pages/home/index', '/pages/tavrin/index'])
+      expect(app.devices.feedback.lastToast()).toMatchObject({ title: '页面打开失败，请检查网络后重试', icon: 'none' })
+      await open('/pages/company/index')
+      await settle()
+      expect(app.stack().at(-1)).toBe('/pages/company/index')
+    },
+  )
 
   it('builds the page at the relaunch when building it ahead failed', async () => {
     const app = await boot()
@@ -196,7 +228,11 @@ describe('page stack', () => {
     expect(await pressBackKey()).toBe('closed')
     expect(await pressBackKey()).toBe('left')
     expect(left).toHaveBeenCalledOnce()
-    expect(events.filter((e) => e.includes(':back:'))).toEqual(['company:back:user', 'company:back:user', 'home:back:user'])
+    expect(events.filter((e) => e.includes(':back:'))).toEqual([
+      'company:back:user',
+      'company:back:user',
+      'home:back:user',
+    ])
   })
 
   it('runs title-bar, search and pull-down handlers only where the page table gives them', async () => {
@@ -326,30 +362,33 @@ describe('taps while a page opens', () => {
   it.each([
     ['opens', false],
     ['fails', true],
-  ])('while its code comes the page below takes no tap and is pushed over once, and shows it was taken, until it %s', async (_, fails) => {
-    const app = await boot()
-    const slow = deferred()
-    slowNext.set('/pages/company/index', slow.wait)
-    if (fails) failNext.add('/pages/company/index')
-    void pushPage('/pages/company/index')
-    void pushPage('/pages/company/index')
-    await tick(249)
-    expect(app.devices.feedback.loadingVisible).toBe(false)
-    await pointerTap(counter('home'))
-    await tick(1)
-    expect(app.devices.feedback.loadings).toEqual([{ title: '加载中', mask: false }])
-    await tick(5000)
-    await pointerTap(counter('home'))
-    expect(counter('home').textContent).toBe('home 0')
-    slow.open()
-    await settle()
-    expect(app.devices.feedback.loadingVisible).toBe(false)
-    expect(app.stack()).toEqual(fails ? ['/pages/home/index'] : ['/pages/home/index', '/pages/company/index'])
-    const name = fails ? 'home' : 'company'
-    await advance(500)
-    await pointerTap(counter(name))
-    expect(counter(name).textContent).toBe(`${name} 1`)
-  })
+  ])(
+    'while its code comes the page below takes no tap and is pushed over once, and shows it was taken, until it %s',
+    async (_, fails) => {
+      const app = await boot()
+      const slow = deferred()
+      slowNext.set('/pages/company/index', slow.wait)
+      if (fails) failNext.add('/pages/company/index')
+      void pushPage('/pages/company/index')
+      void pushPage('/pages/company/index')
+      await tick(249)
+      expect(app.devices.feedback.loadingVisible).toBe(false)
+      await pointerTap(counter('home'))
+      await tick(1)
+      expect(app.devices.feedback.loadings).toEqual([{ title: '加载中', mask: false }])
+      await tick(5000)
+      await pointerTap(counter('home'))
+      expect(counter('home').textContent).toBe('home 0')
+      slow.open()
+      await settle()
+      expect(app.devices.feedback.loadingVisible).toBe(false)
+      expect(app.stack()).toEqual(fails ? ['/pages/home/index'] : ['/pages/home/index', '/pages/company/index'])
+      const name = fails ? 'home' : 'company'
+      await advance(500)
+      await pointerTap(counter(name))
+      expect(counter(name).textContent).toBe(`${name} 1`)
+    },
+  )
 
   it('shows no indicator over a toast that is up', async () => {
     const app = await boot()

@@ -6,14 +6,32 @@ import { ENTRANCE_MS, holdTaps, resetTapGate } from './tapGate'
 export type Query = Record<string, string>
 
 export type HookKind =
-  | 'load' | 'show' | 'ready' | 'hide' | 'unload'
-  | 'pullDown' | 'reachBottom' | 'pageScroll' | 'backKey'
-  | 'titleButton' | 'searchInput' | 'searchConfirm'
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDown'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backKey'
+  | 'titleButton'
+  | 'searchInput'
+  | 'searchConfirm'
 
-export interface BackKeyEvent { from: 'user' | 'code' }
-export interface TitleButtonEvent { index: number; text: string }
-export interface SearchInputEvent { text: string }
-export interface PageScrollEvent { scrollTop: number }
+export interface BackKeyEvent {
+  from: 'user' | 'code'
+}
+export interface TitleButtonEvent {
+  index: number
+  text: string
+}
+export interface SearchInputEvent {
+  text: string
+}
+export interface PageScrollEvent {
+  scrollTop: number
+}
 
 type Handler = (arg: never) => unknown
 
@@ -78,8 +96,18 @@ export function parseUrl(url: string): { path: string; query: Query } {
 
 function emptyHooks(): Record<HookKind, Handler[]> {
   return {
-    load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [],
-    pageScroll: [], backKey: [], titleButton: [], searchInput: [], searchConfirm: [],
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+    backKey: [],
+    titleButton: [],
+    searchInput: [],
+    searchConfirm: [],
   }
 }
 
@@ -153,9 +181,22 @@ async function create(url: string, quiet = false): Promise<PageInstance | undefi
   }
   const component = markRaw(loaded)
   return reactive({
-    id: nextId++, url, path, query, config, component, hooks: markRaw(emptyHooks()),
-    loaded: false, ready: false, visible: false, refreshing: false, scrollTop: 0, exposed: {}, closed: false,
-    held: false, mounted: false,
+    id: nextId++,
+    url,
+    path,
+    query,
+    config,
+    component,
+    hooks: markRaw(emptyHooks()),
+    loaded: false,
+    ready: false,
+    visible: false,
+    refreshing: false,
+    scrollTop: 0,
+    exposed: {},
+    closed: false,
+    held: false,
+    mounted: false,
   }) as PageInstance
 }
 
@@ -197,13 +238,15 @@ function gated(job: () => Promise<boolean>): Promise<void> {
 export function holdPage(url: string): void {
   if (holding) return
   // A failed build is no loss: the relaunch then builds the page itself.
-  const inst: Promise<PageInstance | undefined> = create(url, true).catch(() => undefined).then((p) => {
-    if (p && holding?.inst === inst) {
-      p.held = true
-      hostState.held = p
-    }
-    return p
-  })
+  const inst: Promise<PageInstance | undefined> = create(url, true)
+    .catch(() => undefined)
+    .then((p) => {
+      if (p && holding?.inst === inst) {
+        p.held = true
+        hostState.held = p
+      }
+      return p
+    })
   holding = { url, inst }
 }
 
@@ -318,10 +361,11 @@ export function relaunchPage(url: string): Promise<void> {
     reveal()
     // A held page is already built: it shows in the coming frame, and its handlers (with the
     // requests they send) run once that frame is on screen.
-    if (inst.mounted) afterPaint(() => {
-      pageLoaded(inst)
-      pageDisplayed(inst)
-    })
+    if (inst.mounted)
+      afterPaint(() => {
+        pageLoaded(inst)
+        pageDisplayed(inst)
+      })
     return true
   })
 }
@@ -492,23 +536,4 @@ export function resetHost(): void {
   queue = Promise.resolve()
   leaveApp = () => {}
   backClosers = []
-}
-
-// Events between pages, e.g. a form telling the list beneath it to reload.
-const bus = new Map<string, Set<(payload: unknown) => void>>()
-
-export function emitEvent(name: string, payload?: unknown): void {
-  for (const fn of [...(bus.get(name) ?? [])]) {
-    try {
-      fn(payload)
-    } catch (e) {
-      console.error(`[event ${name}] handler failed`, e)
-    }
-  }
-}
-
-export function onEvent(name: string, fn: (payload: unknown) => void): () => void {
-  if (!bus.has(name)) bus.set(name, new Set())
-  bus.get(name)!.add(fn)
-  return () => void bus.get(name)?.delete(fn)
 }

@@ -60,7 +60,9 @@ export const SHARED_CODE_META = 'velmora-shared-code'
 
 /** The addresses of the code that pages of several areas share, as the start page gives them. */
 export function sharedCodeAddresses(doc: Document = document): string[] {
-  return (doc.querySelector(`meta[name="${SHARED_CODE_META}"]`)?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean)
+  return (doc.querySelector(`meta[name="${SHARED_CODE_META}"]`)?.getAttribute('content') ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
 }
 
 /** The address of this build's page table, as its start page gives it. */
@@ -80,7 +82,10 @@ export async function servedBuild(): Promise<{ newer: boolean } | undefined> {
   const current = buildMark(document)
   try {
     // The query keeps the worker's copy and the HTTP cache out of it.
-    const res = await fetch(`${import.meta.env.BASE_URL}index.html?build=${Date.now()}`, { cache: 'no-store', signal: timeout() })
+    const res = await fetch(`${import.meta.env.BASE_URL}index.html?build=${Date.now()}`, {
+      cache: 'no-store',
+      signal: timeout(),
+    })
     if (!res.ok) return undefined
     const served = buildMark(new DOMParser().parseFromString(await res.text(), 'text/html'))
     return { newer: current !== undefined && served !== undefined && served !== current }

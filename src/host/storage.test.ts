@@ -1,10 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage, getStorage, setStorage, setStorageAll, setStorageImpl, type StorageBackend } from './storage'
+import {
+  createMemoryStorage,
+  getStorage,
+  setStorage,
+  setStorageAll,
+  setStorageImpl,
+  type StorageBackend,
+} from './storage'
 import { createQuotaStorage } from './testing/storage'
 
 function fullStore(error: DOMException): StorageBackend {
   const b = createMemoryStorage({ classifyArr: ['kept'] })
-  return { ...b, setItem: () => { throw error } }
+  return {
+    ...b,
+    setItem: () => {
+      throw error
+    },
+  }
 }
 
 afterEach(() => {
@@ -36,7 +48,13 @@ describe('a record written whole or not at all', () => {
     ['room for it', 1000, {}, true, { ...RECORD, classifyArr: '', childArr1: '' }],
     ['room once the caches give way', 450, CACHE, true, { ...RECORD, classifyArr: '', childArr1: '' }],
     ['room for a part only', 25, { token: 'tk-old' }, false, { token: 'tk-old', user_id: '', user_name: '' }],
-    ['no room even without the caches', 30, { ...CACHE, token: 'tk-old' }, false, { token: 'tk-old', user_id: '', user_name: '', classifyArr: '', childArr1: '' }],
+    [
+      'no room even without the caches',
+      30,
+      { ...CACHE, token: 'tk-old' },
+      false,
+      { token: 'tk-old', user_id: '', user_name: '', classifyArr: '', childArr1: '' },
+    ],
   ])('with %s', (_, room, before, kept, after) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     setStorageImpl(createQuotaStorage(room, before))

@@ -22,7 +22,9 @@ async function openCashier(after: number) {
   fireEvent.click(document.body, { detail: 1 })
   await vi.advanceTimersByTimeAsync(after)
   let outcome: PaymentOutcome | undefined
-  void mountOverlay<PaymentOutcome>(CashierSheet, { provider: '微信支付', amount: '10.00' }, 'cancel').then((o) => (outcome = o))
+  void mountOverlay<PaymentOutcome>(CashierSheet, { provider: '微信支付', amount: '10.00' }, 'cancel').then(
+    (o) => (outcome = o),
+  )
   await vi.advanceTimersByTimeAsync(0)
   return () => outcome
 }

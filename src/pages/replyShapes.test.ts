@@ -21,25 +21,33 @@ describe('every page under odd replies', () => {
   let errors: unknown[][]
   beforeEach(() => {
     errors = []
-    for (const level of ['error', 'warn'] as const) vi.spyOn(console, level).mockImplementation((...args) => void errors.push(args))
+    for (const level of ['error', 'warn'] as const)
+      vi.spyOn(console, level).mockImplementation((...args) => void errors.push(args))
   })
   afterEach(() => {
     stopApp()
     vi.restoreAllMocks()
   })
 
-  it.each(SHAPES)('opens all pages with no error and no success under %s', async (_, reply) => {
-    const app = await startApp({ storage: loggedIn })
-    app.api.otherwise(() => reply)
-    const broken: string[] = []
-    for (const { path } of PAGES) {
-      errors.length = 0
-      await relaunchPage(path)
-      await advance(1000)
-      const successes = app.devices.feedback.toasts.filter((t) => t.icon === 'success' || t.title.includes('成功'))
-      if (errors.length || successes.length) broken.push(`${path}: ${[...errors.map((e) => e.map(String).join(' ')), ...successes.map((t) => t.title)].join('; ')}`)
-      app.devices.feedback.toasts.length = 0
-    }
-    expect(broken).toEqual([])
-  }, 60_000)
+  it.each(SHAPES)(
+    'opens all pages with no error and no success under %s',
+    async (_, reply) => {
+      const app = await startApp({ storage: loggedIn })
+      app.api.otherwise(() => reply)
+      const broken: string[] = []
+      for (const { path } of PAGES) {
+        errors.length = 0
+        await relaunchPage(path)
+        await advance(1000)
+        const successes = app.devices.feedback.toasts.filter((t) => t.icon === 'success' || t.title.includes('成功'))
+        if (errors.length || successes.length)
+          broken.push(
+            `${path}: ${[...errors.map((e) => e.map(String).join(' ')), ...successes.map((t) => t.title)].join('; ')}`,
+          )
+        app.devices.feedback.toasts.length = 0
+      }
+      expect(broken).toEqual([])
+    },
+    60_000,
+  )
 })

@@ -16,6 +16,7 @@ function originOf(address: string): string {
 export function avatarSrc(avatar: unknown): string {
   const a = typeof avatar === 'string' ? avatar.trim() : ''
   if (!a) return apiUrl(settings.defaultAvatarPath)
-  if (BARE_ADDRESS.test(a) && (!settings.apiBase || originOf(a) === originOf(settings.apiBase))) return apiUrl(settings.defaultAvatarPath)
+  if (BARE_ADDRESS.test(a) && (!settings.apiBase || originOf(a) === originOf(settings.apiBase)))
+    return apiUrl(settings.defaultAvatarPath)
   return String(avatar)
 }

@@ -28,7 +28,11 @@ export interface FavouriteAnswer {
 
 const inFlight = new Set<string>()
 
-async function change(send: typeof collect, kind: FavouriteKind, recordId: string | number): Promise<FavouriteAnswer | null> {
+async function change(
+  send: typeof collect,
+  kind: FavouriteKind,
+  recordId: string | number,
+): Promise<FavouriteAnswer | null> {
   const key = `${kind}:${recordId}`
   if (inFlight.has(key)) return null
   inFlight.add(key)
@@ -56,11 +60,17 @@ export function removeFavourite(kind: FavouriteKind, recordId: string | number):
 
 /** The control a detail page shows for its answer's `is_collect` (1 in the favourites, 2 not); null shows none. */
 export function favouriteControl(isCollect: unknown): '收藏' | '已收藏' | null {
-  const value = typeof isCollect === 'number' || (typeof isCollect === 'string' && isCollect.trim() !== '') ? Number(isCollect) : NaN
+  const value =
+    typeof isCollect === 'number' || (typeof isCollect === 'string' && isCollect.trim() !== '')
+      ? Number(isCollect)
+      : NaN
   return value === 1 ? '已收藏' : value === 2 ? '收藏' : null
 }
 
 /** The user's favourites of one kind; the goods lists also send an empty `search_value`. */
-export function listFavourites<K extends FavouriteKind>(kind: K, o: { withSearch?: boolean } = {}): Reply<FavouriteRow<K>[]> {
+export function listFavourites<K extends FavouriteKind>(
+  kind: K,
+  o: { withSearch?: boolean } = {},
+): Reply<FavouriteRow<K>[]> {
   return collectList({ user_id: userId(), relevance_type: kind, ...(o.withSearch ? { search_value: '' } : {}) })
 }

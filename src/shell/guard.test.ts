@@ -108,7 +108,11 @@ describe('a session the server has ended', () => {
     ['a call without a token (nobody logged in)', {}, (): void => undefined, ''],
     ['a reply for a token that a newer login replaced', RECORD, (): void => setStorage('token', 'fresh'), 'fresh'],
   ])('leaves everything as it was on %s', async (_, storage, meanwhile, token) => {
-    const app = await openPage('/pages/my/index', { how: 'relaunch', storage, setup: (a) => a.api.hold('/api/User/userProfile') })
+    const app = await openPage('/pages/my/index', {
+      how: 'relaunch',
+      storage,
+      setup: (a) => a.api.hold('/api/User/userProfile'),
+    })
     meanwhile()
     app.api.held('/api/User/userProfile')[0].answer(ENDED)
     await settle()
@@ -120,8 +124,12 @@ describe('a session the server has ended', () => {
   it.each([
     ['a refusal of another kind', envelope(0, '无权操作')],
     ['"请先登录" as a success', envelope(1, '请先登录')],
-  ])('takes %s as the page\'s own to show', async (_, reply) => {
-    const app = await openPage('/pages/my/index', { how: 'relaunch', storage: RECORD, replies: { '/api/User/userProfile': reply } })
+  ])("takes %s as the page's own to show", async (_, reply) => {
+    const app = await openPage('/pages/my/index', {
+      how: 'relaunch',
+      storage: RECORD,
+      replies: { '/api/User/userProfile': reply },
+    })
     expect(app.stack()).toEqual(['/pages/my/index'])
     expect(app.storage('token')).toBe('dead')
   })

@@ -12,7 +12,13 @@ export const LOGIN_NOT_KEPT = '手机存储空间不足，无法保存登录'
  * false when the device cannot keep it. `account` is tab 0's account field as typed.
  */
 export function saveLogin(info: UserInfo, account: string): boolean {
-  const record = { username: account, user_id: info.id, avatar: info.avatar ?? '', token: info.token, user_name: info.username ?? '' }
+  const record = {
+    username: account,
+    user_id: info.id,
+    avatar: info.avatar ?? '',
+    token: info.token,
+    user_name: info.username ?? '',
+  }
   return setStorageAll(record, REBUILDABLE_KEYS)
 }
 

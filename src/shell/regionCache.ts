@@ -9,7 +9,10 @@ export { CHILDREN_KEY, CLASSIFY_KEY } from './cacheKeys'
  * first province's second column], `childArr1` every province's second column in order.
  * The three municipalities' second column is their districts.
  */
-export function regionCacheOf(tree: RegionNode[]): { classifyArr: [RegionNode[], RegionNode[]]; childArr1: RegionNode[][] } {
+export function regionCacheOf(tree: RegionNode[]): {
+  classifyArr: [RegionNode[], RegionNode[]]
+  childArr1: RegionNode[][]
+} {
   const childArr1 = tree.map((p) => secondColumn(p))
   return { classifyArr: [tree, childArr1[0] ?? []], childArr1 }
 }

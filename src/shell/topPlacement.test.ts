@@ -4,7 +4,7 @@ import TopPicker from '../components/TopPicker.vue'
 import { pushPage } from '../host'
 import { envelope } from '../host/testing/fakeApi'
 import { advance, settle, startApp, tap } from '../testing/harness'
-import { readTopAnswer, TOP_TYPE, type TopOutcome, type TopType } from './topPlacement'
+import { isPinned, readTopAnswer, TOP_TYPE, type TopOutcome, type TopType } from './topPlacement'
 
 const OPTIONS = [
   { id: 11, data: { days: 7, score: 70 } },
@@ -19,20 +19,75 @@ describe('reading a placement answer per kind', () => {
   const dialog = { kind: 'dialog' }
   const toast = (title: string, icon: 'success' | 'none') => ({ kind: 'toast', title, icon })
   it.each<[string, TopType, ReturnType<typeof answer> | null, TopOutcome]>([
-    ['job: 400 means too few points, even with the success text', TOP_TYPE.job, answer(400, 1, '置顶成功'), dialog as TopOutcome],
-    ['job: the success text with code 1 places', TOP_TYPE.job, answer(200, 1, '置顶成功'), { kind: 'placed', msg: '置顶成功' }],
-    ['job: the success text under a failure code is no success', TOP_TYPE.job, answer(200, 0, '置顶成功'), none as TopOutcome],
-    ['job: 500 is an invalid option', TOP_TYPE.job, answer(500, 0, '参数错误'), toast('无效的置顶天数', 'none') as TopOutcome],
+    [
+      'job: 400 means too few points, even with the success text',
+      TOP_TYPE.job,
+      answer(400, 1, '置顶成功'),
+      dialog as TopOutcome,
+    ],
+    [
+      'job: the success text with code 1 places',
+      TOP_TYPE.job,
+      answer(200, 1, '置顶成功'),
+      { kind: 'placed', msg: '置顶成功' },
+    ],
+    [
+      'job: the success text under a failure code is no success',
+      TOP_TYPE.job,
+      answer(200, 0, '置顶成功'),
+      none as TopOutcome,
+    ],
+    [
+      'job: 500 is an invalid option',
+      TOP_TYPE.job,
+      answer(500, 0, '参数错误'),
+      toast('无效的置顶天数', 'none') as TopOutcome,
+    ],
     ['job: another text shows nothing', TOP_TYPE.job, answer(200, 1, '已置顶'), none as TopOutcome],
     ['job: no answer shows nothing', TOP_TYPE.job, null, none as TopOutcome],
-    ['resume: 400 is a refusal without icon', TOP_TYPE.resume, answer(400, 0, '简历未上架'), toast('简历未上架', 'none') as TopOutcome],
-    ['resume: code 300 is too few points', TOP_TYPE.resume, answer(200, 300, '积分不足'), toast('积分不足,请及时充值', 'none') as TopOutcome],
-    ['resume: a success carries the mark', TOP_TYPE.resume, answer(200, '1', '置顶成功'), toast('置顶成功', 'success') as TopOutcome],
-    ['resume: 500 shows its text without the mark', TOP_TYPE.resume, answer(500, 0, '无效的置顶选项'), toast('无效的置顶选项', 'none') as TopOutcome],
+    [
+      'resume: 400 is a refusal without icon',
+      TOP_TYPE.resume,
+      answer(400, 0, '简历未上架'),
+      toast('简历未上架', 'none') as TopOutcome,
+    ],
+    [
+      'resume: code 300 is too few points',
+      TOP_TYPE.resume,
+      answer(200, 300, '积分不足'),
+      toast('积分不足,请及时充值', 'none') as TopOutcome,
+    ],
+    [
+      'resume: a success carries the mark',
+      TOP_TYPE.resume,
+      answer(200, '1', '置顶成功'),
+      toast('置顶成功', 'success') as TopOutcome,
+    ],
+    [
+      'resume: 500 shows its text without the mark',
+      TOP_TYPE.resume,
+      answer(500, 0, '无效的置顶选项'),
+      toast('无效的置顶选项', 'none') as TopOutcome,
+    ],
     ['board: 300 is too few points', TOP_TYPE.drawings, answer(300, 0, '积分不足'), dialog as TopOutcome],
-    ['board: 400 is a refusal without icon', TOP_TYPE.project, answer(400, 0, '帖子不存在'), toast('帖子不存在', 'none') as TopOutcome],
-    ['board: a success carries the mark', TOP_TYPE.interact, answer(200, 1, '置顶成功'), toast('置顶成功', 'success') as TopOutcome],
-    ['board: 500 is no success', TOP_TYPE.logistics, answer(500, 0, '无效的置顶选项'), toast('无效的置顶选项', 'none') as TopOutcome],
+    [
+      'board: 400 is a refusal without icon',
+      TOP_TYPE.project,
+      answer(400, 0, '帖子不存在'),
+      toast('帖子不存在', 'none') as TopOutcome,
+    ],
+    [
+      'board: a success carries the mark',
+      TOP_TYPE.interact,
+      answer(200, 1, '置顶成功'),
+      toast('置顶成功', 'success') as TopOutcome,
+    ],
+    [
+      'board: 500 is no success',
+      TOP_TYPE.logistics,
+      answer(500, 0, '无效的置顶选项'),
+      toast('无效的置顶选项', 'none') as TopOutcome,
+    ],
   ])('%s', (_, type, reply, outcome) => {
     expect(readTopAnswer(type, reply)).toEqual(outcome)
   })
@@ -64,7 +119,12 @@ describe('the top-placement picker', () => {
     expect(app.api.sent('/api/Topping/topInfoConfig')[0].header.token).toBe('tk5')
     await pickRow(2)
     const opened = app.devices.pickers.requests[0]
-    expect(opened.kind === 'one' && opened.options.range).toEqual(['置顶', '7天     70积分', '30天     200积分', '90天     500积分'])
+    expect(opened.kind === 'one' && opened.options.range).toEqual([
+      '置顶',
+      '7天     70积分',
+      '30天     200积分',
+      '90天     500积分',
+    ])
     const sent = app.api.sent('/api/Topping/topInfoDo')[0]
     expect(sent.body).toBe('{"top_config_id":2,"article_id":42,"top_type":6}')
     expect(sent.header.token).toBe('tk5')
@@ -127,7 +187,9 @@ describe('the top-placement picker', () => {
     await settle()
     expect(app.devices.feedback.lastToast()).toMatchObject({ title: '置顶成功', icon: 'success' })
     await pickRow(2)
-    expect(app.api.sent('/api/Topping/topInfoDo').map((r) => (r.data as { top_config_id: number }).top_config_id)).toEqual([1, 2])
+    expect(
+      app.api.sent('/api/Topping/topInfoDo').map((r) => (r.data as { top_config_id: number }).top_config_id),
+    ).toEqual([1, 2])
   })
 
   it('keeps the picked row and shows nothing when the network fails', async () => {
@@ -136,5 +198,24 @@ describe('the top-placement picker', () => {
     await pickRow(1)
     expect(app.devices.feedback.toasts).toEqual([])
     expect(face().textContent).toBe('7天     70积分')
+  })
+})
+
+describe('isPinned', () => {
+  const now = 1_800_000_000_400 // .4 s past the whole second: rounds down
+  it.each([
+    [{ is_top: 1, toptime: 1_800_000_001 }, true],
+    [{ is_top: '1', toptime: '1800000001' }, true],
+    [{ is_top: 1, toptime: 1_800_000_000 }, false],
+    [{ is_top: 1, toptime: 1_700_000_000 }, false],
+    [{ is_top: 0, toptime: 1_900_000_000 }, false],
+    [{ is_top: 2, toptime: 1_900_000_000 }, false],
+    [{ is_top: 1, toptime: null }, false],
+  ])('%j → %s', (post, pinned) => {
+    expect(isPinned(post, now)).toBe(pinned)
+  })
+
+  it('rounds the current time to the nearest second', () => {
+    expect(isPinned({ is_top: 1, toptime: 1_800_000_001 }, 1_800_000_000_600)).toBe(false)
   })
 })

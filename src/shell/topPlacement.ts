@@ -19,17 +19,33 @@
  *   `getPoints()` ("获取": hides the dialog, pushes `/pages/integral/index`) and `cancelPoints()`.
  *   Call it in the page's setup: the options request then goes out with the page's load.
  *   A placed job post goes back one page 1000 ms after the toast unless `onPlaced` is given.
+ * - `isPinned(row, nowMs)` — placed on top: `is_top` 1 and `toptime` (Unix seconds) later than now
+ *   in whole seconds (rounded); 1 and "1" alike. Board rows and job and resume rows alike.
  * - `src/components/TopPicker.vue` renders all of it (picker face and points dialog):
  *   `<TopPicker :top-type="6" :article-id="id" />`, with optional `config-spelling`, `do-spelling`
  *   (how the page spells the controller in the two paths);
  *   its default slot receives `{ face }` to draw the face itself.
  */
 import { computed, ref } from 'vue'
+import { nearestSecond } from '../../contract/clock'
 import { goBack, pushPage, showToast, topPage, usePage } from '../host'
 import type { ApiReply } from '../api/request'
 import { topInfoConfig, topInfoDo, type ToppingSpelling } from '../api/Topping'
 import type { TopOption } from '../api/types/Topping'
 import { isSuccess } from './replyCode'
+
+/** The fields of a row that say whether it is placed on top. */
+export interface PinnedRow {
+  is_top?: unknown
+  toptime?: unknown
+}
+
+/** Placed on top: `is_top` 1 and `toptime` later than now in whole seconds (rounded). */
+export function isPinned(row: PinnedRow, nowMs = Date.now()): boolean {
+  const blank = (v: unknown) => v === null || v === undefined || v === ''
+  if (blank(row.is_top) || Number(row.is_top) !== 1 || blank(row.toptime)) return false
+  return Number(row.toptime) > nearestSecond(nowMs)
+}
 
 export type { TopOption }
 
@@ -129,7 +145,12 @@ export function useTopPlacement(opts: TopPlacementOptions) {
     sending.value = true
     let reply: ApiReply | null
     try {
-      reply = await sendTopPlacement({ topConfigId: row, articleId: opts.articleId(), topType: opts.topType, spelling: opts.doSpelling })
+      reply = await sendTopPlacement({
+        topConfigId: row,
+        articleId: opts.articleId(),
+        topType: opts.topType,
+        spelling: opts.doSpelling,
+      })
     } finally {
       sending.value = false
     }

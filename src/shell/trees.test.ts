@@ -1,10 +1,35 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../host/testing/fakeApi'
 import { startApp } from '../testing/harness'
-import { loadProvinceList, loadRegionTreeByNames, loadRegionTreeNationwide, loadRegionTreeWithIds, loadTradeTree, secondColumn, type RegionNode } from './trees'
+import {
+  loadProvinceList,
+  loadRegionTreeByNames,
+  loadRegionTreeNationwide,
+  loadRegionTreeWithIds,
+  loadTradeTree,
+  secondColumn,
+  type RegionNode,
+} from './trees'
 
-const beijing: RegionNode = { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城区' }, { id: 110102, shortname: '西城区' }] }] }
-const hebei: RegionNode = { id: 13, shortname: '河北', son: [{ id: 1301, shortname: '石家庄', son: [{ id: 130102, shortname: '长安区' }] }] }
+const beijing: RegionNode = {
+  id: 11,
+  shortname: '北京',
+  son: [
+    {
+      id: 1101,
+      shortname: '北京',
+      son: [
+        { id: 110101, shortname: '东城区' },
+        { id: 110102, shortname: '西城区' },
+      ],
+    },
+  ],
+}
+const hebei: RegionNode = {
+  id: 13,
+  shortname: '河北',
+  son: [{ id: 1301, shortname: '石家庄', son: [{ id: 130102, shortname: '长安区' }] }],
+}
 
 describe('region and trade trees', () => {
   it('show districts as the second column for the municipalities and cities elsewhere', () => {
@@ -32,9 +57,19 @@ describe('region and trade trees', () => {
 
   it('keep only the nodes that carry their name, at every level', async () => {
     const app = await startApp()
-    app.api.reply('/api/Seat/areaData', envelope(1, 'ok', [{ id: 1 }, { shortname: 7 }, { id: 32, shortname: '江苏', son: [{ title: '南京' }, { shortname: '苏州', son: 'x' }] }]))
+    app.api.reply(
+      '/api/Seat/areaData',
+      envelope(1, 'ok', [
+        { id: 1 },
+        { shortname: 7 },
+        { id: 32, shortname: '江苏', son: [{ title: '南京' }, { shortname: '苏州', son: 'x' }] },
+      ]),
+    )
     app.api.reply('/api/Seat/typeWork', envelope(1, 'ok', [{ shortname: '焊工' }, { id: 5, title: '焊工', son: null }]))
-    expect(await loadRegionTreeByNames()).toEqual([{ shortname: 7 }, { id: 32, shortname: '江苏', son: [{ shortname: '苏州' }] }])
+    expect(await loadRegionTreeByNames()).toEqual([
+      { shortname: 7 },
+      { id: 32, shortname: '江苏', son: [{ shortname: '苏州' }] },
+    ])
     expect(await loadTradeTree()).toEqual([{ id: 5, title: '焊工', son: null }])
   })
 })

@@ -11,7 +11,9 @@ type Node = Record<string, unknown>
 
 /** The nodes that carry a name, level by level; a `son` that is not a list is dropped. */
 export function namedNodes<T>(nodes: unknown[], nameKey: string): T[] {
-  const named = nodes.filter((n): n is Node => !!n && typeof n === 'object' && ['string', 'number'].includes(typeof (n as Node)[nameKey]))
+  const named = nodes.filter(
+    (n): n is Node => !!n && typeof n === 'object' && ['string', 'number'].includes(typeof (n as Node)[nameKey]),
+  )
   return named.map((n) => {
     if (Array.isArray(n.son)) return { ...n, son: namedNodes(n.son, nameKey) }
     if (n.son === undefined || n.son === null) return n

@@ -15,7 +15,12 @@ describe('uploadPicture', () => {
     expect(sent.method).toBe('POST')
     expect(sent.header.token).toBe('tk1')
     expect(sent.data).toEqual({ token: 'tk1', file: 'blob:test/a.png' })
-    expect(result).toMatchObject({ ok: true, url: '/uploads/ab12.png', fullurl: 'http://127.0.0.1:8080/uploads/ab12.png', text: JSON.stringify(stored) })
+    expect(result).toMatchObject({
+      ok: true,
+      url: '/uploads/ab12.png',
+      fullurl: 'http://127.0.0.1:8080/uploads/ab12.png',
+      text: JSON.stringify(stored),
+    })
     expect(app.storage('image')).toBe('')
     expect(app.devices.feedback.toasts).toEqual([])
   })
@@ -35,7 +40,12 @@ describe('uploadPicture', () => {
     ['code 0', JSON.stringify(envelope(0, '只能上传图片')), 'refused', '只能上传图片'],
     ['code 0 without a message', JSON.stringify(envelope(0, '')), 'refused', '图片上传失败，请重试'],
     ['code 1 without data', JSON.stringify(envelope(1, '上传成功')), 'no-url', '图片上传失败，请重试'],
-    ['code 1 with an empty url', JSON.stringify(envelope(1, '上传成功', { url: '', fullurl: '' })), 'no-url', '图片上传失败，请重试'],
+    [
+      'code 1 with an empty url',
+      JSON.stringify(envelope(1, '上传成功', { url: '', fullurl: '' })),
+      'no-url',
+      '图片上传失败，请重试',
+    ],
   ])('fails on %s with a toast and stores nothing', async (_, body, reason, toast) => {
     const app = await startApp({ storage: { image: '/uploads/old.png' } })
     app.api.reply(PATH, body)
@@ -57,6 +67,11 @@ describe('uploadPicture', () => {
   it('hands back the HTTP status for callers that judge it', async () => {
     const app = await startApp()
     app.api.reply(PATH, JSON.stringify(envelope(0, '图片过大')), 413)
-    expect(await uploadPicture('blob:test/a.png')).toMatchObject({ ok: false, reason: 'refused', status: 413, msg: '图片过大' })
+    expect(await uploadPicture('blob:test/a.png')).toMatchObject({
+      ok: false,
+      reason: 'refused',
+      status: 413,
+      msg: '图片过大',
+    })
   })
 })

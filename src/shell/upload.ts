@@ -90,7 +90,8 @@ export async function uploadPicture(file: string | Blob, opts: UploadOptions = {
   if (!reply) return fail('not-json', FAILED)
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   if (!isSuccess(reply.code)) return fail('refused', msg || FAILED)
-  const data: Sparse<UploadView> = reply.data && typeof reply.data === 'object' ? (reply.data as Sparse<UploadView>) : {}
+  const data: Sparse<UploadView> =
+    reply.data && typeof reply.data === 'object' ? (reply.data as Sparse<UploadView>) : {}
   const url = typeof data.url === 'string' ? data.url : ''
   if (!url) return fail('no-url', FAILED)
   const fullurl = typeof data.fullurl === 'string' && data.fullurl ? data.fullurl : url

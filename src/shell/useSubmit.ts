@@ -45,12 +45,18 @@ const listOf = (v: string | readonly string[] | undefined): readonly string[] | 
   v === undefined ? undefined : typeof v === 'string' ? [v] : v
 
 /** Judges a reply without showing anything: the pure half of `submit`. */
-export function judgeReply<T>(reply: ApiReply<T> | null, plan: SubmitPlan<T>): Exclude<SubmitVerdict<T>, { kind: 'busy' }> {
+export function judgeReply<T>(
+  reply: ApiReply<T> | null,
+  plan: SubmitPlan<T>,
+): Exclude<SubmitVerdict<T>, { kind: 'busy' }> {
   return reply ? judgeBody(reply.body, plan) : { kind: 'noReply' }
 }
 
 /** The verdict on a reply envelope that came. */
-export function judgeBody<T>(body: Envelope<T>, plan: SubmitPlan<T>): Exclude<SubmitVerdict<T>, { kind: 'busy' | 'noReply' }> {
+export function judgeBody<T>(
+  body: Envelope<T>,
+  plan: SubmitPlan<T>,
+): Exclude<SubmitVerdict<T>, { kind: 'busy' | 'noReply' }> {
   if (!isSuccess(body.code) || plan.refusals?.includes(body.msg)) return { kind: 'failed', body }
   if (plan.carries && !plan.carries(body.data)) return { kind: 'missing', body }
   const done = listOf(plan.done)
@@ -76,7 +82,10 @@ export function useSubmit(owner: PageInstance | undefined = usePage()): Submitte
     }
   }
 
-  async function submit<T>(send: () => Promise<ApiReply<T> | null>, plan: SubmitPlan<T> = {}): Promise<SubmitVerdict<T>> {
+  async function submit<T>(
+    send: () => Promise<ApiReply<T> | null>,
+    plan: SubmitPlan<T> = {},
+  ): Promise<SubmitVerdict<T>> {
     if (sending.value) return { kind: 'busy' }
     sending.value = true
     let verdict: Exclude<SubmitVerdict<T>, { kind: 'busy' }>

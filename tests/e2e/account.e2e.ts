@@ -28,10 +28,15 @@ function checkerPng(size = 64): Buffer {
   const rows: number[] = []
   for (let y = 0; y < size; y++) {
     rows.push(0)
-    for (let x = 0; x < size; x++) rows.push(...((x >> 3) + (y >> 3)) % 2 ? [0, 193, 112] : [255, 255, 255])
+    for (let x = 0; x < size; x++) rows.push(...(((x >> 3) + (y >> 3)) % 2 ? [0, 193, 112] : [255, 255, 255]))
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 async function tapTab(text: string): Promise<void> {
@@ -105,11 +110,17 @@ describe('an account from the phone', () => {
 
     await member.getByText('钢构王工', { exact: true }).waitFor({ timeout: WAIT_MS })
     const avatar = member.getByAltText('头像')
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: WAIT_MS }).toBe(64)
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: WAIT_MS })
+      .toBe(64)
     expect(await avatar.getAttribute('src')).toBe(picture)
     await member.getByText(/^积分:\d+$/).waitFor()
     // Let the "修改成功" toast go first, so the picture shows the page alone.
-    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.checkVisibility()), undefined, { timeout: WAIT_MS })
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast')].some((el) => el.checkVisibility()),
+      undefined,
+      { timeout: WAIT_MS },
+    )
     await shot('account-member.png')
 
     // Log-out ends the session on the device.
@@ -118,7 +129,12 @@ describe('an account from the phone', () => {
     await shot('account-logout.png')
     await member.getByRole('dialog').getByRole('button', { name: '退出' }).tap()
     await shows(LOGIN)
-    expect(await Promise.all(['user_name', 'username', 'token', 'user_id'].map(stored))).toEqual([null, null, null, null])
+    expect(await Promise.all(['user_name', 'username', 'token', 'user_id'].map(stored))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ])
 
     // The guarded pages are closed again, and the member centre shows no one.
     await openApp()

@@ -1,15 +1,19 @@
-// An accessibility scan (axe) of every page of the page table, and of the popups and states a user reaches on the roads.
+// An accessibility scan (axe) of the popups and states a user reaches on the roads; every page of the
+// page table is scanned by sweeps/axe.<n>.e2e.ts.
 import type { Locator } from 'playwright-core'
-import { describe, expect, it, afterAll, beforeAll } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO, go, logIn, open, openApp, page, server, shows, usePhones, WAIT_MS } from './harness.ts'
-import { findings as scan } from './axeScan'
-import { walker, type Walker } from './everyPage'
-import { TARGETS } from './pageTargets'
+import { findings } from './axeScan'
+import { addressFor } from './sweeps/axe'
 
 let user = { id: 0, token: '' }
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; data: T }
 }
 
@@ -17,16 +21,13 @@ usePhones({
   prepare: async (context) => {
     const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
     user = { id: info.id, token: info.token }
-    const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
-    if (addresses.data.length === 0) {
-      await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
-    }
+    await addressFor(info)
   },
 })
 
 /** Soft, so that one run lists the findings of every screen of a road. */
 async function expectClean(screen: string): Promise<void> {
-  expect.soft(await scan(page), screen).toEqual([])
+  expect.soft(await findings(page), screen).toEqual([])
 }
 
 /** A page opened straight, and what shows once it has its content. */
@@ -36,8 +37,10 @@ interface Case {
   ready: (section: Locator) => Promise<unknown>
 }
 
-const visible = (text: string) => (section: Locator) => section.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS })
-const element = (selector: string) => (section: Locator) => section.locator(selector).first().waitFor({ timeout: WAIT_MS })
+const visible = (text: string) => (section: Locator) =>
+  section.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS })
+const element = (selector: string) => (section: Locator) =>
+  section.locator(selector).first().waitFor({ timeout: WAIT_MS })
 
 const PAGES: Case[] = [
   { name: 'member centre', url: '/pages/my/index', ready: visible('我的订单') },
@@ -45,7 +48,11 @@ const PAGES: Case[] = [
   { name: 'projects board detail', url: '/pages/engineeringDetail/index?id=1', ready: element('[data-like]') },
   { name: 'drawings board list', url: '/pages/xiangtu/xiangtu', ready: element('[data-card]') },
   { name: 'address form', url: '/pages/addAddress/index', ready: visible('所在地区') },
-  { name: 'month work sheet', url: '/pages/jigongjizhang/jigongjizhang', ready: element('[data-day="31"] [data-half="forenoon"]') },
+  {
+    name: 'month work sheet',
+    url: '/pages/jigongjizhang/jigongjizhang',
+    ready: element('[data-day="31"] [data-half="forenoon"]'),
+  },
   { name: 'bookkeeping', url: '/pages/bookKeeping/index', ready: visible('新建项目') },
   { name: 'bookkeeping entry', url: '/pages/recordWork/index', ready: element('input') },
   { name: 'resume form', url: '/pages/addResume/index', ready: visible('保存') },
@@ -120,22 +127,5 @@ describe('accessibility of the representative pages', () => {
     const order = await shows('/pages/order/order')
     await order.getByText('应付款:').waitFor({ timeout: WAIT_MS })
     await expectClean('order detail')
-  })
-})
-
-describe('accessibility of every page of the page table', () => {
-  let walk: Walker
-
-  beforeAll(async () => {
-    walk = await walker({})
-  })
-
-  afterAll(async () => {
-    await walk?.close()
-  })
-
-  it.each(TARGETS)('%s', async (url) => {
-    await walk.visit(url)
-    expect(await scan(walk.phone)).toEqual([])
   })
 })

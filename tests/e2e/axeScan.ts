@@ -19,7 +19,12 @@ interface Finding {
  * fails. `within` keeps each to the place the look gives it.
  */
 export const KEPT_COLOURS = [
-  { fg: '#ffffff', bg: '#00c170', within: '.title-bar', why: 'pages with a search input: green title bar with a white "搜索" button' },
+  {
+    fg: '#ffffff',
+    bg: '#00c170',
+    within: '.title-bar',
+    why: 'pages with a search input: green title bar with a white "搜索" button',
+  },
   { fg: '#8a8a8a', within: '.tab-bar', why: 'tab bar: tab text #8a8a8a (10 px)' },
   { fg: '#2ebace', within: '.title-bar', why: 'home tab: its "搜索" button in #2ebace' },
   { fg: '#2ebbfe', within: '.sms', why: 'SMS code button: blue #2ebbfe while idle' },
@@ -37,7 +42,8 @@ export async function findings(on: Page, within?: string): Promise<string[]> {
   await stillOn(on)
   // Run through the debugger: a script tag of ours would be refused by the page's policy, as any injected one.
   if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.evaluate(AXE_SOURCE)
-  if (within && !(await on.evaluate(`!!document.querySelector(${JSON.stringify(within)})`))) throw new Error(`nothing to scan: ${within} is gone`)
+  if (within && !(await on.evaluate(`!!document.querySelector(${JSON.stringify(within)})`)))
+    throw new Error(`nothing to scan: ${within} is gone`)
   const violations = (await on.evaluate(
     `window.axe.run(${within ? `document.querySelector(${JSON.stringify(within)})` : 'document'}, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, elementRef: true }).then((r) => {
       const kept = ${JSON.stringify(KEPT_COLOURS)}
@@ -63,4 +69,3 @@ export async function findings(on: Page, within?: string): Promise<string[]> {
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id} (${v.impact}, ${v.help}): ${v.nodes.join(' ; ')}`)
 }
-

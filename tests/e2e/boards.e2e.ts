@@ -26,7 +26,9 @@ describe('the projects board', () => {
     // The detail reloads itself to show the new state.
     await replaced(detail)
     detail = await shows(DETAIL)
-    await expect.poll(async () => (await detail.locator('[data-favourite]').textContent())?.trim()).toBe(was === '收藏' ? '已收藏' : '收藏')
+    await expect
+      .poll(async () => (await detail.locator('[data-favourite]').textContent())?.trim())
+      .toBe(was === '收藏' ? '已收藏' : '收藏')
     await shot('boards-road.png')
   })
 })
@@ -40,9 +42,17 @@ describe('the model list article', () => {
         body: JSON.stringify({
           code: 1,
           msg: '查看成功',
-          data: { id: 1, title: '标兵', createtime: '2026-12-30', images: [], content: '<p>正文<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a></p>' },
+          data: {
+            id: 1,
+            title: '标兵',
+            createtime: '2026-12-30',
+            images: [],
+            content:
+              '<p>正文<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a></p>',
+          },
         }),
-      }))
+      }),
+    )
     const detail = await open('/pages/modleDetail/index?id=1')
     const content = detail.locator('.content')
     await content.getByText('链接').tap()

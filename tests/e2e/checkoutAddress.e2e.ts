@@ -4,11 +4,18 @@ import { logIn, open, page, pickTexts, server, shot, shows, usePhones, WAIT_MS }
 let user = { id: 0, token: '' }
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
-interface Order { price: number; address: { province: string } }
+interface Order {
+  price: number
+  address: { province: string }
+}
 
 usePhones({
   prepare: async (context) => {
@@ -16,9 +23,19 @@ usePhones({
     user = { id: info.id, token: info.token }
     const { data } = await api<{ id: number }[]>('/api/Address/addressList', { uid: user.id })
     for (const a of data) await api('/api/Address/delAddress', { id: String(a.id), uid: user.id })
-    for (const [street, option_key] of [['中山南路1号', 1], ['盛泽镇2号', 0]] as const) {
+    for (const [street, option_key] of [
+      ['中山南路1号', 1],
+      ['盛泽镇2号', 0],
+    ] as const) {
       const added = await api('/api/Address/addAddress', {
-        uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: street, username: '王工', phone: '13812345678', option_key,
+        uid: user.id,
+        province: '江苏',
+        city: '苏州',
+        area: '吴江区',
+        address: street,
+        username: '王工',
+        phone: '13812345678',
+        option_key,
       })
       expect(added.code).toBe(1)
     }

@@ -7,7 +7,16 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cspViolations, freePort, launchBrowser, phoneContext, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import {
+  cspViolations,
+  freePort,
+  launchBrowser,
+  phoneContext,
+  portTaken,
+  ROOT,
+  startServer,
+  type RunningServer,
+} from '../../scripts/chromium.ts'
 import { DEMO, HOME, requestsOf, showsOn, WAIT_MS } from './harness.ts'
 import { HOW, TARGETS } from './pageTargets.ts'
 
@@ -24,16 +33,36 @@ let dist: string
 const faults: string[] = []
 let answered = 0
 
-beforeAll(async () => {
-  const [pagePort, apiPort] = [await freePort(), await freePort()]
+/** Builds the app for an API at `apiPort` and starts both servers; a port taken meanwhile fails it. */
+async function serveOn(pagePort: number, apiPort: number): Promise<void> {
   const apiUrl = `http://127.0.0.1:${apiPort}`
   const pageUrl = `http://127.0.0.1:${pagePort}`
-  dist = mkdtempSync(join(tmpdir(), 'velmora-cross-'))
   const settings = { VITE_API_BASE: apiUrl, VITE_HOST_URL: apiUrl }
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], { cwd: ROOT, env: { ...process.env, ...settings }, stdio: 'ignore' })
+  // Into a folder of its own: it need not wait for another file's build of the project (Vite's lock).
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', ...settings }, stdio: 'ignore' },
+  )
   api = await startServer({ port: apiPort, env: { DIST_DIR: join(dist, 'none'), CORS_ORIGINS: pageUrl } })
   // The server of the pages reads the same settings as the build, for its content security policy.
   pages = await startServer({ port: pagePort, env: { DIST_DIR: dist, ...settings } })
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'velmora-cross-'))
+  // The build carries the API's port: a port another process took before our server listened means
+  // new ports and a new build.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await serveOn(await freePort(), await freePort())
+      break
+    } catch (err) {
+      await api?.stop()
+      if (attempt === 3 || !portTaken(err)) throw err
+    }
+  }
+  const apiUrl = api.url
   browser = await launchBrowser()
   context = await phoneContext(browser, { serviceWorkers: 'block' })
   page = await context.newPage()
@@ -74,13 +103,17 @@ describe('the API on another origin that lists the page origin', () => {
     const data = await showsOn(page, '/pages/personalData/index')
     const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS })
     await data.getByText('头像', { exact: true }).tap()
-    const png = await sharp({ create: { width: 48, height: 48, channels: 3, background: '#00c170' } }).png().toBuffer()
+    const png = await sharp({ create: { width: 48, height: 48, channels: 3, background: '#00c170' } })
+      .png()
+      .toBuffer()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
     const confirm = await showsOn(page, '/pages/updatetouxiang/updatetouxiang')
     await confirm.getByRole('button', { name: '已选中图片，确认上传' }).tap()
     member = await showsOn(page, MEMBER)
     const avatar = member.getByAltText('头像')
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: WAIT_MS }).toBe(48)
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: WAIT_MS })
+      .toBe(48)
     expect(await avatar.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(new RegExp(`^${api.url}/uploads/`))
     expect(faults).toEqual([])
     expect(cspViolations.splice(0)).toEqual([])

@@ -8,7 +8,19 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DIST_DIR, ROOT } from '../../scripts/chromium.ts'
 import { QUIET_MS } from '../../src/host/offline'
-import { DEMO, go, HOME, logIn, newContext, pickTexts, server, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import {
+  DEMO,
+  go,
+  HOME,
+  logIn,
+  newContext,
+  pickTexts,
+  requestsOf,
+  server,
+  showsOn,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-deploy-'))
 const live = join(work, 'live')
@@ -21,30 +33,43 @@ function deploy(from: string): void {
 }
 
 const entryOf = (html: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1]
-const runningEntry = (on: Page) => on.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))
+const runningEntry = (on: Page) =>
+  on.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))
 
 beforeAll(() => {
   cpSync(DIST_DIR, live, { recursive: true })
-  // The second build differs in a setting the entry chunk carries, so every chunk's name changes.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_SERVICE_PHONE: '400-000-0009' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  // The second build differs in a setting the entry chunk carries, so every chunk's name changes; like
+  // the first it is a production build, with the worker and the stale-build reload in it. It goes to a
+  // folder of its own, so it need not wait for another file's build of the project (Vite's lock).
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: 'production', VITE_SERVICE_PHONE: '400-000-0009' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
   if (build.status !== 0) throw new Error('second build failed')
-  expect(entryOf(readFileSync(join(second, 'index.html'), 'utf8'))).not.toBe(entryOf(readFileSync(join(live, 'index.html'), 'utf8')))
+  expect(entryOf(readFileSync(join(second, 'index.html'), 'utf8'))).not.toBe(
+    entryOf(readFileSync(join(live, 'index.html'), 'utf8')),
+  )
 }, 180_000)
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 usePhones({ perTest: false, env: { DIST_DIR: live } })
 
-async function openTab(workers: 'allow' | 'block'): Promise<Page> {
+/** A logged-in tab on the home tab of the first build; `clock`: on the page clock, which the test runs. */
+async function openTab(workers: 'allow' | 'block', clock = false): Promise<Page> {
   deploy(DIST_DIR)
   const phone = await newContext({ serviceWorkers: workers })
   await logIn(phone, DEMO, { always: true })
+  if (clock) await phone.clock.install()
   const tab = await phone.newPage()
+  const requests = requestsOf(tab)
   await tab.goto(`${server.url}/`)
   await showsOn(tab, HOME)
+  if (clock) await requests.quiet()
   return tab
 }
 
@@ -55,9 +80,13 @@ async function dropHttpCache(tab: Page): Promise<void> {
 
 describe('a deploy under an open tab', () => {
   it('keeps the tab on its build through the worker, and the next launch runs the new one', async () => {
-    const tab = await openTab('allow')
+    const tab = await openTab('allow', true)
     const first = await runningEntry(tab)
-    await tab.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: QUIET_MS + WAIT_MS })
+    // The worker comes once the app has been quiet for a while: the page clock runs out that while.
+    await tab.clock.fastForward(QUIET_MS)
+    await tab.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+      timeout: WAIT_MS,
+    })
     await tab.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
 
     deploy(second)
@@ -66,7 +95,10 @@ describe('a deploy under an open tab', () => {
       const reg = (await navigator.serviceWorker.getRegistration())!
       await reg.update()
     })
-    await tab.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: WAIT_MS, polling: 200 })
+    await tab.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, {
+      timeout: WAIT_MS,
+      polling: 200,
+    })
     await dropHttpCache(tab)
 
     for (const path of PAGES) {
@@ -78,7 +110,11 @@ describe('a deploy under an open tab', () => {
 
     // Launched again with no other tab of the app: the waiting build comes in.
     await tab.reload()
-    await tab.waitForFunction((old) => document.querySelector('script[type="module"][src]')?.getAttribute('src') !== old, first, { timeout: WAIT_MS, polling: 200 })
+    await tab.waitForFunction(
+      (old) => document.querySelector('script[type="module"][src]')?.getAttribute('src') !== old,
+      first,
+      { timeout: WAIT_MS, polling: 200 },
+    )
     await showsOn(tab, HOME)
     expect(await runningEntry(tab)).toBe(entryOf(readFileSync(join(second, 'index.html'), 'utf8')))
   })
@@ -123,7 +159,11 @@ describe('a deploy under an open form', () => {
 
     await sex().tap()
     const next = entryOf(readFileSync(join(second, 'index.html'), 'utf8'))
-    await tab.waitForFunction((entry) => document.querySelector('script[type="module"][src]')?.getAttribute('src') === entry, next, { timeout: WAIT_MS, polling: 200 })
+    await tab.waitForFunction(
+      (entry) => document.querySelector('script[type="module"][src]')?.getAttribute('src') === entry,
+      next,
+      { timeout: WAIT_MS, polling: 200 },
+    )
     await showsOn(tab, FORM)
     await sex().tap()
     await pickTexts(tab, ['女'])
@@ -138,7 +178,11 @@ describe('the server gone before the code came', () => {
     const tab = await openTab('block')
     await tab.context().route('**/*', (route) => route.abort('connectionrefused'))
     await tab.locator(`section.page:visible[data-path="${HOME}"]`).getByRole('button', { name: '工程项目' }).tap()
-    await expect.poll(() => tab.getByRole('status').filter({ hasText: '页面打开失败，请检查网络后重试' }).count(), { timeout: WAIT_MS }).toBe(1)
+    await expect
+      .poll(() => tab.getByRole('status').filter({ hasText: '页面打开失败，请检查网络后重试' }).count(), {
+        timeout: WAIT_MS,
+      })
+      .toBe(1)
     await showsOn(tab, HOME)
   })
 })

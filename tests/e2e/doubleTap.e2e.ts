@@ -6,7 +6,20 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { HOME, logIn, open, openApp, page, requestsOf, server, shot, shows, tapsTaken, usePhones, WAIT_MS } from './harness.ts'
+import {
+  HOME,
+  logIn,
+  open,
+  openApp,
+  page,
+  requestsOf,
+  server,
+  shot,
+  shows,
+  tapsTaken,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const DB_PATH = join(mkdtempSync(join(tmpdir(), 'velmora-taps-')), 'velmora.db')
 const GAPS = [60, 200, 450]
@@ -23,7 +36,11 @@ usePhones({
 })
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
@@ -74,7 +91,12 @@ async function afterTaps(): Promise<void> {
   await tapsTaken(page)
 }
 
-const stackPaths = () => page.evaluate(() => (window as unknown as { __host: { getStackPages(): { path: string }[] } }).__host.getStackPages().map((p) => p.path))
+const stackPaths = () =>
+  page.evaluate(() =>
+    (window as unknown as { __host: { getStackPages(): { path: string }[] } }).__host
+      .getStackPages()
+      .map((p) => p.path),
+  )
 
 async function goodsId(title: string): Promise<number> {
   const list = await api<{ id: number }[]>('/api/purchaseGoods/goodsList', { search_value: title })
@@ -85,22 +107,40 @@ async function goodsId(title: string): Promise<number> {
 async function ensureAddress(): Promise<void> {
   const list = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
   if (list.data.length > 0) return
-  await api('/api/Address/addAddress', { uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
+  await api('/api/Address/addAddress', {
+    uid: user.id,
+    province: '江苏',
+    city: '苏州',
+    area: '吴江区',
+    address: '中山南路1号',
+    username: '王工',
+    phone: '13812345678',
+    option_key: 1,
+  })
 }
 
 const ORDER_CALLS = /\/api\/(order|Order)\/(createOrder|cart_create_order)$|\/api\/Pay\/|\/dev\/pay$/
 
 describe('a double tap opens one page', () => {
   // Over both networks: a second tap lands on the tile again, or on the list that came up under it.
-  const NETWORKS = GAPS.flatMap((gap) => [[gap, false], [gap, true]] as const)
+  const NETWORKS = GAPS.flatMap(
+    (gap) =>
+      [
+        [gap, false],
+        [gap, true],
+      ] as const,
+  )
 
-  it.each(NETWORKS)('home tile "工程项目" at %i ms (code slow: %s): the list, not its first card', async (gap, slow) => {
-    const home = await openApp()
-    await doubleTap(home.getByRole('button', { name: '工程项目' }), gap, slow)
-    await shows('/pages/engineering/index')
-    await afterTaps()
-    expect(await stackPaths()).toEqual([HOME, '/pages/engineering/index'])
-  })
+  it.each(NETWORKS)(
+    'home tile "工程项目" at %i ms (code slow: %s): the list, not its first card',
+    async (gap, slow) => {
+      const home = await openApp()
+      await doubleTap(home.getByRole('button', { name: '工程项目' }), gap, slow)
+      await shows('/pages/engineering/index')
+      await afterTaps()
+      expect(await stackPaths()).toEqual([HOME, '/pages/engineering/index'])
+    },
+  )
 
   it.each(GAPS)('a job card at %i ms: its post once', async (gap) => {
     const work = await open('/pages/work/index')
@@ -121,28 +161,40 @@ describe('a double tap opens one page', () => {
 })
 
 describe('a double tap places no order the user never saw', () => {
-  it.each(GAPS)('the chooser\'s "立即购买" at %i ms opens the checkout and its "提交订单" stays untouched', async (gap) => {
-    await ensureAddress()
-    const detail = await open(`/pages/assistShopDetail/index?id=${await goodsId('焊条')}`)
-    await detail.locator('.footer .buy').tap()
-    const sheet = detail.locator('.sheet')
-    await sheet.locator('.row').first().locator('.van-stepper__plus').tap()
-    const sent = sentPaths()
-    await doubleTap(sheet.getByRole('button', { name: '立即购买' }), gap, false)
-    const checkout = await shows('/pages/submit/index')
-    await checkout.locator('.bar .payable').getByText('130.00').waitFor({ timeout: WAIT_MS })
-    await afterTaps()
-    expect(sent.filter((p) => ORDER_CALLS.test(p))).toEqual([])
-    expect(await page.locator('.cashier').count()).toBe(0)
-    expect(await stackPaths()).toEqual(['/pages/assistShopDetail/index', '/pages/submit/index'])
-  })
+  it.each(GAPS)(
+    'the chooser\'s "立即购买" at %i ms opens the checkout and its "提交订单" stays untouched',
+    async (gap) => {
+      await ensureAddress()
+      const detail = await open(`/pages/assistShopDetail/index?id=${await goodsId('焊条')}`)
+      await detail.locator('.footer .buy').tap()
+      const sheet = detail.locator('.sheet')
+      await sheet.locator('.row').first().locator('.van-stepper__plus').tap()
+      const sent = sentPaths()
+      await doubleTap(sheet.getByRole('button', { name: '立即购买' }), gap, false)
+      const checkout = await shows('/pages/submit/index')
+      await checkout.locator('.bar .payable').getByText('130.00').waitFor({ timeout: WAIT_MS })
+      await afterTaps()
+      expect(sent.filter((p) => ORDER_CALLS.test(p))).toEqual([])
+      expect(await page.locator('.cashier').count()).toBe(0)
+      expect(await stackPaths()).toEqual(['/pages/assistShopDetail/index', '/pages/submit/index'])
+    },
+  )
 
   it.each(GAPS)('the cart\'s "结算" at %i ms opens the checkout and its "提交订单" stays untouched', async (gap) => {
     await ensureAddress()
     const id = await goodsId('自攻钉')
-    const detail = await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', { goods_id: String(id) })
+    const detail = await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', {
+      goods_id: String(id),
+    })
     const sku = detail.data.sku[0]!
-    await api('/api/Cart/addCart', { user_id: user.id, goods: { goods_id: String(id), type: 2, spec: [{ goods_id: String(id), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 1 }] } })
+    await api('/api/Cart/addCart', {
+      user_id: user.id,
+      goods: {
+        goods_id: String(id),
+        type: 2,
+        spec: [{ goods_id: String(id), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 1 }],
+      },
+    })
     const cart = await open('/pages/myCart/myCart')
     await cart.locator('.line').first().waitFor({ timeout: WAIT_MS })
     const sent = sentPaths()
@@ -158,14 +210,28 @@ describe('a double tap leaves the cashier open', () => {
   /** An unpaid order of one line, straight in the tables (checking out is another road). */
   function unpaidOrder(sn: string): number {
     return withDb((db) => {
-      const sku = db.prepare("SELECT s.goods_id, s.spec_id, s.spec_value_id, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 LIMIT 1").get() as
-        { goods_id: number; spec_id: number; spec_value_id: number; image: string }
-      const id = Number(db.prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address)
+      const sku = db
+        .prepare(
+          "SELECT s.goods_id, s.spec_id, s.spec_value_id, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 LIMIT 1",
+        )
+        .get() as { goods_id: number; spec_id: number; spec_value_id: number; image: string }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address)
          VALUES (?, ?, 0, 1, '高强螺栓', ?, 6400, 1000, 7400, ?, ?)`,
-      ).run(sn, user.id, sku.goods_id, Math.floor(Date.now() / 1000), JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' })).lastInsertRowid)
-      db.prepare("INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 1, 6400, '规格', 'M20', ?)")
-        .run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.image)
+          )
+          .run(
+            sn,
+            user.id,
+            sku.goods_id,
+            Math.floor(Date.now() / 1000),
+            JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }),
+          ).lastInsertRowid,
+      )
+      db.prepare(
+        "INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 1, 6400, '规格', 'M20', ?)",
+      ).run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.image)
       return id
     })
   }

@@ -1,12 +1,33 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { type Account, chooseResumePicks, DEMO, go, newContext, pickTexts, SECOND, server, shot, showsOn, stillOn, toastSays, usePhones, WAIT_MS, expectCspRefusals } from './harness.ts'
+import {
+  type Account,
+  chooseResumePicks,
+  DEMO,
+  go,
+  newContext,
+  pickTexts,
+  SECOND,
+  server,
+  shot,
+  showsOn,
+  stillOn,
+  toastSays,
+  usePhones,
+  WAIT_MS,
+  expectCspRefusals,
+} from './harness.ts'
 
 // Two accounts of the stand-in's demo seed: an employer with points and a worker with few.
 const EMPLOYER = DEMO
 const WORKER = SECOND
 
-interface Named { id: number | string; shortname?: string; title?: string; son?: Named[] }
+interface Named {
+  id: number | string
+  shortname?: string
+  title?: string
+  son?: Named[]
+}
 
 // A post goes on show at its first read after the review: the roads never wait on the review clock.
 usePhones({ env: { REVIEW_DELAY_SECONDS: '0' }, perTest: false })
@@ -41,7 +62,11 @@ async function settledShot(page: Page, name: string): Promise<void> {
 }
 
 async function tree(path: string): Promise<Named[]> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
   return ((await res.json()) as { data: Named[] }).data
 }
 
@@ -157,9 +182,12 @@ describe('the employment side on two phones', () => {
     const edit = await showsOn(worker, '/pages/updateResume/index')
     const editRow = (key: string) => edit.locator(`[data-row="${key}"] .value`)
     await editRow('location').getByText('江苏,苏州').waitFor({ timeout: WAIT_MS })
-    expect(await Promise.all(['native', 'wanted', 'post', 'date'].map((k) => editRow(k).textContent()))).toEqual(
-      ['安徽,阜阳', '江苏,苏州', `${trade.title},${trade.son![0]!.title}`, '1988-06-15'],
-    )
+    expect(await Promise.all(['native', 'wanted', 'post', 'date'].map((k) => editRow(k).textContent()))).toEqual([
+      '安徽,阜阳',
+      '江苏,苏州',
+      `${trade.title},${trade.son![0]!.title}`,
+      '1988-06-15',
+    ])
     await editRow('salary').tap()
     await pickTexts(worker, ['面议'])
     await edit.getByRole('button', { name: '保存' }).tap()
@@ -198,7 +226,10 @@ describe('the employment side on two phones', () => {
 
     const chooser = employer.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加营业执照' }).tap()
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    )
     await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png })
     await form.locator('img[alt="营业执照"]').waitFor({ timeout: WAIT_MS })
     await form.getByRole('button', { name: '认证' }).tap()

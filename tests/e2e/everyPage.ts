@@ -18,10 +18,17 @@ export interface Walker {
  * A logged-in phone on the home tab, with animations off (moving parts would be caught mid-way);
  * `rootFontSize` sets the page text as a user's font setting would; `extra` goes into the login record.
  */
-export async function walker(options: BrowserContextOptions, rootFontSize?: string, extra?: Record<string, unknown>): Promise<Walker> {
+export async function walker(
+  options: BrowserContextOptions,
+  rootFontSize?: string,
+  extra?: Record<string, unknown>,
+): Promise<Walker> {
   const context = await phoneContext(browser, options)
   const user = await logIn(context, DEMO, { extra })
-  if (rootFontSize) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '${rootFontSize}' })`)
+  if (rootFontSize)
+    await context.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '${rootFontSize}' })`,
+    )
   await context.addInitScript(
     `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { animation: none !important; transition: none !important }'; document.head.append(s) })`,
   )

@@ -4,7 +4,14 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { cspViolations, launchBrowser, phoneContext, requireDist, ROOT, startServer, type RunningServer } from '../../scripts/chromium.ts'
+import {
+  cspViolations,
+  launchBrowser,
+  phoneContext,
+  ROOT,
+  startServer,
+  type RunningServer,
+} from '../../scripts/chromium.ts'
 
 /** Where the screenshots go. */
 export const SHOTS = join(ROOT, 'test-results')
@@ -53,7 +60,6 @@ export interface PhonesOptions {
 /** Registers the file's hooks: server and browser for the file, a fresh phone for each test, all closed after. */
 export function usePhones(options: PhonesOptions = {}): void {
   beforeAll(async () => {
-    requireDist()
     mkdirSync(SHOTS, { recursive: true })
     server = await startServer({ env: options.env })
     browser = await launchBrowser()
@@ -108,7 +114,10 @@ let tapsPaced = false
 function tapAsAPerson(sample: Locator): void {
   if (tapsPaced) return
   tapsPaced = true
-  const proto = Object.getPrototypeOf(sample) as Record<'tap' | 'click', (this: Locator, ...args: unknown[]) => Promise<void>>
+  const proto = Object.getPrototypeOf(sample) as Record<
+    'tap' | 'click',
+    (this: Locator, ...args: unknown[]) => Promise<void>
+  >
   for (const name of ['tap', 'click'] as const) {
     const original = proto[name]
     proto[name] = async function (this: Locator, ...args: unknown[]) {
@@ -142,10 +151,16 @@ export async function apiLogin(account: Account): Promise<UserInfo> {
  * Writes `record` to localStorage (each value as JSON, as the app stores it) before any page script runs:
  * only while no token is stored, so what the app writes later stays, unless `always`.
  */
-export async function storeRecord(into: BrowserContext, record: Record<string, unknown>, always = false): Promise<void> {
+export async function storeRecord(
+  into: BrowserContext,
+  record: Record<string, unknown>,
+  always = false,
+): Promise<void> {
   const guard = always ? '' : `if (!localStorage.getItem('token')) `
   // An error page (a load while offline) has no storage; the record waits for the app's own load.
-  await into.addInitScript(`try { ${guard}for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v)) } catch {}`)
+  await into.addInitScript(
+    `try { ${guard}for (const [k, v] of Object.entries(${JSON.stringify(record)})) localStorage.setItem(k, JSON.stringify(v)) } catch {}`,
+  )
 }
 
 export interface LogInOptions {
@@ -156,9 +171,19 @@ export interface LogInOptions {
 }
 
 /** Logs `account` in through the API and stores its login record in `into`, as the login page would; returns the user. */
-export async function logIn(into: BrowserContext, account: Account = DEMO, options: LogInOptions = {}): Promise<UserInfo> {
+export async function logIn(
+  into: BrowserContext,
+  account: Account = DEMO,
+  options: LogInOptions = {},
+): Promise<UserInfo> {
   const info = await apiLogin(account)
-  const record = { user_id: info.id, token: info.token, user_name: info.username, username: account.mobile, ...options.extra }
+  const record = {
+    user_id: info.id,
+    token: info.token,
+    user_name: info.username,
+    username: account.mobile,
+    ...options.extra,
+  }
   await storeRecord(into, record, options.always)
   return info
 }
@@ -178,7 +203,11 @@ export function shows(path: string): Promise<Locator> {
 }
 
 /** Opens a page the way another page would (some of their entry tiles belong to later work). */
-export async function go(on: Page, url: string, how: 'pushPage' | 'relaunchPage' | 'switchTab' = 'pushPage'): Promise<Locator> {
+export async function go(
+  on: Page,
+  url: string,
+  how: 'pushPage' | 'relaunchPage' | 'switchTab' = 'pushPage',
+): Promise<Locator> {
   await on.evaluate(`window.__host.${how}(${JSON.stringify(url)})`)
   return showsOn(on, url.split('?')[0]!)
 }
@@ -222,7 +251,11 @@ export async function pickTexts(on: Page, texts: string[]): Promise<void> {
   const popup = on.locator('.host-picker-popup:visible').last()
   await popup.waitFor({ timeout: WAIT_MS })
   const row = (i: number, selected = '') =>
-    popup.locator('.van-picker-column').nth(i).locator(`.van-picker-column__item${selected}`, { hasText: new RegExp(`^${texts[i]}$`) }).first()
+    popup
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator(`.van-picker-column__item${selected}`, { hasText: new RegExp(`^${texts[i]}$`) })
+      .first()
   for (const i of texts.keys()) {
     // Rows far down the wheel are clipped; a click event selects them all the same.
     await row(i).dispatchEvent('click')
@@ -289,7 +322,9 @@ export function requestsOf(on: Page, quietMs = QUIET_MS): { quiet: () => Promise
         arm()
       })
       // Pictures and fonts of what just arrived.
-      await on.evaluate('document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))')
+      await on.evaluate(
+        'document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))',
+      )
     },
   }
 }

@@ -14,7 +14,13 @@ usePhones({
   // A logged-in user: the login record as the login page writes it.
   prepare: async (context) => {
     const info = await apiLogin({ mobile: MOBILE, password: PASSWORD })
-    await storeRecord(context, { username: MOBILE, user_id: info.id, avatar: info.avatar ?? '', token: info.token, user_name: info.username ?? '' })
+    await storeRecord(context, {
+      username: MOBILE,
+      user_id: info.id,
+      avatar: info.avatar ?? '',
+      token: info.token,
+      user_name: info.username ?? '',
+    })
   },
 })
 
@@ -77,7 +83,11 @@ describe('the home road of a logged-in user', () => {
     await shot('home-search-job.png')
     await row.tap()
     await shows('/pages/introduction/index')
-    const url = await page.evaluate(() => (window as unknown as { __host: { getStackPages(): { path: string; query: Record<string, string> }[] } }).__host.getStackPages().at(-1))
+    const url = await page.evaluate(() =>
+      (window as unknown as { __host: { getStackPages(): { path: string; query: Record<string, string> }[] } }).__host
+        .getStackPages()
+        .at(-1),
+    )
     expect(url).toMatchObject({ path: '/pages/introduction/index', query: { id: String(found.data![0]!.id) } })
 
     // Back to the home tab, then the favourites hub from the member centre, and one list.

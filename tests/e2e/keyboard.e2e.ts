@@ -1,20 +1,10 @@
-// A keyboard or switch user moves with Tab and Enter alone: every control a tap reaches takes
-// focus too, and the way from logging in to calling about a job needs no touch at all.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+// A keyboard or switch user moves with Tab and Enter alone: the way from logging in to calling about
+// a job needs no touch at all. That every control a tap reaches takes focus too, on every page of the
+// page table, is swept by sweeps/keyboard.<n>.e2e.ts.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { context, DEMO, go, HOME, logIn, openApp, page, requestsOf, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness'
-import { HOW, TARGETS } from './pageTargets'
-
-// Every element that gets a click listener is marked, so that the page can be asked which of them cannot take focus.
-const MARK_CLICKABLE = `{
-  const add = EventTarget.prototype.addEventListener
-  EventTarget.prototype.addEventListener = function (type, ...rest) {
-    if (type === 'click' && this instanceof Element) this.setAttribute('data-clicks', '')
-    return add.call(this, type, ...rest)
-  }
-}`
+import { context, DEMO, go, HOME, logIn, openApp, page, server, shot, shows, usePhones, WAIT_MS } from './harness'
+import { MARK_CLICKABLE } from './sweeps/keyboard'
 
 // A tel: link goes nowhere in a test browser: the numbers dialled are kept instead.
 const KEEP_DIALLED = `{
@@ -104,7 +94,9 @@ describe('the keyboard road', () => {
     // Back on the list, focus is on the card that was opened.
     await page.goBack()
     await shows('/pages/work/index')
-    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe(card.name)
+    await expect
+      .poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS })
+      .toBe(card.name)
   })
 
   it('Space opens a card as Enter does; popups take focus and give it back; picker rows and a switch answer keys', async () => {
@@ -116,7 +108,11 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Space')
     await shows('/pages/introduction/index')
 
-    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ search_value: '焊条' }) })
+    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ search_value: '焊条' }),
+    })
     const id = ((await list.json()) as { data: { id: number }[] }).data[0]!.id
     const detail = await go(page, `/pages/assistShopDetail/index?id=${id}`)
     await detail.locator('.footer').waitFor({ timeout: WAIT_MS })
@@ -124,10 +120,14 @@ describe('the keyboard road', () => {
     await page.keyboard.press('Enter')
     const sheet = page.locator('.sheet')
     await sheet.getByText('商品价格为单价').waitFor({ timeout: WAIT_MS })
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS }).toBe(true)
+    await expect
+      .poll(() => sheet.evaluate((el) => el.contains(document.activeElement)), { timeout: WAIT_MS })
+      .toBe(true)
     await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'hidden', timeout: WAIT_MS })
-    await expect.poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS }).toBe('加入购物车')
+    await expect
+      .poll(async () => ((await page.evaluate(FOCUSED)) as Focused).name, { timeout: WAIT_MS })
+      .toBe('加入购物车')
 
     // A picker's wheel rows are picked by Enter too, and its own buttons close it.
     const form = await go(page, '/pages/addAddress/index')
@@ -139,7 +139,8 @@ describe('the keyboard road', () => {
     await picker.locator('.van-picker-column__item').first().waitFor({ timeout: WAIT_MS })
     // A wheel is one stop, at its chosen row; the arrows turn it.
     await tabTo(page, (f) => f.role === 'option')
-    for (let i = 0; i < 40 && ((await page.evaluate(FOCUSED)) as Focused).name !== '江苏'; i++) await page.keyboard.press('ArrowDown')
+    for (let i = 0; i < 40 && ((await page.evaluate(FOCUSED)) as Focused).name !== '江苏'; i++)
+      await page.keyboard.press('ArrowDown')
     expect(((await page.evaluate(FOCUSED)) as Focused).name).toBe('江苏')
     await picker.locator('.van-picker-column').nth(1).getByText('苏州', { exact: true }).waitFor({ timeout: WAIT_MS })
     await tabTo(page, (f) => f.name === '确定', 60, 'Shift+Tab')
@@ -151,74 +152,5 @@ describe('the keyboard road', () => {
     await tabTo(page, (f) => f.role === 'switch')
     await page.keyboard.press('Space')
     await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
-  })
-})
-
-
-/**
- * Runs in the page: every element on screen that acts on a click yet cannot take focus. A veil
- * behind a popup is left out: Escape or the popup's own buttons close it.
- */
-const UNREACHABLE = String.raw`(() => {
-  const section = [...document.querySelectorAll('section.page')].find((s) => s.checkVisibility())
-  const roots = [section, document.querySelector('.tab-bar')].filter(Boolean)
-  const focusable = (el) => el.tabIndex >= 0 || el.matches(':disabled, [aria-disabled="true"]')
-  const out = []
-  for (const root of roots) {
-    for (const el of [root, ...root.querySelectorAll('[data-clicks]')]) {
-      if (!el.hasAttribute('data-clicks') || !el.checkVisibility({ visibilityProperty: true })) continue
-      // Out of everyone's reach: a pane put aside, a carousel's slides off the screen.
-      if (el.closest('[inert], [aria-hidden="true"]')) continue
-      const r = el.getBoundingClientRect()
-      if (r.right <= 0 || r.left >= innerWidth) continue
-      // A carousel is one stop, at the slide it shows; the others move through that place.
-      if (el.matches('.slide') && el.parentElement.querySelector(':scope > .slide[tabindex="0"]')) continue
-      if (el.matches('.mask, [class*="mask"], .van-overlay') || el === section) continue
-      // Vant's steps listen for a page that asks for step taps, which none does.
-      if (el.matches('.van-step__title, .van-step__circle-container')) continue
-      // A label hands its click to the field it names.
-      if (el.matches('label') && el.control) continue
-      // A rich text's box only hands a tap on one of its links (each a stop of its own) to the host.
-      if (el.matches('.rich-text')) continue
-      if (focusable(el)) continue
-      // A control inside with no handler of its own acts through this one.
-      if ([...el.querySelectorAll('a[href], button, [role="link"], [role="button"]')].some((d) => d.tabIndex >= 0 && !d.hasAttribute('data-clicks'))) continue
-      const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
-      out.push(el.tagName.toLowerCase() + cls + ' "' + (el.innerText || el.getAttribute('alt') || '').trim().slice(0, 16) + '"')
-    }
-  }
-  return out
-})()`
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-// The page's outline: one main landmark, nothing outside a landmark, headings in order, and no
-// control inside another or focusable where it is hidden.
-const OUTLINE_RULES = ['region', 'landmark-one-main', 'heading-order', 'nested-interactive', 'aria-hidden-focus']
-
-async function outlineFaults(on: Page): Promise<string[]> {
-  if (!(await on.evaluate('typeof window.axe !== "undefined"'))) await on.evaluate(AXE_SOURCE)
-  return (await on.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(OUTLINE_RULES)} } })
-      .then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(' ; ')))`,
-  )) as string[]
-}
-
-describe('every page of the page table', () => {
-  it('has no control a tap reaches that a keyboard cannot, and a sound outline', async () => {
-    await logIn(context, DEMO, { always: true })
-    await openApp()
-    const faults: string[] = []
-    const outline: string[] = []
-    const requests = requestsOf(page)
-    for (const url of TARGETS) {
-      const path = url.split('?')[0]!
-      await go(page, url, HOW(url)).catch(() => showsOn(page, path))
-      // Lists and records arrive after the page shows: let them land before asking.
-      await requests.quiet()
-      for (const f of (await page.evaluate(UNREACHABLE)) as string[]) faults.push(`${path}: ${f}`)
-      for (const f of await outlineFaults(page)) outline.push(`${path}: ${f}`)
-    }
-    expect.soft(faults, 'tap-only controls').toEqual([])
-    expect(outline, 'page outline').toEqual([])
   })
 })

@@ -164,6 +164,8 @@ const FAULTS = String.raw`(() => {
       const boxes = kids.map((k) => [k, textBox(k)]).filter(([, b]) => b)
       // In a row laid out as cells (a grid, spread or growing items), labels that touch read as one.
       const pcs = getComputedStyle(parent)
+      // A stepper's buttons sit flush against its number on purpose: one control, not labels side by side.
+      const oneControl = parent.matches('.van-stepper')
       const cells = /grid/.test(pcs.display) || (/flex/.test(pcs.display) && !/column/.test(pcs.flexDirection) && (/space/.test(pcs.justifyContent) || kids.every((k) => parseFloat(getComputedStyle(k).flexGrow) > 0)))
       for (let i = 0; i < boxes.length; i++)
         for (let j = i + 1; j < boxes.length; j++) {
@@ -172,7 +174,7 @@ const FAULTS = String.raw`(() => {
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
           if (w > 1 && h > 1) faults.push('overlaps: ' + name(a) + ' / ' + name(b))
-          else if ((cells || after(a, b)) && h > Math.min(ra.height, rb.height) / 2 && w > -apart(a, b)) faults.push('touches: ' + name(a) + ' / ' + name(b))
+          else if (!oneControl && (cells || after(a, b)) && h > Math.min(ra.height, rb.height) / 2 && w > -apart(a, b)) faults.push('touches: ' + name(a) + ' / ' + name(b))
         }
     }
   }
@@ -212,9 +214,21 @@ export interface Sweep {
 }
 
 export const SWEEPS = {
-  'every page at 130 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '130%', bodyFontSize: '20.8px' },
-  'every page at 150 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '150%', bodyFontSize: '24px' },
-  'every page at 200 % text on a 320 px phone': { options: { viewport: SMALL }, rootFontSize: '200%', bodyFontSize: '32px' },
+  'every page at 130 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '130%',
+    bodyFontSize: '20.8px',
+  },
+  'every page at 150 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '150%',
+    bodyFontSize: '24px',
+  },
+  'every page at 200 % text on a 320 px phone': {
+    options: { viewport: SMALL },
+    rootFontSize: '200%',
+    bodyFontSize: '32px',
+  },
   'every page at 200 % zoom': { options: ZOOMED, bodyFontSize: '16px' },
 } satisfies Record<string, Sweep>
 
@@ -229,7 +243,11 @@ export function shardOf<T>(list: readonly T[], index: number, count: number): T[
  */
 export function sweepLayout(name: keyof typeof SWEEPS, shard = { index: 0, count: 1 }): void {
   const { options, rootFontSize, bodyFontSize }: Sweep = SWEEPS[name]
-  const paths = shardOf(TARGETS.map((t) => t.split('?')[0]!), shard.index, shard.count)
+  const paths = shardOf(
+    TARGETS.map((t) => t.split('?')[0]!),
+    shard.index,
+    shard.count,
+  )
   let walk: Walker
   let urls: Record<string, string> = {}
 
@@ -247,7 +265,10 @@ export function sweepLayout(name: keyof typeof SWEEPS, shard = { index: 0, count
     })
 
     it('lays the page out at the text size and width asked for', async () => {
-      expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([bodyFontSize, options.viewport!.width])
+      expect(await walk.phone.evaluate('[getComputedStyle(document.body).fontSize, innerWidth]')).toEqual([
+        bodyFontSize,
+        options.viewport!.width,
+      ])
     })
 
     it.each(paths)('%s', async (path) => {

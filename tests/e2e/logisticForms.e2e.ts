@@ -27,7 +27,9 @@ describe('logistics forms on narrow phones', () => {
     await form.getByText('装货地点：').waitFor({ timeout: WAIT_MS })
     expect(await page.evaluate(sideways)).toBeLessThanOrEqual(0)
     // The weight's prompt shows whole beside the goods name, not cut to "货物…".
-    expect(await form.locator('[data-face="weight"]').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+    expect(
+      await form.locator('[data-face="weight"]').evaluate((el) => el.scrollWidth - el.clientWidth),
+    ).toBeLessThanOrEqual(0)
     await form.locator('[data-face="weight"]').tap()
     const picker = page.locator('.host-picker-popup:visible')
     await picker.waitFor({ timeout: WAIT_MS })

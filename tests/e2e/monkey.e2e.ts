@@ -40,13 +40,18 @@ const SPARED = /注销|退出登录|拨打|电话|客服|下载/
 function visibleControls(kind: 'tap' | 'type'): Promise<{ x: number; y: number }[]> {
   return page.evaluate(
     ({ kind, spared }) => {
-      const selector = kind === 'type'
-        ? 'input:not([readonly]):not([type=file]):not([type=checkbox]), textarea'
-        : 'button, [role=button], [role=tab], [role=radio], [role=link], [role=option], a, input, textarea, .van-cell, .van-picker-column__item, .tier, .card, [data-half], [data-day]'
+      const selector =
+        kind === 'type'
+          ? 'input:not([readonly]):not([type=file]):not([type=checkbox]), textarea'
+          : 'button, [role=button], [role=tab], [role=radio], [role=link], [role=option], a, input, textarea, .van-cell, .van-picker-column__item, .tier, .card, [data-half], [data-day]'
       const out: { x: number; y: number }[] = []
       for (const el of document.querySelectorAll<HTMLElement>(selector)) {
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
-        if (new RegExp(spared).test(el.textContent ?? '') || new RegExp(spared).test(el.getAttribute('aria-label') ?? '')) continue
+        if (
+          new RegExp(spared).test(el.textContent ?? '') ||
+          new RegExp(spared).test(el.getAttribute('aria-label') ?? '')
+        )
+          continue
         const r = el.getBoundingClientRect()
         const x = r.left + r.width / 2
         const y = r.top + r.height / 2
@@ -71,7 +76,8 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: n
 }
 
 const WORDS = ['钢梁', '12', '焊工', ' ', '0', '-3', '13912345678', '<b>x</b>', '9'.repeat(30), '苏州']
-const stackDepth = () => page.evaluate(() => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length)
+const stackDepth = () =>
+  page.evaluate(() => (window as unknown as { __host: { getStackPages(): unknown[] } }).__host.getStackPages().length)
 const onApp = () => page.url().startsWith(server.url)
 
 /** Taps the confirm of the month sheet's leave dialog when it shows. */
@@ -90,7 +96,7 @@ describe('random input with offline spells', () => {
     })
     const cdp = await context.newCDPSession(page)
     const random = prng(SEED)
-    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!
     const log: string[] = []
 
     await page.goto(`${server.url}/`)
@@ -125,7 +131,10 @@ describe('random input with offline spells', () => {
         } else if (roll < 0.9) {
           const { width, height } = page.viewportSize()!
           const from = { x: width * (0.2 + random() * 0.6), y: height * (0.2 + random() * 0.6) }
-          const to = random() < 0.5 ? { x: from.x, y: from.y + (random() - 0.5) * height * 0.8 } : { x: from.x + (random() - 0.5) * width, y: from.y }
+          const to =
+            random() < 0.5
+              ? { x: from.x, y: from.y + (random() - 0.5) * height * 0.8 }
+              : { x: from.x + (random() - 0.5) * width, y: from.y }
           log.push('swipe')
           await swipe(cdp, from, to)
         } else {

@@ -3,10 +3,20 @@ import { logIn, open, page, server, shot, shows, stillOn, usePhones, WAIT_MS } f
 
 let user = { id: 0, token: '' }
 
-interface Order { order_sn: string; status: number; price: number; pay_type: number; cart_spec_order: { num: number; spec_value_order: { value: string } }[] }
+interface Order {
+  order_sn: string
+  status: number
+  price: number
+  pay_type: number
+  cart_spec_order: { num: number; spec_value_order: { value: string } }[]
+}
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
@@ -19,7 +29,14 @@ usePhones({
     const addresses = await api<unknown[]>('/api/Address/addressList', { uid: user.id })
     if (addresses.data.length === 0) {
       const added = await api('/api/Address/addAddress', {
-        uid: user.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1,
+        uid: user.id,
+        province: '江苏',
+        city: '苏州',
+        area: '吴江区',
+        address: '中山南路1号',
+        username: '王工',
+        phone: '13812345678',
+        option_key: 1,
       })
       expect(added.code).toBe(1)
     }
@@ -69,9 +86,18 @@ describe('ordering auxiliary goods', () => {
 
   it('settles the cart by Alipay: the order is paid and its lines leave the cart', async () => {
     const id = await goodsId('自攻钉')
-    const detail = await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', { goods_id: String(id) })
+    const detail = await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', {
+      goods_id: String(id),
+    })
     const sku = detail.data.sku[0]!
-    const added = await api('/api/Cart/addCart', { user_id: user.id, goods: { goods_id: String(id), type: 2, spec: [{ goods_id: String(id), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 3 }] } })
+    const added = await api('/api/Cart/addCart', {
+      user_id: user.id,
+      goods: {
+        goods_id: String(id),
+        type: 2,
+        spec: [{ goods_id: String(id), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 3 }],
+      },
+    })
     expect(added.code).toBe(1)
     const cart = await open('/pages/myCart/myCart')
     await cart.getByText('结算', { exact: true }).tap()

@@ -15,22 +15,50 @@ const DB_PATH = join(mkdtempSync(join(tmpdir(), 'velmora-orders-')), 'velmora.db
 
 let user = { id: 0, token: '' }
 
-const TITLE = JSON.stringify({ id: 1, invoice_type: 1, name: '苏州钢构有限公司', num: '91320500MA1X00000X', address: '苏州', mobile: '051263000000', bank: '工行', account: '6222020000000000' })
+const TITLE = JSON.stringify({
+  id: 1,
+  invoice_type: 1,
+  name: '苏州钢构有限公司',
+  num: '91320500MA1X00000X',
+  address: '苏州',
+  mobile: '051263000000',
+  bank: '工行',
+  account: '6222020000000000',
+})
 
 /** Orders of the demo user straight in the stand-in's tables (the checkouts are another road). */
 function seedOrders(): void {
   const db = new Database(DB_PATH)
   try {
-    const sku = db.prepare("SELECT s.goods_id, s.spec_id, s.spec_value_id, s.price_cents, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 AND s.stocks > 10 LIMIT 1").get() as
-      { goods_id: number; spec_id: number; spec_value_id: number; price_cents: number; image: string }
+    const sku = db
+      .prepare(
+        "SELECT s.goods_id, s.spec_id, s.spec_value_id, s.price_cents, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 AND s.stocks > 10 LIMIT 1",
+      )
+      .get() as { goods_id: number; spec_id: number; spec_value_id: number; price_cents: number; image: string }
     const add = (sn: string, status: number, invoice: string, image: string) => {
       const goods = sku.price_cents * 2
-      const id = Number(db.prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
          VALUES (?, ?, ?, 1, '高强螺栓', ?, ?, 1000, ?, ?, ?, 1, ?, ?)`,
-      ).run(sn, user.id, status, sku.goods_id, goods, goods + 1000, Math.floor(Date.now() / 1000), JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }), invoice, image).lastInsertRowid)
-      db.prepare("INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 2, ?, '规格', 'M20', ?)")
-        .run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.price_cents, sku.image)
+          )
+          .run(
+            sn,
+            user.id,
+            status,
+            sku.goods_id,
+            goods,
+            goods + 1000,
+            Math.floor(Date.now() / 1000),
+            JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }),
+            invoice,
+            image,
+          ).lastInsertRowid,
+      )
+      db.prepare(
+        "INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 2, ?, '规格', 'M20', ?)",
+      ).run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.price_cents, sku.image)
     }
     add('E2EUNPAID', 0, '', '')
     add('E2EPAID', 1, TITLE, sku.image)
@@ -42,7 +70,8 @@ function seedOrders(): void {
 usePhones({
   env: { DB_PATH },
   contextOptions: { acceptDownloads: true },
-  prepare: (context) => storeRecord(context, { user_id: user.id, token: user.token, user_name: '张师傅', username: DEMO.mobile }),
+  prepare: (context) =>
+    storeRecord(context, { user_id: user.id, token: user.token, user_name: '张师傅', username: DEMO.mobile }),
 })
 
 beforeAll(async () => {
@@ -100,7 +129,9 @@ describe('orders', () => {
     const detail = await shows(RECORD)
     await detail.getByText('单位名称:').waitFor({ timeout: WAIT_MS })
     await expect.poll(() => detail.locator('.van-step--process').textContent()).toBe('已申请')
-    await expect.poll(() => detail.locator('.picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => detail.locator('.picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     const saved = page.waitForEvent('download')
     await detail.getByRole('button', { name: '点击下载' }).tap()
     await saved

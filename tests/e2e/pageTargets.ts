@@ -21,7 +21,9 @@ export const BY_ID = [
 const SKIP = new Set(['/pages/onceinit/onceinit', '/pages/onceloading/onceloading'])
 
 /** Every page a sweep opens, with the query it needs. */
-export const TARGETS = PAGES.filter((p) => !SKIP.has(p.path)).map((p) => (BY_ID.includes(p.path) ? `${p.path}?id=1` : p.path))
+export const TARGETS = PAGES.filter((p) => !SKIP.has(p.path)).map((p) =>
+  BY_ID.includes(p.path) ? `${p.path}?id=1` : p.path,
+)
 
 /** How a sweep opens `url`: a tab page by switching to it, any other by relaunching at it. */
 export const HOW = (url: string): 'switchTab' | 'relaunchPage' =>

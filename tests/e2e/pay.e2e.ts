@@ -75,14 +75,27 @@ describe('the demo cashier', () => {
     page.on('request', (req) => sent.push(new URL(req.url()).pathname))
     // An unpaid order of one line, 2 × 64.00 and 10.00 freight, straight in the tables (checking out is another road).
     withDb((db) => {
-      const sku = db.prepare("SELECT s.goods_id, s.spec_id, s.spec_value_id, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 LIMIT 1").get() as
-        { goods_id: number; spec_id: number; spec_value_id: number; image: string }
-      const id = Number(db.prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address)
+      const sku = db
+        .prepare(
+          "SELECT s.goods_id, s.spec_id, s.spec_value_id, s.image FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.kind = 'assist' AND s.is_del = 0 LIMIT 1",
+        )
+        .get() as { goods_id: number; spec_id: number; spec_value_id: number; image: string }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address)
          VALUES ('E2ECASHIER', ?, 0, 1, '高强螺栓', ?, 12800, 1000, 13800, ?, ?)`,
-      ).run(userId, sku.goods_id, Math.floor(Date.now() / 1000), JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' })).lastInsertRowid)
-      db.prepare("INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 2, 6400, '规格', 'M20', ?)")
-        .run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.image)
+          )
+          .run(
+            userId,
+            sku.goods_id,
+            Math.floor(Date.now() / 1000),
+            JSON.stringify({ username: '王工', phone: '13800138000', address: '中山南路1号' }),
+          ).lastInsertRowid,
+      )
+      db.prepare(
+        "INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image) VALUES (?, ?, ?, ?, 2, 6400, '规格', 'M20', ?)",
+      ).run(id, sku.goods_id, sku.spec_id, sku.spec_value_id, sku.image)
     })
 
     const list = await open(ORDERS)
@@ -95,7 +108,9 @@ describe('the demo cashier', () => {
     await page.locator('.cashier').getByText('¥138.00').waitFor({ timeout: WAIT_MS })
     await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
     await page.getByText('购买成功').waitFor({ timeout: WAIT_MS })
-    expect(withDb((db) => db.prepare("SELECT status FROM orders WHERE order_sn = 'E2ECASHIER'").get())).toEqual({ status: 1 })
+    expect(withDb((db) => db.prepare("SELECT status FROM orders WHERE order_sn = 'E2ECASHIER'").get())).toEqual({
+      status: 1,
+    })
 
     const before = await balance()
     const recharge = await open(RECHARGE)

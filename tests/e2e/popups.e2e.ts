@@ -1,22 +1,35 @@
 // Every popup opened by keyboard holds focus while it is up (Tab and Shift+Tab go round inside it,
 // the mask is no stop), closes on Escape as its cancel does, hands focus back to its opener, and
 // passes the accessibility scan. Popups are grouped by the page they open over, one page a group.
+// That focus is always seen, on every page of the page table, is swept by sweeps/focusRing.<n>.e2e.ts.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findings } from './axeScan'
-import { walker, type Walker } from './everyPage'
+import { RING_FAULTS } from './sweeps/focusRing'
 import { DEMO, go, logIn, openApp, page, server, shows, usePhones, WAIT_MS } from './harness'
-import { TARGETS } from './pageTargets'
 
 usePhones({
   contextOptions: { viewport: { width: 375, height: 812 } },
   prepare: async (context) => {
     const info = await logIn(context, DEMO, { always: true, extra: { mounth: '2024-03' } })
     const post = (path: string, body: Record<string, unknown>) =>
-      fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: info.token }, body: JSON.stringify(body) }).then((r) => r.json())
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: info.token },
+        body: JSON.stringify(body),
+      }).then((r) => r.json())
     const addresses = (await post('/api/Address/addressList', { uid: info.id })) as { data: unknown[] }
     if (!addresses.data.length) {
-      await post('/api/Address/addAddress', { uid: info.id, province: '江苏', city: '苏州', area: '吴江区', address: '中山南路1号', username: '王工', phone: '13812345678', option_key: 1 })
+      await post('/api/Address/addAddress', {
+        uid: info.id,
+        province: '江苏',
+        city: '苏州',
+        area: '吴江区',
+        address: '中山南路1号',
+        username: '王工',
+        phone: '13812345678',
+        option_key: 1,
+      })
     }
   },
 })
@@ -28,7 +41,9 @@ const holdsFocus = (box: Locator) => box.evaluate((e) => e.contains(document.act
 const focusedText = (on: Page) =>
   on.evaluate(() => {
     const el = document.activeElement as HTMLElement | null
-    return el ? `${el.tagName.toLowerCase()}.${el.className} "${(el.getAttribute('aria-label') ?? el.innerText ?? '').slice(0, 20)}"` : ''
+    return el
+      ? `${el.tagName.toLowerCase()}.${el.className} "${(el.getAttribute('aria-label') ?? el.innerText ?? '').slice(0, 20)}"`
+      : ''
   })
 
 interface Popup {
@@ -56,11 +71,14 @@ async function holdsTheRule(section: Locator, p: Popup, faults: string[]): Promi
   const box = typeof p.box === 'function' ? p.box(page) : p.box
   await box.waitFor({ timeout: WAIT_MS })
   await expect.poll(() => holdsFocus(box), { timeout: WAIT_MS, message: `${p.name}: focus moves in` }).toBe(true)
-  const stops = await box.evaluate((e) => e.querySelectorAll('a[href], button, input, textarea, select, [tabindex]').length)
+  const stops = await box.evaluate(
+    (e) => e.querySelectorAll('a[href], button, input, textarea, select, [tabindex]').length,
+  )
   for (const key of [...Array<string>(Math.min(stops, 20) * 2 + 2).fill('Tab'), 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key)
     if (!(await holdsFocus(box))) faults.push(`${p.name}: ${key} left the popup for ${await focusedText(page)}`)
-    if (await page.evaluate(() => !!document.activeElement?.matches('.van-overlay, .mask'))) faults.push(`${p.name}: ${key} stopped on the mask`)
+    if (await page.evaluate(() => !!document.activeElement?.matches('.van-overlay, .mask')))
+      faults.push(`${p.name}: ${key} stopped on the mask`)
   }
   await p.inside?.(box, page)
   await box.evaluate((e) => e.setAttribute('data-scan', ''))
@@ -68,7 +86,12 @@ async function holdsTheRule(section: Locator, p: Popup, faults: string[]): Promi
   await box.evaluate((e) => e.removeAttribute('data-scan'))
   await page.keyboard.press('Escape')
   await box.waitFor({ state: 'hidden', timeout: WAIT_MS })
-  await expect.poll(() => isFocused(opener), { timeout: WAIT_MS, message: `${p.name}: focus back on the opener, not ${await focusedText(page)}` }).toBe(true)
+  await expect
+    .poll(() => isFocused(opener), {
+      timeout: WAIT_MS,
+      message: `${p.name}: focus back on the opener, not ${await focusedText(page)}`,
+    })
+    .toBe(true)
 }
 
 const PICKER = (on: Page) => on.locator('.host-picker-popup:visible')
@@ -85,7 +108,12 @@ async function wheelTurns(box: Locator, on: Page): Promise<void> {
   expect(await isFocused(column.locator('[aria-selected="true"]'))).toBe(true)
 }
 
-async function runGroup(url: string, ready: (section: Locator) => Locator, popups: Popup[], faults: string[] = []): Promise<string[]> {
+async function runGroup(
+  url: string,
+  ready: (section: Locator) => Locator,
+  popups: Popup[],
+  faults: string[] = [],
+): Promise<string[]> {
   await openApp()
   const section = await go(page, url, url === '/pages/my/index' ? 'switchTab' : 'pushPage')
   await ready(section).first().waitFor({ timeout: WAIT_MS })
@@ -96,8 +124,18 @@ async function runGroup(url: string, ready: (section: Locator) => Locator, popup
 describe('every popup by keyboard', () => {
   it('the resume form: sex, age, native place and trade pickers', async () => {
     const faults = await runGroup('/pages/addResume/index', (s) => s.getByRole('button', { name: '保存' }), [
-      { name: 'sex picker', opener: (s) => s.locator('[data-row="sex"] .host-picker'), box: PICKER, inside: wheelTurns },
-      { name: 'date picker', opener: (s) => s.locator('[data-row="date"] .host-picker'), box: PICKER, inside: wheelTurns },
+      {
+        name: 'sex picker',
+        opener: (s) => s.locator('[data-row="sex"] .host-picker'),
+        box: PICKER,
+        inside: wheelTurns,
+      },
+      {
+        name: 'date picker',
+        opener: (s) => s.locator('[data-row="date"] .host-picker'),
+        box: PICKER,
+        inside: wheelTurns,
+      },
       { name: 'region picker', opener: (s) => s.locator('[data-row="native"] [role="button"]').first(), box: PICKER },
       { name: 'trade picker', opener: (s) => s.locator('[data-row="post"] [role="button"]').first(), box: PICKER },
     ])
@@ -107,20 +145,46 @@ describe('every popup by keyboard', () => {
   it('the logistics form: date, time and weight pickers, the price sheet and the vehicle chooser', async () => {
     const faults = await runGroup('/pages/transportrelease/index', (s) => s.locator('[data-pick="shipping_data"]'), [
       { name: 'loading date picker', opener: (s) => s.locator('[data-pick="shipping_data"]'), box: PICKER },
-      { name: 'loading time picker', opener: (s) => s.locator('[data-pick="shipping_time"]'), box: PICKER, inside: wheelTurns },
+      {
+        name: 'loading time picker',
+        opener: (s) => s.locator('[data-pick="shipping_time"]'),
+        box: PICKER,
+        inside: wheelTurns,
+      },
       { name: 'weight picker', opener: (s) => s.locator('.weight'), box: PICKER },
-      { name: 'price action sheet', opener: (s) => s.getByRole('button', { name: '运费价格：' }), box: (on) => on.locator('.van-action-sheet:visible') },
-      { name: 'vehicle chooser', opener: (s) => s.getByRole('button', { name: /^车型/ }), box: (on) => on.locator('.van-popup:visible', { has: on.locator('[data-chooser]') }) },
+      {
+        name: 'price action sheet',
+        opener: (s) => s.getByRole('button', { name: '运费价格：' }),
+        box: (on) => on.locator('.van-action-sheet:visible'),
+      },
+      {
+        name: 'vehicle chooser',
+        opener: (s) => s.getByRole('button', { name: /^车型/ }),
+        box: (on) => on.locator('.van-popup:visible', { has: on.locator('[data-chooser]') }),
+      },
     ])
     expect(faults).toEqual([])
   })
 
   it('the month sheet: month and overtime pickers, 参数设置 and the question on leaving', async () => {
-    const faults = await runGroup('/pages/jigongjizhang/jigongjizhang', (s) => s.locator('[data-day="1"] [data-half="overtime"]'), [
-      { name: 'month picker', opener: (s) => s.locator('.month'), box: PICKER },
-      { name: 'overtime picker', opener: (s) => s.locator('[data-day="1"] [data-half="overtime"]'), box: PICKER, inside: wheelTurns },
-      { name: '参数设置', opener: (s) => s.getByRole('button', { name: '参数设置' }), box: DIALOG(page.locator('section.page:visible')) },
-    ])
+    const faults = await runGroup(
+      '/pages/jigongjizhang/jigongjizhang',
+      (s) => s.locator('[data-day="1"] [data-half="overtime"]'),
+      [
+        { name: 'month picker', opener: (s) => s.locator('.month'), box: PICKER },
+        {
+          name: 'overtime picker',
+          opener: (s) => s.locator('[data-day="1"] [data-half="overtime"]'),
+          box: PICKER,
+          inside: wheelTurns,
+        },
+        {
+          name: '参数设置',
+          opener: (s) => s.getByRole('button', { name: '参数设置' }),
+          box: DIALOG(page.locator('section.page:visible')),
+        },
+      ],
+    )
     expect(faults).toEqual([])
     // The host's own question: the back key asks it, and Escape answers 否.
     await page.locator('section.page:visible').getByRole('button', { name: '备忘录' }).focus()
@@ -139,33 +203,54 @@ describe('every popup by keyboard', () => {
   })
 
   it('the goods page: the option sheet, a picture preview over it, and the stepper and list keys', async () => {
-    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ search_value: '焊条' }) })
+    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ search_value: '焊条' }),
+    })
     const id = ((await list.json()) as { data: { id: number }[] }).data[0]!.id
     const sheetBox = page.locator('.sheet')
     const faults: string[] = []
-    await runGroup(`/pages/assistShopDetail/index?id=${id}`, (s) => s.locator('.footer'), [
-      {
-        name: 'option sheet',
-        opener: (s) => s.getByRole('button', { name: '加入购物车' }).first(),
-        box: sheetBox,
-        inside: async (box, on) => {
-          const field = box.getByRole('spinbutton').first()
-          const before = Number(await field.inputValue())
-          await field.focus()
-          await on.keyboard.press('ArrowUp')
-          await expect.poll(async () => Number(await field.inputValue()), { timeout: WAIT_MS }).toBe(before + 1)
-          await on.keyboard.press('ArrowDown')
-          await expect.poll(async () => Number(await field.inputValue()), { timeout: WAIT_MS }).toBe(before)
-          // A picture in the sheet opens the preview over it, which hands focus back into the sheet.
-          await holdsTheRule(box, { name: 'picture preview', opener: (b) => b.getByRole('button', { name: '查看大图' }).first(), box: (p) => p.locator('.van-image-preview:visible') }, faults)
+    await runGroup(
+      `/pages/assistShopDetail/index?id=${id}`,
+      (s) => s.locator('.footer'),
+      [
+        {
+          name: 'option sheet',
+          opener: (s) => s.getByRole('button', { name: '加入购物车' }).first(),
+          box: sheetBox,
+          inside: async (box, on) => {
+            const field = box.getByRole('spinbutton').first()
+            const before = Number(await field.inputValue())
+            await field.focus()
+            await on.keyboard.press('ArrowUp')
+            await expect.poll(async () => Number(await field.inputValue()), { timeout: WAIT_MS }).toBe(before + 1)
+            await on.keyboard.press('ArrowDown')
+            await expect.poll(async () => Number(await field.inputValue()), { timeout: WAIT_MS }).toBe(before)
+            // A picture in the sheet opens the preview over it, which hands focus back into the sheet.
+            await holdsTheRule(
+              box,
+              {
+                name: 'picture preview',
+                opener: (b) => b.getByRole('button', { name: '查看大图' }).first(),
+                box: (p) => p.locator('.van-image-preview:visible'),
+              },
+              faults,
+            )
+          },
         },
-      },
-    ], faults)
+      ],
+      faults,
+    )
     expect(faults).toEqual([])
   })
 
   it('the checkout: address sheet, invoice popup and the cashier; the pay choices answer arrow keys', async () => {
-    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ search_value: '焊条' }) })
+    const list = await fetch(`${server.url}/api/purchaseGoods/goodsList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ search_value: '焊条' }),
+    })
     const id = ((await list.json()) as { data: { id: number }[] }).data[0]!.id
     await openApp()
     const detail = await go(page, `/pages/assistShopDetail/index?id=${id}`)
@@ -177,37 +262,75 @@ describe('every popup by keyboard', () => {
     await checkout.locator('.bar .submit').waitFor({ timeout: WAIT_MS })
     const faults: string[] = []
     for (const p of [
-      { name: 'address sheet', opener: (s: Locator) => s.locator('.address'), box: (on: Page) => on.locator('.address-sheet:visible') },
-      { name: 'invoice popup', opener: (s: Locator) => s.locator('.invoice-btn'), box: (on: Page) => on.locator('.invoice:visible') },
-    ]) await holdsTheRule(checkout, p, faults)
+      {
+        name: 'address sheet',
+        opener: (s: Locator) => s.locator('.address'),
+        box: (on: Page) => on.locator('.address-sheet:visible'),
+      },
+      {
+        name: 'invoice popup',
+        opener: (s: Locator) => s.locator('.invoice-btn'),
+        box: (on: Page) => on.locator('.invoice:visible'),
+      },
+    ])
+      await holdsTheRule(checkout, p, faults)
     // The pay choices are a radio group: the arrow key moves to the next and chooses it.
     const radios = checkout.getByRole('radio')
     await radios.first().focus()
     await page.keyboard.press('ArrowDown')
     await expect.poll(() => radios.nth(1).getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
     expect(await isFocused(radios.nth(1))).toBe(true)
-    await holdsTheRule(checkout, { name: 'checkout cashier', opener: (s) => s.locator('.bar .submit'), box: (on) => on.locator('.cashier:visible') }, faults)
+    await holdsTheRule(
+      checkout,
+      {
+        name: 'checkout cashier',
+        opener: (s) => s.locator('.bar .submit'),
+        box: (on) => on.locator('.cashier:visible'),
+      },
+      faults,
+    )
     expect(faults).toEqual([])
   })
 
   it('the points recharge: the cashier sheet of each provider', async () => {
     const faults: string[] = []
     const cashier = (on: Page) => on.locator('.cashier:visible')
-    const recharge = await runGroup('/pages/integral/index', (s) => s.getByText('10元', { exact: true }), [], faults).then(() => page.locator('section.page:visible'))
+    const recharge = await runGroup(
+      '/pages/integral/index',
+      (s) => s.getByText('10元', { exact: true }),
+      [],
+      faults,
+    ).then(() => page.locator('section.page:visible'))
     const radios = recharge.getByRole('radio')
     for (const i of [0, 1]) {
       await radios.nth(1 - i).focus()
       await page.keyboard.press('ArrowRight')
       await expect.poll(() => radios.nth(i).getAttribute('aria-checked'), { timeout: WAIT_MS }).toBe('true')
-      await holdsTheRule(recharge, { name: `cashier ${await radios.nth(i).innerText()}`, opener: (s) => s.getByRole('button', { name: '确认支付' }), box: cashier }, faults)
+      await holdsTheRule(
+        recharge,
+        {
+          name: `cashier ${await radios.nth(i).innerText()}`,
+          opener: (s) => s.getByRole('button', { name: '确认支付' }),
+          box: cashier,
+        },
+        faults,
+      )
     }
     expect(faults).toEqual([])
   })
 
   it('the member centre and bookkeeping: their own dialogs', async () => {
     const faults = await runGroup('/pages/my/index', (s) => s.getByText('注销账号', { exact: true }), [
-      { name: '退出登录', opener: (s) => s.getByRole('button', { name: '退出登录' }), box: DIALOG(page.locator('section.page:visible')) },
-      { name: '注销账号', opener: (s) => s.getByRole('button', { name: '注销账号' }), box: DIALOG(page.locator('section.page:visible')) },
+      {
+        name: '退出登录',
+        opener: (s) => s.getByRole('button', { name: '退出登录' }),
+        box: DIALOG(page.locator('section.page:visible')),
+      },
+      {
+        name: '注销账号',
+        opener: (s) => s.getByRole('button', { name: '注销账号' }),
+        box: DIALOG(page.locator('section.page:visible')),
+      },
     ])
     // The last entry, at the foot of a 375×812 screen, comes out from under the tab bar when Tab reaches it.
     await page.locator('section.page:visible').getByRole('button', { name: '退出登录' }).focus()
@@ -217,79 +340,13 @@ describe('every popup by keyboard', () => {
     faults.push(...((await page.evaluate(RING_FAULTS)) as string[]))
     faults.push(
       ...(await runGroup('/pages/bookKeeping/index', (s) => s.getByRole('button', { name: '新建项目' }), [
-        { name: '新建个人项目', opener: (s) => s.getByRole('button', { name: '新建项目' }), box: DIALOG(page.locator('section.page:visible')) },
+        {
+          name: '新建个人项目',
+          opener: (s) => s.getByRole('button', { name: '新建项目' }),
+          box: DIALOG(page.locator('section.page:visible')),
+        },
       ])),
     )
-    expect(faults).toEqual([])
-  })
-})
-
-/**
- * Runs in the page on the focused control: what keeps its ring from being seen, if anything. The
- * ring is two-toned (a light band inside the dark line), no box that clips cuts it, and nothing
- * fixed over the page covers the control.
- */
-const RING_FAULTS = String.raw`(() => {
-  const el = document.activeElement
-  // The page's own scroller is the page, not a control: the bars stand over it by design.
-  if (!el || el === document.body || !el.matches(':focus-visible') || el.matches('.page-body')) return []
-  const out = []
-  const cs = getComputedStyle(el)
-  if (cs.outlineStyle === 'none' || parseFloat(cs.outlineWidth) < 2) out.push('no ring')
-  if (!cs.boxShadow.includes('rgb(255, 255, 255)')) out.push('ring without its light band')
-  const inset = el.getAttribute('data-ring') === 'inset'
-  const reach = inset ? 0 : 5
-  const r = el.getBoundingClientRect()
-  for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-    const b = getComputedStyle(box)
-    if (b.overflowX === 'visible' && b.overflowY === 'visible') continue
-    const c = box.getBoundingClientRect()
-    const scrolls = b.overflowY === 'auto' || b.overflowY === 'scroll'
-    if (r.left - reach < c.left - 0.5 || r.right + reach > c.right + 0.5 || (!scrolls && (r.top - reach < c.top - 0.5 || r.bottom + reach > c.bottom + 0.5))) {
-      out.push('ring cut by ' + box.tagName.toLowerCase() + '.' + [...box.classList].join('.'))
-      break
-    }
-  }
-  const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
-  for (const y of [r.top + 2, r.bottom - 2]) {
-    if (y < 0 || y >= innerHeight) continue
-    const hit = document.elementFromPoint(x, y)
-    if (hit && !el.contains(hit) && !hit.contains(el)) out.push('covered by ' + hit.tagName.toLowerCase() + '.' + [...hit.classList].join('.'))
-  }
-  if (r.bottom <= 0 || r.top >= innerHeight) out.push('off the screen')
-  const name = (el.getAttribute('aria-label') || el.innerText || el.placeholder || '').trim().slice(0, 12)
-  return out.map((f) => el.tagName.toLowerCase() + ' "' + name + '": ' + f)
-})()`
-
-describe('focus is always seen', () => {
-  let walk: Walker
-
-  beforeAll(async () => {
-    walk = await walker({ viewport: { width: 375, height: 812 } })
-  })
-
-  afterAll(async () => {
-    await walk?.close()
-  })
-
-  it('on every page, each of the first Tab stops shows its whole ring, clear of the bars', async () => {
-    const faults: string[] = []
-    for (const url of TARGETS) {
-      await walk.visit(url)
-      const path = url.split('?')[0]!
-      const seen = new Set<string>()
-      for (let i = 0; i < 30; i++) {
-        await walk.phone.keyboard.press('Tab')
-        // After the host has brought the control out from under the bars.
-        await walk.phone.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-        const inPage = await walk.phone.evaluate((p) => !!document.activeElement?.closest(`section.page[data-path="${p}"], .tab-bar`), path)
-        if (!inPage) break
-        for (const f of (await walk.phone.evaluate(RING_FAULTS)) as string[]) {
-          if (!seen.has(f)) faults.push(`${path}: ${f}`)
-          seen.add(f)
-        }
-      }
-    }
     expect(faults).toEqual([])
   })
 })

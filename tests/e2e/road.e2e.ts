@@ -19,7 +19,11 @@ usePhones({
         if (!img) return
         observer.disconnect()
         const note = () => {
-          w.__startPicture = { width: img.getBoundingClientRect().width, natural: img.naturalWidth, shown: img.checkVisibility() }
+          w.__startPicture = {
+            width: img.getBoundingClientRect().width,
+            natural: img.naturalWidth,
+            shown: img.checkVisibility(),
+          }
         }
         if (img.complete) note()
         else img.addEventListener('load', note, { once: true })

@@ -10,7 +10,11 @@ const MEMBER = '/pages/my/index'
 usePhones({ env: { SMS_INTERVAL_SECONDS: '0' } })
 
 async function post(path: string, body: Record<string, string>): Promise<{ code: number; msg: string }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string }
 }
 
@@ -25,14 +29,18 @@ async function smsCode(mobile: string, event: string): Promise<string> {
 async function freshAccount(): Promise<Account> {
   const mobile = `137${String(Date.now()).slice(-8)}`
   const account = { mobile, password: 'steel2027' }
-  expect(await post('/api/User/register', { mobile, password: account.password, code: await smsCode(mobile, 'register') })).toMatchObject({ code: 1 })
+  expect(
+    await post('/api/User/register', { mobile, password: account.password, code: await smsCode(mobile, 'register') }),
+  ).toMatchObject({ code: 1 })
   return account
 }
 
 /** The password reset as another phone makes it: straight to the API. */
 async function resetElsewhere(account: Account, password: string): Promise<void> {
   const captcha = await smsCode(account.mobile, 'resetpwd')
-  expect(await post('/api/User/resetpwd', { mobile: account.mobile, captcha, newpassword: password, type: 'mobile' })).toMatchObject({ msg: '重置成功' })
+  expect(
+    await post('/api/User/resetpwd', { mobile: account.mobile, captcha, newpassword: password, type: 'mobile' }),
+  ).toMatchObject({ msg: '重置成功' })
 }
 
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -49,7 +57,12 @@ describe('a session that has ended', () => {
     const login = await shows(LOGIN)
     await toastSays(page, '登录已失效，请重新登录')
     await shot('session-ended.png')
-    expect(await Promise.all(['token', 'user_id', 'user_name', 'username'].map(stored))).toEqual([null, null, null, null])
+    expect(await Promise.all(['token', 'user_id', 'user_name', 'username'].map(stored))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ])
 
     // Back in with the new password, the account shows whole again.
     const pane = login.locator('[role="tabpanel"]:not([aria-hidden="true"])')

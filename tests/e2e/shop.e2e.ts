@@ -32,16 +32,26 @@ describe('auxiliary materials into the cart', () => {
     await shot('shop-cart.png')
 
     // swipe the first line open (a touch drag to the left) and delete it
-    await cart.locator('.line').first().evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const y = r.top + r.height / 2
-      const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const send = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)] }))
-      send('touchstart', r.right - 20)
-      for (let x = r.right - 40; x > r.left + 40; x -= 30) send('touchmove', x)
-      send('touchend', r.left + 40)
-    })
+    await cart
+      .locator('.line')
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const y = r.top + r.height / 2
+        const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+        const send = (type: string, x: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: type === 'touchend' ? [] : [at(x)],
+              changedTouches: [at(x)],
+            }),
+          )
+        send('touchstart', r.right - 20)
+        for (let x = r.right - 40; x > r.left + 40; x -= 30) send('touchmove', x)
+        send('touchend', r.left + 40)
+      })
     await stillOn(page)
     await cart.getByRole('button', { name: '删除' }).first().tap()
     await expect.poll(() => cart.locator('.line').count(), { timeout: WAIT_MS }).toBe(1)

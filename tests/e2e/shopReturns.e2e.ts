@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { go, logIn, open, page, SECOND, server, shot, shows, stillOn, toastSays, usePhones, WAIT_MS } from './harness.ts'
+import {
+  go,
+  logIn,
+  open,
+  page,
+  SECOND,
+  server,
+  shot,
+  shows,
+  stillOn,
+  toastSays,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const DETAIL = '/pages/assistShopDetail/index'
 const CHECKOUT = '/pages/submit/index'
 let user = { id: 0, token: '' }
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
@@ -55,19 +72,41 @@ describe('going back and forth in the shop', () => {
   it('buys the goods on show after another goods detail was opened from the cart', async () => {
     const bolt = await goodsId('螺栓')
     const other = await goodsId('自攻钉')
-    const sku = (await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', { goods_id: String(other) })).data.sku[0]!
+    const sku = (
+      await api<{ sku: { spec_id: number; spec_value_id: number }[] }>('/api/purchaseGoods/goodsDetail', {
+        goods_id: String(other),
+      })
+    ).data.sku[0]!
     const added = await api('/api/Cart/addCart', {
-      user_id: user.id, goods: { goods_id: String(other), type: 2, spec: [{ goods_id: String(other), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 1 }] },
+      user_id: user.id,
+      goods: {
+        goods_id: String(other),
+        type: 2,
+        spec: [{ goods_id: String(other), spec_id: sku.spec_id, spec_value_id: sku.spec_value_id, num: 1 }],
+      },
     })
     expect(added.code).toBe(1)
     if ((await api<unknown[]>('/api/Address/addressList', { uid: user.id })).data.length === 0) {
-      await api('/api/Address/addAddress', { uid: user.id, province: '北京', city: '北京', area: '东城区', address: '长安街2号', username: '李师傅', phone: '13912345678', option_key: 1 })
+      await api('/api/Address/addAddress', {
+        uid: user.id,
+        province: '北京',
+        city: '北京',
+        area: '东城区',
+        address: '长安街2号',
+        username: '李师傅',
+        phone: '13912345678',
+        option_key: 1,
+      })
     }
     const detail = await open(`${DETAIL}?id=${bolt}`)
     await detail.getByText('购物车', { exact: true }).first().tap()
     const cart = await shows('/pages/myCart/myCart')
     await cart.locator('.line-body').first().tap()
-    await page.locator(`section.page:visible[data-path="${DETAIL}"]`).getByText('自攻钉').first().waitFor({ timeout: WAIT_MS })
+    await page
+      .locator(`section.page:visible[data-path="${DETAIL}"]`)
+      .getByText('自攻钉')
+      .first()
+      .waitFor({ timeout: WAIT_MS })
     await page.goBack()
     await shows('/pages/myCart/myCart')
     await page.goBack()

@@ -1,6 +1,21 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, HOME, logIn, newContext, open, openApp, page, pickTexts, server, shot, shows, showsOn, usePhones, WAIT_MS } from './harness.ts'
+import {
+  DEMO,
+  HOME,
+  logIn,
+  newContext,
+  open,
+  openApp,
+  page,
+  pickTexts,
+  server,
+  shot,
+  shows,
+  showsOn,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const SHEET = '/pages/jigongjizhang/jigongjizhang'
 const MEMOS = '/pages/memorandum/index'

@@ -6,9 +6,12 @@ export type CartSku = Sparse<SkuView>
 
 export type CartLine = Sparse<CartLineView> & { id: number | string }
 
-export type CartGroup = Retyped<Sparse<CartGroupView>, {
-  id: number | string
-  /** 1 or true: selected. */
-  flag?: unknown
-  cart_spec_cart?: CartLine[] | null
-}>
+export type CartGroup = Retyped<
+  Sparse<CartGroupView>,
+  {
+    id: number | string
+    /** 1 or true: selected. */
+    flag?: unknown
+    cart_spec_cart?: CartLine[] | null
+  }
+>

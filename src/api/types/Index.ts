@@ -9,4 +9,7 @@ export type IndexData = Received<HomeView>
 /** A version may come as a number. */
 export type PlatformVersion = Retyped<Received<PlatformVersionView>, { version?: string | number | null }>
 
-export type VersionAnswer = Retyped<Received<VersionView>, { android?: PlatformVersion | null; ios?: PlatformVersion | null }>
+export type VersionAnswer = Retyped<
+  Received<VersionView>,
+  { android?: PlatformVersion | null; ios?: PlatformVersion | null }
+>

@@ -10,5 +10,20 @@ export type JobRecord = Received<JobPostDetail>
 
 /** A job post as the edit form reads it. */
 export type JobFormRecord = Sparse<
-  Pick<JobPostDetail, 'title' | 'work' | 'works' | 'province' | 'city' | 'salary' | 'experience' | 'man_num' | 'sex' | 'education' | 'age' | 'responsibility' | 'address'>
+  Pick<
+    JobPostDetail,
+    | 'title'
+    | 'work'
+    | 'works'
+    | 'province'
+    | 'city'
+    | 'salary'
+    | 'experience'
+    | 'man_num'
+    | 'sex'
+    | 'education'
+    | 'age'
+    | 'responsibility'
+    | 'address'
+  >
 >

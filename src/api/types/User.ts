@@ -1,13 +1,17 @@
-import type { MobileChangeView, ProfileView, ScoreView, UserInfo as UserInfoReply } from '../../../contract/account'
+import type {
+  LoginData as LoginReply,
+  MobileChangeView,
+  ProfileView,
+  ScoreView,
+  UserInfo as UserInfoReply,
+} from '../../../contract/account'
 import type { CompanyPageView, CompanyWorkView } from '../../../contract/jobs'
 import type { Received, Retyped, Sparse } from '../../../contract/received'
 
 /** The user record inside a successful login reply. */
 export type UserInfo = Received<UserInfoReply>
 
-export interface LoginData {
-  userinfo: UserInfo
-}
+export type LoginData = Retyped<LoginReply, { userinfo: UserInfo }>
 
 /** The signed-in user's profile. */
 export type Profile = Retyped<ProfileView, { id: number | string }>

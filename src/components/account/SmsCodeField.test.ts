@@ -7,8 +7,14 @@ afterEach(cleanup)
 
 function mountField(start = '') {
   const code = ref(start)
-  const Host = defineComponent(() => () =>
-    h(SmsCodeField, { modelValue: code.value, 'onUpdate:modelValue': (v: string) => (code.value = v), mobile: '', event: 'register' }),
+  const Host = defineComponent(
+    () => () =>
+      h(SmsCodeField, {
+        modelValue: code.value,
+        'onUpdate:modelValue': (v: string) => (code.value = v),
+        mobile: '',
+        event: 'register',
+      }),
   )
   const input = render(Host).getByLabelText('验证码') as HTMLInputElement
   return { code, input }

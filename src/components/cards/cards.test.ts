@@ -6,7 +6,7 @@ import BoardPostRow from './BoardPostRow.vue'
 import CompanyCard from './CompanyCard.vue'
 import GoodsCard from './GoodsCard.vue'
 import JobRow from './JobRow.vue'
-import { DETAIL } from './types'
+import { DETAIL } from './detailLinks'
 
 // Cards are drawn outside any page here; their pushes still go through the host and its guard.
 afterEach(cleanup)
@@ -26,10 +26,22 @@ async function click(el: Element) {
 
 describe('cards open their detail with the record id, encoded', () => {
   it.each([
-    ['goods card', () => render(GoodsCard, { props: { goods: { id: 5, title: '工字钢' }, to: DETAIL.equipment } }), '/pages/shebeidetail/shebeidetail?id=5'],
-    ['company card', () => render(CompanyCard, { props: { company: { id: 'a&b', company: '钢构' } } }), '/pages/company/index?id=a%26b'],
+    [
+      'goods card',
+      () => render(GoodsCard, { props: { goods: { id: 5, title: '工字钢' }, to: DETAIL.equipment } }),
+      '/pages/shebeidetail/shebeidetail?id=5',
+    ],
+    [
+      'company card',
+      () => render(CompanyCard, { props: { company: { id: 'a&b', company: '钢构' } } }),
+      '/pages/company/index?id=a%26b',
+    ],
     ['job row', () => render(JobRow, { props: { job: { id: 8, title: '焊工' } } }), '/pages/introduction/index?id=8'],
-    ['post row', () => render(BoardPostRow, { props: { post: { id: 9, content: '求购' }, to: DETAIL.family } }), '/pages/familyDetail/index?id=9'],
+    [
+      'post row',
+      () => render(BoardPostRow, { props: { post: { id: 9, content: '求购' }, to: DETAIL.family } }),
+      '/pages/familyDetail/index?id=9',
+    ],
   ])('%s', async (_, mount, url) => {
     const app = await withApp()
     const { container } = mount()
@@ -57,7 +69,11 @@ describe('records missing fields', () => {
 
 describe('marks', () => {
   it.each([
-    [1, true], ['1', true], [0, false], [-1, false], [null, false],
+    [1, true],
+    ['1', true],
+    [0, false],
+    [-1, false],
+    [null, false],
   ])('a job with is_top %s shows "急聘": %s', async (isTop, shows) => {
     await withApp()
     const { queryByText } = render(JobRow, { props: { job: { id: 1, is_top: isTop, experience: 3, city: '苏州' } } })
@@ -66,7 +82,9 @@ describe('marks', () => {
   })
 
   it.each([
-    [-1, -1, true], [-1, 1, false], ['always', 0, true],
+    [-1, -1, true],
+    [-1, 1, false],
+    ['always', 0, true],
   ] as const)('a job row told to mark is_top %s shows "急聘" for %s: %s', async (urgentWhen, isTop, shows) => {
     await withApp()
     const { queryByText } = render(JobRow, { props: { job: { id: 1, is_top: isTop }, urgentWhen } })
@@ -82,9 +100,13 @@ describe('marks', () => {
 })
 
 describe('post row controls', () => {
-  it('dials the row\'s own number without opening the detail', async () => {
+  it("dials the row's own number without opening the detail", async () => {
     const app = await withApp()
-    const rows = [1, 2].map((id) => render(BoardPostRow, { props: { post: { id, mobile: `1380013800${id}` }, to: DETAIL.transport, contact: true, mark: '已收藏' } }))
+    const rows = [1, 2].map((id) =>
+      render(BoardPostRow, {
+        props: { post: { id, mobile: `1380013800${id}` }, to: DETAIL.transport, contact: true, mark: '已收藏' },
+      }),
+    )
     expect(rows[0].getByText('联系手机号：13800138001', { exact: false })).toBeTruthy()
     await click(rows[1].getByText('（点击拨打）'))
     expect(app.devices.device.calls).toEqual(['13800138002'])
@@ -95,7 +117,9 @@ describe('post row controls', () => {
 
   it('previews thumbnails from the tapped one', async () => {
     const app = await withApp()
-    const { container } = render(BoardPostRow, { props: { post: { id: 1, images: ['/a.jpg', '/b.jpg'] }, to: DETAIL.family, pictures: 'thumbs' } })
+    const { container } = render(BoardPostRow, {
+      props: { post: { id: 1, images: ['/a.jpg', '/b.jpg'] }, to: DETAIL.family, pictures: 'thumbs' },
+    })
     await click(container.querySelectorAll('.thumbs img')[1])
     expect(app.devices.media.previews).toEqual([{ urls: ['/a.jpg', '/b.jpg'], current: 1 }])
     expect(app.stack()).toEqual(['/pages/home/index'])

@@ -45,7 +45,9 @@ describe('dropdown', () => {
   })
 
   it('an open list lifts its mask above every other drop-down, so a tap there closes it and opens nothing', async () => {
-    const { container } = render(defineComponent(() => () => h('div', [h(Dropdown, { list: ['a'] }), h(Dropdown, { list: ['b'] })])))
+    const { container } = render(
+      defineComponent(() => () => h('div', [h(Dropdown, { list: ['a'] }), h(Dropdown, { list: ['b'] })])),
+    )
     const [rootA, rootB] = [...container.querySelectorAll<HTMLElement>('.dropdown')]
     const z = (el: Element | null | undefined) => Number((el as HTMLElement | null)?.style.zIndex || 0)
     await fireEvent.click(rootA!.querySelector('.box')!)

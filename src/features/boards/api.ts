@@ -17,7 +17,10 @@ import { callBody, type BoardCall } from './rules'
 
 export type { LogisticFilters }
 
-export function readBoardList(board: BoardKey, filters: LogisticFilters = { load: '', uninstall: '' }): Reply<LogisticPost[]> {
+export function readBoardList(
+  board: BoardKey,
+  filters: LogisticFilters = { load: '', uninstall: '' },
+): Reply<LogisticPost[]> {
   return BOARDS[board].list(filters)
 }
 

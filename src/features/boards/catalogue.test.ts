@@ -33,8 +33,14 @@ describe('the catalogue', () => {
 
 describe('callBody', () => {
   it('sends the fields in order, the user in user_id and the post id in every other field', () => {
-    expect(Object.entries(callBody(BOARDS.logistic.owner.load, 7, '12'))).toEqual([['project_id', 7], ['user_id', '12']])
-    expect(Object.entries(callBody(BOARDS.interact.detail.unlike, '9', '12'))).toEqual([['user_id', '12'], ['project_id', '9']])
+    expect(Object.entries(callBody(BOARDS.logistic.owner.load, 7, '12'))).toEqual([
+      ['project_id', 7],
+      ['user_id', '12'],
+    ])
+    expect(Object.entries(callBody(BOARDS.interact.detail.unlike, '9', '12'))).toEqual([
+      ['user_id', '12'],
+      ['project_id', '9'],
+    ])
     expect(callBody(BOARDS.pic.owner.up, 5, '12')).toEqual({ id: 5 })
   })
 })
@@ -52,8 +58,22 @@ describe('likeOutcome', () => {
     ['logistics like, liked', BOARDS.logistic.detail.likeReaction, liked, 'success', true, true],
     ['logistics unlike, refused', BOARDS.logistic.detail.unlikeReaction, refused, 'error', false, false],
     ['owner interact like', BOARDS.interact.owner.likeReaction, liked, null, false, false],
-    ['owner logistics unlike, done', BOARDS.logistic.owner.unlikeReaction, { code: 1, msg: '取消点赞成功' }, 'success', true, false],
-    ['owner logistics unlike, other', BOARDS.logistic.owner.unlikeReaction, { code: 1, msg: '尚未点赞' }, null, false, false],
+    [
+      'owner logistics unlike, done',
+      BOARDS.logistic.owner.unlikeReaction,
+      { code: 1, msg: '取消点赞成功' },
+      'success',
+      true,
+      false,
+    ],
+    [
+      'owner logistics unlike, other',
+      BOARDS.logistic.owner.unlikeReaction,
+      { code: 1, msg: '尚未点赞' },
+      null,
+      false,
+      false,
+    ],
   ] as const)('%s', (_, reaction, reply, icon, reread, repeat) => {
     const out = likeOutcome(reaction, reply)
     expect(out.toast?.icon ?? null).toBe(icon)

@@ -25,7 +25,7 @@ import type { ToppingSpelling } from '../../api/Topping'
 import type { BoardBody, LogisticFilters, LogisticPost } from '../../api/types/boards'
 import type { FavouriteKind } from '../../shell/favourites'
 import type { TopType } from '../../shell/topPlacement'
-import { detailUrl } from '../../components/cards/types'
+import { detailUrl } from '../../components/cards/detailLinks'
 import { UNLIKED_MSG, type BoardCall, type IdField, type LikeReaction } from './rules'
 
 export { detailUrl }
@@ -69,7 +69,7 @@ export interface BoardRecord {
     callButton: boolean
   }
   publish: {
-    send: (body: BoardBody) => Reply
+    send: (body: BoardBody) => Reply<null>
     placeholder: string
     /** Toast (error icon) when the phone fails the phone-number rule. */
     phoneRefusal: string
@@ -107,7 +107,7 @@ export interface BoardRecord {
   }
   edit: {
     load: BoardCall<LogisticPost>
-    send: (body: BoardBody) => Reply
+    send: (body: BoardBody) => Reply<null>
     /** Free-text boards: the update body fields in order; the logistics form has its own. */
     fields: readonly string[]
   }
@@ -369,9 +369,24 @@ export const BOARDS: Readonly<Record<BoardKey, BoardRecord>> = {
       load: { send: ArticleLogistic.logisticDetail, fields: ['user_id', 'project_id'] },
       send: ArticleLogistic.logisticUpdate,
       fields: [
-        'project_id', 'shipping_address', 'shipping_details', 'unloading_address', 'unloading_details', 'shipping_data',
-        'shipping_time', 'unloading_data', 'unloading_time', 'commodity_name', 'commodity_weight', 'car_lenght',
-        'car_type', 'price', 'contactName', 'mobile', 'user_id', 'image',
+        'project_id',
+        'shipping_address',
+        'shipping_details',
+        'unloading_address',
+        'unloading_details',
+        'shipping_data',
+        'shipping_time',
+        'unloading_data',
+        'unloading_time',
+        'commodity_name',
+        'commodity_weight',
+        'car_lenght',
+        'car_type',
+        'price',
+        'contactName',
+        'mobile',
+        'user_id',
+        'image',
       ],
     },
   },

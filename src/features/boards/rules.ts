@@ -6,14 +6,12 @@
  *   is an owner action.
  * - `LikeReaction` — how a page answers a like or unlike reply; `likeOutcome(reaction, reply)`
  *   says which toast to show, whether to re-read and whether to repeat the toast.
- * - `filterPrice(price)` — the logistics price text; `isPinned(post, nowMs)` — the pinned test;
- *   `isOnShow(status)` / `isTakenDown(status)` — "normal"/1 and "hidden"/2 alike.
+ * - `isOnShow(status)` / `isTakenDown(status)` — "normal"/1 and "hidden"/2 alike.
  */
 import type { Reply } from '../../api/request'
-import type { BoardBody, BoardPost } from '../../api/types/boards'
-import { nearestSecond } from '../../../contract/clock'
+import type { BoardBody } from '../../api/types/boards'
 import { isFailure, isSuccess } from '../../shell/replyCode'
-import { isOne, type RecordId } from '../../components/cards/types'
+import type { RecordId } from '../../components/cards/types'
 
 export type IdField = 'project_id' | 'interact_id' | 'pic_id'
 export type BodyField = 'user_id' | 'id' | IdField
@@ -74,21 +72,17 @@ export function likeOutcome(reaction: LikeReaction, reply: { code: unknown; msg:
 }
 
 /** The nine weight classes of a logistics post. */
-export const WEIGHT_CLASSES = ['0-5吨', '5-10吨', '10-15吨', '15-20吨', '20-25吨', '25-30吨', '30-35吨', '35-40吨', '40吨以上'] as const
-
-/** The freight text: "电议" unchanged; else one leading "0" or blank (or an empty text's nothing) goes and "元" follows. */
-export function filterPrice(price: unknown): string {
-  const p = price === null || price === undefined ? '' : String(price)
-  if (p === '电议') return p
-  return `${p === '' || /^[0\s]/.test(p) ? p.slice(1) : p}元`
-}
-
-/** Placed on top: `is_top` 1 and `toptime` later than now in whole seconds (rounded). */
-export function isPinned(post: Pick<BoardPost, 'is_top' | 'toptime'>, nowMs: number): boolean {
-  if (!isOne(post.is_top)) return false
-  const end = post.toptime === null || post.toptime === undefined || post.toptime === '' ? NaN : Number(post.toptime)
-  return end > nearestSecond(nowMs)
-}
+export const WEIGHT_CLASSES = [
+  '0-5吨',
+  '5-10吨',
+  '10-15吨',
+  '15-20吨',
+  '20-25吨',
+  '25-30吨',
+  '30-35吨',
+  '35-40吨',
+  '40吨以上',
+] as const
 
 /** `status` "normal" or 1. */
 export function isOnShow(status: unknown): boolean {

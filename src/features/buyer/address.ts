@@ -52,14 +52,18 @@ export function pickedNodes(tree: RegionName[], pos: RegionPos): RegionName[] {
 }
 
 /** The label of a pick: the names run together. */
-export const regionLabel = (tree: RegionName[], pos: RegionPos) => pickedNodes(tree, pos).map((n) => n.shortname).join('')
+export const regionLabel = (tree: RegionName[], pos: RegionPos) =>
+  pickedNodes(tree, pos)
+    .map((n) => n.shortname)
+    .join('')
 
 /** The names the add form sends: a municipality repeats its name as the city. */
 export function addFormNames(tree: RegionName[], pos: RegionPos): { province: string; city: string; area: string } {
   const [p, c, d] = pickedNodes(tree, pos)
   const province = p?.shortname ?? ''
   const hasDistricts = sonOf(c).length > 0
-  if (MUNICIPALITIES.includes(province)) return { province, city: province, area: (hasDistricts ? d?.shortname : c?.shortname) ?? '' }
+  if (MUNICIPALITIES.includes(province))
+    return { province, city: province, area: (hasDistricts ? d?.shortname : c?.shortname) ?? '' }
   return { province, city: c?.shortname ?? '', area: hasDistricts ? (d?.shortname ?? '') : '' }
 }
 

@@ -4,14 +4,29 @@ import { advance, openPage, settle, startApp } from '../../testing/harness'
 import { payGoods, payTypeLabel, type PayCaller } from './payments'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
-const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p1', partnerid: '19', timestamp: '1700000000', sign: 'S' }
+const WX = {
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  prepayid: 'p1',
+  partnerid: '19',
+  timestamp: '1700000000',
+  sign: 'S',
+}
 const PAY_GOODS = '/api/Pay/payGoods'
 
 async function from(caller: PayCaller, reply: unknown) {
-  const app = await openPage(caller === 'order' ? '/pages/order/order?id=1' : caller === 'cart' ? '/pages/allcarList/index' : '/pages/submit/index', {
-    storage: login,
-    replies: { [PAY_GOODS]: reply },
-  })
+  const app = await openPage(
+    caller === 'order'
+      ? '/pages/order/order?id=1'
+      : caller === 'cart'
+        ? '/pages/allcarList/index'
+        : '/pages/submit/index',
+    {
+      storage: login,
+      replies: { [PAY_GOODS]: reply },
+    },
+  )
   // Only what the exchange shows counts: the opened page's own loading and toasts are forgotten.
   app.devices.feedback.toasts.length = 0
   app.devices.feedback.loadings.length = 0
@@ -30,7 +45,10 @@ describe('goods payment exchange', () => {
     const app = await from('order', envelope(1, 'ok', { ...WX, str: 'alipay-str' }))
     const done = payGoods({ pay_type, order_sn: 'G1', caller: 'order' })
     await settle()
-    expect(app.api.sent(PAY_GOODS)[0]).toMatchObject({ data: { user_id: '42', pay_type, order_sn: 'G1' }, header: { token: 'tk42' } })
+    expect(app.api.sent(PAY_GOODS)[0]).toMatchObject({
+      data: { user_id: '42', pay_type, order_sn: 'G1' },
+      header: { token: 'tk42' },
+    })
     expect(app.devices.payment.requests[0]).toMatchObject({ provider })
     expect(app.devices.payment.requests[0]!.orderInfo).toEqual(info)
     // The payment service learns the payer from the session the app signed in with.
@@ -50,22 +68,25 @@ describe('goods payment exchange', () => {
     ['submit', 'unavailable', ['支付页面打开失败，请检查网络后重试'], true],
     ['cart', 'unavailable', ['支付页面打开失败，请检查网络后重试'], true],
     ['order', 'unavailable', ['支付页面打开失败，请检查网络后重试'], false],
-  ] as const)('from %s, a %s payment: toasts %j; redirect to my orders after 1000 ms: %s', async (caller, outcome, shown, redirects) => {
-    const app = await from(caller, envelope(1, 'ok', WX))
-    const start = app.path()
-    const done = payGoods({ pay_type: 1, order_sn: 'G1', caller })
-    await settle()
-    expect(app.devices.feedback.loadings.map((l) => l.title)).toEqual(caller === 'order' ? [] : ['请稍后...'])
-    app.devices.payment.answer(outcome)
-    expect(await done).toBe(outcome === 'success' ? 'paid' : outcome === 'unavailable' ? 'unavailable' : 'failed')
-    await settle()
-    expect(toasts(app)).toEqual(shown)
-    await advance(999)
-    expect(app.path()).toBe(start)
-    await advance(1)
-    expect(app.path()).toBe(redirects ? '/pages/mygoods/mygoods' : start)
-    expect(app.stack()).toHaveLength(2)
-  })
+  ] as const)(
+    'from %s, a %s payment: toasts %j; redirect to my orders after 1000 ms: %s',
+    async (caller, outcome, shown, redirects) => {
+      const app = await from(caller, envelope(1, 'ok', WX))
+      const start = app.path()
+      const done = payGoods({ pay_type: 1, order_sn: 'G1', caller })
+      await settle()
+      expect(app.devices.feedback.loadings.map((l) => l.title)).toEqual(caller === 'order' ? [] : ['请稍后...'])
+      app.devices.payment.answer(outcome)
+      expect(await done).toBe(outcome === 'success' ? 'paid' : outcome === 'unavailable' ? 'unavailable' : 'failed')
+      await settle()
+      expect(toasts(app)).toEqual(shown)
+      await advance(999)
+      expect(app.path()).toBe(start)
+      await advance(1)
+      expect(app.path()).toBe(redirects ? '/pages/mygoods/mygoods' : start)
+      expect(app.stack()).toHaveLength(2)
+    },
+  )
 
   it('a reply without order info makes no platform call: no body says "下单异常,请重新下单", a refusal its msg', async () => {
     const app = await from('submit', '')

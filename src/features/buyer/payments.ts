@@ -29,7 +29,17 @@
 import type { WechatPayView } from '../../../contract/points'
 import type { Sparse } from '../../../contract/received'
 import { isRecord } from '../../../contract/records'
-import { hideLoading, redirectPage, relaunchPage, requestPayment, showLoading, showToast, topPage, type PaymentFailure, type PaymentProvider } from '../../host'
+import {
+  hideLoading,
+  redirectPage,
+  relaunchPage,
+  requestPayment,
+  showLoading,
+  showToast,
+  topPage,
+  type PaymentFailure,
+  type PaymentProvider,
+} from '../../host'
 import { pay, payGoods as payGoodsOrder } from '../../api/Pay'
 import { sessionHeader } from '../../api/request'
 import { userId } from '../../shell/loginRecord'
@@ -53,7 +63,15 @@ export type PayResult = 'paid' | 'failed' | 'unavailable' | 'refused' | 'none'
 export const CASHIER_UNAVAILABLE = '支付页面打开失败，请检查网络后重试'
 export type PayCaller = 'submit' | 'cart' | 'order'
 
-const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'prepayid', 'partnerid', 'timestamp', 'sign'] as const satisfies readonly (keyof WechatPayView)[]
+const WECHAT_FIELDS = [
+  'appid',
+  'noncestr',
+  'package',
+  'prepayid',
+  'partnerid',
+  'timestamp',
+  'sign',
+] as const satisfies readonly (keyof WechatPayView)[]
 
 type WechatOrderInfo = Pick<Sparse<WechatPayView>, (typeof WECHAT_FIELDS)[number]>
 
@@ -67,9 +85,20 @@ const isCode = (value: unknown, code: number) => String(value).trim() === String
 
 type PlatformResult = 'paid' | 'failed' | 'unavailable'
 
-async function platformPay(provider: PaymentProvider, orderInfo: unknown, amount: unknown, title: string): Promise<PlatformResult> {
+async function platformPay(
+  provider: PaymentProvider,
+  orderInfo: unknown,
+  amount: unknown,
+  title: string,
+): Promise<PlatformResult> {
   try {
-    await requestPayment({ provider, orderInfo, title, ...(typeof amount === 'string' ? { amount } : {}), header: sessionHeader() })
+    await requestPayment({
+      provider,
+      orderInfo,
+      title,
+      ...(typeof amount === 'string' ? { amount } : {}),
+      header: sessionHeader(),
+    })
     return 'paid'
   } catch (e) {
     return (e as Partial<PaymentFailure> | null)?.reason === 'unavailable' ? 'unavailable' : 'failed'
@@ -99,7 +128,12 @@ export async function payGoods(o: { pay_type: unknown; order_sn: string; caller:
     return 'refused'
   }
   const wechat = isCode(o.pay_type, 1)
-  const result = await platformPay(wechat ? 'wxpay' : 'alipay', wechat ? wechatOrderInfo(data) : data.str, data.amount, '订单支付')
+  const result = await platformPay(
+    wechat ? 'wxpay' : 'alipay',
+    wechat ? wechatOrderInfo(data) : data.str,
+    data.amount,
+    '订单支付',
+  )
   if (result !== 'paid') tellUnpaid(result)
   else if (o.caller !== 'submit') showToast({ title: '购买成功', icon: 'none' })
   if (checkout) {

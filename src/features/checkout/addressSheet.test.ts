@@ -10,17 +10,61 @@ const FEE = '/api/MainGoods/calc_fee'
 const CREATE_SINGLE = '/api/Order/createOrder'
 const CREATE_CART = '/api/order/cart_create_order'
 
-const jiangsu = { id: 1, province: '江苏', city: '苏州', area: '吴江区', address: '松陵镇1号', username: '王工', phone: '13812345678', option_key: 0 }
+const jiangsu = {
+  id: 1,
+  province: '江苏',
+  city: '苏州',
+  area: '吴江区',
+  address: '松陵镇1号',
+  username: '王工',
+  phone: '13812345678',
+  option_key: 0,
+}
 const other = { ...jiangsu, id: 2, address: '盛泽镇2号', username: '李工' }
 const beijing = { ...jiangsu, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号' }
-const quote = (fee: string) => ({ code: { totalPrice: '13.00', feePrice: fee, payPrice: (13 + Number(fee)).toFixed(2) }, msg: 200, data: null })
+const quote = (fee: string) => ({
+  code: { totalPrice: '13.00', feePrice: fee, payPrice: (13 + Number(fee)).toFixed(2) },
+  msg: 200,
+  data: null,
+})
 
-const ROW = { id: 11, title: 'M20×60', titleson: { title: '长度' }, price: '6.50', image: '/p/a.jpg', stocks: 5, num: 2, goods_id: 7, spec_id: 3, spec_value_id: 11 }
+const ROW = {
+  id: 11,
+  title: 'M20×60',
+  titleson: { title: '长度' },
+  price: '6.50',
+  image: '/p/a.jpg',
+  stocks: 5,
+  num: 2,
+  goods_id: 7,
+  spec_id: 3,
+  spec_value_id: 11,
+}
 const GROUP = {
-  id: 1, cart_spec_cart: [{
-    id: 1, num: 2, spec_id: 3, spec_value_id: 11, stocks: 5,
-    spec_info: { id: 3, name: '长度' }, spec_value_order: { id: 11, value: 'M20×60', spec_sku_order: { id: 111, goods_id: 7, spec_id: 3, spec_value_id: 11, price: '6.50', image: '/p/a.jpg', is_del: 0 } },
-  }],
+  id: 1,
+  cart_spec_cart: [
+    {
+      id: 1,
+      num: 2,
+      spec_id: 3,
+      spec_value_id: 11,
+      stocks: 5,
+      spec_info: { id: 3, name: '长度' },
+      spec_value_order: {
+        id: 11,
+        value: 'M20×60',
+        spec_sku_order: {
+          id: 111,
+          goods_id: 7,
+          spec_id: 3,
+          spec_value_id: 11,
+          price: '6.50',
+          image: '/p/a.jpg',
+          is_del: 0,
+        },
+      },
+    },
+  ],
 }
 
 const CHECKOUTS = [
@@ -29,7 +73,8 @@ const CHECKOUTS = [
 ] as const
 
 const block = () => (pageElement().querySelector('.address')?.textContent ?? '').replace(/\s+/g, '')
-const sentAddress = (app: App, path: string) => (app.api.sent(path).at(-1)!.data as { address: Record<string, unknown> }).address
+const sentAddress = (app: App, path: string) =>
+  (app.api.sent(path).at(-1)!.data as { address: Record<string, unknown> }).address
 
 /** Opens a checkout with two addresses, picks the first from the sheet and opens the sheet again. */
 async function openWithSheet(url: string) {

@@ -25,7 +25,8 @@ export interface DeliveryOptions {
 /** The fields of an address that the block shows and the freight and the order read. */
 const ADDRESS_FIELDS = ['province', 'city', 'area', 'address', 'username', 'phone', 'option_key'] as const
 
-const sameAddress = (a: Partial<AddressRecord>, b: Partial<AddressRecord>) => ADDRESS_FIELDS.every((k) => String(a[k] ?? '') === String(b[k] ?? ''))
+const sameAddress = (a: Partial<AddressRecord>, b: Partial<AddressRecord>) =>
+  ADDRESS_FIELDS.every((k) => String(a[k] ?? '') === String(b[k] ?? ''))
 
 export function useDelivery(o: DeliveryOptions) {
   // Address
@@ -73,8 +74,17 @@ export function useDelivery(o: DeliveryOptions) {
     quoteFailed = true
     if (!reply) return
     const code = reply.body.code
-    const fee = isRecord(code) ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) } : null
-    if (String(reply.body.msg) === '200' && isRecord(code) && fee && fee.total !== null && fee.fee !== null && fee.payable !== null) {
+    const fee = isRecord(code)
+      ? { total: parseCents(code.totalPrice), fee: parseCents(code.feePrice), payable: parseCents(code.payPrice) }
+      : null
+    if (
+      String(reply.body.msg) === '200' &&
+      isRecord(code) &&
+      fee &&
+      fee.total !== null &&
+      fee.fee !== null &&
+      fee.payable !== null
+    ) {
       pay.total = fee.total
       pay.fee = fee.fee
       pay.payable = fee.payable
@@ -155,6 +165,19 @@ export function useDelivery(o: DeliveryOptions) {
   })
 
   return {
-    addresses, picked, chosen, sheetOpen, hasAddress, pay, payText, quote, quoteSettled, hasQuote, getaddressList, pickAddress, setQuantity, setSheet,
+    addresses,
+    picked,
+    chosen,
+    sheetOpen,
+    hasAddress,
+    pay,
+    payText,
+    quote,
+    quoteSettled,
+    hasQuote,
+    getaddressList,
+    pickAddress,
+    setQuantity,
+    setSheet,
   }
 }

@@ -77,7 +77,24 @@ export function useInvoiceChoice(o: InvoiceOptions) {
   const pickTitle = (i: number) => void (pickedTitle.value = i)
 
   return {
-    invoiceOpen, vat, kind, personal, unit, pickedTitle, label, chosenTitle, shownTitles, vatWord, confirmedKind, confirmedVat,
-    getTitles, chooseVat, chooseKind, confirmInvoice, hasInvoice, setInvoice, pickTitle,
+    invoiceOpen,
+    vat,
+    kind,
+    personal,
+    unit,
+    pickedTitle,
+    label,
+    chosenTitle,
+    shownTitles,
+    vatWord,
+    confirmedKind,
+    confirmedVat,
+    getTitles,
+    chooseVat,
+    chooseKind,
+    confirmInvoice,
+    hasInvoice,
+    setInvoice,
+    pickTitle,
   }
 }

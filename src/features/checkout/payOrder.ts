@@ -4,17 +4,14 @@ import { hideLoading, showLoading, showToast } from '../../host'
 import type { Envelope, Reply } from '../../api/request'
 import type { OrderReply } from '../../api/types/Order'
 import { userId } from '../../shell/loginRecord'
+import { PAY_TYPES, type PayCode } from '../buyer/payments'
 import { AMOUNT_CHANGED } from '../../../contract/shop'
 import type { useDelivery } from './delivery'
 import type { useInvoiceChoice } from './invoice'
 
-export type PayChoice = 1 | 2 | 3
+export type PayChoice = PayCode
 
-export const PAY_CHOICES: readonly { code: PayChoice; label: string }[] = [
-  { code: 1, label: '微信支付' },
-  { code: 2, label: '支付宝支付' },
-  { code: 3, label: '线下支付' },
-]
+export const PAY_CHOICES = PAY_TYPES
 
 export type { OrderReply }
 
@@ -31,7 +28,10 @@ export const CART_INVOICE_FIELDS: InvoiceFields = (kind, vat) => ({ invoice_type
  * 0 "单位"). The VAT type goes with every pay choice: without it a chosen special VAT invoice
  * would be ordered as an ordinary one.
  */
-export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => ({ invoice_type: payType === 3 ? kind : kind === 0 ? 1 : 0, invoice_vat: vat })
+export const SINGLE_INVOICE_FIELDS: InvoiceFields = (kind, vat, payType) => ({
+  invoice_type: payType === 3 ? kind : kind === 0 ? 1 : 0,
+  invoice_vat: vat,
+})
 
 /** Shown for an order reply that says success without the order number to pay. */
 export const NO_ORDER_TEXT = '下单失败，请稍后再试'
@@ -82,7 +82,11 @@ export function usePayOrder(
    * Sends `body()` by `send` once an address is chosen and a freight quote has come through;
    * `then` gets the reply and the pay choice it was sent with.
    */
-  async function placeOrder<B extends object>(send: (body: B) => Reply<OrderReply>, body: () => B, then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void): Promise<void> {
+  async function placeOrder<B extends object>(
+    send: (body: B) => Reply<OrderReply>,
+    body: () => B,
+    then: (reply: Envelope<OrderReply>, payType: PayChoice) => Promise<void> | void,
+  ): Promise<void> {
     if (submitting.value) return
     if (!hasAddress.value) {
       showToast({ title: '请选择地址', icon: 'none' })

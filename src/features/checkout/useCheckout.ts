@@ -27,10 +27,11 @@ export interface CheckoutRow {
   line: QuantityLine
 }
 
-export type CheckoutOptions = DeliveryOptions & InvoiceOptions & {
-  /** How the order body carries the invoice choice. */
-  invoiceFields: InvoiceFields
-}
+export type CheckoutOptions = DeliveryOptions &
+  InvoiceOptions & {
+    /** How the order body carries the invoice choice. */
+    invoiceFields: InvoiceFields
+  }
 
 export function useCheckout(o: CheckoutOptions) {
   const delivery = useDelivery(o)

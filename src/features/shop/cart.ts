@@ -4,17 +4,17 @@
  */
 import { formatTrimmed, lineCents, sumCents } from '../../../contract/money'
 import type { CartGroup, CartLine, CartSku } from '../../api/types/Cart'
+import { fieldText } from '../../../contract/records'
 
 export type { CartGroup, CartLine, CartSku }
-
-const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The one selection test of ticks, "全选", the total and "结算". */
 export function isSelected(group: CartGroup): boolean {
   return group.flag === true || group.flag === 1 || group.flag === '1'
 }
 
-export const linesOf = (group: CartGroup): CartLine[] => (Array.isArray(group.cart_spec_cart) ? group.cart_spec_cart : [])
+export const linesOf = (group: CartGroup): CartLine[] =>
+  Array.isArray(group.cart_spec_cart) ? group.cart_spec_cart : []
 
 export const skuOf = (line: CartLine): CartSku => line.spec_value_order?.spec_sku_order ?? {}
 
@@ -25,8 +25,8 @@ export function isDeleted(line: CartLine): boolean {
 
 /** "规格-值", or the value alone for goods without a spec option ("无"). */
 export function lineName(line: CartLine): string {
-  const name = asText(line.spec_info?.name)
-  const value = asText(line.spec_value_order?.value)
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
   return name === '无' ? value : `${name}-${value}`
 }
 
@@ -37,7 +37,11 @@ export function allSelected(groups: readonly CartGroup[]): boolean {
 
 /** The total of the live lines of the selected groups, without trailing zeros. */
 export function cartTotal(groups: readonly CartGroup[]): string {
-  const amounts = groups.filter(isSelected).flatMap((g) => linesOf(g).filter((l) => !isDeleted(l)).map((l) => lineCents(skuOf(l).price, l.num)))
+  const amounts = groups.filter(isSelected).flatMap((g) =>
+    linesOf(g)
+      .filter((l) => !isDeleted(l))
+      .map((l) => lineCents(skuOf(l).price, l.num)),
+  )
   return formatTrimmed(sumCents(amounts))
 }
 

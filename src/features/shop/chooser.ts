@@ -7,7 +7,7 @@
  * any other goods show a column of groups beside the rows of the highlighted one.
  */
 import type { Sparse } from '../../../contract/received'
-import { recordsOf } from '../../../contract/records'
+import { fieldText, recordsOf } from '../../../contract/records'
 import type { SkuView, SpecGroupView } from '../../../contract/shop'
 import type { GoodsDetail } from '../../api/types/goods'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, parseQuantity, sumCents } from '../../../contract/money'
@@ -17,12 +17,13 @@ export type SpecGroup = Sparse<SpecGroupView>
 export type SpecValue = Sparse<SpecGroupView['sku_value'][number]>
 
 /** One row of the chooser and one line handed to the cart or the checkout: a value with its SKU's fields. */
-export type ChooserLine = Omit<Sku, keyof SpecValue> & SpecValue & {
-  /** The group of the value, once a SKU matched. */
-  titleson?: SpecGroup
-  /** The quantity chosen; 0 is not chosen. */
-  num: number
-}
+export type ChooserLine = Omit<Sku, keyof SpecValue> &
+  SpecValue & {
+    /** The group of the value, once a SKU matched. */
+    titleson?: SpecGroup
+    /** The quantity chosen; 0 is not chosen. */
+    num: number
+  }
 
 export type { GoodsDetail }
 
@@ -33,11 +34,9 @@ export const groupsOf = (detail: GoodsDetail | null | undefined): SpecGroup[] =>
 /** The values of one group, in its order. */
 export const valuesOf = (group: SpecGroup | undefined): SpecValue[] => recordsOf(group?.sku_value)
 
-const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** True when the SKU stands for the value: its `sku_id`, split at ",", holds the value's id. */
 export function skuHoldsValue(sku: Sku, valueId: unknown): boolean {
-  return idText(sku.sku_id).split(',').includes(idText(valueId))
+  return fieldText(sku.sku_id).split(',').includes(fieldText(valueId))
 }
 
 /**
@@ -56,7 +55,7 @@ export function buildLine(value: SpecValue, group: SpecGroup, skus: readonly Sku
 export function groupPicture(group: SpecGroup | undefined, skus: readonly Sku[]): string | undefined {
   const first = valuesOf(group)[0]
   if (!first) return undefined
-  const sku = skus.find((s) => idText(s.sku_id) === idText(first.id))
+  const sku = skus.find((s) => fieldText(s.sku_id) === fieldText(first.id))
   return sku && typeof sku.image === 'string' ? sku.image : undefined
 }
 
@@ -66,7 +65,10 @@ export function groupPicture(group: SpecGroup | undefined, skus: readonly Sku[])
  */
 export function priceRange(skus: readonly Sku[], group: SpecGroup | undefined): string {
   if (!valuesOf(group).length) return ''
-  const prices = skus.map((s) => parseCents(s.price)).filter((c): c is number => c !== null).sort((a, b) => a - b)
+  const prices = skus
+    .map((s) => parseCents(s.price))
+    .filter((c): c is number => c !== null)
+    .sort((a, b) => a - b)
   if (!prices.length) return ''
   const low = prices[0]!
   const high = prices[prices.length - 1]!
@@ -82,7 +84,7 @@ export function chosenTotals(lines: readonly ChooserLine[]): { count: number; am
 /** A price "read as a number", as the single list shows it: "12.50" shows 12.5. */
 export function priceAsNumber(price: unknown): string {
   const c = parseCents(price)
-  return c === null ? idText(price) : formatTrimmed(c)
+  return c === null ? fieldText(price) : formatTrimmed(c)
 }
 
 /** The chooser state of one goods. */
@@ -127,7 +129,11 @@ export class Chooser {
     if (!group) return
     this.active = index
     this.range = priceRange(this.skus, group)
-    this.rows = valuesOf(group).map((v) => this.chosen.find((l) => l.titleson === group && idText(l.id) === idText(v.id)) ?? buildLine(v, group, this.skus))
+    this.rows = valuesOf(group).map(
+      (v) =>
+        this.chosen.find((l) => l.titleson === group && fieldText(l.id) === fieldText(v.id)) ??
+        buildLine(v, group, this.skus),
+    )
     this.picture = groupPicture(group, this.skus) ?? this.picture
   }
 

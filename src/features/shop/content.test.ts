@@ -9,7 +9,9 @@ describe('goodsHtml', () => {
   ])('%s, page-wide %s: %i pictures get the width style', (html, wide, styled) => {
     const el = document.createElement('div')
     el.innerHTML = goodsHtml(html, wide)
-    expect([...el.querySelectorAll('img')].filter((i) => i.getAttribute('style') === 'width:100%;')).toHaveLength(styled)
+    expect([...el.querySelectorAll('img')].filter((i) => i.getAttribute('style') === 'width:100%;')).toHaveLength(
+      styled,
+    )
   })
 
   it.each([null, undefined, 3, {}])('shows nothing for a description of %j', (v) => {

@@ -3,7 +3,11 @@ import { freightUnset, goodsTotalCents, invoiceTitleOf, payableCents, twoDecimal
 
 const line = (price: unknown, num: unknown) => ({ num, spec_value_order: { spec_sku_order: { price } } })
 // Replies may carry other kinds than their types say; the readers take whatever comes.
-const order = (lines: unknown[], freight_fee: unknown = '0.00'): OrderRecord => ({ id: 1, freight_fee: freight_fee as string, cart_spec_order: lines as OrderRecord['cart_spec_order'] })
+const order = (lines: unknown[], freight_fee: unknown = '0.00'): OrderRecord => ({
+  id: 1,
+  freight_fee: freight_fee as string,
+  cart_spec_order: lines as OrderRecord['cart_spec_order'],
+})
 
 describe('order amounts', () => {
   it.each<[unknown[], unknown, string, string]>([
@@ -16,10 +20,14 @@ describe('order amounts', () => {
     expect([twoDecimals(goodsTotalCents(o)), twoDecimals(payableCents(o))]).toEqual([goods, payable])
   })
 
-  it.each<[unknown, boolean]>([['0.00', true], [0, true], ['0', true], ['12.00', false], [null, false], ['', false]])(
-    'freight %j is unset: %s',
-    (freight, unset) => expect(freightUnset(order([], freight))).toBe(unset),
-  )
+  it.each<[unknown, boolean]>([
+    ['0.00', true],
+    [0, true],
+    ['0', true],
+    ['12.00', false],
+    [null, false],
+    ['', false],
+  ])('freight %j is unset: %s', (freight, unset) => expect(freightUnset(order([], freight))).toBe(unset))
 })
 
 describe('invoice title of an order', () => {

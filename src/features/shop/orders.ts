@@ -4,7 +4,7 @@
  */
 import type { InvoiceTitleView } from '../../../contract/buyer'
 import type { Sparse } from '../../../contract/received'
-import { isRecord, recordsOf } from '../../../contract/records'
+import { fieldText, isRecord, recordsOf } from '../../../contract/records'
 import type { OrderLine, OrderRecord, OrderSku } from '../../api/types/Order'
 import { formatFixed2, formatTrimmed, lineCents, parseCents, sumCents, type Cents } from '../../../contract/money'
 
@@ -14,7 +14,6 @@ export type { InvoicingRecord, OrderAddress, OrderLine, OrderRecord, OrderSku } 
 export type InvoiceTitle = Sparse<InvoiceTitleView>
 
 /** A value as the server gave it, as text ('' for none). */
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
 
 /** The order records of a list reply; anything that is no list counts as none. */
 export function orderList(data: unknown): OrderRecord[] {
@@ -24,18 +23,21 @@ export function orderList(data: unknown): OrderRecord[] {
 export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
   recordsOf<OrderLine>(order?.cart_spec_order)
 
-export const skuOf = (line: OrderLine): OrderSku => (isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {})
+export const skuOf = (line: OrderLine): OrderSku =>
+  isRecord(line.spec_value_order?.spec_sku_order) ? line.spec_value_order.spec_sku_order : {}
 
 export const isDeletedSku = (line: OrderLine): boolean => Number(skuOf(line).is_del) === 1
 
 const statusNumber = (v: unknown): number | null => {
-  const t = shown(v).trim()
+  const t = fieldText(v).trim()
   return /^-?\d+$/.test(t) ? Number(t) : null
 }
 
 /** Badge of an order in my orders. */
 export function orderBadge(status: unknown): string {
-  return ({ 0: '未付款', 1: '已付款', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+  return (
+    ({ 0: '未付款', 1: '已付款', 2: '已退款', 4: '已完成' } as Record<number, string>)[statusNumber(status) ?? -9] ?? ''
+  )
 }
 
 /** Badge of an order inside the invoicing records. */
@@ -57,15 +59,15 @@ export function orderAction(order: OrderRecord): 'pay' | 'refund' | null {
  * name's place (the order's title, of its first goods, when the line carries none).
  */
 export function lineNameWithTitle(order: OrderRecord, line: OrderLine): string {
-  const name = shown(line.spec_info?.name)
-  const value = shown(line.spec_value_order?.value)
-  return `${name === '无' ? shown(line.title) || shown(order.title) : name}-${value}`
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
+  return `${name === '无' ? fieldText(line.title) || fieldText(order.title) : name}-${value}`
 }
 
 /** "规格-值", or the value alone for goods without spec options. */
 export function lineNameValueOnly(line: OrderLine): string {
-  const name = shown(line.spec_info?.name)
-  const value = shown(line.spec_value_order?.value)
+  const name = fieldText(line.spec_info?.name)
+  const value = fieldText(line.spec_value_order?.value)
   return name === '无' ? value : `${name}-${value}`
 }
 
@@ -108,7 +110,7 @@ export function invoiceTitleOf(order: OrderRecord | null | undefined): InvoiceTi
     }
   }
   if (!isRecord(value)) return null
-  return shown(value.name) === '' ? null : (value as InvoiceTitle)
+  return fieldText(value.name) === '' ? null : (value as InvoiceTitle)
 }
 
 /** "个人" for a personal title (0), "单位" for a unit (1). */
@@ -130,5 +132,7 @@ export const UNIT_ROWS: readonly [label: string, key: keyof InvoiceTitle][] = [
 
 /** Payment type text of the order page. */
 export function payTypeText(payType: unknown): string {
-  return ({ 1: '微信支付', 2: '支付宝支付', 3: '线下支付' } as Record<number, string>)[statusNumber(payType) ?? -9] ?? ''
+  return (
+    ({ 1: '微信支付', 2: '支付宝支付', 3: '线下支付' } as Record<number, string>)[statusNumber(payType) ?? -9] ?? ''
+  )
 }

@@ -7,7 +7,9 @@ export function createSheetEditing(s: State) {
   const result = computed(() => rowsOfTen(s.list.days as DayRecord[]))
   const result2 = computed(() => s.list2.days)
   // The month's rows as they stand while its sheet is on its way, to keep their place on the page.
-  const blankRows = computed(() => (!s.loading || s.list.days.length ? [] : rowsOfTen(Array.from({ length: s.days }, (_, i) => emptyDayRecord(i + 1)))))
+  const blankRows = computed(() =>
+    !s.loading || s.list.days.length ? [] : rowsOfTen(Array.from({ length: s.days }, (_, i) => emptyDayRecord(i + 1))),
+  )
 
   function cellAt(row: number, column: number): DayRecord | undefined {
     const d = result.value[row]?.[column]
@@ -32,7 +34,8 @@ export function createSheetEditing(s: State) {
     const at = s.picking
     const d = at && cellAt(at.row, at.column)
     if (!d) return
-    if (!d.overtime || typeof d.overtime !== 'object' || !Array.isArray(d.overtime.array)) d.overtime = { index: 0, array: [], html: '' }
+    if (!d.overtime || typeof d.overtime !== 'object' || !Array.isArray(d.overtime.array))
+      d.overtime = { index: 0, array: [], html: '' }
     const hours = d.overtime.array[position]
     if (hours === undefined) return
     d.overtime.index = position

@@ -4,9 +4,23 @@ import { get_record_work, record_work } from '../../api/WriteWork'
 import { userId } from '../../shell/loginRecord'
 import { isFailure, isSuccess } from '../../shell/replyCode'
 import {
-  dayText, debitFromSaved, emptyDayForm, emptyDayRecord, emptyPieceForm, emptyPieceLine, getCurrentMonth, getMonthDays,
-  isMonthText, parametersFromSaved, piecesFromSaved, serverType,
-  type DayRecord, type DayWorkSheet, type Mode, type PieceLine, type PieceWorkSheet,
+  dayText,
+  debitFromSaved,
+  emptyDayForm,
+  emptyDayRecord,
+  emptyPieceForm,
+  emptyPieceLine,
+  getCurrentMonth,
+  getMonthDays,
+  isMonthText,
+  parametersFromSaved,
+  piecesFromSaved,
+  serverType,
+  type DayRecord,
+  type DayWorkSheet,
+  type Mode,
+  type PieceLine,
+  type PieceWorkSheet,
 } from './sheet'
 import { emptyParameters, type State } from './state'
 
@@ -99,7 +113,8 @@ export function createSheetPersistence(s: State, compose: () => DayWorkSheet | P
     if (!reply || seq !== loadSeq) return
     const data = reply.body.data as unknown
     if (data === '') takeEmptyMonth()
-    else if (data !== null && typeof data === 'object' && !Array.isArray(data)) takeSaved(data as Record<string, unknown>)
+    else if (data !== null && typeof data === 'object' && !Array.isArray(data))
+      takeSaved(data as Record<string, unknown>)
     // Anything else is no sheet at all: the month stays unloaded, so no save can wipe the stored one.
     else return
     s.loaded = true

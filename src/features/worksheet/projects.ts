@@ -17,7 +17,11 @@ export const PICTURES = {
 } as const
 
 /** Captions of the project card list; nothing loads more, so the list always ends with `emptyTip`. */
-export const BOOK_LIST_TIPS = { refreshTip: '正在下拉', loadingTip: '正在加载中...', emptyTip: '--我是有底线的--' } as const
+export const BOOK_LIST_TIPS = {
+  refreshTip: '正在下拉',
+  loadingTip: '正在加载中...',
+  emptyTip: '--我是有底线的--',
+} as const
 
 /** Day parts: "1" whole day, "2" forenoon, "3" afternoon. */
 export const DAY_PARTS: Record<string, string> = { 1: '全天', 2: '上午', 3: '下午' }

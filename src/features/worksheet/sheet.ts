@@ -3,6 +3,7 @@
  * length, the empty month, the cell cycle, the totals and the composed sheet of a save.
  */
 import { add, decimalOrZero, formatDecimal, fromInt, mul, sub, sum, ZERO, type Decimal } from './decimal'
+import { fieldText } from '../../../contract/records'
 
 /** 0 day-work ("日工"), 1 piece-work ("计件"). */
 export type Mode = 0 | 1
@@ -115,9 +116,25 @@ export const emptyDayRecord = (day: number): DayRecord => ({
 
 export const emptyPieceLine = (day: number): PieceLine => ({ day, workContent: '', workPrice: '' })
 
-export const emptyDayForm = (): DayWorkSheet => ({ days: [], debit: {}, parameter: {}, memorandum: {}, attendance: '', overtime: '', Allprice: '' })
+export const emptyDayForm = (): DayWorkSheet => ({
+  days: [],
+  debit: {},
+  parameter: {},
+  memorandum: {},
+  attendance: '',
+  overtime: '',
+  Allprice: '',
+})
 
-export const emptyPieceForm = (): PieceWorkSheet => ({ days: [], memorandum: {}, debit: {}, attendance: '', overtime: '', Allprice: '', parameter: {} })
+export const emptyPieceForm = (): PieceWorkSheet => ({
+  days: [],
+  memorandum: {},
+  debit: {},
+  attendance: '',
+  overtime: '',
+  Allprice: '',
+  parameter: {},
+})
 
 /** Cuts the day records, in order, into rows of ten. */
 export function rowsOfTen<T>(days: readonly T[]): T[][] {
@@ -126,7 +143,6 @@ export function rowsOfTen<T>(days: readonly T[]): T[][] {
   return rows
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const asRecord = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 
@@ -135,20 +151,24 @@ export function piecesFromSaved(saved: unknown, n: number): PieceLine[] {
   const entries = Array.isArray(saved) ? saved : []
   return Array.from({ length: n }, (_, i) => {
     const e = asRecord(entries[i])
-    return { day: i + 1, workContent: asText(e?.workContent), workPrice: asText(e?.workPrice) }
+    return { day: i + 1, workContent: fieldText(e?.workContent), workPrice: fieldText(e?.workPrice) }
   })
 }
 
 export function parametersFromSaved(saved: unknown): WageParameters {
   const p = asRecord(saved)
-  return { morning: asText(p?.morning), afternoon: asText(p?.afternoon), overtime_pay: asText(p?.overtime_pay) }
+  return {
+    morning: fieldText(p?.morning),
+    afternoon: fieldText(p?.afternoon),
+    overtime_pay: fieldText(p?.overtime_pay),
+  }
 }
 
 /** Amount and day of a saved advance; a missing entry keeps the default day. */
 export function debitFromSaved(saved: unknown, which: 1 | 2 | 3): DebitEntry {
   const e = asRecord(asRecord(saved)?.[`debit${which}`])
-  const time = asText(e?.time)
-  return { num: asText(e?.num), time: time || dayText(which) }
+  const time = fieldText(e?.time)
+  return { num: fieldText(e?.num), time: time || dayText(which) }
 }
 
 const isDay = (d: unknown): d is DayRecord => asRecord(d) !== undefined
@@ -187,7 +207,9 @@ export function sheetTotals(input: TotalsInput): Totals {
   const xia = days.filter((d) => d.afternoon === 'true').length
   const half: Decimal = { units: 5n, scale: 1 }
   const attendance = mul(half, fromInt(shang + xia))
-  const overtime = sum(days.filter((d) => asRecord(d.overtime) && d.overtime.html !== '').map((d) => decimalOrZero(d.overtime.html)))
+  const overtime = sum(
+    days.filter((d) => asRecord(d.overtime) && d.overtime.html !== '').map((d) => decimalOrZero(d.overtime.html)),
+  )
   const p = input.parameter
   const wage = add(
     add(mul(fromInt(shang), decimalOrZero(p.morning)), mul(fromInt(xia), decimalOrZero(p.afternoon))),

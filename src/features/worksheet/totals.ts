@@ -6,7 +6,13 @@ import type { State } from './state'
 
 export function createSheetTotals(s: State) {
   const totals = computed(() =>
-    sheetTotals({ mode: s.value, days: s.list.days, lines: s.list2.days, parameter: s.parameter, advances: [s.debit1, s.debit2, s.debit3] }),
+    sheetTotals({
+      mode: s.value,
+      days: s.list.days,
+      lines: s.list2.days,
+      parameter: s.parameter,
+      advances: [s.debit1, s.debit2, s.debit3],
+    }),
   )
   const attendance = computed(() => totalText(totals.value.attendance))
   const overtime = computed(() => totalText(totals.value.overtime))

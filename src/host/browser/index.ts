@@ -65,7 +65,11 @@ const paymentParts = lazyModule(() => import('./payment'))
 
 export const browserPayment: Payment = {
   // A cashier that could not load is no payment made or refused: the caller says so; the next one tries again.
-  pay: (o) => paymentParts().then((m) => m.browserPayment.pay(o), () => 'unavailable' as const),
+  pay: (o) =>
+    paymentParts().then(
+      (m) => m.browserPayment.pay(o),
+      () => 'unavailable' as const,
+    ),
 }
 
 const pickerParts = lazyModule(() => import('./pickers'))
@@ -82,7 +86,6 @@ export const browserPickers: Pickers = {
   pickDate: (o) => pickerParts().then((m) => m.browserPickers.pickDate(o), cancelled),
   pickTime: (o) => pickerParts().then((m) => m.browserPickers.pickTime(o), cancelled),
 }
-
 
 /** Puts the browser implementations behind the media, payment and picker fronts. */
 export function installBrowserParts(): void {

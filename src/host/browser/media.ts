@@ -2,7 +2,13 @@
 import { nextTick, watch } from 'vue'
 import { holdFocus, keyAsTap, topPopup } from '../focus'
 import { lazyModule, useFailed } from '../lazy'
-import { registerLocalFile, resolveLocalFile, type CameraFailure, type CameraSession, type MediaFailure } from '../media'
+import {
+  registerLocalFile,
+  resolveLocalFile,
+  type CameraFailure,
+  type CameraSession,
+  type MediaFailure,
+} from '../media'
 import { topPage } from '../stack'
 
 const fail = (errMsg: string): MediaFailure => ({ errMsg })
@@ -31,7 +37,8 @@ async function captureFrame(video: HTMLVideoElement): Promise<Blob> {
   return blob
 }
 
-const isDenied = (e: unknown) => ['NotAllowedError', 'SecurityError', 'PermissionDeniedError'].includes((e as Error)?.name)
+const isDenied = (e: unknown) =>
+  ['NotAllowedError', 'SecurityError', 'PermissionDeniedError'].includes((e as Error)?.name)
 
 async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
   const md = navigator.mediaDevices
@@ -46,7 +53,10 @@ async function cameraStream(facing: 'back' | 'front'): Promise<MediaStream> {
   try {
     return await md.getUserMedia({ video })
   } catch (e) {
-    throw { errMsg: `openCamera:fail ${(e as Error)?.message ?? ''}`.trim(), denied: isDenied(e) } satisfies CameraFailure
+    throw {
+      errMsg: `openCamera:fail ${(e as Error)?.message ?? ''}`.trim(),
+      denied: isDenied(e),
+    } satisfies CameraFailure
   }
 }
 
@@ -72,7 +82,11 @@ function holdPreview(close: () => void): (() => void) | undefined {
   // The pictures are drawn as they load, after the box.
   const name = () => {
     const pictures = [...box.querySelectorAll('img')]
-    pictures.forEach((img, i) => img.getAttribute('alt') || img.setAttribute('alt', pictures.length > 1 ? `图片${i + 1}/${pictures.length}` : '图片'))
+    pictures.forEach(
+      (img, i) =>
+        img.getAttribute('alt') ||
+        img.setAttribute('alt', pictures.length > 1 ? `图片${i + 1}/${pictures.length}` : '图片'),
+    )
   }
   name()
   const drawn = new MutationObserver(name)
@@ -156,7 +170,9 @@ export async function openCamera(video: HTMLVideoElement, o: { facing: 'back' | 
     startRecord() {
       if (recorder?.state === 'recording') return
       chunks = []
-      const type = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'].find((t) => MediaRecorder.isTypeSupported?.(t))
+      const type = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'].find((t) =>
+        MediaRecorder.isTypeSupported?.(t),
+      )
       recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
       recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data)
       recorder.start(1000)

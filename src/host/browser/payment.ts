@@ -36,7 +36,11 @@ export const browserPayment: Payment = {
     } catch {
       return 'unavailable'
     }
-    const outcome = await mountOverlay<PaymentOutcome>(CashierSheet, { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title }, 'cancel')
+    const outcome = await mountOverlay<PaymentOutcome>(
+      CashierSheet,
+      { provider: PROVIDER_NAMES[o.provider], amount: o.amount, title: o.title },
+      'cancel',
+    )
     return outcome === 'success' ? confirmWithService(o) : outcome
   },
 }

@@ -68,12 +68,17 @@ const clampRow = (rows: number, i: number | undefined) => (i !== undefined && i 
 
 export const browserPickers: Pickers = {
   async pickOne(o) {
-    const r = (await openPicker({ kind: 'columns', columns: [o.range], value: [clampRow(o.range.length, o.value)] })) as number[] | null
+    const r = (await openPicker({
+      kind: 'columns',
+      columns: [o.range],
+      value: [clampRow(o.range.length, o.value)],
+    })) as number[] | null
     return r ? r[0]! : null
   },
   async pickColumns(o) {
     const value = o.columns.map((c, i) => clampRow(c.length, o.value?.[i]))
-    return (await openPicker({ kind: 'columns', columns: o.columns, value, onColumnChange: o.onColumnChange })) as number[] | null
+    return (await openPicker({ kind: 'columns', columns: o.columns, value, onColumnChange: o.onColumnChange })) as
+      number[] | null
   },
   async pickDate(o) {
     const r = (await openPicker(dateSpec(o))) as string[] | null

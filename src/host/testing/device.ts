@@ -13,7 +13,11 @@ export const DOUBLE_SYSTEM_INFO: SystemInfo = {
 
 /** Records dialler calls and keyboard hiding; answers fixed system info and the sizes the test sets. */
 export function createDeviceDouble(info: Partial<SystemInfo> = {}) {
-  const systemInfo: SystemInfo = { ...DOUBLE_SYSTEM_INFO, ...info, safeAreaInsets: { ...DOUBLE_SYSTEM_INFO.safeAreaInsets, ...info.safeAreaInsets } }
+  const systemInfo: SystemInfo = {
+    ...DOUBLE_SYSTEM_INFO,
+    ...info,
+    safeAreaInsets: { ...DOUBLE_SYSTEM_INFO.safeAreaInsets, ...info.safeAreaInsets },
+  }
   const calls: string[] = []
   const rects = new Map<Element, ElementRect>()
   let keyboardHides = 0
@@ -32,7 +36,8 @@ export function createDeviceDouble(info: Partial<SystemInfo> = {}) {
     /** Change it to change what `getSystemInfoSync` answers. */
     systemInfo,
     /** What `measureElement` answers for this element (zeros until set). */
-    setRect: (el: Element, rect: Partial<ElementRect>) => void rects.set(el, { width: 0, height: 0, top: 0, left: 0, ...rect }),
+    setRect: (el: Element, rect: Partial<ElementRect>) =>
+      void rects.set(el, { width: 0, height: 0, top: 0, left: 0, ...rect }),
     get keyboardHides() {
       return keyboardHides
     },

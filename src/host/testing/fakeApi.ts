@@ -41,7 +41,15 @@ export function createFakeApi() {
     if (wire.body === undefined) data = query ? Object.fromEntries(new URLSearchParams(query)) : undefined
     else if (type.includes('x-www-form-urlencoded')) data = form = Object.fromEntries(new URLSearchParams(wire.body))
     else data = parseBody(wire.body)
-    const sent: SentRequest = { url: wire.url, path, method: wire.method, header: wire.headers, body: wire.body, data, form }
+    const sent: SentRequest = {
+      url: wire.url,
+      path,
+      method: wire.method,
+      header: wire.headers,
+      body: wire.body,
+      data,
+      form,
+    }
     log.push(sent)
     return sent
   }
@@ -55,7 +63,11 @@ export function createFakeApi() {
         else resolve({ statusCode: r.status ?? 200, data: structuredClone(r.body), header: {} })
       }
       if (holding.has(sent.path)) {
-        const h: Held = { request: sent, answer: (body, status) => settle({ body, status }), fail: (m = 'network') => settle({ fail: m }) }
+        const h: Held = {
+          request: sent,
+          answer: (body, status) => settle({ body, status }),
+          fail: (m = 'network') => settle({ fail: m }),
+        }
         held.set(sent.path, [...(held.get(sent.path) ?? []), h])
         return
       }
@@ -68,7 +80,13 @@ export function createFakeApi() {
   const impl: Http = {
     request: (req) => respond(record(req), req.timeout ?? 60000),
     upload: async (req: UploadRequest) => {
-      const sent: SentRequest = { url: req.url, path: req.url.split('?')[0], method: 'POST', header: req.header ?? {}, data: { ...req.formData, [req.name]: req.filePath ?? '(file)' } }
+      const sent: SentRequest = {
+        url: req.url,
+        path: req.url.split('?')[0],
+        method: 'POST',
+        header: req.header ?? {},
+        data: { ...req.formData, [req.name]: req.filePath ?? '(file)' },
+      }
       log.push(sent)
       const res = await respond(sent, req.timeout ?? 60000)
       return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }

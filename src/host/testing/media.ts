@@ -1,4 +1,11 @@
-import { registerLocalFile, type CameraFailure, type ImageSize, type ImageSource, type Media, type MediaFailure } from '../media'
+import {
+  registerLocalFile,
+  type CameraFailure,
+  type ImageSize,
+  type ImageSource,
+  type Media,
+  type MediaFailure,
+} from '../media'
 import { scripted } from './scripted'
 
 export interface ChooseRequest {
@@ -30,7 +37,8 @@ export function createMediaDouble() {
     closed: 0,
   }
 
-  const capture = (name: string, type: string) => registerLocalFile(new File([`capture ${++captures}`], name, { type }), `blob:test/${name}`)
+  const capture = (name: string, type: string) =>
+    registerLocalFile(new File([`capture ${++captures}`], name, { type }), `blob:test/${name}`)
 
   const impl: Media = {
     async chooseFiles(o) {

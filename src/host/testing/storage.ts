@@ -5,7 +5,10 @@ import { createMemoryStorage, type StorageBackend } from '../storage'
  * storage holds a quota, and refuses a write past it with QuotaExceededError. `initial` is stored
  * as the app would store it (JSON), whatever its size.
  */
-export function createQuotaStorage(room: number, initial: Record<string, unknown> = {}): StorageBackend & { used(): number } {
+export function createQuotaStorage(
+  room: number,
+  initial: Record<string, unknown> = {},
+): StorageBackend & { used(): number } {
   const b = createMemoryStorage(initial)
   const keys = new Set(Object.keys(initial))
   const used = () => [...keys].reduce((n, k) => n + k.length + (b.getItem(k)?.length ?? 0), 0)

@@ -8,7 +8,11 @@ const CAPTIONS = { pulling: '拉', loosing: '放', loading: '载' }
 async function pullIn(scrolled: number) {
   const box = document.body.appendChild(document.createElement('div'))
   Object.defineProperty(box, 'scrollTop', { value: scrolled, configurable: true })
-  const view = render(PullDown, { container: box, props: { refreshing: false, captions: CAPTIONS }, slots: { default: '<p>内容</p>' } })
+  const view = render(PullDown, {
+    container: box,
+    props: { refreshing: false, captions: CAPTIONS },
+    slots: { default: '<p>内容</p>' },
+  })
   const pull = box.querySelector<HTMLElement>('.pull')!
   const caption = () => pull.querySelector('.pull-head')!.textContent!.trim()
   const seen: string[] = []

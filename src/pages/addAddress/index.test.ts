@@ -5,14 +5,47 @@ import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const REGION = [
-  { id: 32, shortname: '江苏', son: [
-    { id: 3205, shortname: '苏州', son: [{ id: 320507, shortname: '相城区' }, { id: 320509, shortname: '吴江区' }] },
-    { id: 3201, shortname: '南京', son: [{ id: 320102, shortname: '玄武区' }] },
-  ] },
-  { id: 31, shortname: '上海', son: [{ id: 3101, shortname: '上海', son: [{ id: 310101, shortname: '黄浦区' }, { id: 310115, shortname: '浦东新区' }] }] },
+  {
+    id: 32,
+    shortname: '江苏',
+    son: [
+      {
+        id: 3205,
+        shortname: '苏州',
+        son: [
+          { id: 320507, shortname: '相城区' },
+          { id: 320509, shortname: '吴江区' },
+        ],
+      },
+      { id: 3201, shortname: '南京', son: [{ id: 320102, shortname: '玄武区' }] },
+    ],
+  },
+  {
+    id: 31,
+    shortname: '上海',
+    son: [
+      {
+        id: 3101,
+        shortname: '上海',
+        son: [
+          { id: 310101, shortname: '黄浦区' },
+          { id: 310115, shortname: '浦东新区' },
+        ],
+      },
+    ],
+  },
   { id: 71, shortname: '台湾', son: [{ id: 7101, shortname: '台北' }] },
 ]
-const RECORD = { id: 5, province: '江苏', city: '苏州', area: '吴江区', address: '松陵镇1号', username: '王工', phone: '13812345678', option_key: 1 }
+const RECORD = {
+  id: 5,
+  province: '江苏',
+  city: '苏州',
+  area: '吴江区',
+  address: '松陵镇1号',
+  username: '王工',
+  phone: '13812345678',
+  option_key: 1,
+}
 const ADD = '/api/Address/addAddress'
 const EDIT = '/api/Address/editAddress'
 const DEL = '/api/Address/delAddress'
@@ -63,7 +96,11 @@ describe('address add form', () => {
     await pickRegion(app, [], [0, 0, 1])
     await save()
     expect(toasts(app)).toEqual([
-      ['请填写收货人姓名', 'none'], ['请填写收货人手机号', 'none'], ['请填写正确的手机号', 'none'], ['请选择所在地区', 'none'], ['请输入详细地址，如街道,门牌号等', 'none'],
+      ['请填写收货人姓名', 'none'],
+      ['请填写收货人手机号', 'none'],
+      ['请填写正确的手机号', 'none'],
+      ['请选择所在地区', 'none'],
+      ['请输入详细地址，如街道,门牌号等', 'none'],
     ])
     expect(app.api.sent(ADD)).toHaveLength(0)
     expect(regionFace()).toBe('江苏苏州吴江区')
@@ -71,7 +108,15 @@ describe('address add form', () => {
 
   it.each([
     ['a district of 上海', [[0, 1]], [1, 0, 1], { province: '上海', city: '上海', area: '浦东新区' }],
-    ['a city of 江苏', [[0, 0], [1, 1]], [0, 1, 0], { province: '江苏', city: '南京', area: '玄武区' }],
+    [
+      'a city of 江苏',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [0, 1, 0],
+      { province: '江苏', city: '南京', area: '玄武区' },
+    ],
     ['a city without districts', [[0, 2]], [2, 0, 0], { province: '台湾', city: '台北', area: '' }],
   ] as const)('picking %s sends those names; success goes back after 1000 ms', async (_, turns, answer, names) => {
     const app = await start()
@@ -82,7 +127,10 @@ describe('address add form', () => {
     expect(regionFace()).toBe('省 市 区/县')
     await fill()
     await pickRegion(app, turns as unknown as [number, number][], [...answer])
-    if (answer[0] === 1) expect(app.devices.pickers.last()).toMatchObject({ columns: [['江苏', '上海', '台湾'], ['上海'], ['黄浦区', '浦东新区']] })
+    if (answer[0] === 1)
+      expect(app.devices.pickers.last()).toMatchObject({
+        columns: [['江苏', '上海', '台湾'], ['上海'], ['黄浦区', '浦东新区']],
+      })
     await typeInto(street(), '世纪大道8号')
     await tap(page().getByRole('switch'))
     await tap(page().getByText('保存'))
@@ -90,37 +138,57 @@ describe('address add form', () => {
       data: { uid: '42', ...names, address: '世纪大道8号', username: '王工', phone: '13812345678', option_key: 1 },
       header: { token: 'tk42' },
     })
-    expect(Object.keys(app.api.sent(ADD)[0]!.data as object)).toEqual(['uid', 'province', 'city', 'area', 'address', 'username', 'phone', 'option_key'])
+    expect(Object.keys(app.api.sent(ADD)[0]!.data as object)).toEqual([
+      'uid',
+      'province',
+      'city',
+      'area',
+      'address',
+      'username',
+      'phone',
+      'option_key',
+    ])
     expect(toasts(app)).toEqual([['新建地址成功', 'none']])
     await advance(1000)
     expect(app.path()).toBe('/pages/kvo-address/address-list/address-list')
   })
 
   it.each([
-    ['single-item', `/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify([{ id: 11, title: 'M20', price: '6.50', num: 1, goods_id: 7 }]))}`, '江苏/苏州/吴江区'],
-    ['cart', `/pages/allcarList/index?goods=${encodeURIComponent(JSON.stringify([{ id: 1, cart_spec_cart: [] }]))}`, '江苏,苏州,吴江区'],
-  ])('a first address added from the %s checkout\'s sheet is shown and chosen there on the way back', async (_, checkout, place) => {
-    const app = await start()
-    app.api.reply(ADD, envelope(1, '添加成功'))
-    app.api.reply('/api/MainGoods/calc_fee', envelope(0, 'no'))
-    await pushPage(checkout)
-    await settle()
-    await tap(pageElement().querySelector('.address')!)
-    expect(page().getByText('暂无地址')).toBeTruthy()
-    await tap(page().getByText('新增地址'))
-    await settle()
-    await fill()
-    await pickRegion(app, [], [0, 0, 1])
-    await typeInto(street(), '松陵镇1号')
-    app.api.reply(LIST, envelope(1, 'ok', [{ ...RECORD, option_key: 0 }]))
-    await tap(page().getByText('保存'))
-    await advance(1000)
-    await settle()
-    expect(app.path()).toBe(checkout.split('?')[0])
-    expect(page().queryByText('暂无地址')).toBeNull()
-    expect(pageElement().querySelector('.address')!.textContent).toContain(place)
-    expect(app.api.sent('/api/MainGoods/calc_fee').at(-1)!.data).toMatchObject({ address: { id: 5 } })
-  })
+    [
+      'single-item',
+      `/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify([{ id: 11, title: 'M20', price: '6.50', num: 1, goods_id: 7 }]))}`,
+      '江苏/苏州/吴江区',
+    ],
+    [
+      'cart',
+      `/pages/allcarList/index?goods=${encodeURIComponent(JSON.stringify([{ id: 1, cart_spec_cart: [] }]))}`,
+      '江苏,苏州,吴江区',
+    ],
+  ])(
+    "a first address added from the %s checkout's sheet is shown and chosen there on the way back",
+    async (_, checkout, place) => {
+      const app = await start()
+      app.api.reply(ADD, envelope(1, '添加成功'))
+      app.api.reply('/api/MainGoods/calc_fee', envelope(0, 'no'))
+      await pushPage(checkout)
+      await settle()
+      await tap(pageElement().querySelector('.address')!)
+      expect(page().getByText('暂无地址')).toBeTruthy()
+      await tap(page().getByText('新增地址'))
+      await settle()
+      await fill()
+      await pickRegion(app, [], [0, 0, 1])
+      await typeInto(street(), '松陵镇1号')
+      app.api.reply(LIST, envelope(1, 'ok', [{ ...RECORD, option_key: 0 }]))
+      await tap(page().getByText('保存'))
+      await advance(1000)
+      await settle()
+      expect(app.path()).toBe(checkout.split('?')[0])
+      expect(page().queryByText('暂无地址')).toBeNull()
+      expect(pageElement().querySelector('.address')!.textContent).toContain(place)
+      expect(app.api.sent('/api/MainGoods/calc_fee').at(-1)!.data).toMatchObject({ address: { id: 5 } })
+    },
+  )
 
   it('a refusal shows its msg; a network failure nothing; the form stays filled', async () => {
     const app = await start()
@@ -135,7 +203,11 @@ describe('address add form', () => {
     await tap(page().getByText('保存'))
     await advance(1500)
     expect(toasts(app)).toEqual([['详细地址不能超过50个字', 'none']])
-    expect([app.path(), field('请填写收货人姓名').value, street().value]).toEqual(['/pages/addAddress/index', '王工', '街道'])
+    expect([app.path(), field('请填写收货人姓名').value, street().value]).toEqual([
+      '/pages/addAddress/index',
+      '王工',
+      '街道',
+    ])
   })
 })
 
@@ -155,11 +227,26 @@ describe('address edit form', () => {
     expect(app.api.sent('/api/Address/detailAddress')).toHaveLength(0)
     app.api.held('/api/Seat/areaData')[0]!.answer(envelope(1, 'ok', REGION))
     await settle()
-    expect(app.api.sent('/api/Address/detailAddress')[0]).toMatchObject({ data: { id: '5', uid: '42' }, header: { token: 'tk42' } })
-    expect([field('请填写收货人姓名').value, street().value, regionFace()]).toEqual(['王工', '松陵镇1号', '江苏苏州吴江区'])
+    expect(app.api.sent('/api/Address/detailAddress')[0]).toMatchObject({
+      data: { id: '5', uid: '42' },
+      header: { token: 'tk42' },
+    })
+    expect([field('请填写收货人姓名').value, street().value, regionFace()]).toEqual([
+      '王工',
+      '松陵镇1号',
+      '江苏苏州吴江区',
+    ])
     await tap(page().getByText('保存'))
     expect(app.api.sent(EDIT)[0]!.data).toEqual({
-      id: '5', uid: '42', province: '江苏', city: '苏州', area: '吴江区', address: '松陵镇1号', username: '王工', phone: '13812345678', option_key: 1,
+      id: '5',
+      uid: '42',
+      province: '江苏',
+      city: '苏州',
+      area: '吴江区',
+      address: '松陵镇1号',
+      username: '王工',
+      phone: '13812345678',
+      option_key: 1,
     })
   })
 
@@ -243,7 +330,15 @@ describe('address edit form', () => {
 
 describe('address list', () => {
   it('lists the addresses with the masked phone and the default highlighted; the edit control opens the form', async () => {
-    const other = { ...RECORD, id: 6, option_key: 0, province: '上海', city: '上海', area: '黄浦区', phone: '0512-6688123' }
+    const other = {
+      ...RECORD,
+      id: 6,
+      option_key: 0,
+      province: '上海',
+      city: '上海',
+      area: '黄浦区',
+      phone: '0512-6688123',
+    }
     const app = await start([RECORD, other])
     await pushPage('/pages/kvo-address/address-list/address-list')
     await settle()

@@ -62,7 +62,11 @@ describe('privacy policy', () => {
     const contents = paragraphs.slice(lead + 1, lead + 11)
     expect(contents.map((c) => c.split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
     const body = paragraphs.slice(lead + 11)
-    for (const n of [1, 2, 3, 4, 5, 6, 7, 8, 9]) expect(body.some((p) => new RegExp(`^${n}\\.\\D`).test(p)), `section ${n}`).toBe(true)
+    for (const n of [1, 2, 3, 4, 5, 6, 7, 8, 9])
+      expect(
+        body.some((p) => new RegExp(`^${n}\\.\\D`).test(p)),
+        `section ${n}`,
+      ).toBe(true)
     expect(body.some((p) => p.startsWith('10.'))).toBe(false)
     expect(paragraphs.at(-2)).toContain('2023年9月21日')
     expect(paragraphs.at(-1)).toBe('')
@@ -102,36 +106,50 @@ it.each<[string, number, number, number]>([
   expect(count(text, APP_NAME)).toBe(names)
 })
 
-it.each(['/pages/agent/userAgent', '/pages/agent/privacyAgent'])('%s fetches nothing and keeps no storage', async (path) => {
-  const { sent } = await open(path)
-  expect(sent).toEqual([])
-})
+it.each(['/pages/agent/userAgent', '/pages/agent/privacyAgent'])(
+  '%s fetches nothing and keeps no storage',
+  async (path) => {
+    const { sent } = await open(path)
+    expect(sent).toEqual([])
+  },
+)
 
 describe('stand-alone agreement documents', () => {
   const names = { N: APP_NAME, C: '某某钢构科技有限公司', S: '浙江省杭州市余杭区', E: 'help@example.test' }
   const docs = agreementDocuments(names)
   const read = (file: string) => {
     const doc = new DOMParser().parseFromString(docs[file]!, 'text/html')
-    return { title: doc.title, paragraphs: [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim()) }
+    return {
+      title: doc.title,
+      paragraphs: [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim()),
+    }
   }
 
   it.each<[string, string, string]>([
     ['userAgent.html', '/pages/agent/userAgent', 'APP使用用户协议'],
     ['privacyAgent.html', '/pages/agent/privacyAgent', `${APP_NAME}使用隐私协议`],
-  ])('%s has its title and the page\'s paragraphs; only the privacy document ends with the contact line', async (file, path, title) => {
-    const page = await open(path)
-    const contact = `开发者联系邮箱：${settings.operatorEmail}`
-    const fromPage = agreementDocuments({ N: APP_NAME, C: settings.operatorName, S: settings.operatorSeat, E: settings.operatorEmail })
-    const doc = new DOMParser().parseFromString(fromPage[file]!, 'text/html')
-    const paragraphs = [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim())
-    expect(doc.title).toBe(title)
-    const privacy = file === 'privacyAgent.html'
-    expect(paragraphs.includes(contact)).toBe(privacy)
-    // The privacy document's last block is the contact line, after a blank line like every block.
-    const body = privacy ? [...paragraphs.slice(0, -3), paragraphs.at(-1)] : paragraphs
-    if (privacy) expect(paragraphs.slice(-3)).toEqual(['', contact, ''])
-    expect(body).toEqual(page.paragraphs.filter((p) => p !== contact))
-  })
+  ])(
+    "%s has its title and the page's paragraphs; only the privacy document ends with the contact line",
+    async (file, path, title) => {
+      const page = await open(path)
+      const contact = `开发者联系邮箱：${settings.operatorEmail}`
+      const fromPage = agreementDocuments({
+        N: APP_NAME,
+        C: settings.operatorName,
+        S: settings.operatorSeat,
+        E: settings.operatorEmail,
+      })
+      const doc = new DOMParser().parseFromString(fromPage[file]!, 'text/html')
+      const paragraphs = [...doc.body.querySelectorAll('p, h3')].map((p) => (p.textContent ?? '').trim())
+      expect(doc.title).toBe(title)
+      const privacy = file === 'privacyAgent.html'
+      expect(paragraphs.includes(contact)).toBe(privacy)
+      // The privacy document's last block is the contact line, after a blank line like every block.
+      const body = privacy ? [...paragraphs.slice(0, -3), paragraphs.at(-1)] : paragraphs
+      if (privacy) expect(paragraphs.slice(-3)).toEqual(['', contact, ''])
+      expect(body).toEqual(page.paragraphs.filter((p) => p !== contact))
+    },
+  )
 
   it('names the operator the build gives, and escapes nothing into markup', () => {
     const { paragraphs } = read('privacyAgent.html')

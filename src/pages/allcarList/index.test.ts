@@ -10,24 +10,53 @@ const TITLES = '/api/Invoicing/invoiceList'
 const CREATE = '/api/order/cart_create_order'
 const PAY = '/api/Pay/payGoods'
 
-const sku = (id: number, price: unknown) => ({ id: id + 100, goods_id: 7, spec_id: 3, spec_value_id: id, price, image: `/p/${id}.jpg`, is_del: 0 })
+const sku = (id: number, price: unknown) => ({
+  id: id + 100,
+  goods_id: 7,
+  spec_id: 3,
+  spec_value_id: id,
+  price,
+  image: `/p/${id}.jpg`,
+  is_del: 0,
+})
 const line = (id: number, num: number, price: unknown, name = '长度') => ({
-  id, num, spec_id: 3, spec_value_id: id, stocks: 50,
-  spec_info: { id: 3, name }, spec_value_order: { id, value: `M${id}`, spec_sku_order: sku(id, price) },
+  id,
+  num,
+  spec_id: 3,
+  spec_value_id: id,
+  stocks: 50,
+  spec_info: { id: 3, name },
+  spec_value_order: { id, value: `M${id}`, spec_sku_order: sku(id, price) },
 })
 const GROUPS = [
   { id: 1, flag: 1, pgoods: { id: 7, title: '螺栓' }, cart_spec_cart: [line(1, 3, '12.50'), line(2, 1, '20.00')] },
   { id: 2, flag: 1, pgoods: null, cart_spec_cart: [line(3, 2, '0.10', '无')] },
 ]
-const home = { id: 1, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号', username: '王工', phone: '13812345678', option_key: 1 }
-const quote = (total: string, fee: string, pay: string) => ({ code: { totalPrice: total, feePrice: fee, payPrice: pay }, msg: '200', data: null })
+const home = {
+  id: 1,
+  province: '北京',
+  city: '北京',
+  area: '朝阳区',
+  address: '建国路1号',
+  username: '王工',
+  phone: '13812345678',
+  option_key: 1,
+}
+const quote = (total: string, fee: string, pay: string) => ({
+  code: { totalPrice: total, feePrice: fee, payPrice: pay },
+  msg: '200',
+  data: null,
+})
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const lines = (el: Element) => [...el.querySelectorAll('p')].map((p) => p.textContent?.trim()).join('|')
 const submit = () => tap(pageElement().querySelector('.bar .submit')!)
 
 /** Opens the checkout over the cart; `freight` puts the freight replies in place (a quote unless told). */
-async function open(groups: unknown[] | null = GROUPS, freight: (app: App) => void = (app) => app.api.reply(FEE, quote('57.70', '10.00', '67.70'))) {
+async function open(
+  groups: unknown[] | null = GROUPS,
+  freight: (app: App) => void = (app) => app.api.reply(FEE, quote('57.70', '10.00', '67.70')),
+) {
   return openPage(`/pages/allcarList/index${groups ? `?goods=${encodeURIComponent(JSON.stringify(groups))}` : ''}`, {
     storage: login,
     replies: {
@@ -49,7 +78,11 @@ describe('cart checkout', () => {
     expect(lines(pageElement().querySelector('.address')!)).toBe('北京,北京,朝阳区|王工 , 13812345678|建国路1号')
     const [sent] = app.api.sent(FEE)
     expect(sent!.header.token).toBe('tk42')
-    expect((sent!.data as { goods_list: { id: number; num: number }[] }).goods_list.map((l) => [l.id, l.num])).toEqual([[101, 3], [102, 1], [103, 2]])
+    expect((sent!.data as { goods_list: { id: number; num: number }[] }).goods_list.map((l) => [l.id, l.num])).toEqual([
+      [101, 3],
+      [102, 1],
+      [103, 2],
+    ])
     expect(pageElement().querySelector('.invoice-btn')!.textContent).toContain('申请发票')
     expect(pageElement().querySelector('.invoice-btn')!.textContent).toContain('请填写发票信息')
   })
@@ -77,10 +110,24 @@ describe('cart checkout', () => {
     expect(req!.header.token).toBe('tk42')
     expect(req!.data).toEqual({
       carts: [
-        { cart_id: 1, price: 70, spec: [{ spec_id: 3, spec_value_id: 1, num: 4 }, { spec_id: 3, spec_value_id: 2, num: 1 }] },
+        {
+          cart_id: 1,
+          price: 70,
+          spec: [
+            { spec_id: 3, spec_value_id: 1, num: 4 },
+            { spec_id: 3, spec_value_id: 2, num: 1 },
+          ],
+        },
         { cart_id: 2, price: 0.2, spec: [{ spec_id: 3, spec_value_id: 3, num: 2 }] },
       ],
-      user_id: '42', pay_type: 2, invoice_type: 0, invoice_vat: 0, invoice_content: {}, address: home, price: 80.2, fee: 10,
+      user_id: '42',
+      pay_type: 2,
+      invoice_type: 0,
+      invoice_vat: 0,
+      invoice_content: {},
+      address: home,
+      price: 80.2,
+      fee: 10,
     })
     app.api.held(CREATE)[0]!.answer(envelope(1, '下单成功', { order_sn: 'G9', order_id: 99 }))
     await settle()
@@ -161,7 +208,9 @@ describe('cart checkout', () => {
     expect(app.api.sent(TITLES)).toHaveLength(2)
     await tapText('申请发票')
     expect(pageElement().querySelectorAll('.invoice .title')).toHaveLength(1)
-    await tap([...pageElement().querySelectorAll('.invoice .choices button')].find((b) => b.textContent?.trim() === '单位')!)
+    await tap(
+      [...pageElement().querySelectorAll('.invoice .choices button')].find((b) => b.textContent?.trim() === '单位')!,
+    )
     expect(pageElement().querySelector('.invoice .empty')!.textContent).toContain('添加抬头')
   })
 })

@@ -4,21 +4,34 @@ import { advance, openPage, page, pageElement, tap, tapText, typeInto } from '..
 
 const LIST = '/api/purchaseGoods/goodsList'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
-const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, image: `/static/seed/g${id}.jpg`, title: `辅材${id}`, category_name: '紧固件', price: '12.50', ...more })
+const goods = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  image: `/static/seed/g${id}.jpg`,
+  title: `辅材${id}`,
+  category_name: '紧固件',
+  price: '12.50',
+  ...more,
+})
 
 const input = () => pageElement().querySelector<HTMLInputElement>('.search-input')!
 const pressSearch = () => tap(pageElement().querySelector('.title-bar .right .btn')!)
 
 async function open(data: unknown = [goods(1)]) {
   // The home tab beneath asks for goods of its own.
-  const app = await openPage('/pages/assistShop/index', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) }, freshLog: true })
+  const app = await openPage('/pages/assistShop/index', {
+    storage: login,
+    replies: { [LIST]: envelope(1, 'ok', data) },
+    freshLog: true,
+  })
   return { ...app, sent: () => app.api.sent(LIST) }
 }
 
 describe('auxiliary-material shop', () => {
   it('shows each card with the tax line and a lazily loaded picture, and opens the auxiliary detail', async () => {
     const app = await open([goods(5)])
-    expect(pageElement().querySelector('.goods-card')?.textContent?.replace(/\s+/g, '')).toBe('辅材5紧固件￥12.50(含13%税)')
+    expect(pageElement().querySelector('.goods-card')?.textContent?.replace(/\s+/g, '')).toBe(
+      '辅材5紧固件￥12.50(含13%税)',
+    )
     expect(pageElement().querySelector('.goods-card img')?.getAttribute('loading')).toBe('lazy')
     await tapText('辅材5')
     expect(app.stack().at(-1)).toBe('/pages/assistShopDetail/index?id=5')

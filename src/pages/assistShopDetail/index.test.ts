@@ -10,25 +10,53 @@ type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 
 const sku = (value: number, price: string, stocks = 50) => ({
-  id: 100 + value, sku_id: String(value), goods_id: 8, spec_id: value < 3 ? 10 : 20, spec_value_id: value, price, stocks, image: `/p/${value}.jpg`, num: 0,
+  id: 100 + value,
+  sku_id: String(value),
+  goods_id: 8,
+  spec_id: value < 3 ? 10 : 20,
+  spec_value_id: value,
+  price,
+  stocks,
+  image: `/p/${value}.jpg`,
+  num: 0,
 })
 const base = { title: 'J422 焊条', price: '118.00', description: '焊材', content: '<p>说明文字</p>' }
 const single = {
   ...base,
   sku: [sku(1, '120.00'), sku(2, '12.50'), sku(3, '115.50')],
-  sku_spec: [{ id: 10, title: '无', sku_value: [{ id: 1, title: 'φ2.5' }, { id: 2, title: 'φ3.2' }, { id: 3, title: 'φ4.0' }] }],
+  sku_spec: [
+    {
+      id: 10,
+      title: '无',
+      sku_value: [
+        { id: 1, title: 'φ2.5' },
+        { id: 2, title: 'φ3.2' },
+        { id: 3, title: 'φ4.0' },
+      ],
+    },
+  ],
 }
 const grouped = {
   ...base,
   sku: [sku(1, '6.50'), sku(2, '6.80', 2), sku(3, '8.60')],
   sku_spec: [
-    { id: 10, title: '长度', sku_value: [{ id: 1, title: 'M20×60' }, { id: 2, title: 'M20×70' }] },
+    {
+      id: 10,
+      title: '长度',
+      sku_value: [
+        { id: 1, title: 'M20×60' },
+        { id: 2, title: 'M20×70' },
+      ],
+    },
     { id: 20, title: '表面处理', sku_value: [{ id: 3, title: '达克罗' }] },
   ],
 }
 
 async function open(detail: unknown = single) {
-  return openPage('/pages/assistShopDetail/index?id=8', { storage: login, replies: { [DETAIL]: envelope(1, 'ok', detail) } })
+  return openPage('/pages/assistShopDetail/index?id=8', {
+    storage: login,
+    replies: { [DETAIL]: envelope(1, 'ok', detail) },
+  })
 }
 
 const sheet = () => pageElement().querySelector<HTMLElement>('.sheet')!
@@ -120,10 +148,19 @@ describe('auxiliary goods detail', () => {
     const sent = app.api.sent(ADD)
     expect(sent).toHaveLength(1)
     expect(sent[0]!.header.token).toBe('tk42')
-    expect(sent[0]!.body).toBe(JSON.stringify({
-      user_id: '42',
-      goods: { goods_id: '8', type: 2, spec: [{ goods_id: '8', spec_id: 10, spec_value_id: 2, num: 2 }, { goods_id: '8', spec_id: 20, spec_value_id: 3, num: 1 }] },
-    }))
+    expect(sent[0]!.body).toBe(
+      JSON.stringify({
+        user_id: '42',
+        goods: {
+          goods_id: '8',
+          type: 2,
+          spec: [
+            { goods_id: '8', spec_id: 10, spec_value_id: 2, num: 2 },
+            { goods_id: '8', spec_id: 20, spec_value_id: 3, num: 1 },
+          ],
+        },
+      }),
+    )
     expect(toasts(app)).toEqual([['加入购物车成功', 'success']])
     expect(await sheetOpen()).toBe(false)
     await tap(pageElement().querySelector('.footer .add')!)
@@ -165,7 +202,18 @@ describe('auxiliary goods detail', () => {
     expect(url.startsWith('/pages/submit/index?goodsitem=')).toBe(true)
     const lines = JSON.parse(new URLSearchParams(url.split('?')[1]).get('goodsitem')!)
     expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatchObject({ id: 3, title: 'φ4.0', titleson: { title: '无' }, price: '115.50', image: '/p/3.jpg', stocks: 50, num: 2, goods_id: 8, spec_id: 20, spec_value_id: 3 })
+    expect(lines[0]).toMatchObject({
+      id: 3,
+      title: 'φ4.0',
+      titleson: { title: '无' },
+      price: '115.50',
+      image: '/p/3.jpg',
+      stocks: 50,
+      num: 2,
+      goods_id: 8,
+      spec_id: 20,
+      spec_value_id: 3,
+    })
     await goBack()
     await settle()
     expect(app.api.sent(DETAIL)).toHaveLength(2)

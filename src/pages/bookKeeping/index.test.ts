@@ -27,11 +27,19 @@ const sentData = (app: App, action: string) => app.api.sent(api(action)).map((r)
 describe('project list', () => {
   it('shows the projects in the order given and opens their pages by id', async () => {
     const app = await open('/pages/bookKeeping/index')
-    expect(app.api.sent(api('projectList'))[0]).toMatchObject({ method: 'POST', data: { user_id: '42' }, header: { token: 'tk42' } })
+    expect(app.api.sent(api('projectList'))[0]).toMatchObject({
+      method: 'POST',
+      data: { user_id: '42' },
+      header: { token: 'tk42' },
+    })
     expect([...pageElement().querySelectorAll('.name')].map((n) => n.textContent)).toEqual(['一号厂房', '二号仓库'])
     expect(page().getByText('--我是有底线的--')).toBeTruthy()
-    const opens: [string, string][] = [['上次记功', '/pages/recordlist/index?id=8'], ['设置', '/pages/proset/index?id=8'],
-      ['详情', '/pages/recordlist/index?id=8'], ['记功', '/pages/recordWork/index?id=8']]
+    const opens: [string, string][] = [
+      ['上次记功', '/pages/recordlist/index?id=8'],
+      ['设置', '/pages/proset/index?id=8'],
+      ['详情', '/pages/recordlist/index?id=8'],
+      ['记功', '/pages/recordWork/index?id=8'],
+    ]
     for (const [text, url] of opens) {
       await pushPage('/pages/bookKeeping/index')
       await settle()
@@ -91,7 +99,10 @@ describe('day entry', () => {
     expect(app.storage('type')).toBe('1')
     expect(page().getByText('2024-05-20')).toBeTruthy()
     await tapText('2024-05-20')
-    expect(app.devices.pickers.last()).toMatchObject({ kind: 'date', options: { fields: 'day', value: '2024-05-20', start: '2014-05-20', end: '2034-05-20' } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      kind: 'date',
+      options: { fields: 'day', value: '2024-05-20', start: '2014-05-20', end: '2034-05-20' },
+    })
     app.devices.pickers.answer(null)
     await settle()
     app.api.reply(api('writework'), envelope(1, '添加成功'))
@@ -102,8 +113,27 @@ describe('day entry', () => {
     await typeInto(page().getByPlaceholderText('请输入支出'), '20')
     await tapText('确认记工')
     const [sent] = app.api.sent(api('writework'))
-    expect(Object.keys(sent!.data as object)).toEqual(['user_id', 'project_id', 'write_time', 'type', 'remark', 'cash', 'wages'])
-    expect(sent).toMatchObject({ data: { user_id: '42', project_id: '5', write_time: '2024-05-20', type: '2', remark: '钢柱安装', cash: '20', wages: '350.5' }, header: { token: 'tk42' } })
+    expect(Object.keys(sent!.data as object)).toEqual([
+      'user_id',
+      'project_id',
+      'write_time',
+      'type',
+      'remark',
+      'cash',
+      'wages',
+    ])
+    expect(sent).toMatchObject({
+      data: {
+        user_id: '42',
+        project_id: '5',
+        write_time: '2024-05-20',
+        type: '2',
+        remark: '钢柱安装',
+        cash: '20',
+        wages: '350.5',
+      },
+      header: { token: 'tk42' },
+    })
     expect(toasts(app)).toEqual([['添加成功', 'success']])
     await advance(1000)
     expect(app.stack().slice(-2)).toEqual(['/pages/recordWork/index?id=5', '/pages/bookKeeping/index'])
@@ -127,15 +157,28 @@ describe('day entry', () => {
 describe('entries, finished projects and sums', () => {
   it('lists the entries of a project by date with their day part', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply(api('workList'), envelope(1, '', [
-      { write_time: '2024-05-02', list: [{ type: '2', write_work: '半个工', remark: '焊接', wages: '150', cash: '0' }] },
-      { write_time: '2024-05-01', list: [{ type: 4, write_work: '加班', remark: '吊装', wages: '80', cash: '5' }] },
-    ]))
+    app.api.reply(
+      api('workList'),
+      envelope(1, '', [
+        {
+          write_time: '2024-05-02',
+          list: [{ type: '2', write_work: '半个工', remark: '焊接', wages: '150', cash: '0' }],
+        },
+        { write_time: '2024-05-01', list: [{ type: 4, write_work: '加班', remark: '吊装', wages: '80', cash: '5' }] },
+      ]),
+    )
     await pushPage('/pages/recordlist/index?id=5')
     await settle()
     expect(sentData(app, 'workList')).toEqual([{ user_id: '42', project_id: '5' }])
     expect([...pageElement().querySelectorAll('.day, .part, .remark, .money')].map((e) => e.textContent)).toEqual([
-      '2024-05-02', '上午半个工', '工作内容：焊接', '收入:150支出:0', '2024-05-01', '加班', '工作内容：吊装', '收入:80支出:5',
+      '2024-05-02',
+      '上午半个工',
+      '工作内容：焊接',
+      '收入:150支出:0',
+      '2024-05-01',
+      '加班',
+      '工作内容：吊装',
+      '收入:80支出:5',
     ])
   })
 

@@ -6,18 +6,27 @@ import { page, pageElement, settle, tap, tapText, typeInto, openPage } from '../
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 
 async function open(url: string) {
-  return openPage(url, { storage: login, replies: { '/api/writeWork/cashSum': envelope(1, '', { debit: '0', wages: '0' }) } })
+  return openPage(url, {
+    storage: login,
+    replies: { '/api/writeWork/cashSum': envelope(1, '', { debit: '0', wages: '0' }) },
+  })
 }
 
 const activePane = () => pageElement().querySelector<HTMLElement>('[role="tabpanel"]:not([aria-hidden="true"])')!
 const firstCardButton = (text: string) =>
-  [...activePane().querySelector('.card')!.querySelectorAll('[role="button"]')].find((b) => b.textContent!.trim() === text)!
+  [...activePane().querySelector('.card')!.querySelectorAll('[role="button"]')].find(
+    (b) => b.textContent!.trim() === text,
+  )!
 
 describe('bookkeeping overview', () => {
   it('opens the entry screens and the sums from the first personal card alone, and calls no server', async () => {
     const app = await open('/pages/bookkeeping1/bookkeeping1')
     expect(activePane().querySelectorAll('.card')).toHaveLength(7)
-    for (const [text, path] of [['设置', '/pages/proset/index'], ['借支/工资', '/pages/budget/index'], ['记功', '/pages/jigong/index']]) {
+    for (const [text, path] of [
+      ['设置', '/pages/proset/index'],
+      ['借支/工资', '/pages/budget/index'],
+      ['记功', '/pages/jigong/index'],
+    ]) {
       await tap(firstCardButton(text!))
       expect(app.stack().at(-1)).toBe(path)
       await goBack()

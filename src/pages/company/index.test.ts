@@ -3,10 +3,19 @@ import { envelope } from '../../host/testing/fakeApi'
 import { page, pageElement, tapText, openPage } from '../../testing/harness'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
-const INTRO = '<p>专业<b>钢构</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a></p>'
+const INTRO =
+  '<p>专业<b>钢构</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">看</a></p>'
 const COMPANY = {
-  company: '江苏钢构', area: '江苏', address: '江宁路1号', avatar: '/uploads/a.png', nickname: '李总', quality: '私营企业',
-  establish: '2010', capital: '500万', employees: '100-499人', intro_content: INTRO,
+  company: '江苏钢构',
+  area: '江苏',
+  address: '江宁路1号',
+  avatar: '/uploads/a.png',
+  nickname: '李总',
+  quality: '私营企业',
+  establish: '2010',
+  capital: '500万',
+  employees: '100-499人',
+  intro_content: INTRO,
   work: [{ id: 7, title: '焊工', createtime: '2026-12-30', man_num: '5人', area: '南京', salary: '8000' }],
 }
 
@@ -21,7 +30,17 @@ describe('company page', () => {
   it('asks by company_id and shows the introduction formatted', async () => {
     const app = await open('/pages/company/index?id=3', envelope(1, '获取成功', COMPANY))
     expect(app.api.sent('/api/Index/detail')[0]!.data).toEqual({ company_id: '3' })
-    for (const line of ['江苏钢构', '李总', '公司性质：私营企业', '成立时间：2010', '注册基金：500万', '员工人数：100-499人', '正在招聘的职位', '5人|南京', '8000/月']) {
+    for (const line of [
+      '江苏钢构',
+      '李总',
+      '公司性质：私营企业',
+      '成立时间：2010',
+      '注册基金：500万',
+      '员工人数：100-499人',
+      '正在招聘的职位',
+      '5人|南京',
+      '8000/月',
+    ]) {
       expect(text()).toContain(line)
     }
     const intro = pageElement().querySelector('.intro')!

@@ -5,7 +5,12 @@ import { page, pageElement, settle, startApp, tap, typeInto } from '../../testin
 import { createFakeApi, envelope } from '../../host/testing/fakeApi'
 
 const videos = (n: number, word = '焊接') =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, image: `/v/${i + 1}.jpg`, title: `${word}第${i + 1}课`, video_url: `/v/${i + 1}.mp4` }))
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    image: `/v/${i + 1}.jpg`,
+    title: `${word}第${i + 1}课`,
+    video_url: `/v/${i + 1}.mp4`,
+  }))
 
 // The two pages are one build over two server paths.
 describe.each([
@@ -60,13 +65,20 @@ describe.each([
     await typeInto(input(), ' 焊 ')
     await confirm()
     const searches = app.api.sent(server).slice(1)
-    expect(searches.map((r) => [r.method, r.data])).toEqual([['POST', { title: '' }], ['POST', { title: ' 焊 ' }]])
+    expect(searches.map((r) => [r.method, r.data])).toEqual([
+      ['POST', { title: '' }],
+      ['POST', { title: ' 焊 ' }],
+    ])
     expect(searches.flatMap((r) => Object.values(r.header))).not.toContain('Access-Control-Allow-Origin')
   })
 
   it('replaces the list with the answer, null showing "暂无此视频"', async () => {
     const app = await open()
-    app.api.route(server, (r) => (r.method === 'GET' ? { body: envelope(1, 'ok', videos(3)) } : { body: envelope(1, 'ok', (r.data as { title: string }).title ? videos(1, '高空') : null) }))
+    app.api.route(server, (r) =>
+      r.method === 'GET'
+        ? { body: envelope(1, 'ok', videos(3)) }
+        : { body: envelope(1, 'ok', (r.data as { title: string }).title ? videos(1, '高空') : null) },
+    )
     await typeInto(input(), '高空')
     await confirm()
     expect(titles()).toEqual(['高空第1课'])

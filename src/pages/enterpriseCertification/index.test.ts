@@ -4,14 +4,20 @@ import { advance, page, pageElement, settle, startApp, tap, tapText, typeInto, o
 import { pictureFile } from '../../host/testing/media'
 
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
-const PROVINCES = [{ id: 32, shortname: '江苏' }, { id: 33, shortname: '浙江' }]
+const PROVINCES = [
+  { id: 32, shortname: '江苏' },
+  { id: 33, shortname: '浙江' },
+]
 const DONE = '提交成功,请等待审核'
 const UPLOADED = envelope(1, '上传成功', { url: '/uploads/lic.png', fullurl: 'http://127.0.0.1:8080/uploads/lic.png' })
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openForm(storage: Record<string, unknown> = {}) {
-  return openPage('/pages/enterpriseCertification/index', { storage: { ...LOGIN, ...storage }, replies: { '/api/Seat/areaFirst': envelope(1, '获取成功', PROVINCES) } })
+  return openPage('/pages/enterpriseCertification/index', {
+    storage: { ...LOGIN, ...storage },
+    replies: { '/api/Seat/areaFirst': envelope(1, '获取成功', PROVINCES) },
+  })
 }
 
 const sentCompany = (app: App) => app.api.sent('/api/User/company').map((r) => r.data as Record<string, unknown>)
@@ -47,10 +53,22 @@ describe('enterprise certification', () => {
     const app = await openForm({ area: 32 })
     app.api.reply('/api/User/company', envelope(0, '请输入公司名称'))
     await tapText('认证')
-    expect(sentCompany(app)).toEqual([{
-      user_id: '5', company: '', tel: '', quality: '', intro_content: '', capital: '', establish: '', employees: '',
-      area: '32', address: '', business_image: '', register_number: '',
-    }])
+    expect(sentCompany(app)).toEqual([
+      {
+        user_id: '5',
+        company: '',
+        tel: '',
+        quality: '',
+        intro_content: '',
+        capital: '',
+        establish: '',
+        employees: '',
+        area: '32',
+        address: '',
+        business_image: '',
+        register_number: '',
+      },
+    ])
     expect(app.api.sent('/api/User/company')[0]!.header.token).toBe('tk5')
     expect(app.devices.feedback.lastToast()).toMatchObject({ title: '请输入公司名称', icon: 'none' })
     expect(app.path()).toBe('/pages/enterpriseCertification/index')
@@ -60,8 +78,13 @@ describe('enterprise certification', () => {
     const app = await openForm()
     app.api.reply('/api/User/company', envelope(1, DONE))
     const typed: [string, string][] = [
-      ['最多十个字', '钢构科技'], ['请输入电话', '025-88886666'], ['请填写公司介绍', '<b>专业</b>钢构'], ['请输入注册资金', '500万'],
-      ['请输入年份', '2010'], ['请输入详细地址', '江宁路1号'], ['请输入社会信用代码', '91320100MA1ABCDE1X'],
+      ['最多十个字', '钢构科技'],
+      ['请输入电话', '025-88886666'],
+      ['请填写公司介绍', '<b>专业</b>钢构'],
+      ['请输入注册资金', '500万'],
+      ['请输入年份', '2010'],
+      ['请输入详细地址', '江宁路1号'],
+      ['请输入社会信用代码', '91320100MA1ABCDE1X'],
     ]
     for (const [placeholder, value] of typed) await typeInto(page().getByPlaceholderText(placeholder), value)
     await pickRow(app, '点击选择性质', 0)
@@ -71,11 +94,22 @@ describe('enterprise certification', () => {
     expect(app.devices.feedback.lastToast()).toMatchObject({ title: '上传成功', icon: 'success' })
     await advance(1000)
     expect(app.storage('image')).toBe('/uploads/lic.png')
-    expect(pageElement().querySelector('img[alt="营业执照"]')!.getAttribute('src')).toBe('http://127.0.0.1:8080/uploads/lic.png')
+    expect(pageElement().querySelector('img[alt="营业执照"]')!.getAttribute('src')).toBe(
+      'http://127.0.0.1:8080/uploads/lic.png',
+    )
     await tapText('认证')
     expect(sentCompany(app)[0]).toEqual({
-      user_id: '5', company: '钢构科技', tel: '025-88886666', quality: '点击选择性质', intro_content: '<b>专业</b>钢构', capital: '500万',
-      establish: '2010', employees: '100-499人', area: '32', address: '江宁路1号', business_image: '/uploads/lic.png',
+      user_id: '5',
+      company: '钢构科技',
+      tel: '025-88886666',
+      quality: '点击选择性质',
+      intro_content: '<b>专业</b>钢构',
+      capital: '500万',
+      establish: '2010',
+      employees: '100-499人',
+      area: '32',
+      address: '江宁路1号',
+      business_image: '/uploads/lic.png',
       register_number: '91320100MA1ABCDE1X',
     })
     expect(app.devices.feedback.lastToast()).toMatchObject({ title: DONE, icon: 'success' })

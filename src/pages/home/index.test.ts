@@ -7,23 +7,60 @@ import { createFakeApi, envelope, type FakeApi } from '../../host/testing/fakeAp
 const LOGGED_IN = { user_name: '张师傅', user_id: 7, token: 't' }
 
 const goods = (prefix: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: 10 + i, image: `/g/${prefix}${i}.jpg`, title: `${prefix}货品${i}`, category_name: '钢材', price: '12.50' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: 10 + i,
+    image: `/g/${prefix}${i}.jpg`,
+    title: `${prefix}货品${i}`,
+    category_name: '钢材',
+    price: '12.50',
+  }))
 
 const companies = [
-  { id: 31, company: '苏州钢构有限公司', area: '江苏 苏州', employees: '100-499人', typework: ['焊工', '铆工', '吊装工'], workcount: 3 },
+  {
+    id: 31,
+    company: '苏州钢构有限公司',
+    area: '江苏 苏州',
+    employees: '100-499人',
+    typework: ['焊工', '铆工', '吊装工'],
+    workcount: 3,
+  },
   { id: 32, company: '无锡安装公司', area: '江苏 无锡', employees: '20-99人', typework: ['电工'], workcount: 1 },
 ]
 
 /** A server with a full home tab; each test changes what it needs. */
 function homeApi(): FakeApi {
   const api = createFakeApi()
-  api.reply('/api/index/get_version', envelope(1, 'ok', { android: { version: '1.0.41', download_url: 'https://dl.example/a.apk' }, ios: { version: '1.0.41', download_url: 'https://dl.example/i' } }))
+  api.reply(
+    '/api/index/get_version',
+    envelope(1, 'ok', {
+      android: { version: '1.0.41', download_url: 'https://dl.example/a.apk' },
+      ios: { version: '1.0.41', download_url: 'https://dl.example/i' },
+    }),
+  )
   api.reply('/api/mainGoods/goodsList', envelope(1, 'ok', goods('主', 3)))
   api.reply('/api/purchaseGoods/goodsList', envelope(1, 'ok', goods('辅', 3)))
   api.reply('/api/Seat/originAreaData', envelope(1, 'ok', []))
-  api.reply('/api/Index/index', envelope(1, 'ok', { swiper: [{ id: 1, slide_image: '/b/1.jpg' }, { id: 2, slide_image: '/b/2.jpg' }], findWork: companies }))
-  api.reply('/api/educate/index', envelope(1, 'ok', { id: 3, image: '/v/s.jpg', title: '焊接要领', video_url: '/v/s.mp4' }))
-  api.reply('/api/Prevention/getList', envelope(1, 'ok', [{ id: 4, image: '/v/p.jpg', title: '高空作业防护', video_url: '/v/p.mp4' }, { id: 9, title: '第二条', video_url: '/v/p2.mp4' }]))
+  api.reply(
+    '/api/Index/index',
+    envelope(1, 'ok', {
+      swiper: [
+        { id: 1, slide_image: '/b/1.jpg' },
+        { id: 2, slide_image: '/b/2.jpg' },
+      ],
+      findWork: companies,
+    }),
+  )
+  api.reply(
+    '/api/educate/index',
+    envelope(1, 'ok', { id: 3, image: '/v/s.jpg', title: '焊接要领', video_url: '/v/s.mp4' }),
+  )
+  api.reply(
+    '/api/Prevention/getList',
+    envelope(1, 'ok', [
+      { id: 4, image: '/v/p.jpg', title: '高空作业防护', video_url: '/v/p.mp4' },
+      { id: 9, title: '第二条', video_url: '/v/p2.mp4' },
+    ]),
+  )
   return api
 }
 
@@ -36,8 +73,12 @@ async function openHome(api = homeApi(), storage: Record<string, unknown> = LOGG
   return app
 }
 
-const section = (title: string) => within(page().getByText(title, { selector: '.section-title span' }).closest('section')!)
-const goodsTitles = (title: string) => section(title).queryAllByText(/货品/).map((e) => e.textContent)
+const section = (title: string) =>
+  within(page().getByText(title, { selector: '.section-title span' }).closest('section')!)
+const goodsTitles = (title: string) =>
+  section(title)
+    .queryAllByText(/货品/)
+    .map((e) => e.textContent)
 
 /** Leaves the home tab for a pushed page and comes back: a second show of the same instance. */
 async function showAgain() {
@@ -52,7 +93,11 @@ describe('home sections', () => {
     const app = await openHome()
     expect(app.path()).toBe('/pages/home/index')
     expect(pageElement().querySelectorAll('.tile')).toHaveLength(15)
-    expect([...pageElement().querySelectorAll('.banner .slide img')].map((i) => i.getAttribute('src'))).toEqual(['/b/1.jpg', '/b/2.jpg', '/b/1.jpg'])
+    expect([...pageElement().querySelectorAll('.banner .slide img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/b/1.jpg',
+      '/b/2.jpg',
+      '/b/1.jpg',
+    ])
     expect(section('技能交流').getByText('焊接要领')).toBeTruthy()
     expect(section('工伤预防').getByText('高空作业防护')).toBeTruthy()
     expect(section('工伤预防').queryByText('第二条')).toBeNull()
@@ -90,8 +135,10 @@ describe('home sections', () => {
     const app = await openHome()
     await showAgain()
     expect(pageElement().querySelectorAll('.company-card')).toHaveLength(2)
-    for (const p of ['/api/Index/index', '/api/educate/index', '/api/Prevention/getList']) expect(app.api.sent(p)).toHaveLength(1)
-    for (const p of ['/api/index/get_version', '/api/purchaseGoods/goodsList', '/api/Seat/originAreaData']) expect(app.api.sent(p)).toHaveLength(2)
+    for (const p of ['/api/Index/index', '/api/educate/index', '/api/Prevention/getList'])
+      expect(app.api.sent(p)).toHaveLength(1)
+    for (const p of ['/api/index/get_version', '/api/purchaseGoods/goodsList', '/api/Seat/originAreaData'])
+      expect(app.api.sent(p)).toHaveLength(2)
   })
 
   it('shows empty sections for null answers and keeps the page up when the network fails', async () => {
@@ -133,11 +180,21 @@ describe('what home asks first', () => {
 
 describe('home navigation', () => {
   const tiles: [string, string][] = [
-    ['工程项目', '/pages/engineering/index'], ['物流运输', '/pages/transport/index'], ['详图服务', '/pages/xiangtu/xiangtu'],
-    ['置顶信息', '/pages/myfabu/index'], ['互动家园', '/pages/family/index'], ['技能交流', '/pages/education/index'],
-    ['工伤预防', '/pages/gongshang/gongshang'], ['设备采购', '/pages/shebei/shebei'], ['主材采购', '/pages/mainshop/index'],
-    ['辅材采购', '/pages/assistShop/index'], ['模范榜单', '/pages/modleList/index'], ['公司介绍', '/pages/tavrin/index'],
-    ['记工记账', '/pages/jigongjizhang/jigongjizhang'], ['我的发布', '/pages/myfabu/index'], ['购物车', '/pages/myCart/myCart'],
+    ['工程项目', '/pages/engineering/index'],
+    ['物流运输', '/pages/transport/index'],
+    ['详图服务', '/pages/xiangtu/xiangtu'],
+    ['置顶信息', '/pages/myfabu/index'],
+    ['互动家园', '/pages/family/index'],
+    ['技能交流', '/pages/education/index'],
+    ['工伤预防', '/pages/gongshang/gongshang'],
+    ['设备采购', '/pages/shebei/shebei'],
+    ['主材采购', '/pages/mainshop/index'],
+    ['辅材采购', '/pages/assistShop/index'],
+    ['模范榜单', '/pages/modleList/index'],
+    ['公司介绍', '/pages/tavrin/index'],
+    ['记工记账', '/pages/jigongjizhang/jigongjizhang'],
+    ['我的发布', '/pages/myfabu/index'],
+    ['购物车', '/pages/myCart/myCart'],
   ]
 
   it.each(tiles)('tile "%s" pushes %s', async (text, path) => {
@@ -147,8 +204,10 @@ describe('home navigation', () => {
   })
 
   it.each([
-    ['技能交流', '/pages/education/index'], ['工伤预防', '/pages/gongshang/gongshang'],
-    ['主材采购', '/pages/mainshop/index'], ['辅材采购', '/pages/assistShop/index'],
+    ['技能交流', '/pages/education/index'],
+    ['工伤预防', '/pages/gongshang/gongshang'],
+    ['主材采购', '/pages/mainshop/index'],
+    ['辅材采购', '/pages/assistShop/index'],
   ])('section title "%s" pushes %s', async (text, path) => {
     const app = await openHome()
     await tap(page().getByText(text, { selector: '.section-title span' }))
@@ -173,7 +232,11 @@ describe('home navigation', () => {
     expect(app.path()).toBe('/pages/search/search')
   })
 
-  it.each([['a tile', '购物车'], ['a goods card', '主货品0'], ['a section title', '工伤预防']])('%s sends a logged-out user to the login page', async (_, text) => {
+  it.each([
+    ['a tile', '购物车'],
+    ['a goods card', '主货品0'],
+    ['a section title', '工伤预防'],
+  ])('%s sends a logged-out user to the login page', async (_, text) => {
     const app = await openHome(homeApi(), {})
     await tap(page().getAllByText(text)[0])
     expect(app.stack()).toEqual(['/pages/login/index'])
@@ -181,15 +244,31 @@ describe('home navigation', () => {
 })
 
 describe('update check', () => {
-  const answer = (android: unknown, ios: unknown = { version: '1.0.41', download_url: 'https://dl.example/i' }) => envelope(1, 'ok', { android, ios })
+  const answer = (android: unknown, ios: unknown = { version: '1.0.41', download_url: 'https://dl.example/i' }) =>
+    envelope(1, 'ok', { android, ios })
 
   it.each([
     ['an equal android version', 'android', answer({ version: '1.0.41', download_url: 'https://dl.example/a' }), false],
     ['a newer android version', 'android', answer({ version: '1.0.42', download_url: 'https://dl.example/a' }), true],
-    ['an older, differently written version', 'android', answer({ version: '1.0.40 ', download_url: 'https://dl.example/a' }), true],
+    [
+      'an older, differently written version',
+      'android',
+      answer({ version: '1.0.40 ', download_url: 'https://dl.example/a' }),
+      true,
+    ],
     ['a missing android entry', 'android', answer(undefined), false],
-    ['an iOS device reads the ios entry (equal)', 'ios', answer({ version: '9.9.9', download_url: 'https://dl.example/a' }), false],
-    ['an iOS device reads the ios entry (different)', 'ios', answer({ version: '1.0.41' }, { version: '2.0.0', download_url: 'https://dl.example/i' }), true],
+    [
+      'an iOS device reads the ios entry (equal)',
+      'ios',
+      answer({ version: '9.9.9', download_url: 'https://dl.example/a' }),
+      false,
+    ],
+    [
+      'an iOS device reads the ios entry (different)',
+      'ios',
+      answer({ version: '1.0.41' }, { version: '2.0.0', download_url: 'https://dl.example/i' }),
+      true,
+    ],
     ['a null answer', 'android', envelope(1, 'ok', null), false],
   ] as const)('%s: dialog %s', async (_, platform, reply, asks) => {
     const api = homeApi()
@@ -232,8 +311,19 @@ describe('update check', () => {
 
 describe('region cache', () => {
   const district = (id: number, shortname: string) => ({ id, shortname })
-  const beijing = { id: 1, shortname: '北京', son: [{ id: 11, shortname: '北京', son: [district(111, '东城'), district(112, '西城')] }] }
-  const jiangsu = { id: 2, shortname: '江苏', son: [{ id: 21, shortname: '南京', son: [district(211, '玄武')] }, { id: 22, shortname: '苏州', son: [] }] }
+  const beijing = {
+    id: 1,
+    shortname: '北京',
+    son: [{ id: 11, shortname: '北京', son: [district(111, '东城'), district(112, '西城')] }],
+  }
+  const jiangsu = {
+    id: 2,
+    shortname: '江苏',
+    son: [
+      { id: 21, shortname: '南京', son: [district(211, '玄武')] },
+      { id: 22, shortname: '苏州', son: [] },
+    ],
+  }
   const shanghai = { id: 3, shortname: '上海', son: [{ id: 31, shortname: '上海', son: [district(311, '黄浦')] }] }
 
   it.each([

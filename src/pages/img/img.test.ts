@@ -12,7 +12,9 @@ describe('avatar row page', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     app.devices.media.queueChoice([pictureFile('me.jpg')])
     await tapText('头像')
-    expect(app.devices.media.chooseRequests).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['original'] }])
+    expect(app.devices.media.chooseRequests).toEqual([
+      { count: 1, sourceType: ['album', 'camera'], sizeType: ['original'] },
+    ])
     // The pushed page is not in the table: the host opens nothing.
     expect(warn).toHaveBeenCalledWith('[host] no page at ../userInfo/updateHeadimg')
     expect(app.stack()).toEqual(['/pages/home/index', '/pages/img/img'])

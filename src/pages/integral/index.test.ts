@@ -8,14 +8,31 @@ const TIERS = [
   { id: 8, data: { money: 30, score: 60 } },
   { id: 9, data: { money: 50, score: 100 } },
 ]
-const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p1', partnerid: '19', timestamp: '1700000000', sign: 'S', amount: '10.00' }
+const WX = {
+  appid: 'wx1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  prepayid: 'p1',
+  partnerid: '19',
+  timestamp: '1700000000',
+  sign: 'S',
+  amount: '10.00',
+}
 const CREATE = '/api/Recharge/createorder'
 const PAY = '/api/Pay/pay'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function open(tiers: unknown[] = TIERS) {
-  return openPage('/pages/integral/index', { storage: login, replies: { '/api/User/userScore': envelope(1, 'ok', { score: 35 }), '/api/Common/getRechargeConfig': envelope(1, 'ok', tiers), [CREATE]: envelope(1, '创建成功', { order_sn: 'R100' }), [PAY]: envelope(1, 'ok', WX) } })
+  return openPage('/pages/integral/index', {
+    storage: login,
+    replies: {
+      '/api/User/userScore': envelope(1, 'ok', { score: 35 }),
+      '/api/Common/getRechargeConfig': envelope(1, 'ok', tiers),
+      [CREATE]: envelope(1, '创建成功', { order_sn: 'R100' }),
+      [PAY]: envelope(1, 'ok', WX),
+    },
+  })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
@@ -46,7 +63,10 @@ describe('points recharge page', () => {
 
   it('the third tile and Alipay: the id from the fresh tier list, "2" as text, the order string from code.str', async () => {
     const app = await open()
-    app.api.reply('/api/Common/getRechargeConfig', envelope(1, 'ok', [...TIERS.slice(0, 2), { id: 19, data: { money: 50, score: 100 } }]))
+    app.api.reply(
+      '/api/Common/getRechargeConfig',
+      envelope(1, 'ok', [...TIERS.slice(0, 2), { id: 19, data: { money: 50, score: 100 } }]),
+    )
     app.api.reply(PAY, { code: { str: 'app_id=a&trade_no=t1', amount: '50.00' }, msg: 'ok', data: null })
     await tap(page().getByText('50元'))
     await tap(page().getByText('支付宝支付'))

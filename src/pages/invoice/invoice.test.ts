@@ -10,10 +10,15 @@ const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
 const line = (id: number, price: string, num: number, name = '长度') => ({
-  id, num, spec_info: { name }, spec_value_order: { value: `${id}米`, spec_sku_order: { image: `/uploads/sku/${id}.jpg`, price } },
+  id,
+  num,
+  spec_info: { name },
+  spec_value_order: { value: `${id}米`, spec_sku_order: { image: `/uploads/sku/${id}.jpg`, price } },
 })
 const record = (id: number, status: number, orderStatus: number, lines = [line(id, '12.50', 2)]) => ({
-  id, status, info: { id: id * 100, order_sn: `SN${id}`, status: orderStatus, cart_spec_order: lines },
+  id,
+  status,
+  info: { id: id * 100, order_sn: `SN${id}`, status: orderStatus, cart_spec_order: lines },
 })
 
 async function open(data: unknown) {
@@ -41,7 +46,9 @@ describe('invoicing records', () => {
       record(2, 1, 0),
       record(3, 2, 4),
     ])
-    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', { user_id: '42' }, 'tk42']])
+    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['POST', { user_id: '42' }, 'tk42'],
+    ])
     expect(texts('.head')).toEqual(['订单单号:SN1已支付', '订单单号:SN2', '订单单号:SN3已完成'])
     expect(texts('.line .texts').slice(0, 2)).toEqual(['材料名称：长度-1米￥25x2', '材料名称：2米￥9.3x3'])
     expect(pageElement().querySelector('.line .pic')!.getAttribute('src')).toBe('/uploads/sku/1.jpg')
@@ -70,7 +77,9 @@ describe('invoicing records', () => {
     app.api.reply(DEL, reply)
     await tapText('删除')
     expect(app.devices.feedback.modals).toHaveLength(0)
-    expect(app.api.sent(DEL).map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', { user_id: '42', id: 7 }, 'tk42']])
+    expect(app.api.sent(DEL).map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['POST', { user_id: '42', id: 7 }, 'tk42'],
+    ])
     expect(toasts(app)).toEqual([[reply.msg, icon]])
     expect(app.api.sent(LIST)).toHaveLength(2)
   })

@@ -7,11 +7,29 @@ const DETAIL = '/api/order/detail'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
-const UNIT = { name: '钢构有限公司', num: '91320500MA1XXXXX0Y', address: '苏州市吴江区1号', mobile: '051263000000', bank: '工商银行', account: '6222020000000000' }
-const ORDER = { id: 300, order_sn: 'SN3', status: 1, invoice_type: 1, invoice_vat: '增值税专用发票', invoice_content: JSON.stringify(UNIT), apply_image: '/uploads/invoice/3.png' }
+const UNIT = {
+  name: '钢构有限公司',
+  num: '91320500MA1XXXXX0Y',
+  address: '苏州市吴江区1号',
+  mobile: '051263000000',
+  bank: '工商银行',
+  account: '6222020000000000',
+}
+const ORDER = {
+  id: 300,
+  order_sn: 'SN3',
+  status: 1,
+  invoice_type: 1,
+  invoice_vat: '增值税专用发票',
+  invoice_content: JSON.stringify(UNIT),
+  apply_image: '/uploads/invoice/3.png',
+}
 
 async function open(o: Record<string, unknown> = {}, status = '1') {
-  return openPage(`/pages/invoiceDetils/invoiceDetils?id=300&status=${status}`, { storage: login, replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }) } })
+  return openPage(`/pages/invoiceDetils/invoiceDetils?id=300&status=${status}`, {
+    storage: login,
+    replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }) },
+  })
 }
 
 const rows = () => [...pageElement().querySelectorAll('.rows .row')].map((e) => e.textContent?.replace(/\s+/g, ''))
@@ -25,8 +43,15 @@ describe('invoice download page', () => {
     expect(app.api.sent(DETAIL).map((r) => [r.data, r.header.token])).toEqual([[{ id: '300' }, 'tk42']])
     expect(currentStep()).toBe('已拒绝')
     expect(rows()).toEqual([
-      '发票类型:增值税专用发票', '发票抬头:单位', '单位名称:钢构有限公司', '纳税人识别号:91320500MA1XXXXX0Y', '注册地址:苏州市吴江区1号',
-      '注册电话:051263000000', '开户银行:工商银行', '银行账户:6222020000000000', '发票内容:商品明细',
+      '发票类型:增值税专用发票',
+      '发票抬头:单位',
+      '单位名称:钢构有限公司',
+      '纳税人识别号:91320500MA1XXXXX0Y',
+      '注册地址:苏州市吴江区1号',
+      '注册电话:051263000000',
+      '开户银行:工商银行',
+      '银行账户:6222020000000000',
+      '发票内容:商品明细',
     ])
     expect(pageElement().querySelector('.picture')!.getAttribute('src')).toBe(PICTURE)
     await tap(pageElement().querySelector('.picture')!)

@@ -24,14 +24,18 @@ async function openSheet(storage: Record<string, unknown> = {}, saved: Record<st
 }
 
 const el = () => pageElement()
-const box = (day: number, half: 'forenoon' | 'afternoon' | 'overtime') => el().querySelector(`[data-day="${day}"] [data-half="${half}"]`)!
-const total = (name: 'attendance' | 'overtime' | 'Allprice') => (el().querySelector(`[data-total="${name}"] input`) as HTMLInputElement | null)?.value
+const box = (day: number, half: 'forenoon' | 'afternoon' | 'overtime') =>
+  el().querySelector(`[data-day="${day}"] [data-half="${half}"]`)!
+const total = (name: 'attendance' | 'overtime' | 'Allprice') =>
+  (el().querySelector(`[data-total="${name}"] input`) as HTMLInputElement | null)?.value
 const debitField = (n: number) => el().querySelector(`[data-debit="${n}"] input`) as HTMLInputElement
 const debitDay = (n: number) => el().querySelector(`[data-debit="${n}"] .debit-day`)!
-const gridRows = () => [...el().querySelectorAll('[data-test="grid-row"]')].map((r) => r.querySelectorAll('[data-day]').length)
+const gridRows = () =>
+  [...el().querySelectorAll('[data-test="grid-row"]')].map((r) => r.querySelectorAll('[data-day]').length)
 const pieceRows = () => el().querySelectorAll('table.pieces tbody tr')
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
-const lastSaved = (app: App) => app.api.sent(SAVE).at(-1)!.data as { list: Record<string, unknown>; date: string; user_id: string; type: number }
+const lastSaved = (app: App) =>
+  app.api.sent(SAVE).at(-1)!.data as { list: Record<string, unknown>; date: string; user_id: string; type: number }
 
 async function setParameters(morning: string, afternoon: string, pay: string) {
   await tapText('参数设置')
@@ -57,13 +61,19 @@ describe('opening the month sheet', () => {
   it('loads the stored month and mode with the token, and lays out an empty month in rows of ten', async () => {
     const app = await openSheet({ mounth: '2024-03' })
     expect(app.api.sent(LOAD)).toHaveLength(1)
-    expect(app.api.sent(LOAD)[0]).toMatchObject({ method: 'POST', data: { date: '2024-03', user_id: '42', type: 1 }, header: { token: 'tk42' } })
+    expect(app.api.sent(LOAD)[0]).toMatchObject({
+      method: 'POST',
+      data: { date: '2024-03', user_id: '42', type: 1 },
+      header: { token: 'tk42' },
+    })
     expect(Object.keys(app.api.sent(LOAD)[0]!.data as object)).toEqual(['date', 'user_id', 'type'])
     expect(page().getByText('选择日期：2024-03')).toBeTruthy()
     expect(gridRows()).toEqual([10, 10, 10, 1])
     expect([box(31, 'forenoon').textContent, box(31, 'overtime').textContent]).toEqual(['', ''])
     expect([total('attendance'), total('overtime'), total('Allprice')]).toEqual(['0', '0', '0'])
-    expect([debitDay(1).textContent!.trim(), debitDay(2).textContent!.trim(), debitDay(3).textContent!.trim()]).toEqual(['1号', '2号', '3号'])
+    expect([debitDay(1).textContent!.trim(), debitDay(2).textContent!.trim(), debitDay(3).textContent!.trim()]).toEqual(
+      ['1号', '2号', '3号'],
+    )
     await tap(debitDay(1))
     expect(app.devices.pickers.last()).toMatchObject({ kind: 'one', options: { value: 0 } })
     expect((app.devices.pickers.last()!.options as { range: string[] }).range.at(-1)).toBe('31号')
@@ -78,7 +88,10 @@ describe('opening the month sheet', () => {
     expect(app.api.sent(LOAD)[0]!.data).toMatchObject({ date: '2024-02', type: 1 })
     expect(gridRows()).toEqual([10, 10, 9])
     await tapText('选择日期：2024-02')
-    expect(app.devices.pickers.last()).toMatchObject({ kind: 'date', options: { fields: 'month', value: '2024-02', start: '2023-02', end: '2025-02' } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      kind: 'date',
+      options: { fields: 'month', value: '2024-02', start: '2023-02', end: '2025-02' },
+    })
   })
 
   it('before the load has answered shows no grid, totals of 0 less the advances, and saves nothing', async () => {
@@ -114,7 +127,9 @@ describe('editing the day-work grid', () => {
     await pickOvertime(app, 13, 3)
     await pickOvertime(app, 12, 0)
     expect(app.devices.pickers.requests.at(-1)).toMatchObject({ kind: 'one', options: { value: 3 } })
-    expect([box(12, 'overtime').textContent, box(13, 'overtime').textContent, box(14, 'overtime').textContent]).toEqual(['0', '1.5', ''])
+    expect([box(12, 'overtime').textContent, box(13, 'overtime').textContent, box(14, 'overtime').textContent]).toEqual(
+      ['0', '1.5', ''],
+    )
     expect(total('overtime')).toBe('1.5')
   })
 
@@ -159,14 +174,23 @@ describe('saving', () => {
     expect(app.api.sent(SAVE)[0]!.header.token).toBe('tk42')
     expect([sent.date, sent.user_id, sent.type]).toEqual(['2024-04', '42', 1])
     expect(sent.list).toMatchObject({
-      debit: { debit1: { time: '1号', num: '' }, debit2: { time: '30号', num: '0.1' }, debit3: { time: '3号', num: '' } },
+      debit: {
+        debit1: { time: '1号', num: '' },
+        debit2: { time: '30号', num: '0.1' },
+        debit3: { time: '3号', num: '' },
+      },
       parameter: { morning: '150.5', afternoon: '120', overtime_pay: '10' },
       memorandum: {},
       attendance: 1,
       overtime: 0.5,
       Allprice: 280.4,
     })
-    const days = sent.list.days as { day: number; forenoon: string; afternoon: string; overtime: { index: number; html: number | '' } }[]
+    const days = sent.list.days as {
+      day: number
+      forenoon: string
+      afternoon: string
+      overtime: { index: number; html: number | '' }
+    }[]
     expect(days).toHaveLength(30)
     expect(days[1]).toMatchObject({ day: 2, forenoon: 'no', afternoon: 'true', overtime: { index: 1, html: 0.5 } })
     expect(toasts(app)).toEqual([['编辑成功', 'none']])
@@ -223,7 +247,11 @@ describe('a saved sheet', () => {
   it('shows a saved day-work sheet as it came and sends it back with its own fields', async () => {
     const app = await openSheet({ mounth: '2024-03' }, { '2024-03/1': savedDayWork })
     expect(gridRows()).toEqual([2])
-    expect([box(1, 'forenoon').textContent, box(1, 'afternoon').textContent, box(1, 'overtime').textContent]).toEqual(['', '', '2'])
+    expect([box(1, 'forenoon').textContent, box(1, 'afternoon').textContent, box(1, 'overtime').textContent]).toEqual([
+      '',
+      '',
+      '2',
+    ])
     expect([debitField(1).value, debitDay(1).textContent!.trim(), total('Allprice')]).toEqual(['100', '9号', '160'])
     await tap(box(1, 'forenoon'))
     await tap(box(1, 'afternoon'))
@@ -233,16 +261,28 @@ describe('a saved sheet', () => {
     app.devices.pickers.answer(null)
     await settle()
     await tapText('保存')
-    expect(lastSaved(app).list).toMatchObject({ note: { from: 'server' }, debit: { debit1: { time: '9号', num: '100' } } })
+    expect(lastSaved(app).list).toMatchObject({
+      note: { from: 'server' },
+      debit: { debit1: { time: '9号', num: '100' } },
+    })
     expect((lastSaved(app).list.days as { afternoon: string }[])[0]!.afternoon).toBe('no')
   })
 
   it('piece-work: one line per day filled by position, the total from the lines, and no attendance rows', async () => {
-    const saved = { days: [{ day: 1, workContent: '焊接', workPrice: '300' }, { day: 2, workContent: '吊装', workPrice: '250.5' }], debit: {}, parameter: {} }
+    const saved = {
+      days: [
+        { day: 1, workContent: '焊接', workPrice: '300' },
+        { day: 2, workContent: '吊装', workPrice: '250.5' },
+      ],
+      debit: {},
+      parameter: {},
+    }
     const app = await openSheet({ mounth: '2024-03', JIGONGtype: 1 }, { '2024-03/2': saved })
     expect(app.api.sent(LOAD)[0]!.data).toMatchObject({ type: 2 })
     expect(pieceRows()).toHaveLength(31)
-    expect((page().getAllByPlaceholderText('请输入工作内容') as HTMLInputElement[]).map((i) => i.value).slice(0, 3)).toEqual(['焊接', '吊装', ''])
+    expect(
+      (page().getAllByPlaceholderText('请输入工作内容') as HTMLInputElement[]).map((i) => i.value).slice(0, 3),
+    ).toEqual(['焊接', '吊装', ''])
     expect([total('attendance'), total('overtime'), total('Allprice')]).toEqual([undefined, undefined, '550.5'])
     expect(page().queryByText('参数设置')).toBeNull()
     await typeInto(page().getAllByPlaceholderText('请输入工资')[30]!, '49.5')
@@ -250,8 +290,21 @@ describe('a saved sheet', () => {
     expect(total('Allprice')).toBe('500')
     await tapText('保存')
     const list = lastSaved(app).list
-    expect(Object.keys(list)).toEqual(['days', 'memorandum', 'debit', 'attendance', 'overtime', 'Allprice', 'parameter'])
-    expect(list).toMatchObject({ attendance: '', overtime: '', Allprice: 500, debit: { debit2: { time: '2号', num: '100' } } })
+    expect(Object.keys(list)).toEqual([
+      'days',
+      'memorandum',
+      'debit',
+      'attendance',
+      'overtime',
+      'Allprice',
+      'parameter',
+    ])
+    expect(list).toMatchObject({
+      attendance: '',
+      overtime: '',
+      Allprice: 500,
+      debit: { debit2: { time: '2号', num: '100' } },
+    })
     expect((list.days as unknown[])[30]).toEqual({ day: 31, workContent: '', workPrice: '49.5' })
   })
 })
@@ -276,7 +329,10 @@ describe('mode and month changes', () => {
     const app = await openSheet({ mounth: '2024-03', JIGONGtype: 1 })
     await typeInto(page().getAllByPlaceholderText('请输入工资')[0]!, '10')
     await tapText('选择日期：2024-03')
-    expect(app.devices.pickers.last()).toMatchObject({ kind: 'date', options: { fields: 'month', value: '2024-03', start: undefined, end: undefined } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      kind: 'date',
+      options: { fields: 'month', value: '2024-03', start: undefined, end: undefined },
+    })
     app.devices.pickers.answer('2024-04')
     await settle()
     expect(app.storage('mounth')).toBe('2024-04')
@@ -313,7 +369,9 @@ describe('mode and month changes', () => {
     await chooseMode('日工')
     expect(app.api.sent(LOAD).at(-1)!.data).toMatchObject({ date: '2026-07', type: 1 })
     await tapText('选择日期：2026-07')
-    expect(app.devices.pickers.last()).toMatchObject({ options: { value: '2026-07', start: '2023-03', end: '2025-03' } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      options: { value: '2026-07', start: '2023-03', end: '2025-03' },
+    })
   })
 })
 
@@ -323,7 +381,13 @@ describe('leaving the sheet', () => {
     await tap(box(7, 'afternoon'))
     void pressBackKey()
     await settle()
-    expect(app.devices.feedback.lastModal()).toMatchObject({ title: '提示', content: '是否退出编辑?退出后会自动保存当前操作', confirmText: '是', cancelText: '否', showCancel: true })
+    expect(app.devices.feedback.lastModal()).toMatchObject({
+      title: '提示',
+      content: '是否退出编辑?退出后会自动保存当前操作',
+      confirmText: '是',
+      cancelText: '否',
+      showCancel: true,
+    })
     app.devices.feedback.answerModal(false)
     await settle()
     expect(app.path()).toBe(PATH)

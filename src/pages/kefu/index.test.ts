@@ -27,14 +27,21 @@ const frame = () => pageElement().querySelector('iframe')
 
 describe('customer-service chat', () => {
   it('"消息" reads the profile with the token and opens the chat for that user, the name kept whole', async () => {
-    const app = await fromShop(envelope(1, 'ok', { id: 42, username: '张师傅&徒弟', avatar: '/uploads/a.png', mobile: '138' }))
+    const app = await fromShop(
+      envelope(1, 'ok', { id: 42, username: '张师傅&徒弟', avatar: '/uploads/a.png', mobile: '138' }),
+    )
     await tapText('消息')
     expect(app.api.sent(PROFILE).map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', {}, 'tk42']])
     expect(app.path()).toBe('/pages/kefu/index')
     const url = new URL(frame()!.getAttribute('src')!)
     expect(url.origin + url.pathname).toBe('https://chat.example.com/index/index/home')
     expect(Object.fromEntries(url.searchParams)).toEqual({
-      theme: '7571f9', visiter_id: '42', visiter_name: '张师傅&徒弟', avatar: '/uploads/a.png', business_id: '1', groupid: '0',
+      theme: '7571f9',
+      visiter_id: '42',
+      visiter_name: '张师傅&徒弟',
+      avatar: '/uploads/a.png',
+      business_id: '1',
+      groupid: '0',
     })
   })
 
@@ -55,7 +62,9 @@ describe('customer-service chat', () => {
     await settle()
     await tap(page().getByText('客服'))
     expect(app.path()).toBe('/pages/kefu/index')
-    expect(frame()?.getAttribute('src')).toContain('visiter_id=7&visiter_name=%E6%9D%8E&avatar=&business_id=1&groupid=0')
+    expect(frame()?.getAttribute('src')).toContain(
+      'visiter_id=7&visiter_name=%E6%9D%8E&avatar=&business_id=1&groupid=0',
+    )
   })
 
   it('shows nothing when the build names no chat site, rather than a page of its own server', async () => {

@@ -14,7 +14,8 @@ async function openLogin(storage: Record<string, unknown> = {}) {
 // Both tabs stay rendered side by side, so each query names its tab's pane.
 const pane = (i: 0 | 1) => within(pageElement().querySelectorAll<HTMLElement>('.pane')[i])
 
-const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon ?? 'success'])
+const toasts = (app: Awaited<ReturnType<typeof startApp>>) =>
+  app.devices.feedback.toasts.map((t) => [t.title, t.icon ?? 'success'])
 
 describe('password login', () => {
   it('sends the typed fields, writes the login record and relaunches the home tab', async () => {
@@ -23,9 +24,18 @@ describe('password login', () => {
     await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
     await typeInto(pane(0).getByPlaceholderText('请输入账号密码'), 'demo1234')
     await tap(pane(0).getByText('登录'))
-    expect(app.api.sent('/api/User/login')[0]).toMatchObject({ method: 'POST', data: { account: '13800138000', password: 'demo1234' } })
+    expect(app.api.sent('/api/User/login')[0]).toMatchObject({
+      method: 'POST',
+      data: { account: '13800138000', password: 'demo1234' },
+    })
     expect(app.api.sent('/api/User/login')[0].header.token).toBeUndefined()
-    expect(['username', 'user_id', 'avatar', 'token', 'user_name'].map(app.storage)).toEqual(['13800138000', 42, userinfo.avatar, 't0ken', '张师傅'])
+    expect(['username', 'user_id', 'avatar', 'token', 'user_name'].map(app.storage)).toEqual([
+      '13800138000',
+      42,
+      userinfo.avatar,
+      't0ken',
+      '张师傅',
+    ])
     expect(app.stack()).toEqual(['/pages/home/index'])
     expect(toasts(app)).toEqual([['登录成功', 'success']])
   })
@@ -125,7 +135,10 @@ describe('a device whose storage is full', () => {
     ['password', 0, '/api/User/login'],
     ['SMS-code', 1, '/api/User/mobilelogin'],
   ] as const)('keeps no part of a %s login it cannot store, says so and stays', async (_, tab, path) => {
-    const app = await openPage('/pages/login/index', { how: 'relaunch', setup: () => setStorageImpl(createQuotaStorage(60)) })
+    const app = await openPage('/pages/login/index', {
+      how: 'relaunch',
+      setup: () => setStorageImpl(createQuotaStorage(60)),
+    })
     app.api.reply(path, envelope(1, '登录成功', { userinfo }))
     await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
     await fireEvent.click(pane(tab).getByText('登录'))
@@ -143,7 +156,10 @@ describe('a device whose storage is full', () => {
 
   it('lets the region cache give way to the login record', async () => {
     const room = JSON.stringify(REGION_CACHE).length + 60
-    const app = await openPage('/pages/login/index', { how: 'relaunch', setup: () => setStorageImpl(createQuotaStorage(room, REGION_CACHE)) })
+    const app = await openPage('/pages/login/index', {
+      how: 'relaunch',
+      setup: () => setStorageImpl(createQuotaStorage(room, REGION_CACHE)),
+    })
     app.api.reply('/api/User/login', envelope(1, '登录成功', { userinfo }))
     await typeInto(pane(0).getByPlaceholderText('请输入手机号'), '13800138000')
     await tap(pane(0).getByText('登录'))
@@ -194,6 +210,9 @@ describe('SMS code button', () => {
     expect(button().textContent).toBe('1s后获取')
     await advance(1_000)
     expect(button().textContent).toBe('获取验证码')
-    expect(toasts(app)).toEqual([['发送过于频繁，请稍后再试', 'none'], ['发送过于频繁，请稍后再试', 'none']])
+    expect(toasts(app)).toEqual([
+      ['发送过于频繁，请稍后再试', 'none'],
+      ['发送过于频繁，请稍后再试', 'none'],
+    ])
   })
 })

@@ -5,7 +5,14 @@ import { envelope } from '../../host/testing/fakeApi'
 import { advance, openPage, page, pageElement, settle, tap, typeInto } from '../../testing/harness'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
-const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, image: `/static/seed/g${id}.jpg`, title: `货品${id}`, category_name: '型钢', price: '12.50', ...more })
+const goods = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  image: `/static/seed/g${id}.jpg`,
+  title: `货品${id}`,
+  category_name: '型钢',
+  price: '12.50',
+  ...more,
+})
 
 const input = () => pageElement().querySelector<HTMLInputElement>('.search-input')!
 const pressSearch = () => tap(pageElement().querySelector('.title-bar .right .btn')!)
@@ -28,7 +35,9 @@ describe.each([
   it('lists every goods at load as cards; a card opens its detail with the id unchanged', async () => {
     const app = await open([goods(1), goods(77, { price: 3 })])
     expect(input().placeholder).toBe(placeholder)
-    expect(app.sent().map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', { search_value: '' }, undefined]])
+    expect(app.sent().map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['POST', { search_value: '' }, undefined],
+    ])
     expect(cards()).toEqual(['货品1型钢￥12.50', '货品77型钢￥3'])
     expect(pageElement().querySelector('.goods-card img')?.getAttribute('loading')).toBe('eager')
     await tap(page().getByText('货品77'))

@@ -13,7 +13,12 @@ describe.each([
   { path: '/pages/shebeidetail/shebeidetail', api: '/api/Machine/detail', key: 'id', kind: 8 },
 ])('$path', ({ path, api, key, kind }) => {
   const record = (more: Record<string, unknown> = {}) => ({
-    images: ['/p/1.jpg', '/p/2.jpg'], title: '25吨汽车吊', price: '2200.00', content: '<p>说明</p><IMG src="/p/a.jpg"><img src="/p/b.jpg">', is_collect: 2, ...more,
+    images: ['/p/1.jpg', '/p/2.jpg'],
+    title: '25吨汽车吊',
+    price: '2200.00',
+    content: '<p>说明</p><IMG src="/p/a.jpg"><img src="/p/b.jpg">',
+    is_collect: 2,
+    ...more,
   })
 
   async function open(data: unknown = record()) {
@@ -57,7 +62,9 @@ describe.each([
     app.api.reply('/api/Collect/collect', envelope(1, '收藏成功'))
     app.api.reply(api, envelope(1, 'ok', record({ is_collect: 1 })))
     await tapText('收藏')
-    expect(app.api.sent('/api/Collect/collect').map((r) => r.data)).toEqual([{ user_id: '42', relevance_type: kind, relevance_id: '15' }])
+    expect(app.api.sent('/api/Collect/collect').map((r) => r.data)).toEqual([
+      { user_id: '42', relevance_type: kind, relevance_id: '15' },
+    ])
     expect(toasts(app)).toEqual([['收藏成功', 'success']])
     expect(app.api.sent(api)).toHaveLength(2)
     expect(page().getByText('已收藏')).toBeTruthy()
@@ -97,7 +104,14 @@ describe.each([
 describe('main-material detail', () => {
   it('makes every picture of the description page-wide, in any letter case, and previews the gallery from the tapped slide', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply('/api/mainGoods/goodsDetail', envelope(1, 'ok', { images: ['/p/1.jpg', '/p/2.jpg'], content: '<p>两张图</p><IMG src="/p/a.jpg"><img src="/p/b.jpg">', is_collect: 2 }))
+    app.api.reply(
+      '/api/mainGoods/goodsDetail',
+      envelope(1, 'ok', {
+        images: ['/p/1.jpg', '/p/2.jpg'],
+        content: '<p>两张图</p><IMG src="/p/a.jpg"><img src="/p/b.jpg">',
+        is_collect: 2,
+      }),
+    )
     await pushPage('/pages/mainshopDetail/index?id=3')
     await settle()
     const styles = [...pageElement().querySelectorAll('.content img')].map((img) => img.getAttribute('style'))
@@ -109,11 +123,17 @@ describe('main-material detail', () => {
 
   it('keeps the description it prepared at load when a favourite change re-reads the record', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply('/api/mainGoods/goodsDetail', envelope(1, 'ok', { images: [], content: '<p>原来的说明</p>', is_collect: 2 }))
+    app.api.reply(
+      '/api/mainGoods/goodsDetail',
+      envelope(1, 'ok', { images: [], content: '<p>原来的说明</p>', is_collect: 2 }),
+    )
     await pushPage('/pages/mainshopDetail/index?id=3')
     await settle()
     app.api.reply('/api/Collect/collect', envelope(1, '收藏成功'))
-    app.api.reply('/api/mainGoods/goodsDetail', envelope(1, 'ok', { images: [], content: '<p>新的说明</p>', is_collect: 1 }))
+    app.api.reply(
+      '/api/mainGoods/goodsDetail',
+      envelope(1, 'ok', { images: [], content: '<p>新的说明</p>', is_collect: 1 }),
+    )
     await tapText('收藏')
     expect(page().getByText('原来的说明')).toBeTruthy()
     expect(page().getByText('已收藏')).toBeTruthy()
@@ -123,7 +143,16 @@ describe('main-material detail', () => {
 describe('equipment detail', () => {
   it('shows the price card with the tag joined by a no-break space, pictures cropped and no preview', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply('/api/Machine/detail', envelope(1, 'ok', { images: ['/p/1.jpg'], title: '磁力钻', price: '1850.00', content: '<p>说明</p><img src="/p/a.jpg">', is_collect: 2 }))
+    app.api.reply(
+      '/api/Machine/detail',
+      envelope(1, 'ok', {
+        images: ['/p/1.jpg'],
+        title: '磁力钻',
+        price: '1850.00',
+        content: '<p>说明</p><img src="/p/a.jpg">',
+        is_collect: 2,
+      }),
+    )
     await pushPage('/pages/shebeidetail/shebeidetail?id=4')
     await settle()
     expect(pageElement().querySelector('.price-card .price')?.textContent).toBe('￥1850.00')

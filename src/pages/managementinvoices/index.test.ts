@@ -5,8 +5,28 @@ import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../
 import { checkField } from '../../features/buyer/invoiceTitle'
 
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
-const UNIT = { id: 3, user_id: 42, invoice_type: 1, name: '苏州钢构有限公司', num: '91320500MA1XXXXX0A', address: '相城区', mobile: '13812345678', bank: '工商银行', account: '6222020000000000000' }
-const PERSONAL = { id: 4, user_id: 42, invoice_type: 0, name: '王工', num: '', address: '', mobile: '', bank: '', account: '' }
+const UNIT = {
+  id: 3,
+  user_id: 42,
+  invoice_type: 1,
+  name: '苏州钢构有限公司',
+  num: '91320500MA1XXXXX0A',
+  address: '相城区',
+  mobile: '13812345678',
+  bank: '工商银行',
+  account: '6222020000000000000',
+}
+const PERSONAL = {
+  id: 4,
+  user_id: 42,
+  invoice_type: 0,
+  name: '王工',
+  num: '',
+  address: '',
+  mobile: '',
+  bank: '',
+  account: '',
+}
 const LIST = '/api/Invoicing/invoiceList'
 const ADD = '/api/Invoicing/invoiceAdd'
 const DEL = '/api/Invoicing/invoiceDel'
@@ -26,8 +46,13 @@ const errors = () => [...pageElement().querySelectorAll('.error')].map((e) => e.
 
 async function fillUnit(over: Partial<Record<string, string>> = {}) {
   const values: Record<string, string> = {
-    请输入单位名称: UNIT.name, 请输入纳税人识别号: UNIT.num, 请输入注册地址: UNIT.address, 请输入注册电话: UNIT.mobile,
-    请输入开户银行: UNIT.bank, 请输入银行账号: UNIT.account, ...over,
+    请输入单位名称: UNIT.name,
+    请输入纳税人识别号: UNIT.num,
+    请输入注册地址: UNIT.address,
+    请输入注册电话: UNIT.mobile,
+    请输入开户银行: UNIT.bank,
+    请输入银行账号: UNIT.account,
+    ...over,
   }
   for (const [ph, v] of Object.entries(values)) await typeInto(field(ph), v)
 }
@@ -103,7 +128,16 @@ describe('invoice-title add form', () => {
     await tap(page().getByText('企业'))
     await fillUnit()
     await tap(page().getByText('保存'))
-    expect(Object.keys(app.api.sent(ADD)[0]!.data as object)).toEqual(['name', 'num', 'address', 'mobile', 'bank', 'account', 'user_id', 'invoice_type'])
+    expect(Object.keys(app.api.sent(ADD)[0]!.data as object)).toEqual([
+      'name',
+      'num',
+      'address',
+      'mobile',
+      'bank',
+      'account',
+      'user_id',
+      'invoice_type',
+    ])
     expect(app.api.sent(ADD)[0]!.data).toMatchObject({ invoice_type: 1, account: UNIT.account })
     await advance(1000)
     expect(toasts(app)).toEqual([['请输入正确的纳税税号', 'none']])
@@ -124,7 +158,11 @@ describe('invoice-title edit form', () => {
     app.api.reply(ADD, envelope(1, '修改成功'))
     await openEdit(app, UNIT)
     expect(app.api.sent(DETAIL)[0]).toMatchObject({ data: { user_id: '42', id: '3' }, header: { token: 'tk42' } })
-    expect(page().getAllByRole('tab').map((t) => t.textContent)).toEqual(['企业'])
+    expect(
+      page()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['企业'])
     expect(field('请输入纳税人识别号').value).toBe(UNIT.num)
     await typeInto(field('请输入银行账号'), '0123')
     await tap(page().getByText('保存编辑'))
@@ -144,7 +182,11 @@ describe('invoice-title edit form', () => {
     const app = await start()
     app.api.reply(DEL, envelope(1, '删除成功'))
     await openEdit(app, PERSONAL)
-    expect(page().getAllByRole('tab').map((t) => t.textContent)).toEqual(['个人'])
+    expect(
+      page()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['个人'])
     expect(pageElement().querySelectorAll('input')).toHaveLength(1)
     await tap(page().getByText('删除'))
     expect(app.api.sent(DEL)[0]!.data).toEqual({ id: 4, user_id: '42' })

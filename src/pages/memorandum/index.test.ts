@@ -7,14 +7,25 @@ const LIST = '/api/WriteWork/get_memorandum'
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 const memos = [
   { id: 3, con: '第一条', date: '2024-3-1 08:00' },
-  { id: 7, con: '第二条，很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长的一条', date: '2024-3-2 09:30' },
+  {
+    id: 7,
+    con: '第二条，很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长的一条',
+    date: '2024-3-2 09:30',
+  },
 ]
 
 async function openList(storage: Record<string, unknown> = {}) {
-  return openPage('/pages/memorandum/index', { storage: { ...login, ...storage }, replies: { [LIST]: envelope(1, '获取成功', memos) } })
+  return openPage('/pages/memorandum/index', {
+    storage: { ...login, ...storage },
+    replies: { [LIST]: envelope(1, '获取成功', memos) },
+  })
 }
 
-const rows = () => [...pageElement().querySelectorAll('.row')].map((r) => [r.querySelector('.con')!.textContent, r.querySelector('.date')!.textContent])
+const rows = () =>
+  [...pageElement().querySelectorAll('.row')].map((r) => [
+    r.querySelector('.con')!.textContent,
+    r.querySelector('.date')!.textContent,
+  ])
 
 describe('memo list', () => {
   it('asks on load and on show with the filing keys and the token, and lists the answer last first', async () => {
@@ -22,8 +33,15 @@ describe('memo list', () => {
     expect(app.api.sent(LIST)).toHaveLength(2)
     const sent = app.api.sent(LIST)[0]!
     expect(Object.keys(sent.data as object)).toEqual(['r_date', 'type', 'user_id'])
-    expect(sent).toMatchObject({ method: 'POST', data: { r_date: '2024-03', type: 2, user_id: '42' }, header: { token: 'tk42' } })
-    expect(rows()).toEqual([[memos[1]!.con, '2024-3-2 09:30'], ['第一条', '2024-3-1 08:00']])
+    expect(sent).toMatchObject({
+      method: 'POST',
+      data: { r_date: '2024-03', type: 2, user_id: '42' },
+      header: { token: 'tk42' },
+    })
+    expect(rows()).toEqual([
+      [memos[1]!.con, '2024-3-2 09:30'],
+      ['第一条', '2024-3-1 08:00'],
+    ])
   })
 
   it('files under day-work and the empty month until a month is picked on the sheet', async () => {

@@ -17,7 +17,12 @@ async function openMemo(query = '', storage: Record<string, unknown> = login) {
     setup: () => vi.setSystemTime(new Date(2024, 2, 5, 8, 7)),
     replies: {
       [LIST]: envelope(1, '', []),
-      [INFO]: envelope(1, '获取成功', { id: 9, con: JSON.stringify('旧的内容\n第二行'), date: '2024-3-1 10:00', record_date: '2024-3-1 10:00' }),
+      [INFO]: envelope(1, '获取成功', {
+        id: 9,
+        con: JSON.stringify('旧的内容\n第二行'),
+        date: '2024-3-1 10:00',
+        record_date: '2024-3-1 10:00',
+      }),
     },
     below: ['/pages/memorandum/index'],
   })
@@ -38,7 +43,10 @@ describe('a new memo', () => {
     await tapText('保存')
     const sent = app.api.sent(SAVE)[0]!
     expect(Object.keys(sent.data as object)).toEqual(['date', 'r_date', 'type', 'user_id', 'con', 'id'])
-    expect(sent).toMatchObject({ data: { date: '2024-3-5 08:09', r_date: '2024-03', type: 2, user_id: '42', con: '  买焊条 ', id: 0 }, header: { token: 'tk42' } })
+    expect(sent).toMatchObject({
+      data: { date: '2024-3-5 08:09', r_date: '2024-03', type: 2, user_id: '42', con: '  买焊条 ', id: 0 },
+      header: { token: 'tk42' },
+    })
     expect(toasts(app)).toEqual([['编辑成功', 'none']])
     await tapText('保存')
     expect(app.api.sent(SAVE)[1]!.data).toMatchObject({ id: 15 })
@@ -107,7 +115,10 @@ describe('a new memo', () => {
 describe('an existing memo', () => {
   it('shows the decoded text and its record date, saves with its id and the date of now', async () => {
     const app = await openMemo('9')
-    expect(app.api.sent(INFO)[0]).toMatchObject({ data: { id: '9', user_id: '42', type: 1 }, header: { token: 'tk42' } })
+    expect(app.api.sent(INFO)[0]).toMatchObject({
+      data: { id: '9', user_id: '42', type: 1 },
+      header: { token: 'tk42' },
+    })
     expect(Object.keys(app.api.sent(INFO)[0]!.data as object)).toEqual(['id', 'user_id', 'type'])
     expect([area().value, shownDate()]).toEqual(['旧的内容\n第二行', '2024-3-1 10:00'])
     app.api.reply(SAVE, envelope(1, '编辑成功', 9))

@@ -5,20 +5,43 @@ import { page, pageElement, settle, startApp, tap, tapText, openPage } from '../
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
 
 const RESUME = {
-  id: 9, status: 1, avatar: '/uploads/a.png', mobile: '13900001111', name: '王五', sex: '女', age: 36, education: '高中',
-  marriage: '未婚', workyears: '5', place_province: '江苏', place_city: '南京', salary: '面议', workstatus: 2,
-  experience: '十年钢构', skill: '识图', createtime: '2026-12-30 10:00',
-  station: [{ title: '木工' }, { title: '焊工' }], area: [{ shortname: '南京' }, { shortname: '苏州' }],
+  id: 9,
+  status: 1,
+  avatar: '/uploads/a.png',
+  mobile: '13900001111',
+  name: '王五',
+  sex: '女',
+  age: 36,
+  education: '高中',
+  marriage: '未婚',
+  workyears: '5',
+  place_province: '江苏',
+  place_city: '南京',
+  salary: '面议',
+  workstatus: 2,
+  experience: '十年钢构',
+  skill: '识图',
+  createtime: '2026-12-30 10:00',
+  station: [{ title: '木工' }, { title: '焊工' }],
+  area: [{ shortname: '南京' }, { shortname: '苏州' }],
 }
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 async function openMine(reply: unknown, setup: (app: App) => void = () => undefined) {
-  return openPage('/pages/modification/index', { storage: LOGIN, replies: { '/api/Job/job': reply, '/api/Topping/topInfoConfig': envelope(1, '', [{ id: 3, data: { days: 7, score: 70 } }]) }, setup })
+  return openPage('/pages/modification/index', {
+    storage: LOGIN,
+    replies: {
+      '/api/Job/job': reply,
+      '/api/Topping/topInfoConfig': envelope(1, '', [{ id: 3, data: { days: 7, score: 70 } }]),
+    },
+    setup,
+  })
 }
 
 const text = () => pageElement().textContent ?? ''
-const buttons = () => [...pageElement().querySelectorAll('.footer button, .footer .top-face')].map((b) => b.textContent?.trim())
+const buttons = () =>
+  [...pageElement().querySelectorAll('.footer button, .footer .top-face')].map((b) => b.textContent?.trim())
 
 describe('my resume', () => {
   it('without a resume offers only "点击添加", which opens the add form', async () => {
@@ -38,8 +61,22 @@ describe('my resume', () => {
 
   it('shows the record with the first wanted post and region and the native place run together', async () => {
     await openMine(envelope(1, '获取成功', RESUME))
-    for (const line of ['手机：13900001111', '姓名：王五', '性别:女', '学历:高中', '年龄：36岁', '婚姻状况：未婚', '工作经验：5年',
-      '籍贯:江苏南京', '意向岗位：木工', '意向地区：南京', '月薪要求：面议', '求职状态：仍在职，欲换工作', '工作经历：十年钢构', '技能特长：识图']) {
+    for (const line of [
+      '手机：13900001111',
+      '姓名：王五',
+      '性别:女',
+      '学历:高中',
+      '年龄：36岁',
+      '婚姻状况：未婚',
+      '工作经验：5年',
+      '籍贯:江苏南京',
+      '意向岗位：木工',
+      '意向地区：南京',
+      '月薪要求：面议',
+      '求职状态：仍在职，欲换工作',
+      '工作经历：十年钢构',
+      '技能特长：识图',
+    ]) {
       expect(text()).toContain(line)
     }
     expect(text()).not.toContain('焊工')

@@ -4,7 +4,14 @@ import { envelope } from '../../host/testing/fakeApi'
 import { advance, page, settle, startApp, tap, tapText, typeInto, openPage } from '../../testing/harness'
 
 const PATH = '/api/User/changemobile'
-const RECORD = { user_name: '张师傅', username: '13800138000', user_id: 1, token: 'tk1', avatar: '', mobile: '13800138000' }
+const RECORD = {
+  user_name: '张师傅',
+  username: '13800138000',
+  user_id: 1,
+  token: 'tk1',
+  avatar: '',
+  mobile: '13800138000',
+}
 const changed = (mobile: string) => ({ userinfo: { id: 1, username: '张师傅', avatar: '', mobile } })
 
 async function openChange() {
@@ -12,7 +19,8 @@ async function openChange() {
 }
 
 const toasts = (app: Awaited<ReturnType<typeof startApp>>) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
-const record = (app: Awaited<ReturnType<typeof startApp>>) => Object.fromEntries(Object.keys(RECORD).map((k) => [k, app.storage(k)]))
+const record = (app: Awaited<ReturnType<typeof startApp>>) =>
+  Object.fromEntries(Object.keys(RECORD).map((k) => [k, app.storage(k)]))
 
 async function fill() {
   await typeInto(page().getByPlaceholderText('请输入新手机号'), '15912345678')
@@ -34,7 +42,11 @@ describe('phone change', () => {
     await advance(999)
     expect(app.path()).toBe('/pages/modifyTel/index')
     await advance(1)
-    expect(app.stack().slice(-3)).toEqual(['/pages/personalData/index', '/pages/modifyTel/index', '/pages/personalData/index'])
+    expect(app.stack().slice(-3)).toEqual([
+      '/pages/personalData/index',
+      '/pages/modifyTel/index',
+      '/pages/personalData/index',
+    ])
   })
 
   it('stores the mobile but stays after code 1 with another text', async () => {
@@ -49,11 +61,28 @@ describe('phone change', () => {
   })
 
   it.each([
-    ['a refusal', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(0, '验证码不正确')), [['验证码不正确', 'none']]],
+    [
+      'a refusal',
+      (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(0, '验证码不正确')),
+      [['验证码不正确', 'none']],
+    ],
     ['a network failure', (a: Awaited<ReturnType<typeof startApp>>) => a.api.failNetwork(PATH), []],
-    ['code 1 without the new number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)), [['修改失败，请稍后再试', 'none']]],
-    ['code 1 "ok" without a record', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, 'ok', null)), [['修改失败，请稍后再试', 'none']]],
-    ['code 1 with an empty number', (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', { userinfo: { mobile: '' } })), [['修改失败，请稍后再试', 'none']]],
+    [
+      'code 1 without the new number',
+      (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, '修改成功', null)),
+      [['修改失败，请稍后再试', 'none']],
+    ],
+    [
+      'code 1 "ok" without a record',
+      (a: Awaited<ReturnType<typeof startApp>>) => a.api.reply(PATH, envelope(1, 'ok', null)),
+      [['修改失败，请稍后再试', 'none']],
+    ],
+    [
+      'code 1 with an empty number',
+      (a: Awaited<ReturnType<typeof startApp>>) =>
+        a.api.reply(PATH, envelope(1, '修改成功', { userinfo: { mobile: '' } })),
+      [['修改失败，请稍后再试', 'none']],
+    ],
   ])('stores nothing and keeps the fields after %s', async (_, script, shown) => {
     const app = await openChange()
     script(app)
@@ -74,7 +103,11 @@ describe('phone change', () => {
       app.api.reply(PATH, RECENT)
       await fill()
       await tapText('确认新手机号')
-      expect(app.devices.feedback.lastModal()).toMatchObject({ content: '为了账号安全，请重新登录后再修改手机号', confirmText: '去登录', showCancel: true })
+      expect(app.devices.feedback.lastModal()).toMatchObject({
+        content: '为了账号安全，请重新登录后再修改手机号',
+        confirmText: '去登录',
+        showCancel: true,
+      })
       expect(toasts(app)).toEqual([])
       app.devices.feedback.answerModal(true)
       await settle()
@@ -108,7 +141,9 @@ describe('phone change', () => {
       ['another account logged in meanwhile', { ...RECORD, user_id: 2 }],
       ['the login ended', {}],
     ])('offers no kept number when %s', async (_, storage) => {
-      await openPage('/pages/modifyTel/index', { storage: { ...storage, user_name: '李师傅', mobile_draft: { user_id: 1, mobile: '15912345678' } } })
+      await openPage('/pages/modifyTel/index', {
+        storage: { ...storage, user_name: '李师傅', mobile_draft: { user_id: 1, mobile: '15912345678' } },
+      })
       expect((page().getByPlaceholderText('请输入新手机号') as HTMLInputElement).value).toBe('')
     })
   })

@@ -8,7 +8,14 @@ import { page, pageElement, startApp, tap, tapText } from '../../testing/harness
 const MY = '/pages/my/index'
 const LOGIN = '/pages/login/index'
 const profile = { id: 7, username: '李师傅', avatar: '/uploads/a1.png', mobile: '13900001111' }
-const loggedIn = { user_id: 7, token: 'tk7', user_name: '李师傅', username: '13900001111', avatar: '', mobile: '13900001111' }
+const loggedIn = {
+  user_id: 7,
+  token: 'tk7',
+  user_name: '李师傅',
+  username: '13900001111',
+  avatar: '',
+  mobile: '13900001111',
+}
 
 type App = Awaited<ReturnType<typeof startApp>>
 
@@ -160,7 +167,9 @@ describe('log-out', () => {
     await tapText('退出登录')
     await tap(dialog().getByText('退出'))
     // The stand-in answers a profile only to a token.
-    app.api.route('/api/User/userProfile', (req) => ({ body: req.header.token ? envelope(1, 'ok', profile) : envelope(0, '请先登录') }))
+    app.api.route('/api/User/userProfile', (req) => ({
+      body: req.header.token ? envelope(1, 'ok', profile) : envelope(0, '请先登录'),
+    }))
     await relaunchPage('/pages/home/index')
     await tapMemberTab()
     expect(app.api.sent('/api/User/userProfile').at(-1)!.header.token).toBe('')

@@ -10,10 +10,20 @@ type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 
 const line = (id: number, num: number, price: string, is_del = 0, name = '长度') => ({
-  id, num, spec_id: 10, spec_value_id: id, stocks: 99,
-  spec_info: { id: 10, name }, spec_value_order: { id, value: `M${id}`, spec_sku_order: { price, image: `/p/${id}.jpg`, is_del } },
+  id,
+  num,
+  spec_id: 10,
+  spec_value_id: id,
+  stocks: 99,
+  spec_info: { id: 10, name },
+  spec_value_order: { id, value: `M${id}`, spec_sku_order: { price, image: `/p/${id}.jpg`, is_del } },
 })
-const group = (id: number, flag: unknown, lines: unknown[], pgoods: unknown = { id: id * 10, title: `辅材${id}` }) => ({ id, flag, pgoods, cart_spec_cart: lines })
+const group = (id: number, flag: unknown, lines: unknown[], pgoods: unknown = { id: id * 10, title: `辅材${id}` }) => ({
+  id,
+  flag,
+  pgoods,
+  cart_spec_cart: lines,
+})
 
 async function open(data: unknown) {
   return openPage('/pages/myCart/myCart', { storage: login, replies: { [LIST]: envelope(1, 'ok', data) } })
@@ -27,13 +37,23 @@ const handed = (app: App) => JSON.parse(new URLSearchParams(app.stack().at(-1)!.
 describe('cart', () => {
   it('reads the user\'s cart; groups that come selected tick everything, and "结算" hands all live lines on', async () => {
     const app = await open([group(1, 1, [line(1, 3, '12.5'), line(2, 1, '20.00')]), group(2, 1, [line(3, 2, '0.10')])])
-    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', { user_id: '42', keyword: '' }, 'tk42']])
+    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['POST', { user_id: '42', keyword: '' }, 'tk42'],
+    ])
     expect([ticks(), allTick(), total()]).toEqual([[true, true], true, '总计:￥57.7'])
     const rows = [...pageElement().querySelectorAll('.line-body .texts')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['长度-M1X3￥12.5', '长度-M2X1￥20.00', '长度-M3X2￥0.10'])
     await tapText('结算')
     expect(app.path()).toBe('/pages/allcarList/index')
-    expect(handed(app).map((g: { id: number; cart_spec_cart: { id: number }[] }) => [g.id, g.cart_spec_cart.map((l) => l.id)])).toEqual([[1, [1, 2]], [2, [3]]])
+    expect(
+      handed(app).map((g: { id: number; cart_spec_cart: { id: number }[] }) => [
+        g.id,
+        g.cart_spec_cart.map((l) => l.id),
+      ]),
+    ).toEqual([
+      [1, [1, 2]],
+      [2, [3]],
+    ])
   })
 
   it('ticking follows the groups: one unticked unticks "全选", which comes back only with all; "全选" sets every group', async () => {
@@ -81,7 +101,9 @@ describe('cart', () => {
     app.api.reply(DEL, envelope(1, '删除成功'))
     app.api.reply(LIST, envelope(1, 'ok', []))
     await tap(pageElement().querySelector('.delete')!)
-    expect(app.api.sent(DEL).map((r) => [r.method, r.data, r.header.token])).toEqual([['GET', { carts_id: '5', spec_id: '10', spec_value_id: '7' }, 'tk42']])
+    expect(app.api.sent(DEL).map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['GET', { carts_id: '5', spec_id: '10', spec_value_id: '7' }, 'tk42'],
+    ])
     expect(toasts(app)).toEqual([['删除成功', 'success']])
     expect(app.api.sent(LIST)).toHaveLength(2)
     expect(pageElement().querySelector('.group')).toBeNull()

@@ -13,20 +13,69 @@ async function open(path: string, api?: (app: App) => void) {
 }
 
 const post = (id: number, mobile: string, extra: object = {}) => ({
-  id, avatar: '', username: `用户${id}`, createtime: '2026-12-01 08:00', content: `帖子${id}的内容`, mobile, ...extra,
+  id,
+  avatar: '',
+  username: `用户${id}`,
+  createtime: '2026-12-01 08:00',
+  content: `帖子${id}的内容`,
+  mobile,
+  ...extra,
 })
-const goods = (id: number) => ({ id, image: `/static/seed/g${id}.png`, title: `H型钢${id}`, category_name: '主材', price: '4680.00' })
+const goods = (id: number) => ({
+  id,
+  image: `/static/seed/g${id}.png`,
+  title: `H型钢${id}`,
+  category_name: '主材',
+  price: '4680.00',
+})
 const job = (id: number, is_top: number) => ({
-  id, is_top, title: `电焊工${id}`, salary: '300元/天', company: '安徽某钢构', createtime: '2026-12-01', experience: 3, city: '合肥', avatar: '', nickname: '李工',
+  id,
+  is_top,
+  title: `电焊工${id}`,
+  salary: '300元/天',
+  company: '安徽某钢构',
+  createtime: '2026-12-01',
+  experience: 3,
+  city: '合肥',
+  avatar: '',
+  nickname: '李工',
 })
 
 // path, kind, a row of the list, what the row shows, the detail its tap opens, goods lists send search_value
 const LISTS = [
   ['/pages/collection/index', 2, job(11, 0), '电焊工11', '/pages/introduction/index?id=11', false],
-  ['/pages/mycollectionProject/index', 3, post(12, '13900000001'), '帖子12的内容', '/pages/engineeringDetail/index?id=12', false],
-  ['/pages/myTransportation/index', 4, post(13, '13900000001'), '帖子13的内容', '/pages/transportdetail/index?id=13', false],
-  ['/pages/myServices/index', 5, post(14, '13900000001'), '帖子14的内容', '/pages/xiangtudetail/xiangtudetail?id=14', false],
-  ['/pages/myHome/index', 6, post(15, '13900000001', { images: ['/a.png'] }), '帖子15的内容', '/pages/familyDetail/index?id=15', false],
+  [
+    '/pages/mycollectionProject/index',
+    3,
+    post(12, '13900000001'),
+    '帖子12的内容',
+    '/pages/engineeringDetail/index?id=12',
+    false,
+  ],
+  [
+    '/pages/myTransportation/index',
+    4,
+    post(13, '13900000001'),
+    '帖子13的内容',
+    '/pages/transportdetail/index?id=13',
+    false,
+  ],
+  [
+    '/pages/myServices/index',
+    5,
+    post(14, '13900000001'),
+    '帖子14的内容',
+    '/pages/xiangtudetail/xiangtudetail?id=14',
+    false,
+  ],
+  [
+    '/pages/myHome/index',
+    6,
+    post(15, '13900000001', { images: ['/a.png'] }),
+    '帖子15的内容',
+    '/pages/familyDetail/index?id=15',
+    false,
+  ],
   ['/pages/mymain/mymain', 7, goods(16), 'H型钢16', '/pages/mainshopDetail/index?id=16', true],
   ['/pages/myshebei/myshebei', 8, goods(17), 'H型钢17', '/pages/shebeidetail/shebeidetail?id=17', true],
 ] as const
@@ -44,8 +93,12 @@ describe('favourites hub', () => {
       await settle()
     }
     expect(opened).toEqual([
-      '/pages/mycollectionProject/index', '/pages/myTransportation/index', '/pages/myServices/index',
-      '/pages/myHome/index', '/pages/myshebei/myshebei', '/pages/mymain/mymain',
+      '/pages/mycollectionProject/index',
+      '/pages/myTransportation/index',
+      '/pages/myServices/index',
+      '/pages/myHome/index',
+      '/pages/myshebei/myshebei',
+      '/pages/mymain/mymain',
     ])
     expect(app.api.log.filter((r) => r.path === LIST)).toHaveLength(6)
   })
@@ -59,22 +112,29 @@ describe('favourites hub', () => {
 })
 
 describe('favourites lists', () => {
-  it.each(LISTS)('%s asks for kind %i with the token and opens the detail from a row and from its mark', async (path, kind, row, shown, detail, withSearch) => {
-    const app = await open(path, (a) => a.api.reply(LIST, envelope(1, 'ok', [row])))
-    const [sent] = app.api.sent(LIST)
-    expect(sent.data).toEqual(withSearch ? { user_id: '42', relevance_type: kind, search_value: '' } : { user_id: '42', relevance_type: kind })
-    expect(sent.header.token).toBe('tk42')
-    expect(page().getByText(shown)).toBeTruthy()
-    await tapText(shown)
-    expect(app.stack().at(-1)).toBe(detail)
-    if (kind !== 2) {
-      await pressBackKey()
-      await settle()
-      await tapText('已收藏')
+  it.each(LISTS)(
+    '%s asks for kind %i with the token and opens the detail from a row and from its mark',
+    async (path, kind, row, shown, detail, withSearch) => {
+      const app = await open(path, (a) => a.api.reply(LIST, envelope(1, 'ok', [row])))
+      const [sent] = app.api.sent(LIST)
+      expect(sent.data).toEqual(
+        withSearch
+          ? { user_id: '42', relevance_type: kind, search_value: '' }
+          : { user_id: '42', relevance_type: kind },
+      )
+      expect(sent.header.token).toBe('tk42')
+      expect(page().getByText(shown)).toBeTruthy()
+      await tapText(shown)
       expect(app.stack().at(-1)).toBe(detail)
-    }
-    expect(app.devices.feedback.toasts).toEqual([])
-  })
+      if (kind !== 2) {
+        await pressBackKey()
+        await settle()
+        await tapText('已收藏')
+        expect(app.stack().at(-1)).toBe(detail)
+      }
+      expect(app.devices.feedback.toasts).toEqual([])
+    },
+  )
 
   // What a null list, an empty list, and (on the project list) code 0 show.
   it.each([
@@ -93,7 +153,9 @@ describe('favourites lists', () => {
   })
 
   it('leaves the project list blank on code 0, whatever data holds, with no message', async () => {
-    const app = await open('/pages/mycollectionProject/index', (a) => a.api.reply(LIST, envelope(0, '暂无收藏', [post(1, '139')])))
+    const app = await open('/pages/mycollectionProject/index', (a) =>
+      a.api.reply(LIST, envelope(0, '暂无收藏', [post(1, '139')])),
+    )
     expect(bodyText()).toBe('')
     expect(app.devices.feedback.toasts).toEqual([])
   })
@@ -107,7 +169,9 @@ describe('favourites lists', () => {
     const app = await open('/pages/mymain/mymain', (a) => a.api.failNetwork(LIST))
     expect(bodyText()).toBe('')
     expect(app.devices.feedback.toasts).toEqual([])
-    await open('/pages/myHome/index', (a) => a.api.reply(LIST, envelope(1, 'ok', [{ id: 3 }, null, { id: 4, images: null, content: '只有内容' }])))
+    await open('/pages/myHome/index', (a) =>
+      a.api.reply(LIST, envelope(1, 'ok', [{ id: 3 }, null, { id: 4, images: null, content: '只有内容' }])),
+    )
     expect(page().getAllByText('已收藏')).toHaveLength(2)
     expect(page().getByText('只有内容')).toBeTruthy()
   })
@@ -127,7 +191,9 @@ describe('favourites lists', () => {
 
   it('previews all of a row’s pictures from the tapped thumbnail on the interactive-home list only', async () => {
     const images = ['/p/1.png', '/p/2.png', '/p/3.png']
-    const app = await open('/pages/myHome/index', (a) => a.api.reply(LIST, envelope(1, 'ok', [post(5, '139', { images })])))
+    const app = await open('/pages/myHome/index', (a) =>
+      a.api.reply(LIST, envelope(1, 'ok', [post(5, '139', { images })])),
+    )
     const thumbs = pageElement().querySelectorAll('.thumbs img')
     expect(thumbs).toHaveLength(3)
     await tap(thumbs[1])
@@ -138,7 +204,9 @@ describe('favourites lists', () => {
   })
 
   it('shows "急聘" on a job row only for is_top 1', async () => {
-    await open('/pages/collection/index', (a) => a.api.reply(LIST, envelope(1, 'ok', [job(1, 1), job(2, 0), job(3, -1)])))
+    await open('/pages/collection/index', (a) =>
+      a.api.reply(LIST, envelope(1, 'ok', [job(1, 1), job(2, 0), job(3, -1)])),
+    )
     expect(page().getAllByText('急聘')).toHaveLength(1)
     expect(page().getAllByText('3年丨合肥')).toHaveLength(3)
   })

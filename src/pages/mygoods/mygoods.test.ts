@@ -9,12 +9,23 @@ const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
 const line = (id: number, num: number, o: { name?: string; image?: string; is_del?: number; price?: string } = {}) => ({
-  id, num,
+  id,
+  num,
   spec_info: { name: o.name ?? '长度' },
-  spec_value_order: { value: `${id}米`, spec_sku_order: { image: o.image ?? `/sku/${id}.jpg`, price: o.price ?? '9.90', is_del: o.is_del ?? 0 } },
+  spec_value_order: {
+    value: `${id}米`,
+    spec_sku_order: { image: o.image ?? `/sku/${id}.jpg`, price: o.price ?? '9.90', is_del: o.is_del ?? 0 },
+  },
 })
 const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  id, user_id: 42, order_sn: `SN${id}`, status, title: 'H型钢', goods_price: 100, cart_spec_order: [line(id * 10, 2)], ...extra,
+  id,
+  user_id: 42,
+  order_sn: `SN${id}`,
+  status,
+  title: 'H型钢',
+  goods_price: 100,
+  cart_spec_order: [line(id * 10, 2)],
+  ...extra,
 })
 
 async function open(data: unknown = [order(1, 0)]) {
@@ -30,11 +41,19 @@ const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.
 describe('my orders', () => {
   it('opens on "全部" with a POST of user_id and page 1 only, with the token, and shows each order\'s lines', async () => {
     const app = await open([
-      order(1, 1, { goods_price: '21.60', cart_spec_order: [line(1, 2, { price: '6.50' }), line(2, 5, { name: '无', image: 'https://cdn.example/2.jpg', price: '8.60' })] }),
+      order(1, 1, {
+        goods_price: '21.60',
+        cart_spec_order: [
+          line(1, 2, { price: '6.50' }),
+          line(2, 5, { name: '无', image: 'https://cdn.example/2.jpg', price: '8.60' }),
+        ],
+      }),
       order(2, 3, { title: null, goods_price: '10', cart_spec_order: [line(3, 3, { is_del: 1 })] }),
       order(3, 4, { title: undefined }),
     ])
-    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([['POST', { user_id: '42', page: 1 }, 'tk42']])
+    expect(app.api.sent(LIST).map((r) => [r.method, r.data, r.header.token])).toEqual([
+      ['POST', { user_id: '42', page: 1 }, 'tk42'],
+    ])
     expect(litTab()).toBe('全部')
     expect(texts('.head')).toEqual(['订单单号:SN1已付款', '订单单号:SN2', '订单单号:SN3已完成'])
     expect(texts('.line .texts')).toEqual([
@@ -121,11 +140,15 @@ describe('my orders', () => {
     if (reply) app.api.reply(DEL, reply)
     await tapText('删除')
     await tapText('删除')
-    expect(app.devices.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '您确认删除此订单吗！？' })])
+    expect(app.devices.feedback.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '您确认删除此订单吗！？' }),
+    ])
     app.devices.feedback.answerModal(confirm)
     await settle()
     const dels = app.api.sent(DEL)
-    expect(dels.map((r) => [r.method, r.data, r.header.token])).toEqual(confirm ? [['GET', { id: '1', user_id: '77' }, 'tk42']] : [])
+    expect(dels.map((r) => [r.method, r.data, r.header.token])).toEqual(
+      confirm ? [['GET', { id: '1', user_id: '77' }, 'tk42']] : [],
+    )
     expect(sent(app).slice(1)).toEqual(reloads ? [['POST', { user_id: '42', page: 1, status: -1 }]] : [])
     expect(toasts(app)).toEqual(shownToasts)
   })

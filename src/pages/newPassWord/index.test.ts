@@ -82,7 +82,11 @@ describe('password reset', () => {
     await advance(2000)
     expect(app.path()).toBe('/pages/newPassWord/index')
     expect(toasts(app)).toEqual([[reply.msg, icon]])
-    expect([input('验证码').value, input('新密码').value, input('再次输入新密码').value]).toEqual(['654321', 'newpass99', 'newpass99'])
+    expect([input('验证码').value, input('新密码').value, input('再次输入新密码').value]).toEqual([
+      '654321',
+      'newpass99',
+      'newpass99',
+    ])
   })
 
   it('shows and hides both fields with either eye', async () => {

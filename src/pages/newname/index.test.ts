@@ -25,7 +25,11 @@ describe('name page', () => {
     await typeInto(field(), typed)
     expect(field().value).toBe(sent)
     await tapText('提交')
-    expect(app.api.sent(UPDATE)[0]).toMatchObject({ method: 'POST', header: { token: 'tk7' }, data: { username: sent } })
+    expect(app.api.sent(UPDATE)[0]).toMatchObject({
+      method: 'POST',
+      header: { token: 'tk7' },
+      data: { username: sent },
+    })
   })
 
   it('relaunches the member centre 1000 ms after "修改成功", keeping the stored user_name', async () => {
@@ -49,7 +53,10 @@ describe('name page', () => {
     await typeInto(field(), '王工')
     await tapText('提交')
     await advance(1500)
-    expect(app.devices.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['请输入名字', 'none'], ['请输入名字', 'none']])
+    expect(app.devices.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['请输入名字', 'none'],
+      ['请输入名字', 'none'],
+    ])
     expect(app.path()).toBe(NAME)
     expect(field().value).toBe('王工')
   })

@@ -9,22 +9,54 @@ const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
 type App = Awaited<ReturnType<typeof startApp>>
 
 const line = (id: number, price: string, num: number, name = '规格') => ({
-  id, num, spec_info: { name }, spec_value_order: { value: `V${id}`, spec_sku_order: { image: `/sku/${id}.jpg`, price } },
+  id,
+  num,
+  spec_info: { name },
+  spec_value_order: { value: `V${id}`, spec_sku_order: { image: `/sku/${id}.jpg`, price } },
 })
-const UNIT = { name: '钢构有限公司', num: '91320500MA1XXXXX0Y', address: '苏州市吴江区1号', mobile: '051263000000', bank: '工商银行', account: '6222020000000000' }
+const UNIT = {
+  name: '钢构有限公司',
+  num: '91320500MA1XXXXX0Y',
+  address: '苏州市吴江区1号',
+  mobile: '051263000000',
+  bank: '工商银行',
+  account: '6222020000000000',
+}
 const ORDER = {
-  id: 5, user_id: 42, order_sn: 'SN5', status: 0, pay_type: 1, title: '角钢', good_id: 31, create_time: '2026-12-30 10:00:00',
-  freight_fee: '5.00', address: { username: '王工', phone: '138****8000', address: '幸福路8号', province: '江苏省' },
-  invoice_type: 1, invoice_vat: '普通发票', invoice_content: JSON.stringify(UNIT),
+  id: 5,
+  user_id: 42,
+  order_sn: 'SN5',
+  status: 0,
+  pay_type: 1,
+  title: '角钢',
+  good_id: 31,
+  create_time: '2026-12-30 10:00:00',
+  freight_fee: '5.00',
+  address: { username: '王工', phone: '138****8000', address: '幸福路8号', province: '江苏省' },
+  invoice_type: 1,
+  invoice_vat: '普通发票',
+  invoice_content: JSON.stringify(UNIT),
   cart_spec_order: [line(1, '12.50', 2), line(2, '3.10', 3, '无')],
 }
-const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p', partnerid: '1', timestamp: '1', sign: 's' }
-
-async function open(o: Record<string, unknown> = {}) {
-  return openPage('/pages/order/order?id=5', { storage: login, replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }), [PAY]: envelope(1, 'ok', WX) } })
+const WX = {
+  appid: 'wx',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  prepayid: 'p',
+  partnerid: '1',
+  timestamp: '1',
+  sign: 's',
 }
 
-const rows = (sel = '.rows .row') => [...pageElement().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ''))
+async function open(o: Record<string, unknown> = {}) {
+  return openPage('/pages/order/order?id=5', {
+    storage: login,
+    replies: { [DETAIL]: envelope(1, 'ok', { ...ORDER, ...o }), [PAY]: envelope(1, 'ok', WX) },
+  })
+}
+
+const rows = (sel = '.rows .row') =>
+  [...pageElement().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ''))
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const button = () => pageElement().querySelector('.act')?.textContent?.trim() ?? null
 
@@ -35,18 +67,36 @@ describe('order detail', () => {
     expect(rows('.address p')).toEqual(['王工138****8000', '地址：幸福路8号'])
     expect(rows('.line .texts')).toEqual(['材料名称：规格-V1数量：2￥12.50', '材料名称：角钢-V2数量：3￥3.10'])
     expect(rows().slice(0, 6)).toEqual([
-      '订单编号SN5', '下单时间2026-12-30 10:00:00'.replace(/\s/g, ''), '支付方式微信支付', '商品总额￥34.30', '运费￥5.00', '应付款:￥39.30',
+      '订单编号SN5',
+      '下单时间2026-12-30 10:00:00'.replace(/\s/g, ''),
+      '支付方式微信支付',
+      '商品总额￥34.30',
+      '运费￥5.00',
+      '应付款:￥39.30',
     ])
     expect(rows('.invoice .row')).toEqual([
-      '发票类型:普通发票', '发票抬头:单位', '单位名称:钢构有限公司', '纳税人识别号:91320500MA1XXXXX0Y', '注册地址:苏州市吴江区1号',
-      '注册电话:051263000000', '开户银行:工商银行', '银行账户:6222020000000000', '发票内容:商品明细',
+      '发票类型:普通发票',
+      '发票抬头:单位',
+      '单位名称:钢构有限公司',
+      '纳税人识别号:91320500MA1XXXXX0Y',
+      '注册地址:苏州市吴江区1号',
+      '注册电话:051263000000',
+      '开户银行:工商银行',
+      '银行账户:6222020000000000',
+      '发票内容:商品明细',
     ])
     await tap(pageElement().querySelector('.line')!)
     expect(app.stack().at(-1)).toBe('/pages/assistShopDetail/index?id=31')
   })
 
   it('leaves out what the order lacks: no address, no lines, a personal or unreadable invoice title', async () => {
-    await open({ address: null, cart_spec_order: [], freight_fee: '0.00', invoice_type: 0, invoice_content: '{"name":"张三"}' })
+    await open({
+      address: null,
+      cart_spec_order: [],
+      freight_fee: '0.00',
+      invoice_type: 0,
+      invoice_content: '{"name":"张三"}',
+    })
     expect(pageElement().querySelector('.address')).toBeNull()
     expect(rows().slice(3, 6)).toEqual(['商品总额￥0', '运费￥0.00', '应付款:￥0'])
     expect(rows('.invoice .row')).toEqual(['发票类型:普通发票', '发票抬头:个人', '姓名:张三', '发票内容:商品明细'])
@@ -58,8 +108,14 @@ describe('order detail', () => {
   })
 
   it.each([
-    [0, 1, '立即购买'], [3, 2, '立即购买'], [1, 1, '退款'], [4, 2, '退款'], [2, 1, null],
-    [0, 3, null], [1, 3, null], [4, 3, null],
+    [0, 1, '立即购买'],
+    [3, 2, '立即购买'],
+    [1, 1, '退款'],
+    [4, 2, '退款'],
+    [2, 1, null],
+    [0, 3, null],
+    [1, 3, null],
+    [4, 3, null],
   ])('status %i paid by %i offers %s', async (status, pay_type, offered) => {
     await open({ status, pay_type })
     expect(button()).toBe(offered)
@@ -78,7 +134,9 @@ describe('order detail', () => {
     const app = await open({ freight_fee: '12.00' })
     await tapText('立即购买')
     await tapText('立即购买')
-    expect(app.api.sent(PAY).map((r) => [r.data, r.header.token])).toEqual([[{ user_id: '42', pay_type: 1, order_sn: 'SN5' }, 'tk42']])
+    expect(app.api.sent(PAY).map((r) => [r.data, r.header.token])).toEqual([
+      [{ user_id: '42', pay_type: 1, order_sn: 'SN5' }, 'tk42'],
+    ])
     expect(app.devices.payment.requests).toHaveLength(1)
     expect(app.devices.payment.requests[0]).toMatchObject({ provider: 'wxpay', orderInfo: WX })
     app.api.reply(DETAIL, envelope(1, 'ok', { ...ORDER, status: 1 }))
@@ -111,8 +169,14 @@ describe('order detail', () => {
     expect(button()).toBe('退款')
   })
 
-  it('names a line of goods without spec options by its own goods, or by the order\'s title when it carries none', async () => {
-    await open({ cart_spec_order: [line(1, '12.50', 2), { ...line(2, '6.50', 1, '无'), title: '化学锚栓' }, line(3, '3.10', 3, '无')] })
+  it("names a line of goods without spec options by its own goods, or by the order's title when it carries none", async () => {
+    await open({
+      cart_spec_order: [
+        line(1, '12.50', 2),
+        { ...line(2, '6.50', 1, '无'), title: '化学锚栓' },
+        line(3, '3.10', 3, '无'),
+      ],
+    })
     expect(rows('.line .name')).toEqual(['材料名称：规格-V1', '材料名称：化学锚栓-V2', '材料名称：角钢-V3'])
   })
 
@@ -132,7 +196,9 @@ describe('order detail', () => {
     await tapText('退款')
     await typeInto(pageElement().querySelector('textarea')!, '规格买错了')
     await tapText('确定')
-    expect(app.api.sent(REFUND).map((r) => [r.data, r.header.token])).toEqual([[{ user_id: '42', order_sn: 'SN5', refund_reason: '规格买错了' }, 'tk42']])
+    expect(app.api.sent(REFUND).map((r) => [r.data, r.header.token])).toEqual([
+      [{ user_id: '42', order_sn: 'SN5', refund_reason: '规格买错了' }, 'tk42'],
+    ])
     expect(toasts(app).at(-1)).toEqual(['订单不可退款', 'none'])
     expect(app.api.sent(DETAIL)).toHaveLength(2)
 

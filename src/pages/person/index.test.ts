@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { pressBackKey } from '../../host'
 import { pageElement, settle, tap } from '../../testing/harness'
-import { future, openTab, pane, pickFilter } from '../work/tabFixtures'
+import { future, openTab, pane, pickFilter } from '../../testing/employmentTabFixtures'
 
 const LIST = '/api/Job/jobList'
 const REC = '/api/Job/recommend'
 
 const resume = (id: number, more: Record<string, unknown> = {}) => ({
-  id, is_top: 0, toptime: 0, avatar: '', name: `王师傅${id}`, createtime: '2026-12-29', age: 35, workyears: 8,
-  station_name: '电焊工', station: [{ title: '电焊工' }, { title: '气焊工' }], area: [{ shortname: '苏州' }, {}, { shortname: '无锡' }],
-  place_province_name: '安徽', place_city_name: '合肥', skill: '氩弧焊', ...more,
+  id,
+  is_top: 0,
+  toptime: 0,
+  avatar: '',
+  name: `王师傅${id}`,
+  createtime: '2026-12-29',
+  age: 35,
+  workyears: 8,
+  station_name: '电焊工',
+  station: [{ title: '电焊工' }, { title: '气焊工' }],
+  area: [{ shortname: '苏州' }, {}, { shortname: '无锡' }],
+  place_province_name: '安徽',
+  place_city_name: '合肥',
+  skill: '氩弧焊',
+  ...more,
 })
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '')
@@ -28,7 +40,12 @@ describe('find-workers tab', () => {
   })
 
   it('draws the all-list card with the pinned mark and the recommended card with "年" and the post titles', async () => {
-    await openTab('/pages/person/index', { lists: { [LIST]: [resume(1, { is_top: 1, toptime: future() })], [REC]: [resume(2, { is_top: 1, toptime: future() })] } })
+    await openTab('/pages/person/index', {
+      lists: {
+        [LIST]: [resume(1, { is_top: 1, toptime: future() })],
+        [REC]: [resume(2, { is_top: 1, toptime: future() })],
+      },
+    })
     const [all, rec] = [0, 1].map((i) => pageElement().querySelectorAll('.pane')[i]!.querySelector('.card'))
     expect(text(all?.querySelector('.pin'))).toBe('置顶中')
     expect(text(all?.querySelector('.facts'))).toBe('35岁|8年经验|电焊工')

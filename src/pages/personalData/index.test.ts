@@ -9,7 +9,10 @@ const CONFIRM = '/pages/updatetouxiang/updatetouxiang'
 const UPLOAD = '/api/Common/upload'
 const loggedIn = { user_id: 7, token: 'tk7', user_name: '李师傅', username: '13900001111' }
 const profile = { id: 7, username: '李师傅', avatar: '', mobile: '13900001111' }
-const stored = envelope(1, '上传成功', { url: '/uploads/2027/ab12.png', fullurl: 'http://127.0.0.1:8080/uploads/2027/ab12.png' })
+const stored = envelope(1, '上传成功', {
+  url: '/uploads/2027/ab12.png',
+  fullurl: 'http://127.0.0.1:8080/uploads/2027/ab12.png',
+})
 
 type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
@@ -26,8 +29,22 @@ async function openData(storage: Record<string, unknown> = loggedIn) {
 describe('personal data', () => {
   it('loads the profile with the token and fills the rows', async () => {
     const app = await openData()
-    expect(app.api.sent('/api/User/userProfile')[0]).toMatchObject({ method: 'POST', header: { token: 'tk7' }, data: {} })
-    for (const text of ['头像', '设置密码', '更改绑定手机号', '13900001111', '名字', '李师傅', '实名认证', '完成实名认证，招工找活快人一步', '地址管理']) {
+    expect(app.api.sent('/api/User/userProfile')[0]).toMatchObject({
+      method: 'POST',
+      header: { token: 'tk7' },
+      data: {},
+    })
+    for (const text of [
+      '头像',
+      '设置密码',
+      '更改绑定手机号',
+      '13900001111',
+      '名字',
+      '李师傅',
+      '实名认证',
+      '完成实名认证，招工找活快人一步',
+      '地址管理',
+    ]) {
       expect(page().getByText(text)).toBeTruthy()
     }
   })
@@ -72,7 +89,11 @@ describe('avatar upload', () => {
     ['a reply that is not JSON', '<html>502 Bad Gateway</html>', '图片上传失败，请重试'],
     ['code 0', JSON.stringify(envelope(0, '只能上传图片文件')), '只能上传图片文件'],
     ['code 1 without data', JSON.stringify(envelope(1, '上传成功')), '图片上传失败，请重试'],
-    ['code 1 without a url', JSON.stringify(envelope(1, '上传成功', { fullurl: 'http://x/y.png' })), '图片上传失败，请重试'],
+    [
+      'code 1 without a url',
+      JSON.stringify(envelope(1, '上传成功', { fullurl: 'http://x/y.png' })),
+      '图片上传失败，请重试',
+    ],
   ])('stops on %s with a toast, storing nothing and opening nothing', async (_, body, toast) => {
     const app = await openData({ ...loggedIn, image: '/uploads/old.png' })
     app.api.reply(UPLOAD, body)

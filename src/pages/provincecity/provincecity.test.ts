@@ -5,7 +5,14 @@ import { pushPage } from '../../host'
 
 const regions = [
   { id: 1, shortname: '全国', son: [{ id: 10, shortname: '全国' }] },
-  { id: 2, shortname: '江苏', son: [{ id: 20, shortname: '南京' }, { id: 21, shortname: '苏州' }] },
+  {
+    id: 2,
+    shortname: '江苏',
+    son: [
+      { id: 20, shortname: '南京' },
+      { id: 21, shortname: '苏州' },
+    ],
+  },
 ]
 
 describe('region picker page', () => {
@@ -21,7 +28,10 @@ describe('region picker page', () => {
     await tap(face())
     const req = app.devices.pickers.last()
     expect(req?.kind === 'columns' && req.columns).toEqual([['全国', '江苏'], ['全国']])
-    expect(await app.devices.pickers.changeColumn(0, 1)).toEqual([['全国', '江苏'], ['南京', '苏州']])
+    expect(await app.devices.pickers.changeColumn(0, 1)).toEqual([
+      ['全国', '江苏'],
+      ['南京', '苏州'],
+    ])
     app.devices.pickers.answer([1, 1])
     await settle()
     expect(face().textContent).toBe('江苏,苏州')
@@ -31,7 +41,10 @@ describe('region picker page', () => {
     app.devices.pickers.answer(null)
     await settle()
     expect(face().textContent).toBe('江苏,苏州')
-    expect(app.api.sent('/api/seat/areaSecond').map((r) => [r.method, r.body])).toEqual([['POST', undefined], ['POST', undefined]])
+    expect(app.api.sent('/api/seat/areaSecond').map((r) => [r.method, r.body])).toEqual([
+      ['POST', undefined],
+      ['POST', undefined],
+    ])
     expect(app.storage('place_province')).toBe('')
   })
 })

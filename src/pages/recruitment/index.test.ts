@@ -13,14 +13,42 @@ type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 
 const post = (id: number, more: Record<string, unknown> = {}) => ({
-  id, title: `钢构焊工${id}`, salary: '9000', company: '华建钢构', createtime: '2026-12-30', experience: 3, city: '苏州',
-  avatar: '', status: 1, is_top: 0, toptime: 0, ...more,
+  id,
+  title: `钢构焊工${id}`,
+  salary: '9000',
+  company: '华建钢构',
+  createtime: '2026-12-30',
+  experience: 3,
+  city: '苏州',
+  avatar: '',
+  status: 1,
+  is_top: 0,
+  toptime: 0,
+  ...more,
 })
 
 const detail = (more: Record<string, unknown> = {}) => ({
-  id: 8, title: '钢构安装', city: '苏州', salary: '12000', createtime: '2026-12-30', avatar: '', nickname: '李工', company: '华建钢构',
-  man_num: 5, sex: '', age: '', experience: 3, education: '高中及以上', work: '钢结构安装', works: '安装工', responsibility: '高空作业',
-  address: '工业园区8号', mobile: '13900001111', status: 1, is_collect: 2, ...more,
+  id: 8,
+  title: '钢构安装',
+  city: '苏州',
+  salary: '12000',
+  createtime: '2026-12-30',
+  avatar: '',
+  nickname: '李工',
+  company: '华建钢构',
+  man_num: 5,
+  sex: '',
+  age: '',
+  experience: 3,
+  education: '高中及以上',
+  work: '钢结构安装',
+  works: '安装工',
+  responsibility: '高空作业',
+  address: '工业园区8号',
+  mobile: '13900001111',
+  status: 1,
+  is_collect: 2,
+  ...more,
 })
 
 async function open(url: string, setup: (app: App) => void = () => {}) {
@@ -87,7 +115,10 @@ const footer = () => [...pageElement().querySelectorAll('.footer button')].map((
 describe('owner job-post page', () => {
   it('reads the record with the user and token, and shows the owner values with their empty forms', async () => {
     const app = await openOwner(detail())
-    expect(app.api.sent(DETAIL)[0]).toMatchObject({ data: { user_id: '42', recruit_id: '8' }, header: { token: 'tk42' } })
+    expect(app.api.sent(DETAIL)[0]).toMatchObject({
+      data: { user_id: '42', recruit_id: '8' },
+      header: { token: 'tk42' },
+    })
     expect(text('.facts')).toBe('招聘人数：5性别要求：不限年龄：不限工作经验：3年学历要求：高中及以上')
     expect(text('.salary')).toBe('12000元')
     expect(page().getByText('app在线')).toBeTruthy()
@@ -142,16 +173,22 @@ describe('owner job-post page', () => {
     ['"删除成功"', 1, '删除成功', true],
     ['code 1 with another text', 1, '已删除', false],
     ['a refusal', 0, '删除成功', false],
-  ])('"删除" answered with %s: toast, and a fresh list after 1000 ms only for a success', async (_, code, msg, moves) => {
-    const app = await openOwner(detail())
-    app.api.reply('/api/Recruit/recruitDel', envelope(code, msg))
-    app.api.reply(MINE, envelope(1, 'ok', []))
-    await tap(page().getByText('删除'))
-    expect(app.api.sent('/api/Recruit/recruitDel')[0]).toMatchObject({ data: { user_id: '42', recruit_id: '8' }, header: { token: 'tk42' } })
-    expect(toasts(app)).toEqual([[msg, code === 1 ? 'success' : 'none']])
-    await advance(1000)
-    expect(app.path()).toBe(moves ? '/pages/recruitment/index' : '/pages/myintroduction/index')
-  })
+  ])(
+    '"删除" answered with %s: toast, and a fresh list after 1000 ms only for a success',
+    async (_, code, msg, moves) => {
+      const app = await openOwner(detail())
+      app.api.reply('/api/Recruit/recruitDel', envelope(code, msg))
+      app.api.reply(MINE, envelope(1, 'ok', []))
+      await tap(page().getByText('删除'))
+      expect(app.api.sent('/api/Recruit/recruitDel')[0]).toMatchObject({
+        data: { user_id: '42', recruit_id: '8' },
+        header: { token: 'tk42' },
+      })
+      expect(toasts(app)).toEqual([[msg, code === 1 ? 'success' : 'none']])
+      await advance(1000)
+      expect(app.path()).toBe(moves ? '/pages/recruitment/index' : '/pages/myintroduction/index')
+    },
+  )
 
   it('an owner action cannot be sent again while it is in flight', async () => {
     const app = await openOwner(detail())
@@ -178,10 +215,16 @@ describe('owner page top placement', () => {
     await settle()
     await tap(page().getByText('钢构焊工8'))
     await tap(page().getByText('置顶'))
-    expect(app.devices.pickers.last()).toMatchObject({ kind: 'one', options: { range: ['置顶', '1天     10积分', '7天     70积分'] } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      kind: 'one',
+      options: { range: ['置顶', '1天     10积分', '7天     70积分'] },
+    })
     app.devices.pickers.answer(2)
     await settle()
-    expect(app.api.sent('/api/Topping/topInfoDo')[0]).toMatchObject({ data: { top_config_id: 2, article_id: '8', top_type: 6 }, header: { token: 'tk42' } })
+    expect(app.api.sent('/api/Topping/topInfoDo')[0]).toMatchObject({
+      data: { top_config_id: 2, article_id: '8', top_type: 6 },
+      header: { token: 'tk42' },
+    })
     return app
   }
 
@@ -222,7 +265,9 @@ describe('job-post detail', () => {
 
   it('shows the values with their units and the sex as a word', async () => {
     await openDetail(detail({ sex: 1 }))
-    expect(text('.facts')).toBe('招聘人数：5人性别要求：男年龄范围：岁工作经验：3年及以上学历要求：高中及以上职位类型:钢结构安装/安装工')
+    expect(text('.facts')).toBe(
+      '招聘人数：5人性别要求：男年龄范围：岁工作经验：3年及以上学历要求：高中及以上职位类型:钢结构安装/安装工',
+    )
   })
 
   it.each([
@@ -238,7 +283,11 @@ describe('job-post detail', () => {
     const app = await openDetail(detail(), (a) => a.api.reply('/api/Collect/collect', envelope(1, '收藏成功')))
     app.api.reply(DETAIL, envelope(1, '查询成功', detail({ is_collect: 1 })))
     await tap(page().getByText('收藏'))
-    expect(app.api.sent('/api/Collect/collect')[0]!.data).toEqual({ user_id: '42', relevance_type: 2, relevance_id: '8' })
+    expect(app.api.sent('/api/Collect/collect')[0]!.data).toEqual({
+      user_id: '42',
+      relevance_type: 2,
+      relevance_id: '8',
+    })
     expect(toasts(app)).toEqual([['收藏成功', 'success']])
     expect(page().getByText('已收藏')).toBeTruthy()
     await tap(page().getByText('已收藏'))
@@ -252,7 +301,7 @@ describe('job-post detail', () => {
     expect(app.devices.device.calls).toEqual(['13900001111'])
   })
 
-  it('a post taken down shows the server\'s word instead of an empty frame, and offers no call', async () => {
+  it("a post taken down shows the server's word instead of an empty frame, and offers no call", async () => {
     await openDetail({}, (a) => a.api.reply(DETAIL, envelope(0, '该职位不存在或已下架')))
     expect(text('.job-detail')).toBe('该职位不存在或已下架')
     expect(page().queryByText('拨打电话')).toBeNull()
@@ -274,11 +323,20 @@ describe('job-post detail', () => {
 describe('top-placed list', () => {
   it('asks with an empty body and no user; every row reads "急聘" and a row opens the detail', async () => {
     const rows = [post(1, { status: 0 }), post(2, { status: 1 }), post(3, { status: 2 })]
-    const app = await open('/pages/topmessage/index', (a) => a.api.reply('/api/Recruit/topList', envelope(1, 'ok', rows)))
+    const app = await open('/pages/topmessage/index', (a) =>
+      a.api.reply('/api/Recruit/topList', envelope(1, 'ok', rows)),
+    )
     expect(app.api.sent('/api/Recruit/topList')[0]).toMatchObject({ data: {} })
     expect(app.api.sent('/api/Recruit/topList')[0]!.header.token).toBeUndefined()
-    const seen = [...pageElement().querySelectorAll('.post')].map((el) => [el.querySelector('.urgent')?.textContent, el.querySelector('.status')?.textContent])
-    expect(seen).toEqual([['急聘', '审核中'], ['急聘', '正在招'], ['急聘', '']])
+    const seen = [...pageElement().querySelectorAll('.post')].map((el) => [
+      el.querySelector('.urgent')?.textContent,
+      el.querySelector('.status')?.textContent,
+    ])
+    expect(seen).toEqual([
+      ['急聘', '审核中'],
+      ['急聘', '正在招'],
+      ['急聘', ''],
+    ])
     await tap(page().getByText('钢构焊工2'))
     expect(app.stack().at(-1)).toBe('/pages/introduction/index?id=2')
   })

@@ -26,7 +26,10 @@ describe('registration', () => {
     await fill()
     await submit()
     const [sent] = app.api.sent(PATH)
-    expect(sent).toMatchObject({ method: 'POST', data: { mobile: '15912345678', password: 'abc12345', code: '123456' } })
+    expect(sent).toMatchObject({
+      method: 'POST',
+      data: { mobile: '15912345678', password: 'abc12345', code: '123456' },
+    })
     expect(sent.header['Content-Type']).toBe('application/json')
     expect(sent.header.token).toBeUndefined()
     expect(toasts(app)).toEqual([['注册成功', 'success']])
@@ -50,7 +53,11 @@ describe('registration', () => {
     await advance(2000)
     expect(app.path()).toBe('/pages/register/index')
     expect(toasts(app)).toEqual([[reply.msg, icon]])
-    expect([field('请输入手机号码').value, field('请输入登录密码').value, field('验证码').value]).toEqual(['15912345678', 'abc12345', '123456'])
+    expect([field('请输入手机号码').value, field('请输入登录密码').value, field('验证码').value]).toEqual([
+      '15912345678',
+      'abc12345',
+      '123456',
+    ])
   })
 
   it('sends empty fields untested, and shows nothing when the network fails', async () => {

@@ -5,11 +5,32 @@ import { advance, page, pageElement, settle, startApp, tap, typeInto } from '../
 
 const REGION = [
   { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城' }] }] },
-  { id: 32, shortname: '江苏', son: [{ id: 3205, shortname: '苏州' }, { id: 3206, shortname: '南通' }] },
-  { id: 33, shortname: '浙江', son: [{ id: 3301, shortname: '杭州' }, { id: 3399, shortname: '苏州' }] },
+  {
+    id: 32,
+    shortname: '江苏',
+    son: [
+      { id: 3205, shortname: '苏州' },
+      { id: 3206, shortname: '南通' },
+    ],
+  },
+  {
+    id: 33,
+    shortname: '浙江',
+    son: [
+      { id: 3301, shortname: '杭州' },
+      { id: 3399, shortname: '苏州' },
+    ],
+  },
 ]
 const TRADES = [
-  { id: 5, title: '焊工', son: [{ id: 51, title: '电焊工' }, { id: 52, title: '气焊工' }] },
+  {
+    id: 5,
+    title: '焊工',
+    son: [
+      { id: 51, title: '电焊工' },
+      { id: 52, title: '气焊工' },
+    ],
+  },
   { id: 6, title: '钢结构安装', son: [{ id: 61, title: '安装工' }] },
 ]
 const login = { user_id: 42, token: 'tk42', user_name: '张师傅' }
@@ -55,14 +76,24 @@ describe('job-post form checks', () => {
     await send()
     await typeInto(field('请输入金额(元)'), '面议')
     await send()
-    expect(toasts(app)).toEqual([['请填写标题', 'none'], ['请选择职位', 'none'], ['请填写月薪待遇', 'none'], ['请选择工作地区', 'none']])
+    expect(toasts(app)).toEqual([
+      ['请填写标题', 'none'],
+      ['请选择职位', 'none'],
+      ['请填写月薪待遇', 'none'],
+      ['请选择工作地区', 'none'],
+    ])
     expect(app.api.sent(ADD)).toHaveLength(0)
   })
 
   it('a later visit starts without picks: the faces are the prompts and the earlier ids are not sent', async () => {
     const app = await openForm()
     await fillRequired(app)
-    expect([app.storage('type_work3'), app.storage('type_works3'), app.storage('province'), app.storage('city')]).toEqual([5, 52, 32, 3205])
+    expect([
+      app.storage('type_work3'),
+      app.storage('type_works3'),
+      app.storage('province'),
+      app.storage('city'),
+    ]).toEqual([5, 52, 32, 3205])
     await goBack()
     await openForm('/pages/release/index', login, app)
     expect(page().getByText('请先填写职位名称再选择')).toBeTruthy()
@@ -83,8 +114,20 @@ describe('job-post form send', () => {
     await tap(page().getByText('发布'))
     const [sent] = app.api.sent(ADD)
     expect(sent!.data).toEqual({
-      title: '钢结构焊工', type_work: 5, type_works: 52, salary: '9000', province: 32, city: 3205,
-      experience: '', man_num: '', sex: '', education: '不限', age: '', responsibility: '', address: '', user_id: '42',
+      title: '钢结构焊工',
+      type_work: 5,
+      type_works: 52,
+      salary: '9000',
+      province: 32,
+      city: 3205,
+      experience: '',
+      man_num: '',
+      sex: '',
+      education: '不限',
+      age: '',
+      responsibility: '',
+      address: '',
+      user_id: '42',
     })
     expect(sent!.header.token).toBe('tk42')
     expect(toasts(app)).toEqual([['添加成功，请等待审核', 'success']])
@@ -126,7 +169,13 @@ describe('job-post form send', () => {
     await pick(app, '年龄要求范围：', [15, 0])
     expect([rowFace('sex'), rowFace('age')]).toEqual(['点击选择性别', '30——不限'])
     await tap(page().getByText('发布'))
-    expect(app.api.sent(ADD)[0]!.data).toMatchObject({ experience: '3', man_num: '不限', sex: '点击选择性别', education: '大学专科及以上', age: '30-不限' })
+    expect(app.api.sent(ADD)[0]!.data).toMatchObject({
+      experience: '3',
+      man_num: '不限',
+      sex: '点击选择性别',
+      education: '大学专科及以上',
+      age: '30-不限',
+    })
   })
 
   it('cannot send twice while the request is in flight; a network failure shows nothing and keeps the form', async () => {
@@ -146,8 +195,20 @@ describe('job-post form send', () => {
 })
 
 const record = {
-  id: 8, title: '钢构安装', work: '钢结构安装', works: '安装工', province: '浙江', city: '苏州', salary: '12000', experience: '3',
-  man_num: '', sex: '', education: '高中及以上', age: '20-45', responsibility: '高空作业', address: '工业园区8号',
+  id: 8,
+  title: '钢构安装',
+  work: '钢结构安装',
+  works: '安装工',
+  province: '浙江',
+  city: '苏州',
+  salary: '12000',
+  experience: '3',
+  man_num: '',
+  sex: '',
+  education: '高中及以上',
+  age: '20-45',
+  responsibility: '高空作业',
+  address: '工业园区8号',
 }
 
 describe('job-post edit form', () => {
@@ -159,7 +220,10 @@ describe('job-post edit form', () => {
     app.api.reply('/api/Seat/typeWork', envelope(1, 'ok', TRADES))
     await pushPage('/pages/updateRecruitment/index?id=8')
     await settle()
-    expect(app.api.sent('/api/Recruit/recruitDetail')[0]).toMatchObject({ data: { user_id: '42', recruit_id: '8' }, header: { token: 'tk42' } })
+    expect(app.api.sent('/api/Recruit/recruitDetail')[0]).toMatchObject({
+      data: { user_id: '42', recruit_id: '8' },
+      header: { token: 'tk42' },
+    })
     expect(field('最多14个字').value).toBe('')
     expect(rowFace('sex')).toBe('不限')
     app.api.held('/api/Seat/originAreaData')[0]!.answer(envelope(1, 'ok', REGION))
@@ -167,11 +231,30 @@ describe('job-post edit form', () => {
     expect(field('最多14个字').value).toBe('钢构安装')
     expect(page().getByText('钢结构安装,安装工')).toBeTruthy()
     expect(page().getByText('浙江,苏州')).toBeTruthy()
-    expect(['experience', 'man_num', 'sex', 'education', 'age'].map(rowFace)).toEqual(['3', '不限', '不限', '高中及以上', '20——45'])
+    expect(['experience', 'man_num', 'sex', 'education', 'age'].map(rowFace)).toEqual([
+      '3',
+      '不限',
+      '不限',
+      '高中及以上',
+      '20——45',
+    ])
     await tap(page().getByText('修改'))
     expect(app.api.sent(UPDATE)[0]!.data).toEqual({
-      title: '钢构安装', type_work: 6, type_works: 61, salary: '12000', province: 33, city: 3399, experience: '3', man_num: '不限',
-      sex: '不限', education: '高中及以上', age: '20-45', responsibility: '高空作业', address: '工业园区8号', user_id: '42', recruit_id: '8',
+      title: '钢构安装',
+      type_work: 6,
+      type_works: 61,
+      salary: '12000',
+      province: 33,
+      city: 3399,
+      experience: '3',
+      man_num: '不限',
+      sex: '不限',
+      education: '高中及以上',
+      age: '20-45',
+      responsibility: '高空作业',
+      address: '工业园区8号',
+      user_id: '42',
+      recruit_id: '8',
     })
     expect([app.storage('province'), app.storage('city')]).toEqual([33, 3399])
     await advance(1000)
@@ -180,7 +263,10 @@ describe('job-post edit form', () => {
 
   it('a value matching no row keeps its picker and is sent as it came; a name found nowhere asks for a pick', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply('/api/Recruit/recruitDetail', envelope(1, '查询成功', { ...record, experience: '35', works: '已撤销工种' }))
+    app.api.reply(
+      '/api/Recruit/recruitDetail',
+      envelope(1, '查询成功', { ...record, experience: '35', works: '已撤销工种' }),
+    )
     await openForm('/pages/updateRecruitment/index?id=8', login, app)
     expect(rowFace('experience')).toBe('不限')
     expect(page().getByText('钢结构安装,已撤销工种')).toBeTruthy()
@@ -193,6 +279,9 @@ describe('job-post edit form', () => {
     app.api.reply('/api/Recruit/recruitDetail', envelope(0, '记录不存在', record))
     await openForm('/pages/updateRecruitment/index?id=8', login, app)
     expect(field('最多14个字').value).toBe('')
-    expect([rowFace('sex'), page().getByText('请先填写职位名称再选择').textContent]).toEqual(['不限', '请先填写职位名称再选择'])
+    expect([rowFace('sex'), page().getByText('请先填写职位名称再选择').textContent]).toEqual([
+      '不限',
+      '请先填写职位名称再选择',
+    ])
   })
 })

@@ -6,10 +6,25 @@ import { page, pageElement, settle, startApp, tapText } from '../../testing/harn
 const LOGIN = { user_id: 5, token: 'tk5', user_name: '张三' }
 
 const RESUME = {
-  id: 9, status: 1, avatar: '/uploads/a.png', mobile: '13900001111', name: '王五', sex: '女', age: 36, education: '高中',
-  marriage: '未婚', workyears: '5', place_province: '江苏', place_city: '南京', salary: '面议', workstatus: 2,
-  experience: '十年钢构', skill: '识图', createtime: '2026-12-30 10:00',
-  station: [{ title: '木工' }, { title: '焊工' }], area: [{ shortname: '南京' }, { shortname: '苏州' }],
+  id: 9,
+  status: 1,
+  avatar: '/uploads/a.png',
+  mobile: '13900001111',
+  name: '王五',
+  sex: '女',
+  age: 36,
+  education: '高中',
+  marriage: '未婚',
+  workyears: '5',
+  place_province: '江苏',
+  place_city: '南京',
+  salary: '面议',
+  workstatus: 2,
+  experience: '十年钢构',
+  skill: '识图',
+  createtime: '2026-12-30 10:00',
+  station: [{ title: '木工' }, { title: '焊工' }],
+  area: [{ shortname: '南京' }, { shortname: '苏州' }],
 }
 
 const text = () => pageElement().textContent ?? ''
@@ -30,8 +45,18 @@ describe('resume detail', () => {
     const app = await openDetail(envelope(1, '获取成功', RESUME))
     const [sent] = app.api.sent('/api/Job/jobDetail')
     expect([sent!.data, sent!.header.token]).toEqual([{ job_id: '9' }, undefined])
-    for (const line of ['王五', '2026-12-30 10:00', '女|36岁|高中', '籍贯地区：江苏南京', '最高学历：高中', '工作经验：5年',
-      '【意向岗位】：木工;焊工;', '【意向地区】：南京;苏州;', '【月薪要求】：面议', '【求职状态】：仍在职，欲换工作']) {
+    for (const line of [
+      '王五',
+      '2026-12-30 10:00',
+      '女|36岁|高中',
+      '籍贯地区：江苏南京',
+      '最高学历：高中',
+      '工作经验：5年',
+      '【意向岗位】：木工;焊工;',
+      '【意向地区】：南京;苏州;',
+      '【月薪要求】：面议',
+      '【求职状态】：仍在职，欲换工作',
+    ]) {
       expect(text()).toContain(line)
     }
     await tapText('拨打电话')

@@ -39,7 +39,18 @@ describe('search page', () => {
     await chooseKind(app, 4)
     const req = app.devices.pickers.last()
     expect(req?.kind === 'one' && req.options.range).toEqual([
-      '点击选择搜索类型', '工作', '主材采购', '辅材采购', '公司', '物流运输', '互动家园', '工程项目', '技能交流', '设备采购', '详图服务', '工伤预防',
+      '点击选择搜索类型',
+      '工作',
+      '主材采购',
+      '辅材采购',
+      '公司',
+      '物流运输',
+      '互动家园',
+      '工程项目',
+      '技能交流',
+      '设备采购',
+      '详图服务',
+      '工伤预防',
     ])
     expect(body().querySelector('.face')?.textContent?.trim()).toBe('公司')
     expect(app.api.sent(SEARCH)).toEqual([])
@@ -159,11 +170,26 @@ describe('search results', () => {
     [2, { id: 8, title: '热轧H型钢', price: '4200' }, '热轧H型钢', '/pages/mainshopDetail/index?id=8'],
     [3, { id: 9, title: '高强螺栓', price: '2.5' }, '高强螺栓', '/pages/assistShopDetail/index?id=9'],
     [4, { id: 10, company: '徽钢建设', typework: ['焊工'], workcount: 3 }, '徽钢建设', '/pages/company/index?id=10'],
-    [5, { id: 11, username: '王师傅', content: '合肥到南京 20吨' }, '合肥到南京 20吨', '/pages/transportdetail/index?id=11'],
+    [
+      5,
+      { id: 11, username: '王师傅', content: '合肥到南京 20吨' },
+      '合肥到南京 20吨',
+      '/pages/transportdetail/index?id=11',
+    ],
     [6, { id: 12, username: '李工', content: '分享一张图' }, '分享一张图', '/pages/familyDetail/index?id=12'],
-    [7, { id: 13, username: '赵经理', content: '厂房项目招标' }, '厂房项目招标', '/pages/engineeringDetail/index?id=13'],
+    [
+      7,
+      { id: 13, username: '赵经理', content: '厂房项目招标' },
+      '厂房项目招标',
+      '/pages/engineeringDetail/index?id=13',
+    ],
     [9, { id: 14, title: '折弯机', price: '86000' }, '折弯机', '/pages/shebeidetail/shebeidetail?id=14'],
-    [10, { id: 15, username: '孙工', content: '承接深化详图' }, '承接深化详图', '/pages/xiangtudetail/xiangtudetail?id=15'],
+    [
+      10,
+      { id: 15, username: '孙工', content: '承接深化详图' },
+      '承接深化详图',
+      '/pages/xiangtudetail/xiangtudetail?id=15',
+    ],
   ] as const)('kind %i draws its card and opens its detail with the id', async (type, record, shown, url) => {
     const app = await openSearch()
     await chooseKind(app, type)
@@ -179,12 +205,26 @@ describe('search results', () => {
   it('marks a pinned job "急聘" and a pinned post "置顶中" whatever its end time, and draws lacking fields', async () => {
     const app = await openSearch()
     await chooseKind(app, 1)
-    app.api.reply(SEARCH, envelope(1, 'ok', [{ id: 1, is_top: 1, title: '急招铆工' }, { id: 2, is_top: 0, title: '普工' }, { id: 3 }, null]))
+    app.api.reply(
+      SEARCH,
+      envelope(1, 'ok', [
+        { id: 1, is_top: 1, title: '急招铆工' },
+        { id: 2, is_top: 0, title: '普工' },
+        { id: 3 },
+        null,
+      ]),
+    )
     await pressSearch()
     expect(page().getAllByText('急聘')).toHaveLength(1)
     expect(body().querySelectorAll('.job-row')).toHaveLength(3)
     await chooseKind(app, 7)
-    app.api.reply(SEARCH, envelope(1, 'ok', [{ id: 1, is_top: '1', toptime: 1, content: '旧置顶', images: ['/a.png', '/b.png'] }, { id: 2, is_top: 2, images: null }]))
+    app.api.reply(
+      SEARCH,
+      envelope(1, 'ok', [
+        { id: 1, is_top: '1', toptime: 1, content: '旧置顶', images: ['/a.png', '/b.png'] },
+        { id: 2, is_top: 2, images: null },
+      ]),
+    )
     await pressSearch()
     expect(page().getAllByText('置顶中')).toHaveLength(1)
     expect(body().querySelectorAll('.pictures img')).toHaveLength(2)
@@ -193,7 +233,13 @@ describe('search results', () => {
   it('shows one trade tag for a company with one trade', async () => {
     const app = await openSearch()
     await chooseKind(app, 4)
-    app.api.reply(SEARCH, envelope(1, 'ok', [{ id: 1, company: '甲', typework: ['焊工'], workcount: 2 }, { id: 2, company: '乙', typework: ['焊工', '铆工', '普工'] }]))
+    app.api.reply(
+      SEARCH,
+      envelope(1, 'ok', [
+        { id: 1, company: '甲', typework: ['焊工'], workcount: 2 },
+        { id: 2, company: '乙', typework: ['焊工', '铆工', '普工'] },
+      ]),
+    )
     await pressSearch()
     expect([...body().querySelectorAll('.company-card')].map((c) => c.querySelectorAll('.tag').length)).toEqual([1, 2])
     expect(page().getByText('共2个职位')).toBeTruthy()
@@ -202,10 +248,13 @@ describe('search results', () => {
   it.each([8, 11])('kind %i plays a video in place, one at a time', async (type) => {
     const app = await openSearch()
     await chooseKind(app, type)
-    app.api.reply(SEARCH, envelope(1, 'ok', [
-      { id: 31, title: '焊接要点', image: '/c1.png', video_url: '/v1.mp4' },
-      { id: 32, title: '高处作业', image: '/c2.png', video_url: '/v2.mp4' },
-    ]))
+    app.api.reply(
+      SEARCH,
+      envelope(1, 'ok', [
+        { id: 31, title: '焊接要点', image: '/c1.png', video_url: '/v1.mp4' },
+        { id: 32, title: '高处作业', image: '/c2.png', video_url: '/v2.mp4' },
+      ]),
+    )
     await pressSearch()
     const videos = () => [...body().querySelectorAll('video')].map((v) => v.getAttribute('src'))
     expect(videos()).toEqual([])

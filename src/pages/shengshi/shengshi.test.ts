@@ -4,11 +4,25 @@ import { openPage, pageElement, settle, tap } from '../../testing/harness'
 
 const regions = [
   { id: 1, shortname: '全国', son: [{ id: 10, shortname: '全国' }] },
-  { id: 2, shortname: '安徽', son: [{ id: 20, shortname: '合肥' }, { id: 21, shortname: '芜湖' }] },
+  {
+    id: 2,
+    shortname: '安徽',
+    son: [
+      { id: 20, shortname: '合肥' },
+      { id: 21, shortname: '芜湖' },
+    ],
+  },
   { id: 3, shortname: '海外', son: [] },
 ]
 const trades = [
-  { id: 5, title: '焊工', son: [{ id: 50, title: '电焊工' }, { id: 51, title: '气保焊工' }] },
+  {
+    id: 5,
+    title: '焊工',
+    son: [
+      { id: 50, title: '电焊工' },
+      { id: 51, title: '气保焊工' },
+    ],
+  },
   { id: 6, title: '杂工', son: [] },
 ]
 
@@ -40,7 +54,10 @@ describe('region and trade pickers page', () => {
     const app = await open()
     expect(app.api.sent('/api/Seat/areaSecond').map((r) => [r.method, r.body])).toEqual([['POST', undefined]])
     const tradeCalls = app.api.sent('/api/Seat/typeWork')
-    expect(tradeCalls.map((r) => [r.method, r.form])).toEqual([['POST', undefined], ['POST', { type_work: '' }]])
+    expect(tradeCalls.map((r) => [r.method, r.form])).toEqual([
+      ['POST', undefined],
+      ['POST', { type_work: '' }],
+    ])
     expect(faces()).toEqual(['请选择省|市', '请选择省|市'])
   })
 
@@ -48,7 +65,10 @@ describe('region and trade pickers page', () => {
     const app = await open()
     await pick(app, 0, [1, 1], 1)
     const req = app.devices.pickers.last()
-    expect(req?.kind === 'columns' && req.columns).toEqual([['全国', '安徽', '海外'], ['合肥', '芜湖']])
+    expect(req?.kind === 'columns' && req.columns).toEqual([
+      ['全国', '安徽', '海外'],
+      ['合肥', '芜湖'],
+    ])
     await pick(app, 1, [0, 1])
     expect(faces()).toEqual(['安徽,芜湖', '焊工,气保焊工'])
   })

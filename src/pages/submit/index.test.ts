@@ -14,16 +14,62 @@ const PAY = '/api/Pay/payGoods'
 
 // Two rows of a goods with groups, as the detail page hands them over.
 const ROWS = [
-  { id: 11, title: 'M20×60', titleson: { title: '长度' }, price: '6.50', image: '/p/a.jpg', stocks: 5, num: 2, goods_id: 7, spec_id: 3, spec_value_id: 11, sku_id: '11' },
-  { id: 12, title: 'φ3.2', titleson: { title: '无' }, price: 12.345, image: 'http://x/b.jpg', stocks: 9, num: 1, goods_id: 7, spec_id: 4, spec_value_id: 12 },
+  {
+    id: 11,
+    title: 'M20×60',
+    titleson: { title: '长度' },
+    price: '6.50',
+    image: '/p/a.jpg',
+    stocks: 5,
+    num: 2,
+    goods_id: 7,
+    spec_id: 3,
+    spec_value_id: 11,
+    sku_id: '11',
+  },
+  {
+    id: 12,
+    title: 'φ3.2',
+    titleson: { title: '无' },
+    price: 12.345,
+    image: 'http://x/b.jpg',
+    stocks: 9,
+    num: 1,
+    goods_id: 7,
+    spec_id: 4,
+    spec_value_id: 12,
+  },
 ]
-const home = (over = {}) => ({ id: 1, province: '北京', city: '北京', area: '朝阳区', address: '建国路1号', username: '王工', phone: '13812345678', option_key: 0, ...over })
-const quote = (total: string, fee: string, pay: string) => ({ code: { totalPrice: total, feePrice: fee, payPrice: pay }, msg: 200, data: null })
+const home = (over = {}) => ({
+  id: 1,
+  province: '北京',
+  city: '北京',
+  area: '朝阳区',
+  address: '建国路1号',
+  username: '王工',
+  phone: '13812345678',
+  option_key: 0,
+  ...over,
+})
+const quote = (total: string, fee: string, pay: string) => ({
+  code: { totalPrice: total, feePrice: fee, payPrice: pay },
+  msg: 200,
+  data: null,
+})
 const TITLE_LIST = [
   { id: 5, invoice_type: 0, name: '王工' },
   { id: 6, invoice_type: 1, name: '苏州钢构', num: '91320500MA1X00000X' },
 ]
-const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', prepayid: 'p', partnerid: '1', timestamp: '1', sign: 's', amount: '28.50' }
+const WX = {
+  appid: 'wx',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  prepayid: 'p',
+  partnerid: '1',
+  timestamp: '1',
+  sign: 's',
+  amount: '28.50',
+}
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
@@ -58,16 +104,28 @@ describe('single-item checkout', () => {
     expect(rows).toEqual(['长度-M20×60￥6.5', 'φ3.2￥12.34'])
     expect(pageElement().querySelector('.pic')!.getAttribute('src')).toBe('/p/a.jpg')
     // 北京 shows no area
-    expect(lines(pageElement().querySelector('.address')!)).toBe('王工 \u00a0\u00a0\u00a0\u00a0 13812345678|北京/北京|建国路1号')
+    expect(lines(pageElement().querySelector('.address')!)).toBe(
+      '王工 \u00a0\u00a0\u00a0\u00a0 13812345678|北京/北京|建国路1号',
+    )
     const [sent] = app.api.sent(FEE)
     expect(sent!.header.token).toBe('tk42')
-    expect(sent!.data).toMatchObject({ uid: '42', address: { id: 1 }, goods_list: [{ id: 11, num: 2 }, { id: 12, num: 1 }] })
+    expect(sent!.data).toMatchObject({
+      uid: '42',
+      address: { id: 1 },
+      goods_list: [
+        { id: 11, num: 2 },
+        { id: 12, num: 1 },
+      ],
+    })
     expect(app.api.sent(TITLES)[0]!.header.token).toBe('tk42')
     expect(bar()).toBe('商品总额：￥25.34运费：￥10.00应付款：￥35.34')
   })
 
   it('without a default: "选择地址", "请选择地址" and nothing sent; a row of the sheet is picked, masked and quoted', async () => {
-    const app = await open([home(), home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工' })])
+    const app = await open([
+      home(),
+      home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工' }),
+    ])
     expect(squash(pageElement().querySelector('.address')!.textContent)).toBe('选择地址')
     expect(app.api.sent(FEE)).toHaveLength(0)
     expect(bar()).toBe('商品总额：￥0运费：￥0应付款：￥0')
@@ -86,7 +144,13 @@ describe('single-item checkout', () => {
 
   it('two default records: each is quoted, the later one stays and only its freight counts', async () => {
     const app = await startApp({ storage: login })
-    app.api.reply(ADDR, envelope(1, 'ok', [home({ option_key: 1 }), home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工', option_key: 1 })]))
+    app.api.reply(
+      ADDR,
+      envelope(1, 'ok', [
+        home({ option_key: 1 }),
+        home({ id: 2, province: '上海', city: '上海', area: '浦东新区', username: '李工', option_key: 1 }),
+      ]),
+    )
     app.api.reply(TITLES, envelope(1, 'ok', []))
     app.api.hold(FEE)
     await pushPage(`/pages/submit/index?goodsitem=${encodeURIComponent(JSON.stringify(ROWS))}`)
@@ -97,7 +161,9 @@ describe('single-item checkout', () => {
     await settle()
     first!.answer(quote('25.34', '10.00', '35.34'))
     await settle()
-    expect(lines(pageElement().querySelector('.address')!)).toBe('李工 \u00a0\u00a0\u00a0\u00a0 13812345678|上海/上海/浦东新区|建国路1号')
+    expect(lines(pageElement().querySelector('.address')!)).toBe(
+      '李工 \u00a0\u00a0\u00a0\u00a0 13812345678|上海/上海/浦东新区|建国路1号',
+    )
     expect(bar()).toBe('商品总额：￥25.34运费：￥8.00应付款：￥33.34')
   })
 
@@ -140,23 +206,26 @@ describe('single-item checkout', () => {
     ['an HTTP 500', (app) => app.api.reply(FEE, envelope(0, '服务器错误'), 500), FALLBACK],
     ['no network', (app) => app.api.failNetwork(FEE), '商品总额：￥0运费：￥0应付款：￥0'],
     ['a reply without a freight', (app) => app.api.reply(FEE, envelope(0, '地址不在配送范围')), FALLBACK],
-  ])('after a quote that failed with %s, 提交订单 quotes again and orders only with a freight', async (_, failQuote, shown) => {
-    const app = await open(undefined, undefined, failQuote)
-    expect(bar()).toBe(shown)
-    await submit()
-    expect(app.api.sent(FEE)).toHaveLength(2)
-    expect(app.api.sent(CREATE)).toHaveLength(0)
-    expect(toasts(app)).toEqual([['运费获取失败，请稍后再试', 'none']])
-    app.api.hold(FEE)
-    await submit()
-    expect(app.devices.feedback.showing()).toMatchObject({ kind: 'loading', title: '请稍后....' })
-    expect(app.api.sent(CREATE)).toHaveLength(0)
-    app.api.held(FEE)[0]!.answer(quote('25.34', '10.00', '35.34'))
-    await settle()
-    expect(app.api.sent(FEE)).toHaveLength(3)
-    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { price: 35.34, fee: 10 } })
-    expect(bar()).toBe('商品总额：￥25.34运费：￥10.00应付款：￥35.34')
-  })
+  ])(
+    'after a quote that failed with %s, 提交订单 quotes again and orders only with a freight',
+    async (_, failQuote, shown) => {
+      const app = await open(undefined, undefined, failQuote)
+      expect(bar()).toBe(shown)
+      await submit()
+      expect(app.api.sent(FEE)).toHaveLength(2)
+      expect(app.api.sent(CREATE)).toHaveLength(0)
+      expect(toasts(app)).toEqual([['运费获取失败，请稍后再试', 'none']])
+      app.api.hold(FEE)
+      await submit()
+      expect(app.devices.feedback.showing()).toMatchObject({ kind: 'loading', title: '请稍后....' })
+      expect(app.api.sent(CREATE)).toHaveLength(0)
+      app.api.held(FEE)[0]!.answer(quote('25.34', '10.00', '35.34'))
+      await settle()
+      expect(app.api.sent(FEE)).toHaveLength(3)
+      expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ goods: { price: 35.34, fee: 10 } })
+      expect(bar()).toBe('商品总额：￥25.34运费：￥10.00应付款：￥35.34')
+    },
+  )
 
   it('an order refused for a changed amount quotes again, keeps the refusal in view and shows the new total', async () => {
     const app = await open()
@@ -164,7 +233,11 @@ describe('single-item checkout', () => {
     app.api.reply(FEE, quote('25.34', '12.00', '37.34'))
     await submit()
     expect(app.api.sent(FEE)).toHaveLength(2)
-    expect(app.devices.feedback.showing()).toMatchObject({ kind: 'toast', title: '订单金额有变动，请重新下单', icon: 'none' })
+    expect(app.devices.feedback.showing()).toMatchObject({
+      kind: 'toast',
+      title: '订单金额有变动，请重新下单',
+      icon: 'none',
+    })
     expect(bar()).toBe('商品总额：￥25.34运费：￥12.00应付款：￥37.34')
     app.api.reply(CREATE, envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
     await submit()
@@ -181,10 +254,21 @@ describe('single-item checkout', () => {
     expect(req!.header.token).toBe('tk42')
     expect(req!.data).toEqual({
       goods: {
-        type: 2, goods_id: '7', price: 35.34, fee: 10,
-        spec: [{ goods_id: 7, spec_id: 3, spec_value_id: 11, num: 2 }, { goods_id: 7, spec_id: 4, spec_value_id: 12, num: 1 }],
+        type: 2,
+        goods_id: '7',
+        price: 35.34,
+        fee: 10,
+        spec: [
+          { goods_id: 7, spec_id: 3, spec_value_id: 11, num: 2 },
+          { goods_id: 7, spec_id: 4, spec_value_id: 12, num: 1 },
+        ],
       },
-      user_id: '42', pay_type: 1, invoice_type: 1, invoice_vat: 0, invoice_content: {}, address: home({ option_key: 1 }),
+      user_id: '42',
+      pay_type: 1,
+      invoice_type: 1,
+      invoice_vat: 0,
+      invoice_content: {},
+      address: home({ option_key: 1 }),
     })
     app.api.held(CREATE)[0]!.answer(envelope(1, '下单成功', { order_sn: 'G1', order_id: 91 }))
     await settle()
@@ -218,7 +302,7 @@ describe('single-item checkout', () => {
   it.each<[string, unknown[], unknown]>([
     ['the rows', ROWS, '7'],
     ['storage when the rows carry none', ROWS.map(({ goods_id: _, ...r }) => r), '12'],
-  ])('orders the goods id of %s, not a later detail\'s key', async (_, rows, id) => {
+  ])("orders the goods id of %s, not a later detail's key", async (_, rows, id) => {
     const app = await open(undefined, rows)
     setStorage('goods_id', '12')
     await submit()
@@ -286,7 +370,11 @@ describe('single-item checkout', () => {
     await tapText('确定')
     expect(squash(pageElement().querySelector('.invoice-btn')!.textContent)).toBe('已开发票普票(单位-苏州钢构)')
     await submit()
-    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({ invoice_type: 0, invoice_vat: 0, invoice_content: TITLE_LIST[1] })
+    expect(app.api.sent(CREATE)[0]!.data).toMatchObject({
+      invoice_type: 0,
+      invoice_vat: 0,
+      invoice_content: TITLE_LIST[1],
+    })
   })
 
   // 个人 is 1 and 单位 0 for the two online pays, the other way round offline; the VAT type goes with every pay.

@@ -5,7 +5,10 @@ import { advance, startApp, tapText, openPage } from '../../testing/harness'
 const CONFIRM = '/pages/updatetouxiang/updatetouxiang'
 const UPDATE = '/api/User/updateProfile'
 const loggedIn = { user_id: 7, token: 'tk7', user_name: '李师傅', username: '13900001111' }
-const uploadReply = envelope(1, '上传成功', { url: '/uploads/2027/ab12.png', fullurl: 'http://127.0.0.1:8080/uploads/2027/ab12.png' })
+const uploadReply = envelope(1, '上传成功', {
+  url: '/uploads/2027/ab12.png',
+  fullurl: 'http://127.0.0.1:8080/uploads/2027/ab12.png',
+})
 
 type App = Awaited<ReturnType<typeof startApp>>
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
@@ -19,7 +22,11 @@ describe('avatar confirm page', () => {
     const app = await openConfirm({ image: '/uploads/2027/ab12.png' })
     app.api.reply(UPDATE, envelope(1, '修改成功'))
     await tapText('已选中图片，确认上传')
-    expect(app.api.sent(UPDATE)[0]).toMatchObject({ method: 'POST', header: { token: 'tk7' }, data: { avatar: '/uploads/2027/ab12.png' } })
+    expect(app.api.sent(UPDATE)[0]).toMatchObject({
+      method: 'POST',
+      header: { token: 'tk7' },
+      data: { avatar: '/uploads/2027/ab12.png' },
+    })
     expect(toasts(app)).toEqual([['修改成功', 'success']])
     await advance(999)
     expect(app.path()).toBe(CONFIRM)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { pressBackKey, switchTab } from '../../host'
 import { envelope } from '../../host/testing/fakeApi'
 import { pageElement, settle, tap } from '../../testing/harness'
-import { future, job, openTab, pane, pickFilter } from './tabFixtures'
+import { future, job, openTab, pane, pickFilter } from '../../testing/employmentTabFixtures'
 
 const LIST = '/api/Recruit/recruit'
 const REC = '/api/Recruit/recommend'
@@ -11,11 +11,14 @@ const REC = '/api/Recruit/recommend'
 describe('find-work tab requests', () => {
   it('first display: two trees and two lists, the all-list with empty filters, the token only with the user', async () => {
     const app = await openTab('/pages/work/index')
-    expect(app.api.log.map((r) => r.path).sort()).toEqual([LIST, REC, '/api/Seat/areaSecond', '/api/Seat/typeWork'].sort())
+    expect(app.api.log.map((r) => r.path).sort()).toEqual(
+      [LIST, REC, '/api/Seat/areaSecond', '/api/Seat/typeWork'].sort(),
+    )
     expect(app.api.sent(LIST)[0]).toMatchObject({ method: 'POST', data: { province: '', city: '', type_works: '' } })
     expect(app.api.sent(LIST)[0]!.header.token).toBeUndefined()
     expect(app.api.sent(REC)[0]).toMatchObject({ data: { user_id: '42' }, header: { token: 'tk42' } })
-    for (const tree of ['/api/Seat/areaSecond', '/api/Seat/typeWork']) expect(app.api.sent(tree)[0]!.header.token).toBeUndefined()
+    for (const tree of ['/api/Seat/areaSecond', '/api/Seat/typeWork'])
+      expect(app.api.sent(tree)[0]!.header.token).toBeUndefined()
   })
 
   it('every show asks for both lists again; the trees come once', async () => {
@@ -23,7 +26,9 @@ describe('find-work tab requests', () => {
     await switchTab('/pages/home/index')
     await switchTab('/pages/work/index')
     await settle()
-    expect([app.api.sent(LIST).length, app.api.sent(REC).length, app.api.sent('/api/Seat/typeWork').length]).toEqual([2, 2, 1])
+    expect([app.api.sent(LIST).length, app.api.sent(REC).length, app.api.sent('/api/Seat/typeWork').length]).toEqual([
+      2, 2, 1,
+    ])
   })
 
   it('a filter confirm sends the ids; the trade filter sends only its second id', async () => {
@@ -73,7 +78,12 @@ describe('find-work tab requests', () => {
     await fireEvent.touchMove(track, { touches: [{ clientX: 10, clientY: 200 }] })
     await fireEvent.touchEnd(track)
     await settle()
-    expect(app.api.log.slice(before).map((r) => r.path).sort()).toEqual([LIST, REC, '/api/Seat/areaSecond', '/api/Seat/typeWork'].sort())
+    expect(
+      app.api.log
+        .slice(before)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([LIST, REC, '/api/Seat/areaSecond', '/api/Seat/typeWork'].sort())
     expect(app.api.sent(LIST).at(-1)!.data).toEqual({ province: 32, city: 3205, type_works: '' })
     expect(pane(0).getByText('江苏,苏州')).toBeTruthy()
   })
@@ -137,13 +147,22 @@ describe('find-work cards', () => {
     await openTab('/pages/work/index', { lists: { [LIST]: rows, [REC]: rows } })
     for (const i of [0, 1] as const) {
       const cards = pageElement().querySelectorAll('.pane')[i]!.querySelectorAll('.card')
-      expect([...cards].map((c) => [c.querySelector('.pin')?.textContent ?? '', c.querySelector('.urgent')?.textContent ?? ''])).toEqual([
+      expect(
+        [...cards].map((c) => [
+          c.querySelector('.pin')?.textContent ?? '',
+          c.querySelector('.urgent')?.textContent ?? '',
+        ]),
+      ).toEqual([
         [i === 0 ? '置顶中' : '', ''],
         ['', '急聘'],
         ['', ''],
       ])
       const srcs = [...cards].map((c) => c.querySelector('img')!.getAttribute('src'))
-      expect(srcs).toEqual(['/uploads/20220517/f57ebce8a72b823912904fe76eda0909.png', '/uploads/20220517/f57ebce8a72b823912904fe76eda0909.png', 'https://img.example/a.png'])
+      expect(srcs).toEqual([
+        '/uploads/20220517/f57ebce8a72b823912904fe76eda0909.png',
+        '/uploads/20220517/f57ebce8a72b823912904fe76eda0909.png',
+        'https://img.example/a.png',
+      ])
     }
     expect(pageElement().querySelector('.pane .body')!.textContent).toBe('工作地区：苏州工作介绍：焊接钢梁')
     expect(pane(0).getAllByText('--我是有底线的--')).toHaveLength(1)

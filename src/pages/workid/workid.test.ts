@@ -8,7 +8,9 @@ describe('carousel and empty pages', () => {
     await pushPage('/pages/workid/workid')
     await settle()
     const slides = [...pageElement().querySelectorAll<HTMLElement>('.slide:not([aria-hidden]) > [data-slide]')]
-    expect(slides.map((s) => [s.dataset.slide, [...s.querySelectorAll('.box')].map((b) => b.textContent).join('')])).toEqual([
+    expect(
+      slides.map((s) => [s.dataset.slide, [...s.querySelectorAll('.box')].map((b) => b.textContent).join('')]),
+    ).toEqual([
       ['red', '12345678'],
       ['blue', '12345678'],
     ])

@@ -8,9 +8,23 @@ import CascadePicker from './CascadePicker.vue'
 
 const region: CascadeNode[] = [
   { id: 1, shortname: '全国', son: [{ id: 10, shortname: '全国' }] },
-  { id: 2, shortname: '江苏', son: [{ id: 20, shortname: '南京' }, { id: 21, shortname: '苏州' }] },
+  {
+    id: 2,
+    shortname: '江苏',
+    son: [
+      { id: 20, shortname: '南京' },
+      { id: 21, shortname: '苏州' },
+    ],
+  },
   { id: 3, shortname: '海外', son: [] },
-  { id: 4, shortname: '浙江', son: [{ id: 40, shortname: '杭州' }, { id: 41, shortname: '苏州' }] },
+  {
+    id: 4,
+    shortname: '浙江',
+    son: [
+      { id: 40, shortname: '杭州' },
+      { id: 41, shortname: '苏州' },
+    ],
+  },
 ]
 
 const regionCascade = (o: Partial<Parameters<typeof createCascade>[0]> = {}) =>
@@ -58,7 +72,10 @@ describe('cascade operations', () => {
     const c = regionCascade()
     c.load(region)
     c.confirm(1, 0)
-    expect(c.openColumns()).toEqual([['全国', '江苏', '海外', '浙江'], ['南京', '苏州']])
+    expect(c.openColumns()).toEqual([
+      ['全国', '江苏', '海外', '浙江'],
+      ['南京', '苏州'],
+    ])
     expect(c.columnChanged(0, 3)?.[1]).toEqual(['杭州', '苏州'])
     expect(c.columnChanged(1, 1)).toBeUndefined()
     c.cancel()
@@ -143,7 +160,10 @@ describe('CascadePicker', () => {
     const view = render(CascadePicker, { props: { cascade: c, rowText: '工作地区：' } })
     await fireEvent.click(view.getByText('请选择省|市'))
     expect(pickers.last()).toMatchObject({ kind: 'columns', columns: [['全国', '江苏', '海外', '浙江'], ['全国']] })
-    expect(await pickers.changeColumn(0, 1)).toEqual([['全国', '江苏', '海外', '浙江'], ['南京', '苏州']])
+    expect(await pickers.changeColumn(0, 1)).toEqual([
+      ['全国', '江苏', '海外', '浙江'],
+      ['南京', '苏州'],
+    ])
     pickers.answer([1, 1])
     await settle()
     expect(view.getByText('江苏,苏州')).toBeTruthy()
@@ -160,6 +180,9 @@ describe('CascadePicker', () => {
     await settle()
     expect(view.emitted('cancel')).toHaveLength(1)
     await fireEvent.click(view.getByText('请选择省|市'))
-    expect(pickers.last()).toMatchObject({ columns: [['全国', '江苏', '海外', '浙江'], ['全国']], options: { value: [0, 0] } })
+    expect(pickers.last()).toMatchObject({
+      columns: [['全国', '江苏', '海外', '浙江'], ['全国']],
+      options: { value: [0, 0] },
+    })
   })
 })

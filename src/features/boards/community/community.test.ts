@@ -17,7 +17,8 @@ async function open(url: string) {
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
-const thumbs = () => [...pageElement().querySelectorAll<HTMLImageElement>('[data-thumb] img')].map((i) => i.getAttribute('src'))
+const thumbs = () =>
+  [...pageElement().querySelectorAll<HTMLImageElement>('[data-thumb] img')].map((i) => i.getAttribute('src'))
 const top = () => getStackPages().at(-1)!.path
 
 async function pick(app: App, files: File[]) {
@@ -44,7 +45,11 @@ describe('posting-kind chooser', () => {
     await open('/pages/postContent/index')
     await tapText('施工队信息')
     await settle()
-    expect(getStackPages().map((p) => p.path).slice(-1)).toEqual(['/pages/postContent/index'])
+    expect(
+      getStackPages()
+        .map((p) => p.path)
+        .slice(-1),
+    ).toEqual(['/pages/postContent/index'])
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
   })
@@ -54,27 +59,30 @@ describe('community upload pages', () => {
   it.each([
     ['/pages/discussion/index', '请输入留言'],
     ['/pages/questions/index', '请输入您要提问的问题'],
-  ])('%s asks for two pictures a time, keeps exactly 10 MB, refuses more, and caps the row at nine', async (url, hint) => {
-    const app = await open(url)
-    expect(page().getByPlaceholderText(hint)).toBeTruthy()
-    await pick(app, [pictureFile('a.jpg', 10485760), pictureFile('big.jpg', 10485761)])
-    expect(app.devices.media.chooseRequests.at(-1)!.count).toBe(2)
-    expect(toasts(app)).toEqual([['上传的图片大小不超过10M', 'none']])
-    expect(thumbs()).toHaveLength(1)
-    for (let i = 0; i < 4; i++) await pick(app, [pictureFile(`p${i}a.jpg`), pictureFile(`p${i}b.jpg`)])
-    expect(thumbs()).toHaveLength(9)
-    expect(toasts(app)).toHaveLength(1)
-    await pick(app, [pictureFile('tenth.jpg')])
-    expect(thumbs()).toHaveLength(9)
-    expect(toasts(app).at(-1)).toEqual(['上传的图片最多不能超过9张', 'none'])
-    // After one is taken away, exactly one more fits.
-    await tap(pageElement().querySelectorAll('.del')[0]!)
-    expect(thumbs()).toHaveLength(8)
-    await pick(app, [pictureFile('x.jpg'), pictureFile('y.jpg')])
-    expect(thumbs()).toHaveLength(9)
-    expect(toasts(app).at(-1)).toEqual(['上传的图片最多不能超过9张', 'none'])
-    expect(app.api.log).toHaveLength(0)
-  })
+  ])(
+    '%s asks for two pictures a time, keeps exactly 10 MB, refuses more, and caps the row at nine',
+    async (url, hint) => {
+      const app = await open(url)
+      expect(page().getByPlaceholderText(hint)).toBeTruthy()
+      await pick(app, [pictureFile('a.jpg', 10485760), pictureFile('big.jpg', 10485761)])
+      expect(app.devices.media.chooseRequests.at(-1)!.count).toBe(2)
+      expect(toasts(app)).toEqual([['上传的图片大小不超过10M', 'none']])
+      expect(thumbs()).toHaveLength(1)
+      for (let i = 0; i < 4; i++) await pick(app, [pictureFile(`p${i}a.jpg`), pictureFile(`p${i}b.jpg`)])
+      expect(thumbs()).toHaveLength(9)
+      expect(toasts(app)).toHaveLength(1)
+      await pick(app, [pictureFile('tenth.jpg')])
+      expect(thumbs()).toHaveLength(9)
+      expect(toasts(app).at(-1)).toEqual(['上传的图片最多不能超过9张', 'none'])
+      // After one is taken away, exactly one more fits.
+      await tap(pageElement().querySelectorAll('.del')[0]!)
+      expect(thumbs()).toHaveLength(8)
+      await pick(app, [pictureFile('x.jpg'), pictureFile('y.jpg')])
+      expect(thumbs()).toHaveLength(9)
+      expect(toasts(app).at(-1)).toEqual(['上传的图片最多不能超过9张', 'none'])
+      expect(app.api.log).toHaveLength(0)
+    },
+  )
 
   it('a tapped picture opens the preview over the row at that picture', async () => {
     const app = await open('/pages/discussion/index')
@@ -106,11 +114,17 @@ describe('community upload pages', () => {
     await settle()
     held[0]!.fail()
     await settle()
-    expect(toasts(app)).toEqual([['上传成功', 'none'], ['上传失败', 'none']])
+    expect(toasts(app)).toEqual([
+      ['上传成功', 'none'],
+      ['上传失败', 'none'],
+    ])
     await tapText('确定上传')
     for (const h of app.api.held(UPLOAD).slice(2)) h.answer('Server Error', 500)
     await settle()
-    expect(toasts(app).slice(2)).toEqual([['上传失败', 'none'], ['上传失败', 'none']])
+    expect(toasts(app).slice(2)).toEqual([
+      ['上传失败', 'none'],
+      ['上传失败', 'none'],
+    ])
     expect(thumbs()).toHaveLength(2)
     expect((page().getByPlaceholderText('请输入留言') as HTMLTextAreaElement).value).toBe('钢结构焊接问题')
   })
@@ -119,7 +133,15 @@ describe('community upload pages', () => {
 describe('posting form', () => {
   it('shows its fields with their hints and "发布" sends nothing', async () => {
     const app = await open('/pages/postingDetails/index')
-    for (const hint of ['请输入信息', '请输入时间', '请输入地址信息', '请输入机械信息', '请输入联系人', '请输入电话信息', '请输入具体信息']) {
+    for (const hint of [
+      '请输入信息',
+      '请输入时间',
+      '请输入地址信息',
+      '请输入机械信息',
+      '请输入联系人',
+      '请输入电话信息',
+      '请输入具体信息',
+    ]) {
       expect(page().getByPlaceholderText(hint)).toBeTruthy()
     }
     await typeInto(page().getByPlaceholderText('请输入信息'), '吊车出租')

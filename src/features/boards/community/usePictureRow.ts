@@ -58,8 +58,14 @@ export function usePictureRow() {
     }
     for (const filePath of pictures.value) {
       // The outside server's body is not ours to read, but an error status is no success.
-      uploadFile({ url: settings.communityUploadUrl, filePath, name: 'image', header: { 'Content-Type': 'multipart/form-data' } }).then(
-        (res) => showToast({ title: res.statusCode >= 200 && res.statusCode < 300 ? UPLOADED : UPLOAD_FAILED, icon: 'none' }),
+      uploadFile({
+        url: settings.communityUploadUrl,
+        filePath,
+        name: 'image',
+        header: { 'Content-Type': 'multipart/form-data' },
+      }).then(
+        (res) =>
+          showToast({ title: res.statusCode >= 200 && res.statusCode < 300 ? UPLOADED : UPLOAD_FAILED, icon: 'none' }),
         () => showToast({ title: UPLOAD_FAILED, icon: 'none' }),
       )
     }

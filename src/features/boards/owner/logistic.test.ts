@@ -12,8 +12,28 @@ const UPLOAD = '/api/Common/upload'
 type App = Awaited<ReturnType<typeof startApp>>
 
 const REGION = [
-  { id: 11, shortname: '北京', son: [{ id: 1101, shortname: '北京', son: [{ id: 110101, shortname: '东城' }, { id: 110102, shortname: '西城' }] }] },
-  { id: 32, shortname: '江苏', son: [{ id: 3205, shortname: '苏州' }, { id: 3206, shortname: '南通' }] },
+  {
+    id: 11,
+    shortname: '北京',
+    son: [
+      {
+        id: 1101,
+        shortname: '北京',
+        son: [
+          { id: 110101, shortname: '东城' },
+          { id: 110102, shortname: '西城' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 32,
+    shortname: '江苏',
+    son: [
+      { id: 3205, shortname: '苏州' },
+      { id: 3206, shortname: '南通' },
+    ],
+  },
   { id: 33, shortname: '浙江', son: [{ id: 3301, shortname: '杭州' }] },
   { id: 71, shortname: '台湾', son: [] },
 ]
@@ -82,12 +102,27 @@ describe('logistics publish form', () => {
     await send()
     const sent = app.api.sent(ADD)[0]!
     expect(sent.header.token).toBe('tk42')
-    expect(Object.entries(sent.data as object)).toEqual(Object.entries({
-      shipping_address: '江苏 苏州', shipping_details: '工业园区8号', unloading_address: '浙江 杭州', unloading_details: '滨江区',
-      shipping_data: '2027-01-01', shipping_time: '00:00', unloading_data: '2027-01-01', unloading_time: '23:59', commodity_name: '钢梁',
-      commodity_weight: '10-15吨', car_lenght: '4.2米 5米 ', car_type: '平板 ', price: '050', contactName: '王先生', mobile: '13812345678',
-      user_id: '42', image: [],
-    }))
+    expect(Object.entries(sent.data as object)).toEqual(
+      Object.entries({
+        shipping_address: '江苏 苏州',
+        shipping_details: '工业园区8号',
+        unloading_address: '浙江 杭州',
+        unloading_details: '滨江区',
+        shipping_data: '2027-01-01',
+        shipping_time: '00:00',
+        unloading_data: '2027-01-01',
+        unloading_time: '23:59',
+        commodity_name: '钢梁',
+        commodity_weight: '10-15吨',
+        car_lenght: '4.2米 5米 ',
+        car_type: '平板 ',
+        price: '050',
+        contactName: '王先生',
+        mobile: '13812345678',
+        user_id: '42',
+        image: [],
+      }),
+    )
     expect(toasts(app)).toEqual([['发布成功,请等待审核', 'success']])
     expect([face('shipping'), face('vehicle'), field('货物名称').value]).toEqual(['请选择省|市', '请选择', ''])
     await advance(900)
@@ -104,15 +139,32 @@ describe('logistics publish form', () => {
     await typeInto(field('详细地址', 0), '8号')
     await advance(1000)
     await send()
-    expect(toasts(app)).toEqual([['请填写装货地点', 'error'], ['请填写卸货地点', 'error']])
+    expect(toasts(app)).toEqual([
+      ['请填写装货地点', 'error'],
+      ['请填写卸货地点', 'error'],
+    ])
     expect(app.api.sent(ADD)).toHaveLength(0)
   })
 
   it.each([
     ['no price mode', async () => undefined, '请选择运费'],
     ['an amount left at 0', (app: App) => priceMode(app, 1), '请填写运费'],
-    ['an amount emptied', async (app: App) => { await priceMode(app, 1); await typeInto(pageElement().querySelector('[data-field="price"]')!, '') }, '请填写运费'],
-    ['an amount then "电议"', async (app: App) => { await priceMode(app, 1); await priceMode(app, 0) }, null],
+    [
+      'an amount emptied',
+      async (app: App) => {
+        await priceMode(app, 1)
+        await typeInto(pageElement().querySelector('[data-field="price"]')!, '')
+      },
+      '请填写运费',
+    ],
+    [
+      'an amount then "电议"',
+      async (app: App) => {
+        await priceMode(app, 1)
+        await priceMode(app, 0)
+      },
+      null,
+    ],
   ] as const)('price: %s', async (_, act, refusal) => {
     const app = await openAdd()
     await fillAll(app, false)
@@ -129,7 +181,11 @@ describe('logistics publish form', () => {
     app.api.reply(ADD, envelope(0, '今日发布已达上限'))
     await send()
     expect(app.devices.feedback.lastModal()).toMatchObject({ title: '今日发布已达上限', showCancel: false })
-    expect([face('shipping'), field('货物名称').value, app.path()]).toEqual(['江苏 苏州', '钢梁', '/pages/transportrelease/index'])
+    expect([face('shipping'), field('货物名称').value, app.path()]).toEqual([
+      '江苏 苏州',
+      '钢梁',
+      '/pages/transportrelease/index',
+    ])
   })
 
   it('vehicle chooser: a fourth length replaces the first, "取消" applies nothing, and reopening shows no cell chosen', async () => {
@@ -154,26 +210,67 @@ describe('logistics publish form', () => {
 })
 
 const stored = {
-  id: 9, shipping_address: '江苏 苏州', shipping_details: '工业园区8号', unloading_address: '北京 北京', unloading_details: '长安街', shipping_data: '2027-01-05',
-  shipping_time: '08:00', unloading_data: '2027-01-06', unloading_time: '18:00', commodity_name: '钢梁', commodity_weight: '10-15吨', car_lenght: '9.6米 ',
-  car_type: '高栏 ', price: '0800', contactName: '王先生', mobile: '13812345678', images: ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'],
+  id: 9,
+  shipping_address: '江苏 苏州',
+  shipping_details: '工业园区8号',
+  unloading_address: '北京 北京',
+  unloading_details: '长安街',
+  shipping_data: '2027-01-05',
+  shipping_time: '08:00',
+  unloading_data: '2027-01-06',
+  unloading_time: '18:00',
+  commodity_name: '钢梁',
+  commodity_weight: '10-15吨',
+  car_lenght: '9.6米 ',
+  car_type: '高栏 ',
+  price: '0800',
+  contactName: '王先生',
+  mobile: '13812345678',
+  images: ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'],
 }
 
-async function openEdit(data: unknown = stored, cache: unknown = [REGION, [{ id: 110101, shortname: '东城' }, { id: 110102, shortname: '西城' }]]) {
-  return openPage('/pages/updatemywuliu/index?id=9', { storage: { ...login, classifyArr: cache }, replies: { [DETAIL]: envelope(1, '查看成功', data) }, below: ['/pages/mywuliuDetail/index?id=9'] })
+async function openEdit(
+  data: unknown = stored,
+  cache: unknown = [
+    REGION,
+    [
+      { id: 110101, shortname: '东城' },
+      { id: 110102, shortname: '西城' },
+    ],
+  ],
+) {
+  return openPage('/pages/updatemywuliu/index?id=9', {
+    storage: { ...login, classifyArr: cache },
+    replies: { [DETAIL]: envelope(1, '查看成功', data) },
+    below: ['/pages/mywuliuDetail/index?id=9'],
+  })
 }
 
 describe('logistics edit form', () => {
   it('fills from the post and sends it back unchanged with project_id first and the stored pictures', async () => {
     const app = await openEdit()
-    expect(app.api.sent(DETAIL).at(-1)).toMatchObject({ data: { user_id: '42', project_id: '9' }, header: { token: 'tk42' } })
+    expect(app.api.sent(DETAIL).at(-1)).toMatchObject({
+      data: { user_id: '42', project_id: '9' },
+      header: { token: 'tk42' },
+    })
     expect(app.devices.feedback.loadings.at(-1)?.title).toBe('加载中')
-    expect([face('shipping'), face('unloading'), face('vehicle'), face('price')]).toEqual(['江苏 苏州', '北京 北京', '9.6米 高栏 ', '0800'])
+    expect([face('shipping'), face('unloading'), face('vehicle'), face('price')]).toEqual([
+      '江苏 苏州',
+      '北京 北京',
+      '9.6米 高栏 ',
+      '0800',
+    ])
     app.api.reply(UPDATE, envelope(1, '修改成功'))
     await send()
     const sent = app.api.sent(UPDATE)[0]!
     expect(Object.keys(sent.data as object)[0]).toBe('project_id')
-    expect(sent.data).toMatchObject({ project_id: '9', shipping_address: '江苏 苏州', unloading_address: '北京 北京', price: '0800', image: stored.images })
+    expect(sent.data).toMatchObject({
+      project_id: '9',
+      shipping_address: '江苏 苏州',
+      unloading_address: '北京 北京',
+      price: '0800',
+      image: stored.images,
+    })
     await advance(1000)
     expect(app.path()).toBe('/pages/mywuliuDetail/index')
     // The owner's detail read its post again on the event.
@@ -210,7 +307,11 @@ describe('logistics edit form', () => {
     await settle()
     app.api.reply(UPDATE, envelope(1, '已保存'))
     await send()
-    expect((app.api.sent(UPDATE)[0]!.data as { image: string[] }).image).toEqual(['http://img.test/2.jpg', 'http://img.test/3.jpg', '/u/new.jpg'])
+    expect((app.api.sent(UPDATE)[0]!.data as { image: string[] }).image).toEqual([
+      'http://img.test/2.jpg',
+      'http://img.test/3.jpg',
+      '/u/new.jpg',
+    ])
     await advance(1000)
     expect(app.path()).toBe('/pages/updatemywuliu/index')
   })

@@ -18,8 +18,18 @@ describe('vehicle chooser', () => {
 
 describe('logistics checks', () => {
   const full: LogisticValues = {
-    shippingPicked: true, shipping_details: '8号', unloadingPicked: true, unloading_details: '滨江', commodity_name: '钢梁', commodity_weight: '0-5吨',
-    car_lenght: '4.2米 ', car_type: '平板 ', priceMode: '数额', price: '050', contactName: '王', mobile: '13812345678',
+    shippingPicked: true,
+    shipping_details: '8号',
+    unloadingPicked: true,
+    unloading_details: '滨江',
+    commodity_name: '钢梁',
+    commodity_weight: '0-5吨',
+    car_lenght: '4.2米 ',
+    car_type: '平板 ',
+    priceMode: '数额',
+    price: '050',
+    contactName: '王',
+    mobile: '13812345678',
   }
   it.each([
     [{ shippingPicked: false }, '请填写装货地点'],

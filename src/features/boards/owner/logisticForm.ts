@@ -1,27 +1,74 @@
 /** The logistics publish and edit forms: their option tables, vehicle chooser and checks, and the form's state and sending. */
 import { computed, reactive, ref } from 'vue'
-import { emitEvent, getStorage, goBack, hideLoading, onPageLoad, setStorage, showActionSheet, showLoading, showModal, showToast, usePage } from '../../../host'
+import {
+  emitEvent,
+  getStorage,
+  goBack,
+  hideLoading,
+  onPageLoad,
+  setStorage,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  usePage,
+} from '../../../host'
 import { createCascade, type Cascade, type CascadeNode } from '../../../shell/cascade'
 import { userId } from '../../../shell/loginRecord'
 import { useSubmit } from '../../../shell/useSubmit'
 import { loadRegionTreeWithIds, secondColumn, type RegionNode } from '../../../shell/trees'
-import { text } from '../../../components/cards/types'
+
 import { sendBoardCall } from '../api'
 import { BOARDS, type LogisticPost } from '../catalogue'
 import { NAV_BACK_EVENT } from './events'
 import { usePictureStrip } from './pictureStrip'
 import { WEIGHT_CLASSES } from '../rules'
 import { isContactPhone } from '../../../../contract/phone'
+import { fieldText } from '../../../../contract/records'
 
 export { WEIGHT_CLASSES }
 
 export const PLACE_PROMPT = '请选择省|市'
 export const CHOOSE = '请选择'
 
-export const CAR_LENGTHS = ['1.8米', '2.7米', '3.8米', '4.2米', '5米', '6.2米', '6.8米', '7.7米', '8.2米', '8.7米', '9.6米', '11.7米', '12.5米', '13米', '13.7米', '15米', '16米', '17.5米'] as const
+export const CAR_LENGTHS = [
+  '1.8米',
+  '2.7米',
+  '3.8米',
+  '4.2米',
+  '5米',
+  '6.2米',
+  '6.8米',
+  '7.7米',
+  '8.2米',
+  '8.7米',
+  '9.6米',
+  '11.7米',
+  '12.5米',
+  '13米',
+  '13.7米',
+  '15米',
+  '16米',
+  '17.5米',
+] as const
 /** The edit form's length cells: the bare numbers. */
 export const CAR_LENGTH_NUMBERS = CAR_LENGTHS.map((l) => l.replace('米', ''))
-export const CAR_TYPES = ['平板', '高栏', '厢式', '集装箱', '自卸', '冷藏', '保湿', '保温', '高低板', '面包车', '爬梯车', '棉被车', '飞翼车', '依维柯'] as const
+export const CAR_TYPES = [
+  '平板',
+  '高栏',
+  '厢式',
+  '集装箱',
+  '自卸',
+  '冷藏',
+  '保湿',
+  '保温',
+  '高低板',
+  '面包车',
+  '爬梯车',
+  '棉被车',
+  '飞翼车',
+  '依维柯',
+] as const
 export const PRICE_MODES = ['电议', '数额'] as const
 
 /** Taps a cell: a chosen one goes; another joins the end, and a fourth pushes out the oldest. */
@@ -99,9 +146,17 @@ export function useLogisticForm(mode: 'add' | 'edit') {
   const bounds = dateBounds(new Date())
 
   // The edit form lists a municipality's districts under it; the publish form its one city node.
-  const children = edit ? (n: CascadeNode) => secondColumn(n as unknown as RegionNode) as unknown as CascadeNode[] : undefined
+  const children = edit
+    ? (n: CascadeNode) => secondColumn(n as unknown as RegionNode) as unknown as CascadeNode[]
+    : undefined
   const shipping = createCascade({ nameKey: 'shortname', prompt: PLACE_PROMPT, joiner: ' ', children })
-  const unloading = createCascade({ nameKey: 'shortname', prompt: PLACE_PROMPT, joiner: ' ', children, keys: { first: 'place_province', second: 'place_city' } })
+  const unloading = createCascade({
+    nameKey: 'shortname',
+    prompt: PLACE_PROMPT,
+    joiner: ' ',
+    children,
+    keys: { first: 'place_province', second: 'place_city' },
+  })
 
   function blank() {
     return {
@@ -181,23 +236,23 @@ export function useLogisticForm(mode: 'add' | 'edit') {
     if (!reply) return
     const d = reply.body.data
     if (!d || typeof d !== 'object' || Array.isArray(d)) return
-    shippingLabel.value = text(d.shipping_address)
-    unloadingLabel.value = text(d.unloading_address)
+    shippingLabel.value = fieldText(d.shipping_address)
+    unloadingLabel.value = fieldText(d.unloading_address)
     form.shippingPicked = matchPlace(shipping, shippingLabel.value)
     form.unloadingPicked = matchPlace(unloading, unloadingLabel.value)
-    form.shipping_details = text(d.shipping_details)
-    form.unloading_details = text(d.unloading_details)
-    form.shipping_data = text(d.shipping_data)
-    form.shipping_time = text(d.shipping_time)
-    form.unloading_data = text(d.unloading_data)
-    form.unloading_time = text(d.unloading_time)
-    form.commodity_name = text(d.commodity_name)
-    form.commodity_weight = text(d.commodity_weight)
-    form.car_lenght = text(d.car_lenght)
-    form.car_type = text(d.car_type)
-    form.price = text(d.price)
-    form.contactName = text(d.contactName)
-    form.mobile = text(d.mobile)
+    form.shipping_details = fieldText(d.shipping_details)
+    form.unloading_details = fieldText(d.unloading_details)
+    form.shipping_data = fieldText(d.shipping_data)
+    form.shipping_time = fieldText(d.shipping_time)
+    form.unloading_data = fieldText(d.unloading_data)
+    form.unloading_time = fieldText(d.unloading_time)
+    form.commodity_name = fieldText(d.commodity_name)
+    form.commodity_weight = fieldText(d.commodity_weight)
+    form.car_lenght = fieldText(d.car_lenght)
+    form.car_type = fieldText(d.car_type)
+    form.price = fieldText(d.price)
+    form.contactName = fieldText(d.contactName)
+    form.mobile = fieldText(d.mobile)
     strip.seed(Array.isArray(d.images) ? d.images.filter((u) => typeof u === 'string' && u !== '') : [])
   }
 
@@ -284,12 +339,31 @@ export function useLogisticForm(mode: 'add' | 'edit') {
         if (edit) emitEvent(NAV_BACK_EVENT, {})
       },
     })
-    if (verdict.kind === 'failed' && !edit && verdict.body.msg) void showModal({ title: verdict.body.msg, showCancel: false })
+    if (verdict.kind === 'failed' && !edit && verdict.body.msg)
+      void showModal({ title: verdict.body.msg, showCancel: false })
     else if (verdict.kind === 'done' && !edit) reset()
   }
 
   return {
-    edit, bounds, shipping, unloading, form, priceMode, strip, pictures, sending, cells, chooser, vehicleText,
-    shippingLabel, unloadingLabel, onPlace, onWeight, toggle, closeChooser, choosePriceMode, handleup,
+    edit,
+    bounds,
+    shipping,
+    unloading,
+    form,
+    priceMode,
+    strip,
+    pictures,
+    sending,
+    cells,
+    chooser,
+    vehicleText,
+    shippingLabel,
+    unloadingLabel,
+    onPlace,
+    onWeight,
+    toggle,
+    closeChooser,
+    choosePriceMode,
+    handleup,
   }
 }

@@ -8,52 +8,116 @@ type App = Awaited<ReturnType<typeof startApp>>
 
 const BOARDS = [
   {
-    board: 'project', url: '/pages/mygongchengDetail/index', load: '/api/articleProject/projectDetail', loadBody: { user_id: '42', project_id: '5' },
-    refresh: '/api/ArticleProject/refresh', refreshBody: { id: 5, user_id: '42' }, up: '/api/ArticleProject/up', down: '/api/ArticleProject/down',
-    del: '/api/articleProject/projectDel', delBody: { user_id: '42', project_id: '5' }, own: '/pages/mygongcheng/index',
-    edit: '/pages/updatemyproject/index?id=5', reread: { user_id: '42', project_id: '5' }, navBack: true,
-    topConfig: '/api/Topping/topInfoConfig', topDo: '/api/Topping/topInfoDo', topType: 2,
+    board: 'project',
+    url: '/pages/mygongchengDetail/index',
+    load: '/api/articleProject/projectDetail',
+    loadBody: { user_id: '42', project_id: '5' },
+    refresh: '/api/ArticleProject/refresh',
+    refreshBody: { id: 5, user_id: '42' },
+    up: '/api/ArticleProject/up',
+    down: '/api/ArticleProject/down',
+    del: '/api/articleProject/projectDel',
+    delBody: { user_id: '42', project_id: '5' },
+    own: '/pages/mygongcheng/index',
+    edit: '/pages/updatemyproject/index?id=5',
+    reread: { user_id: '42', project_id: '5' },
+    navBack: true,
+    topConfig: '/api/Topping/topInfoConfig',
+    topDo: '/api/Topping/topInfoDo',
+    topType: 2,
   },
   {
-    board: 'interact', url: '/pages/myhudongDetail/index', load: '/api/articleInteract/interactDetail', loadBody: { user_id: '42', interact_id: '5' },
-    refresh: '/api/ArticleInteract/refresh', refreshBody: { id: 5, user_id: '42' }, up: '/api/ArticleInteract/up', down: '/api/ArticleInteract/down',
-    del: '/api/articleInteract/interactDel', delBody: { user_id: '42', interact_id: '5' }, own: '/pages/myhudong/index',
-    edit: '/pages/updatemyhudong/index?id=5', reread: { user_id: '42', interact_id: '5' }, navBack: false,
-    topConfig: '/api/Topping/topInfoConfig', topDo: '/api/Topping/topInfoDo', topType: 4,
+    board: 'interact',
+    url: '/pages/myhudongDetail/index',
+    load: '/api/articleInteract/interactDetail',
+    loadBody: { user_id: '42', interact_id: '5' },
+    refresh: '/api/ArticleInteract/refresh',
+    refreshBody: { id: 5, user_id: '42' },
+    up: '/api/ArticleInteract/up',
+    down: '/api/ArticleInteract/down',
+    del: '/api/articleInteract/interactDel',
+    delBody: { user_id: '42', interact_id: '5' },
+    own: '/pages/myhudong/index',
+    edit: '/pages/updatemyhudong/index?id=5',
+    reread: { user_id: '42', interact_id: '5' },
+    navBack: false,
+    topConfig: '/api/Topping/topInfoConfig',
+    topDo: '/api/Topping/topInfoDo',
+    topType: 4,
   },
   {
-    board: 'pic', url: '/pages/myxiangtudetail/myxiangtudetail', load: '/api/projectPic/getDetail', loadBody: { user_id: '42', pic_id: '5' },
-    refresh: '/api/ProjectPic/refresh', refreshBody: { id: 5, user_id: '42' }, up: '/api/ProjectPic/up', down: '/api/ProjectPic/down',
-    del: '/api/ProjectPic/picDel', delBody: { user_id: '42', pic_id: '5' }, own: '/pages/myxiangtu/myxiangtu',
-    edit: '/pages/updatemyxiangtu/updatemyxiangtu?id=5', reread: { user_id: '42', pic_id: '5' }, navBack: false,
-    topConfig: '/api/topping/topInfoConfig', topDo: '/api/topping/topInfoDo', topType: 5,
+    board: 'pic',
+    url: '/pages/myxiangtudetail/myxiangtudetail',
+    load: '/api/projectPic/getDetail',
+    loadBody: { user_id: '42', pic_id: '5' },
+    refresh: '/api/ProjectPic/refresh',
+    refreshBody: { id: 5, user_id: '42' },
+    up: '/api/ProjectPic/up',
+    down: '/api/ProjectPic/down',
+    del: '/api/ProjectPic/picDel',
+    delBody: { user_id: '42', pic_id: '5' },
+    own: '/pages/myxiangtu/myxiangtu',
+    edit: '/pages/updatemyxiangtu/updatemyxiangtu?id=5',
+    reread: { user_id: '42', pic_id: '5' },
+    navBack: false,
+    topConfig: '/api/topping/topInfoConfig',
+    topDo: '/api/topping/topInfoDo',
+    topType: 5,
   },
   {
-    board: 'logistic', url: '/pages/mywuliuDetail/index', load: '/api/articleLogistic/logisticDetail', loadBody: { project_id: '5', user_id: '42' },
-    refresh: '/api/ArticleLogistic/refresh', refreshBody: { project_id: 5, user_id: '42' }, up: '/api/ArticleLogistic/up', down: '/api/ArticleLogistic/down',
-    del: '/api/articleLogistic/logisticDel', delBody: { user_id: '42', project_id: '5' }, own: '/pages/mywuliu/index',
-    edit: '/pages/updatemywuliu/index?id=5', reread: { user_id: '42', project_id: '5' }, navBack: true,
-    topConfig: '/api/Topping/topInfoConfig', topDo: '/api/Topping/topInfoDo', topType: 3,
+    board: 'logistic',
+    url: '/pages/mywuliuDetail/index',
+    load: '/api/articleLogistic/logisticDetail',
+    loadBody: { project_id: '5', user_id: '42' },
+    refresh: '/api/ArticleLogistic/refresh',
+    refreshBody: { project_id: 5, user_id: '42' },
+    up: '/api/ArticleLogistic/up',
+    down: '/api/ArticleLogistic/down',
+    del: '/api/articleLogistic/logisticDel',
+    delBody: { user_id: '42', project_id: '5' },
+    own: '/pages/mywuliu/index',
+    edit: '/pages/updatemywuliu/index?id=5',
+    reread: { user_id: '42', project_id: '5' },
+    navBack: true,
+    topConfig: '/api/Topping/topInfoConfig',
+    topDo: '/api/Topping/topInfoDo',
+    topType: 3,
   },
 ] as const
 const [PROJECT, INTERACT, PIC, LOGISTIC] = BOARDS
 type Board = (typeof BOARDS)[number]
 
 const record = (extra: Record<string, unknown> = {}) => ({
-  id: 5, avatar: 'http://img.test/a.png', username: '张师傅', createtime: '2026-12-30 10:00', content: '承接钢结构厂房', mobile: '13812345678',
-  images: ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'], views: 12, likes: 3, status: 'normal', ...extra,
+  id: 5,
+  avatar: 'http://img.test/a.png',
+  username: '张师傅',
+  createtime: '2026-12-30 10:00',
+  content: '承接钢结构厂房',
+  mobile: '13812345678',
+  images: ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'],
+  views: 12,
+  likes: 3,
+  status: 'normal',
+  ...extra,
 })
-const OPTIONS = [{ id: 11, data: { days: 7, score: 70 } }, { id: 12, data: { days: 30, score: 200 } }]
+const OPTIONS = [
+  { id: 11, data: { days: 7, score: 70 } },
+  { id: 12, data: { days: 30, score: 200 } },
+]
 
 async function openOwner(b: Board, data: Record<string, unknown> = record(), msg = '查看成功') {
-  return openPage(`${b.url}?id=5`, { storage: login, replies: { [b.load]: envelope(1, msg, data), [b.topConfig]: envelope(1, 'ok', OPTIONS) }, below: [b.own.replace(/\?.*/, '')] })
+  return openPage(`${b.url}?id=5`, {
+    storage: login,
+    replies: { [b.load]: envelope(1, msg, data), [b.topConfig]: envelope(1, 'ok', OPTIONS) },
+    below: [b.own.replace(/\?.*/, '')],
+  })
 }
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const buttons = () => [...pageElement().querySelectorAll('.actions button')].map((b) => b.textContent!.trim())
 
 describe.each(BOARDS)('$board owner detail', (b) => {
-  it('reads the post with its board\'s body and the token, with the placement options beside it', async () => {
+  it("reads the post with its board's body and the token, with the placement options beside it", async () => {
     const app = await openOwner(b)
     expect(app.api.sent(b.load)[0]).toMatchObject({ method: 'POST', data: b.loadBody, header: { token: 'tk42' } })
     expect(Object.keys(app.api.sent(b.load)[0]!.data as object)).toEqual(Object.keys(b.loadBody))
@@ -74,7 +138,10 @@ describe.each(BOARDS)('$board owner detail', (b) => {
     app.api.reply(b.refresh, envelope(0, '今日刷新次数已用完'))
     await tapText('刷新')
     expect(app.api.sent(b.refresh)[0]!.data).toEqual(b.refreshBody)
-    expect(toasts(app)).toEqual([['刷新成功', 'success'], ['今日刷新次数已用完', 'none']])
+    expect(toasts(app)).toEqual([
+      ['刷新成功', 'success'],
+      ['今日刷新次数已用完', 'none'],
+    ])
   })
 
   it('"下架" sends the id, re-reads with user_id first and the token, and the buttons change places', async () => {
@@ -130,7 +197,11 @@ describe('owner detail screens', () => {
     expect(pageElement().querySelector('.btn.top')!.textContent).toBe('置顶')
   })
 
-  it.each([[0, ['刷新', '修改', '删除']], ['hidden', ['刷新', '修改', '上架', '删除']], [1, ['刷新', '修改', '下架', '删除']]])('status %s shows %j', async (status, shown) => {
+  it.each([
+    [0, ['刷新', '修改', '删除']],
+    ['hidden', ['刷新', '修改', '上架', '删除']],
+    [1, ['刷新', '修改', '下架', '删除']],
+  ])('status %s shows %j', async (status, shown) => {
     await openOwner(INTERACT, record({ status }))
     expect(buttons()).toEqual(shown)
   })
@@ -147,29 +218,96 @@ describe('owner detail screens', () => {
   })
 
   it('the logistics post shows its seven lines', async () => {
-    await openOwner(LOGISTIC, record({
-      content: undefined, commodity_name: '钢梁', commodity_weight: '10-15吨', price: '0800', shipping_address: '江苏 苏州', shipping_details: '工业园区8号',
-      unloading_address: '浙江 杭州', unloading_details: '滨江区', shipping_data: '2027-01-05', shipping_time: '00:00', unloading_data: '2027-01-06',
-      unloading_time: '23:59', car_lenght: '9.6米', car_type: '高栏',
-    }))
+    await openOwner(
+      LOGISTIC,
+      record({
+        content: undefined,
+        commodity_name: '钢梁',
+        commodity_weight: '10-15吨',
+        price: '0800',
+        shipping_address: '江苏 苏州',
+        shipping_details: '工业园区8号',
+        unloading_address: '浙江 杭州',
+        unloading_details: '滨江区',
+        shipping_data: '2027-01-05',
+        shipping_time: '00:00',
+        unloading_data: '2027-01-06',
+        unloading_time: '23:59',
+        car_lenght: '9.6米',
+        car_type: '高栏',
+      }),
+    )
     expect([...pageElement().querySelectorAll('.lines > div')].map((d) => d.textContent)).toEqual([
-      '货物名称：钢梁/10-15吨', '车辆运费：800元', '装货地址：江苏 苏州工业园区8号', '卸货地址：浙江 杭州滨江区',
-      '装货时间：2027-01-05\u00a0\u00a000:00', '卸货时间：2027-01-06\u00a0\u00a023:59', '车辆车型：9.6米\u00a0\u00a0高栏',
+      '货物名称：钢梁/10-15吨',
+      '车辆运费：800元',
+      '装货地址：江苏 苏州工业园区8号',
+      '卸货地址：浙江 杭州滨江区',
+      '装货时间：2027-01-05\u00a0\u00a000:00',
+      '卸货时间：2027-01-06\u00a0\u00a023:59',
+      '车辆车型：9.6米\u00a0\u00a0高栏',
     ])
   })
 })
 
 const LIKES = [
   // board, mark, path, body keys, reply, toast, loads after
-  [PROJECT, 'like', '/api/articleProject/addLike', ['user_id', 'project_id'], envelope(1, '点赞成功'), ['点赞成功', 'success'], 2],
-  [PROJECT, 'like', '/api/articleProject/addLike', ['user_id', 'project_id'], envelope(0, '已点赞'), ['已点赞', 'error'], 2],
-  [PROJECT, 'unlike', '/api/articleProject/delLike', ['user_id', 'project_id'], envelope(1, '取消点赞成功'), ['取消点赞成功', 'success'], 2],
+  [
+    PROJECT,
+    'like',
+    '/api/articleProject/addLike',
+    ['user_id', 'project_id'],
+    envelope(1, '点赞成功'),
+    ['点赞成功', 'success'],
+    2,
+  ],
+  [
+    PROJECT,
+    'like',
+    '/api/articleProject/addLike',
+    ['user_id', 'project_id'],
+    envelope(0, '已点赞'),
+    ['已点赞', 'error'],
+    2,
+  ],
+  [
+    PROJECT,
+    'unlike',
+    '/api/articleProject/delLike',
+    ['user_id', 'project_id'],
+    envelope(1, '取消点赞成功'),
+    ['取消点赞成功', 'success'],
+    2,
+  ],
   [INTERACT, 'like', '/api/articleProject/addLike', ['user_id', 'interact_id'], envelope(1, '点赞成功'), null, 1],
-  [INTERACT, 'unlike', '/api/articleProject/delLike', ['user_id', 'interact_id'], envelope(1, '取消点赞成功'), ['取消点赞成功', 'success'], 1],
+  [
+    INTERACT,
+    'unlike',
+    '/api/articleProject/delLike',
+    ['user_id', 'interact_id'],
+    envelope(1, '取消点赞成功'),
+    ['取消点赞成功', 'success'],
+    1,
+  ],
   [PIC, 'like', '/api/articleproject/addLike', ['user_id', 'id'], envelope(1, '点赞成功'), null, 1],
   [PIC, 'unlike', '/api/ProjectPic/delLike', ['user_id', 'pic_id'], envelope(0, '未点赞'), null, 1],
-  [LOGISTIC, 'like', '/api/articleProject/addLike', ['user_id', 'project_id'], envelope(0, '已点赞'), ['已点赞', 'error'], 2],
-  [LOGISTIC, 'unlike', '/api/articleProject/delLike', ['user_id', 'project_id'], envelope(1, '取消点赞成功'), ['取消点赞成功', 'success'], 2],
+  [
+    LOGISTIC,
+    'like',
+    '/api/articleProject/addLike',
+    ['user_id', 'project_id'],
+    envelope(0, '已点赞'),
+    ['已点赞', 'error'],
+    2,
+  ],
+  [
+    LOGISTIC,
+    'unlike',
+    '/api/articleProject/delLike',
+    ['user_id', 'project_id'],
+    envelope(1, '取消点赞成功'),
+    ['取消点赞成功', 'success'],
+    2,
+  ],
 ] as const
 
 describe('likes on the owner detail', () => {
@@ -197,16 +335,22 @@ describe('likes on the owner detail', () => {
 describe('top placement on the owner detail', () => {
   async function pickRow(app: App, row: number) {
     await tap(pageElement().querySelector('.btn.top')!)
-    expect(app.devices.pickers.last()).toMatchObject({ kind: 'one', options: { range: ['置顶', '7天     70积分', '30天     200积分'] } })
+    expect(app.devices.pickers.last()).toMatchObject({
+      kind: 'one',
+      options: { range: ['置顶', '7天     70积分', '30天     200积分'] },
+    })
     app.devices.pickers.answer(row)
     await settle()
   }
 
-  it.each(BOARDS)('$board sends the picked row\'s position with the post id and its kind', async (b) => {
+  it.each(BOARDS)("$board sends the picked row's position with the post id and its kind", async (b) => {
     const app = await openOwner(b)
     app.api.reply(b.topDo, envelope(1, '置顶成功'))
     await pickRow(app, 2)
-    expect(app.api.sent(b.topDo)[0]).toMatchObject({ data: { top_config_id: 2, article_id: '5', top_type: b.topType }, header: { token: 'tk42' } })
+    expect(app.api.sent(b.topDo)[0]).toMatchObject({
+      data: { top_config_id: 2, article_id: '5', top_type: b.topType },
+      header: { token: 'tk42' },
+    })
     expect(toasts(app)).toEqual([['置顶成功', 'success']])
     expect(pageElement().querySelector('.btn.top')!.textContent).toBe('30天     200积分')
   })

@@ -8,9 +8,30 @@ const UPLOAD = '/api/Common/upload'
 type App = Awaited<ReturnType<typeof startApp>>
 
 const FORMS = [
-  { board: 'project', url: '/pages/project/index', path: '/api/articleProject/projectAdd', refusal: '请输入正确的手机号', backMs: 0, placeholder: '请您输入您要发布的工程信息' },
-  { board: 'interact', url: '/pages/interact/interact', path: '/api/articleInteract/interactAdd', refusal: '请输入手机号', backMs: 1000, placeholder: '请您输入您要发布的互动信息' },
-  { board: 'pic', url: '/pages/xiangturelease/xiangturelease', path: '/api/projectPic/picAdd', refusal: '请输入正确的手机号', backMs: 1000, placeholder: '请您输入您要发布的详图信息' },
+  {
+    board: 'project',
+    url: '/pages/project/index',
+    path: '/api/articleProject/projectAdd',
+    refusal: '请输入正确的手机号',
+    backMs: 0,
+    placeholder: '请您输入您要发布的工程信息',
+  },
+  {
+    board: 'interact',
+    url: '/pages/interact/interact',
+    path: '/api/articleInteract/interactAdd',
+    refusal: '请输入手机号',
+    backMs: 1000,
+    placeholder: '请您输入您要发布的互动信息',
+  },
+  {
+    board: 'pic',
+    url: '/pages/xiangturelease/xiangturelease',
+    path: '/api/projectPic/picAdd',
+    refusal: '请输入正确的手机号',
+    backMs: 1000,
+    placeholder: '请您输入您要发布的详图信息',
+  },
 ] as const
 const [PROJECT, INTERACT, PIC] = FORMS
 
@@ -20,7 +41,8 @@ async function openForm(url: string) {
 
 const toasts = (app: App) => app.devices.feedback.toasts.map((t) => [t.title, t.icon])
 const phone = () => page().getByPlaceholderText('请输入联系人手机号') as HTMLInputElement
-const thumbs = () => [...pageElement().querySelectorAll<HTMLImageElement>('[data-thumb] img')].map((i) => i.getAttribute('src'))
+const thumbs = () =>
+  [...pageElement().querySelectorAll<HTMLImageElement>('[data-thumb] img')].map((i) => i.getAttribute('src'))
 
 async function pick(app: App, files: File[]) {
   await tap(page().getByText('添加图片'))
@@ -43,12 +65,22 @@ describe('picture strip', () => {
     // The file alone: the token goes as the header only.
     expect(Object.keys(held[0]!.request.data as object)).toEqual(['file'])
     // Answers in reverse order still fill each picture's own place.
-    for (const [i, name] of [[2, 'c'], [1, 'b'], [0, 'a']] as const) held[i]!.answer(JSON.stringify(envelope(1, 'ok', { url: `/u/${name}.jpg`, fullurl: '' })))
+    for (const [i, name] of [
+      [2, 'c'],
+      [1, 'b'],
+      [0, 'a'],
+    ] as const)
+      held[i]!.answer(JSON.stringify(envelope(1, 'ok', { url: `/u/${name}.jpg`, fullurl: '' })))
     await settle()
     app.api.reply(PROJECT.path, envelope(0, '内容不能为空'))
     await typeInto(phone(), '13812345678')
     await tap(page().getByText('确定上传'))
-    expect(app.api.sent(PROJECT.path)[0]!.data).toEqual({ mobile: '13812345678', content: '', user_id: '42', image: ['/u/a.jpg', '/u/b.jpg', '/u/c.jpg'] })
+    expect(app.api.sent(PROJECT.path)[0]!.data).toEqual({
+      mobile: '13812345678',
+      content: '',
+      user_id: '42',
+      image: ['/u/a.jpg', '/u/b.jpg', '/u/c.jpg'],
+    })
   })
 
   it('removing the middle picture drops exactly its address, lets one more in, and a picture still uploading is left out', async () => {
@@ -134,12 +166,15 @@ describe('publish refused', () => {
     expect([toasts(app), phone().value, app.path()]).toEqual([[], '13812345678', PROJECT.url])
   })
 
-  it.each([INTERACT, PIC])('$board shows the msg without the success mark and keeps the form', async ({ url, path }) => {
-    const app = await openForm(url)
-    app.api.reply(path, envelope(0, '内容含有敏感词'))
-    await typeInto(phone(), '13812345678')
-    await tap(page().getByText('确定上传'))
-    await advance(2000)
-    expect([toasts(app), phone().value, app.path()]).toEqual([[['内容含有敏感词', 'none']], '13812345678', url])
-  })
+  it.each([INTERACT, PIC])(
+    '$board shows the msg without the success mark and keeps the form',
+    async ({ url, path }) => {
+      const app = await openForm(url)
+      app.api.reply(path, envelope(0, '内容含有敏感词'))
+      await typeInto(phone(), '13812345678')
+      await tap(page().getByText('确定上传'))
+      await advance(2000)
+      expect([toasts(app), phone().value, app.path()]).toEqual([[['内容含有敏感词', 'none']], '13812345678', url])
+    },
+  )
 })

@@ -1,11 +1,21 @@
 /** The rows, checks and request body shared by the job-post add and edit forms. */
+import type { JobPostBody } from '../../api/Recruit'
 
 const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
 export const EXPERIENCE = ['不限', ...numbers(1, 30)]
 export const MAN_NUM = ['不限', ...numbers(1, 30)]
 export const SEX = ['点击选择性别', '不限', '男', '女']
-export const EDUCATION = ['不限', '小学', '初中及以上', '高中及以上', '大学专科及以上', '大学本科及以上', '硕士研究生及以上', '博士研究生及以上']
+export const EDUCATION = [
+  '不限',
+  '小学',
+  '初中及以上',
+  '高中及以上',
+  '大学专科及以上',
+  '大学本科及以上',
+  '硕士研究生及以上',
+  '博士研究生及以上',
+]
 export const AGE_FROM = ['不限', ...numbers(16, 80)]
 export const AGE_TO = ['不限', ...numbers(17, 80)]
 
@@ -13,10 +23,18 @@ export const TRADE_PROMPT = '请先填写职位名称再选择'
 export const REGION_PROMPT = '请点击选择省市'
 
 /** Storage keys that keep the picked ids beside the form's own. */
-export const PICK_KEYS = { trade: { first: 'type_work3', second: 'type_works3' }, region: { first: 'province', second: 'city' } } as const
+export const PICK_KEYS = {
+  trade: { first: 'type_work3', second: 'type_works3' },
+  region: { first: 'province', second: 'city' },
+} as const
 
 export type ChoiceKey = 'experience' | 'man_num' | 'sex' | 'education'
-export const CHOICES: Record<ChoiceKey, string[]> = { experience: EXPERIENCE, man_num: MAN_NUM, sex: SEX, education: EDUCATION }
+export const CHOICES: Record<ChoiceKey, string[]> = {
+  experience: EXPERIENCE,
+  man_num: MAN_NUM,
+  sex: SEX,
+  education: EDUCATION,
+}
 
 export interface JobFormValues {
   title: string
@@ -46,7 +64,7 @@ export function checkJobForm(v: JobFormValues): string | null {
 }
 
 /** The job post as `recruitAdd` takes it (the edit form adds `recruit_id`). */
-export function jobPostBody(v: JobFormValues, userId: string): Record<string, unknown> {
+export function jobPostBody(v: JobFormValues, userId: string): JobPostBody {
   return {
     title: v.title,
     type_work: v.type_work,

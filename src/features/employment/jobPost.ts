@@ -2,10 +2,12 @@
 
 import { nearestSecond } from '../../../contract/clock'
 import type { JobListRecord, JobStatus } from '../../api/types/Recruit'
+import { fieldText } from '../../../contract/records'
 
 export type { JobListRecord, JobRecord, JobStatus } from '../../api/types/Recruit'
 
-const numeric = (v: unknown): number | null => (typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v.trim())) ? Number(v) : null)
+const numeric = (v: unknown): number | null =>
+  typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v.trim())) ? Number(v) : null
 
 /** The status text of a row: on my job posts 0 "审核中", 1 and 2 "正在招"; on the top-placed list 0 and 1. */
 export function rowStatusText(status: JobStatus, list: 'mine' | 'top'): string {
@@ -29,7 +31,10 @@ export function ownerStatusButton(status: JobStatus): StatusButton | null {
 }
 
 /** "已置顶" while placed, "我要置顶" once the placement time has passed, else nothing. */
-export function topLabel(row: Pick<JobListRecord, 'is_top' | 'toptime'>, now = nearestSecond(Date.now())): '已置顶' | '我要置顶' | '' {
+export function topLabel(
+  row: Pick<JobListRecord, 'is_top' | 'toptime'>,
+  now = nearestSecond(Date.now()),
+): '已置顶' | '我要置顶' | '' {
   const end = Number(row.toptime ?? 0)
   if (numeric(row.is_top) === 1 && end > now) return '已置顶'
   if (end < now) return '我要置顶'
@@ -40,6 +45,4 @@ export const isTopOne = (row: Pick<JobListRecord, 'is_top'>) => numeric(row.is_t
 
 export const blankAs = (v: unknown, empty: string) => (v === undefined || v === null || v === '' ? empty : String(v))
 
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-export const idQuery = (id: unknown) => encodeURIComponent(str(id))
+export const idQuery = (id: unknown) => encodeURIComponent(fieldText(id))

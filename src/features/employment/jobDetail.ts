@@ -1,6 +1,6 @@
 import { recruitDetail } from '../../api/Recruit'
 import { userId } from '../../shell/loginRecord'
-import type { JobRecord } from '../recruitment/jobPost'
+import type { JobRecord } from './jobPost'
 
 /**
  * The answer to a job post's read: the record for "查询成功" with one, else none and the server's

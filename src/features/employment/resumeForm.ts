@@ -1,4 +1,5 @@
 /** The rows, checks and request bodies shared by the resume add and edit forms. */
+import type { ResumeAddBody, ResumeEditBody } from '../../api/Job'
 
 export const SEX = ['点击选择性别', '男', '女']
 export const MARRIAGE = ['点击选择婚姻状况', '未婚', '已婚', '离异', '保密']
@@ -7,8 +8,21 @@ export const WORKSTATUS = ['点击选择状态', '已离职，即刻到岗', '�
 export const EDUCATION = ['点击选择学历', '小学', '初中', '高中', '大学专科', '大学本科', '硕士研究生', '博士研究生']
 export const WORKYEARS = ['点击选择工作经验', ...Array.from({ length: 30 }, (_, i) => String(i + 1))]
 export const SALARY = [
-  '点击选择期望月薪', '面议', '5000以上', '6000以上', '7000以上', '8000以上', '10000以上', '11000以上',
-  '12000以上', '13000以上', '14000以上', '15000以上', '16000以上', '17000以上', '18000以上',
+  '点击选择期望月薪',
+  '面议',
+  '5000以上',
+  '6000以上',
+  '7000以上',
+  '8000以上',
+  '10000以上',
+  '11000以上',
+  '12000以上',
+  '13000以上',
+  '14000以上',
+  '15000以上',
+  '16000以上',
+  '17000以上',
+  '18000以上',
 ]
 
 export const REGION_PROMPT = '请选择省|市'
@@ -16,7 +30,13 @@ export const POST_PROMPT = '请选择职位'
 
 export type ChoiceKey = 'sex' | 'marriage' | 'politic' | 'education' | 'workstatus' | 'workyears' | 'salary'
 export const CHOICE_LISTS: Record<ChoiceKey, string[]> = {
-  sex: SEX, marriage: MARRIAGE, politic: POLITIC, education: EDUCATION, workstatus: WORKSTATUS, workyears: WORKYEARS, salary: SALARY,
+  sex: SEX,
+  marriage: MARRIAGE,
+  politic: POLITIC,
+  education: EDUCATION,
+  workstatus: WORKSTATUS,
+  workyears: WORKYEARS,
+  salary: SALARY,
 }
 
 export type CascadeKey = 'native' | 'location' | 'wanted' | 'post'
@@ -50,7 +70,8 @@ export const ROWS: readonly FormRow[] = [
 ]
 
 export const isChoice = (k: RowKey): k is ChoiceKey => k in CHOICE_LISTS
-export const isCascade = (k: RowKey): k is CascadeKey => k === 'native' || k === 'location' || k === 'wanted' || k === 'post'
+export const isCascade = (k: RowKey): k is CascadeKey =>
+  k === 'native' || k === 'location' || k === 'wanted' || k === 'post'
 
 /** What the save checks read of the form. */
 export interface FormState {
@@ -132,23 +153,54 @@ export interface SaveTexts {
   skill: string
 }
 
-export function addBody(t: SaveTexts, ids: PickedIds): Record<string, unknown> {
+export function addBody(t: SaveTexts, ids: PickedIds): ResumeAddBody {
   return {
-    type_work: ids.type_work, type_works: ids.type_works, user_id: t.user_id, station: ids.type_works,
-    sex: t.sex, marriage: t.marriage, politic: t.politic, salary: t.salary, date: t.date,
-    province: ids.province, city: ids.city, place_province: ids.place_province, place_city: ids.place_city,
-    area: ids.area, workstatus: t.workstatus, name: t.name, education: t.education, workyears: t.workyears,
-    skill: t.skill, introduce: '', experience: t.experience,
+    type_work: ids.type_work,
+    type_works: ids.type_works,
+    user_id: t.user_id,
+    station: ids.type_works,
+    sex: t.sex,
+    marriage: t.marriage,
+    politic: t.politic,
+    salary: t.salary,
+    date: t.date,
+    province: ids.province,
+    city: ids.city,
+    place_province: ids.place_province,
+    place_city: ids.place_city,
+    area: ids.area,
+    workstatus: t.workstatus,
+    name: t.name,
+    education: t.education,
+    workyears: t.workyears,
+    skill: t.skill,
+    introduce: '',
+    experience: t.experience,
   }
 }
 
-export function editBody(jobId: string, t: SaveTexts, ids: PickedIds): Record<string, unknown> {
+export function editBody(jobId: string, t: SaveTexts, ids: PickedIds): ResumeEditBody {
   return {
-    job_id: jobId, type_work: ids.type_work, type_works: ids.type_works, user_id: t.user_id, station: ids.type_works,
-    sex: t.sex, marriage: t.marriage, salary: t.salary, date: t.date,
-    province: ids.province, city: ids.city, place_province: ids.place_province, place_city: ids.place_city,
-    area: ids.area, workstatus: t.workstatus, name: t.name, education: t.education, workyears: t.workyears,
-    skill: t.skill, experience: t.experience,
+    job_id: jobId,
+    type_work: ids.type_work,
+    type_works: ids.type_works,
+    user_id: t.user_id,
+    station: ids.type_works,
+    sex: t.sex,
+    marriage: t.marriage,
+    salary: t.salary,
+    date: t.date,
+    province: ids.province,
+    city: ids.city,
+    place_province: ids.place_province,
+    place_city: ids.place_city,
+    area: ids.area,
+    workstatus: t.workstatus,
+    name: t.name,
+    education: t.education,
+    workyears: t.workyears,
+    skill: t.skill,
+    experience: t.experience,
   }
 }
 

@@ -1,9 +1,10 @@
 /** What the find-work and find-workers tabs share: two lists, two filters, pull-down and the back key. */
 import { reactive, ref, shallowRef } from 'vue'
-import { nearestSecond } from '../../../contract/clock'
+import type { PinnedRow } from '../../shell/topPlacement'
 import { onBackKey, onPageLoad, onPageShow } from '../../host'
 import { createCascade, type CascadeNode } from '../../shell/cascade'
 import type { Reply } from '../../api/request'
+import type { ListFilters } from '../../api/Recruit'
 import { userId } from '../../shell/loginRecord'
 import { loadRegionTreeNationwide, loadTradeTree } from '../../shell/trees'
 
@@ -18,23 +19,13 @@ export const ALL_TRADES: CascadeNode = { id: '', title: '所有', son: [{ id: ''
 /** The list has no paging: it shows the whole answer and then its end line. */
 export const PULL_TEXTS = { pulling: '正在下拉', loading: '正在加载中...', end: '--我是有底线的--' }
 
-export interface TabListConfig {
+export interface TabListConfig<Row> {
   /** The whole list under the region and trade filters. */
-  all: (body: Record<string, unknown>) => Reply<unknown[]>
+  all: (body: ListFilters) => Reply<Row[]>
   /** The list recommended to the signed-in user. */
-  recommend: (body: { user_id: string }) => Reply<unknown[]>
+  recommend: (body: { user_id: string }) => Reply<Row[]>
   /** The body field that carries the trade filter's second id. */
   tradeField: 'type_works' | 'station'
-}
-
-export interface PinnedRow {
-  is_top?: unknown
-  toptime?: unknown
-}
-
-/** Placed on top: `is_top` 1 and `toptime` (Unix seconds) still ahead. */
-export function isPinned(row: PinnedRow, now = nearestSecond(Date.now())): boolean {
-  return Number(row.is_top) === 1 && row.is_top !== '' && row.is_top !== null && Number(row.toptime) > now
 }
 
 /** The find-work tab's "急聘": `is_top` -1. */
@@ -42,7 +33,7 @@ export const isUrgent = (row: PinnedRow) => row.is_top !== '' && row.is_top !== 
 
 const rowsOf = <Row>(data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : [])
 
-export function useEmploymentTab<Row>(cfg: TabListConfig) {
+export function useEmploymentTab<Row>(cfg: TabListConfig<Row>) {
   const current = ref(0)
   const region = createCascade({ nameKey: 'shortname', prompt: REGION_PROMPT })
   const trade = createCascade({ nameKey: 'title', prompt: TRADE_PROMPT, lead: [ALL_TRADES] })
@@ -99,7 +90,9 @@ export function useEmploymentTab<Row>(cfg: TabListConfig) {
 
   /** A reset that would change nothing does not hold the key (a tree led by another entry). */
   const isCleared = (c: typeof region, cleared: string) =>
-    c.label === c.prompt || c.label === cleared || (c.first.length > 0 && c.label === c.name(c.first[0]) + ',' + c.name(c.childLists[0]?.[0]))
+    c.label === c.prompt ||
+    c.label === cleared ||
+    (c.first.length > 0 && c.label === c.name(c.first[0]) + ',' + c.name(c.childLists[0]?.[0]))
 
   onPageLoad(getTrees)
   onPageShow(getLists)

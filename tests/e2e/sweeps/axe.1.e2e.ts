@@ -1,0 +1,4 @@
+import { sweepAxe } from './axe'
+import { shardOf } from './shard'
+
+sweepAxe(shardOf(import.meta.url))

@@ -1,0 +1,4 @@
+import { sweepFocusRing } from './focusRing'
+import { shardOf } from './shard'
+
+sweepFocusRing(shardOf(import.meta.url))

@@ -1,0 +1,4 @@
+import { sweepFormFaults } from './formFaults'
+import { shardOf } from './shard'
+
+sweepFormFaults(shardOf(import.meta.url))

@@ -1,0 +1,4 @@
+import { sweepKeyboard } from './keyboard'
+import { shardOf } from './shard'
+
+sweepKeyboard(shardOf(import.meta.url))

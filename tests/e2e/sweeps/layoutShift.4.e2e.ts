@@ -1,0 +1,4 @@
+import { sweepLayoutShift } from './layoutShift'
+import { shardOf } from './shard'
+
+sweepLayoutShift(shardOf(import.meta.url))
