@@ -4,7 +4,21 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { apiLogin, DEMO, newContext, open, page, server, shot, shows, showsOn, stillOn, storeRecord, usePhones, WAIT_MS } from './harness.ts'
+import {
+  apiLogin,
+  DEMO,
+  newContext,
+  open,
+  page,
+  server,
+  shot,
+  shows,
+  showsOn,
+  stillOn,
+  storeRecord,
+  usePhones,
+  WAIT_MS,
+} from './harness.ts'
 
 const MEMBER = '/pages/my/index'
 const ORDERS = '/pages/mygoods/mygoods'
@@ -143,10 +157,14 @@ describe('orders', () => {
     // A price of six digits and more, as steel by the tonne has.
     const db = new Database(DB_PATH)
     try {
-      const id = Number(db.prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
          SELECT 'E2EWIDE', user_id, 0, 1, title, good_id, 1234550, 0, 1234550, createtime + 1, address, 1, '', '' FROM orders WHERE order_sn = 'E2EUNPAID'`,
-      ).run().lastInsertRowid)
+          )
+          .run().lastInsertRowid,
+      )
       db.prepare(
         `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image)
          SELECT ?, goods_id, spec_id, spec_value_id, 10, 123455, spec_name, value_title, image FROM order_lines WHERE order_id = (SELECT id FROM orders WHERE order_sn = 'E2EUNPAID')`,
@@ -168,7 +186,9 @@ describe('orders', () => {
     const box = (await shown.boundingBox())!
     for (const part of ['.price', '.num']) {
       const b = (await line.locator(part).boundingBox())!
-      expect(b.x + b.width, `${part} ends inside the card (${JSON.stringify(box)})`).toBeLessThanOrEqual(box.x + box.width)
+      expect(b.x + b.width, `${part} ends inside the card (${JSON.stringify(box)})`).toBeLessThanOrEqual(
+        box.x + box.width,
+      )
     }
     await shot('orders-zoom200.png', on)
   })
