@@ -182,13 +182,18 @@ describe('orders', () => {
     const line = shown.locator('.line').first()
     await line.locator('.num').waitFor({ timeout: WAIT_MS })
     await stillOn(on)
-    // The card clips what runs past it.
-    const box = (await shown.boundingBox())!
+    // The card clips what runs past it. The list may draw its cards again meanwhile: each part is
+    // measured against its card as it stands.
     for (const part of ['.price', '.num']) {
-      const b = (await line.locator(part).boundingBox())!
-      expect(b.x + b.width, `${part} ends inside the card (${JSON.stringify(box)})`).toBeLessThanOrEqual(
-        box.x + box.width,
-      )
+      await expect
+        .poll(
+          async () => {
+            const [b, c] = [await line.locator(part).boundingBox(), await shown.boundingBox()]
+            return b && c ? b.x + b.width <= c.x + c.width : undefined
+          },
+          { timeout: WAIT_MS, message: `${part} ends inside the card` },
+        )
+        .toBe(true)
     }
     await shot('orders-zoom200.png', on)
   })
