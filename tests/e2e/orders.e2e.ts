@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import {
   apiLogin,
   DEMO,
+  logIn,
   newContext,
   open,
   page,
@@ -172,8 +173,9 @@ describe('orders', () => {
     } finally {
       db.close()
     }
-    const zoomed = await newContext({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 })
-    await storeRecord(zoomed, { user_id: user.id, token: user.token, user_name: '张师傅', username: DEMO.mobile })
+    const zoomed = await newContext({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 2 })
+    // A login of its own: the file's first token may have been ended by the logins since.
+    await logIn(zoomed)
     const on = await zoomed.newPage()
     await on.goto(`${server.url}/`)
     await on.evaluate(`window.__host.pushPage(${JSON.stringify(ORDERS)})`)
