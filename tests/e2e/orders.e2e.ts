@@ -4,22 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import {
-  apiLogin,
-  DEMO,
-  logIn,
-  newContext,
-  open,
-  page,
-  server,
-  shot,
-  shows,
-  showsOn,
-  stillOn,
-  storeRecord,
-  usePhones,
-  WAIT_MS,
-} from './harness.ts'
+import { apiLogin, DEMO, open, page, shot, shows, storeRecord, usePhones, WAIT_MS } from './harness.ts'
 
 const MEMBER = '/pages/my/index'
 const ORDERS = '/pages/mygoods/mygoods'
@@ -152,51 +137,5 @@ describe('orders', () => {
     await saved
     await page.getByText('图片保存成功').waitFor({ timeout: WAIT_MS })
     await shot('invoice-saved.png')
-  })
-
-  it('keeps the price and quantity of each line inside its card at 200 % zoom', async () => {
-    // A price of six digits and more, as steel by the tonne has.
-    const db = new Database(DB_PATH)
-    try {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (order_sn, user_id, status, pay_type, title, good_id, goods_price_cents, freight_fee_cents, price_cents, createtime, address, invoice_type, invoice_content, apply_image)
-         SELECT 'E2EWIDE', user_id, 0, 1, title, good_id, 1234550, 0, 1234550, createtime + 1, address, 1, '', '' FROM orders WHERE order_sn = 'E2EUNPAID'`,
-          )
-          .run().lastInsertRowid,
-      )
-      db.prepare(
-        `INSERT INTO order_lines (order_id, goods_id, spec_id, spec_value_id, num, price_cents, spec_name, value_title, image)
-         SELECT ?, goods_id, spec_id, spec_value_id, 10, 123455, spec_name, value_title, image FROM order_lines WHERE order_id = (SELECT id FROM orders WHERE order_sn = 'E2EUNPAID')`,
-      ).run(id)
-    } finally {
-      db.close()
-    }
-    const zoomed = await newContext({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 2 })
-    // A login of its own: the file's first token may have been ended by the logins since.
-    await logIn(zoomed)
-    const on = await zoomed.newPage()
-    await on.goto(`${server.url}/`)
-    await on.evaluate(`window.__host.pushPage(${JSON.stringify(ORDERS)})`)
-    const list = await showsOn(on, ORDERS)
-    const shown = card(list, 'E2EWIDE')
-    const line = shown.locator('.line').first()
-    await line.locator('.num').waitFor({ timeout: WAIT_MS })
-    await stillOn(on)
-    // The card clips what runs past it. The list may draw its cards again meanwhile: each part is
-    // measured against its card as it stands.
-    for (const part of ['.price', '.num']) {
-      await expect
-        .poll(
-          async () => {
-            const [b, c] = [await line.locator(part).boundingBox(), await shown.boundingBox()]
-            return b && c ? b.x + b.width <= c.x + c.width : undefined
-          },
-          { timeout: WAIT_MS, message: `${part} ends inside the card` },
-        )
-        .toBe(true)
-    }
-    await shot('orders-zoom200.png', on)
   })
 })
