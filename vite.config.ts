@@ -235,14 +235,20 @@ function chunkOf(id: string, ctx: ChunkingContext): string | null {
   return plan.get(id) ?? null
 }
 
+/** A picture under `public/` as a data URL, for what the first HTML carries inline. */
+function publicDataUrl(path: string): string {
+  const file = fileURLToPath(new URL(`./public/${path.replace(/^\.?\//, '')}`, import.meta.url))
+  const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg'
+  return `data:${type};base64,${readFileSync(file).toString('base64')}`
+}
+
 /** The page's icon comes inside the first HTML: one request fewer before the first screen. */
 function iconInline(): Plugin {
   return {
     name: 'velmora-icon-inline',
     apply: 'build',
     transformIndexHtml(html) {
-      const png = readFileSync(fileURLToPath(new URL('./public/favicon.png', import.meta.url))).toString('base64')
-      return html.replace('href="/favicon.png"', `href="data:image/png;base64,${png}"`)
+      return html.replace('href="/favicon.png"', `href="${publicDataUrl('favicon.png')}"`)
     },
   }
 }
@@ -263,9 +269,7 @@ function tabIconsInline(): Plugin {
       const icons: Record<string, string> = {}
       for (const tab of TAB_BAR.list) {
         const path = tab.pagePath === home ? tab.selectedIconPath : tab.iconPath
-        const file = fileURLToPath(new URL(`./public/${path.replace(/^\.?\//, '')}`, import.meta.url))
-        const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg'
-        icons[path] = `data:${type};base64,${readFileSync(file).toString('base64')}`
+        icons[path] = publicDataUrl(path)
       }
       // A JSON block is data, never run, so the content security policy has nothing to allow.
       return [

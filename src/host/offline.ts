@@ -31,6 +31,11 @@ export function savesData(connection: Connection | undefined): boolean {
   return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '')
 }
 
+/** Whether this phone asks to save data or is on a slow network now. */
+export function phoneSavesData(): boolean {
+  return savesData((navigator as Navigator & { connection?: Connection }).connection)
+}
+
 /** Calls `fn` once nothing has been tapped, typed or fetched for `quietMs`. */
 export function whenQuiet(fn: () => void, quietMs: number, win: Window = window): void {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -98,8 +103,7 @@ export function keepForOffline(): void {
   const sw = worker()
   if (!sw || kept) return
   kept = true
-  const connection = (navigator as Navigator & { connection?: Connection }).connection
-  if (!savesData(connection)) {
+  if (!phoneSavesData()) {
     whenQuiet(() => register(sw, FULL), QUIET_MS)
     return
   }

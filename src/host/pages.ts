@@ -1,4 +1,4 @@
-import { savesData } from './offline'
+import { phoneSavesData } from './offline'
 import { sharedCodeAddresses } from './staleBuild'
 import type { Component } from 'vue'
 import { whenIdle } from './idle'
@@ -100,7 +100,7 @@ const WARM_LATEST_MS = 1000
  * that a first tap waits for its own page's code only; never on a phone that saves data.
  */
 export function warmSharedCode(): void {
-  if (savesData((navigator as Navigator & { connection?: Parameters<typeof savesData>[0] }).connection)) return
+  if (phoneSavesData()) return
   whenIdle(() => {
     for (const href of sharedCodeAddresses()) {
       // A plain fetch into the HTTP cache, apart from the module loader: one that fails (the network
